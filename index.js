@@ -1,0 +1,3 @@
+import { registerRootScreens } from './src/shell/registry';
+
+registerRootScreens();

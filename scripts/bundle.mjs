@@ -1,0 +1,30 @@
+// Builds the production bundle of index.js for one platform into dist/, and Hermes bytecode for Android.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const platform = process.argv[2];
+if (platform !== 'android' && platform !== 'ios') {
+  console.error('usage: node scripts/bundle.mjs android|ios');
+  process.exit(2);
+}
+const out = join('dist', platform);
+mkdirSync(out, { recursive: true });
+const bundle = join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
+const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
+
+run(process.execPath, [
+  'node_modules/react-native/cli.js', 'bundle',
+  '--platform', platform, '--dev', 'false', '--minify', 'true',
+  '--entry-file', 'index.js', '--bundle-output', bundle, '--assets-dest', out,
+]);
+
+if (platform === 'android') {
+  const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
+  if (!existsSync(hermesc)) {
+    console.error(`hermesc not found at ${hermesc}`);
+    process.exit(1);
+  }
+  run(hermesc, ['-emit-binary', '-O', '-w', '-out', `${bundle}.hbc`, bundle]);
+}
+console.log(`built ${bundle}`);

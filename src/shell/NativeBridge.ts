@@ -1,0 +1,230 @@
+import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import type {
+  AppInfo,
+  CrossModuleEnvelope,
+  HostAlertButton,
+  HostUserRecord,
+  NativeHLRCTBridge,
+  Position,
+  PresentStyle,
+  UploadRequest,
+  UploadResult,
+} from './NativeHLRCTBridge';
+import type { UserVerificationStatusValue } from './Constants';
+import { deviceLocation } from './deviceLocation';
+import { platformAlert } from './platformAlert';
+import { platformOS } from './platformOS';
+import { User } from './User';
+
+/** A button of `NativeBridge.alert`: the action stays on the script side. */
+export interface AlertButton {
+  text: string;
+  style?: 'cancel';
+  onPress?: () => void;
+}
+
+/** A registered host listener; `remove` ends it (screens call it when they end). */
+export interface HostSubscription {
+  remove(): void;
+}
+
+/** The party id of the operator's own company. */
+const KD_PARTY_ID = '10010';
+
+/** Looked up when first called, not at import, so that tests and the simulator can install the host first. */
+function host(): NativeHLRCTBridge {
+  const module = NativeModules.HLRCTBridge as NativeHLRCTBridge | undefined;
+  if (!module) {
+    throw new Error('HLRCTBridge native module is missing');
+  }
+  return module;
+}
+
+let emitter: NativeEventEmitter | undefined;
+let emitterModule: unknown;
+function hostEvents(): NativeEventEmitter {
+  const module = NativeModules.HLRCTBridge;
+  if (!emitter || emitterModule !== module) {
+    emitter = new NativeEventEmitter(module);
+    emitterModule = module;
+  }
+  return emitter;
+}
+
+function presentStyle(push: boolean): PresentStyle {
+  return push ? 'push' : 'pop';
+}
+
+function userFromHost(record: HostUserRecord | null | undefined): User {
+  const user = new User();
+  if (!record || typeof record !== 'object') {
+    return user;
+  }
+  if (record.loggedIn != null) user.loggedIn = Boolean(record.loggedIn);
+  if (record.partyId != null) user.partyId = String(record.partyId);
+  if (record.userName != null) user.userName = String(record.userName);
+  if (record.loginId != null) user.loginId = String(record.loginId);
+  if (record.partyName != null) user.partyName = String(record.partyName);
+  if (record.accessToken != null) user.accessToken = String(record.accessToken);
+  if (record.isCompanyAdmin != null) user.isCompanyAdmin = Boolean(record.isCompanyAdmin);
+  if (record.verficationStatus != null) {
+    user.verificationStatus = record.verficationStatus as UserVerificationStatusValue;
+  }
+  user.kdEmployee = user.partyId === KD_PARTY_ID;
+  return user;
+}
+
+function subscribe(eventName: string, listener: (body: any) => void): HostSubscription {
+  const subscription: EmitterSubscription = hostEvents().addListener(eventName, listener);
+  return { remove: () => subscription.remove() };
+}
+
+/** The one way the screens reach the host. It holds no state; answers are read afresh on every call. */
+export const NativeBridge = {
+  alert(title: string, message: string, buttons: AlertButton[]): void {
+    if (platformOS() !== 'android') {
+      platformAlert(title, message, buttons);
+      return;
+    }
+    const sent: HostAlertButton[] = buttons.map(b => (b.style ? { text: b.text, style: b.style } : { text: b.text }));
+    host()
+      .alert({ title, message, buttons: sent })
+      .then(
+        result => {
+          const clicked = result?.clickedButtonTitle;
+          // Every button whose label matches runs, in list order.
+          buttons.filter(b => b.text === clicked && b.onPress).forEach(b => b.onPress?.());
+        },
+        () => {},
+      );
+  },
+
+  setReactNativeVersion(version: string): void {
+    host().setReactNativeVersion(version);
+  },
+
+  showLogin(): void {
+    host().showLogin();
+  },
+
+  /** Always succeeds: a host failure becomes the result. */
+  logout(): Promise<unknown> {
+    return host()
+      .logout()
+      .catch(failure => failure);
+  },
+
+  showScan(): Promise<unknown> {
+    return host().showScan();
+  },
+
+  getAppInfo(): Promise<AppInfo> {
+    return host().getAppInfo();
+  },
+
+  /** Always succeeds: a host failure becomes the result. */
+  changeServerAddress(serverUrl: string, apiServerUrl: string): Promise<unknown> {
+    return host()
+      .changeServerAddress({ serverUrl, apiServerUrl })
+      .catch(failure => failure);
+  },
+
+  getUserInfo(): Promise<User> {
+    return host()
+      .getUserInfo()
+      .then(userFromHost);
+  },
+
+  openHtml(url: string, push: boolean): void {
+    host().openHtml({ url, presentStyle: presentStyle(push) });
+  },
+
+  openNativeViewController(type: string, props: Record<string, unknown>): void {
+    host().openNativeViewController({ type, props });
+  },
+
+  /** Android asks the host; iOS asks the location service itself and never fails. */
+  getCurrentPosition(): Promise<Position | undefined> {
+    if (platformOS() === 'android') {
+      return host().getCurrentPosition();
+    }
+    return deviceLocation();
+  },
+
+  openReactNativeViewController(moduleName: string, initProps: Record<string, unknown>, push: boolean): void {
+    host().openReactNativeViewController({ moduleName, initProps, presentStyle: presentStyle(push) });
+  },
+
+  showSocialShare(title: string, text: string, link: string): void {
+    host().showSocialShare({ shareUrl: link, shareTitle: title, shareText: text });
+  },
+
+  /** Always succeeds: a host failure becomes the result, so callers read `failed`. */
+  uploadFiles(request: UploadRequest): Promise<UploadResult> {
+    return host()
+      .uploadFiles(request)
+      .catch(failure => failure);
+  },
+
+  showHudView(text: string): void {
+    host().showHudView(text);
+  },
+
+  hideHudView(): void {
+    host().hideHudView();
+  },
+
+  showHudLoadingView(text: string): void {
+    host().showHudLoadingView(text);
+  },
+
+  updateHUDLoadingView(text: string): void {
+    host().updateHUDLoadingView(text);
+  },
+
+  dismissRNViewController(): void {
+    host().dismissRNViewController();
+  },
+
+  showTabBar(): void {
+    host().showTabBar();
+  },
+
+  hideTabBar(): void {
+    host().hideTabBar();
+  },
+
+  showPhotoBrowser(url: string): void {
+    host().showPhotoBrowser(url);
+  },
+
+  generateBatchChart(batch: Record<string, unknown>): void {
+    host().generateBatchChart(batch);
+  },
+
+  addUserEventForStatisticsToReporter(event: Record<string, unknown>): void {
+    host().addUserEventForStatisticsToReporter(event);
+  },
+
+  sendCrossRNModuleEvent(eventName: string, eventBody: unknown): void {
+    const envelope: CrossModuleEnvelope = { eventName, eventBody };
+    host().sendCrossRNModuleEvent(envelope);
+  },
+
+  addUserDidLoginListener(handler: (body: unknown) => void): HostSubscription {
+    return subscribe('userDidLogin', handler);
+  },
+
+  addUserDidLogoutListener(handler: () => void): HostSubscription {
+    return subscribe('userDidLogout', () => handler());
+  },
+
+  /** The handler gets the envelope's body, only for envelopes of the registered name. */
+  addCrossRNModuleEventListener(name: string, handler: (body: any) => void): HostSubscription {
+    return subscribe('crossModuleNotification', (envelope: CrossModuleEnvelope) => {
+      if (envelope && envelope.eventName === name) {
+        handler(envelope.eventBody);
+      }
+    });
+  },
+};
