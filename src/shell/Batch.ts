@@ -1,9 +1,4 @@
-import {
-  BatchPriceType,
-  BatchStatus,
-  type BatchPriceTypeValue,
-  type BatchStatusValue,
-} from './Constants';
+import { BatchPriceType, BatchStatus, type BatchPriceTypeValue, type BatchStatusValue } from './Constants';
 
 /** Measures hold whatever number or text the server sends. */
 type Measure = string | number;

@@ -86,7 +86,9 @@ export const NativeBridge = {
       platformAlert(title, message, buttons);
       return;
     }
-    const sent: HostAlertButton[] = buttons.map(b => (b.style ? { text: b.text, style: b.style } : { text: b.text }));
+    const sent: HostAlertButton[] = buttons.map(b =>
+      b.style ? { text: b.text, style: b.style } : { text: b.text },
+    );
     host()
       .alert({ title, message, buttons: sent })
       .then(
@@ -130,9 +132,7 @@ export const NativeBridge = {
   },
 
   getUserInfo(): Promise<User> {
-    return host()
-      .getUserInfo()
-      .then(userFromHost);
+    return host().getUserInfo().then(userFromHost);
   },
 
   openHtml(url: string, push: boolean): void {

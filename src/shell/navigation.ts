@@ -45,14 +45,27 @@ export interface ScreenProps {
 
 export type NavBarMembers = Pick<Route, 'navbarTitle' | 'title' | 'rightNavButton' | 'componentWillPop'>;
 
+/** What the bar shows of the members; actions are read when pressed, so a new closure needs no redraw. */
+function barLook(members: NavBarMembers) {
+  return [
+    members.navbarTitle,
+    members.title,
+    members.rightNavButton?.text,
+    members.rightNavButton?.image,
+    !members.rightNavButton,
+  ];
+}
+
 /**
  * Writes a screen's bar members into its route record. The first write happens while the screen first
  * renders, and the bar is redrawn in a layout effect, so the bar shows them before the first paint.
- * Pass the members every render; the bar is redrawn when one of them changes.
+ * Pass the members every render; the bar is redrawn only when what it shows changes.
  */
 export function useNavBar({ navigator, route }: ScreenProps, members: NavBarMembers): void {
-  const changed = (Object.keys(members) as (keyof NavBarMembers)[]).some(key => route[key] !== members[key]);
+  const before = barLook(route);
   Object.assign(route, members);
+  const after = barLook(route);
+  const changed = before.some((value, i) => value !== after[i]);
   useLayoutEffect(() => {
     if (changed) {
       navigator.refreshBar();
