@@ -1,3 +1,9 @@
 /* eslint-env jest */
 // The diagnostic log is on in development builds; keep test output readable.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// The phone's location service; tests drive it through the mock's getCurrentPosition.
+jest.mock('@react-native-community/geolocation', () => ({
+  __esModule: true,
+  default: { getCurrentPosition: jest.fn() },
+}));
