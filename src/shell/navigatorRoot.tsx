@@ -1,0 +1,16 @@
+import React, { type ComponentType } from 'react';
+import { RootNavigator } from './RootNavigator';
+
+/** What the host hands a wrapped root when it starts it; only `initProps` counts. */
+export interface WrappedRootProps {
+  initProps?: Record<string, unknown>;
+}
+
+/** A root screen whose only content is a navigator holding `component` as its first screen. */
+export function navigatorRoot(component: ComponentType<any>): ComponentType<WrappedRootProps> {
+  function WrappedRoot(props: WrappedRootProps) {
+    return <RootNavigator rootComponent={component} initProps={props.initProps} />;
+  }
+  WrappedRoot.displayName = `navigatorRoot(${component.displayName ?? component.name ?? 'Screen'})`;
+  return WrappedRoot;
+}
