@@ -1,0 +1,156 @@
+import { NativeModules } from 'react-native';
+import type { BundleDownload, HotUpdateState, NativeHLHotUpdate } from './NativeHLHotUpdate';
+import { Settings } from '../../shell/settings';
+
+/** What the update service answers to a check; the screen reads the flags and `description`. */
+export interface CheckResult {
+  expired: boolean;
+  upToDate: boolean;
+  update: boolean;
+  description: string;
+  hash: string;
+  diffUrl?: string;
+  pdiffUrl?: string;
+  updateUrl?: string;
+}
+
+/** A check that has not been answered by then fails, so that an update run always ends. */
+export const CHECK_TIME_LIMIT_MS = 10000;
+
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+
+/** Looked up on every call, not at import, so that tests and the simulator can install the host first. */
+function bundleStore(): NativeHLHotUpdate | undefined {
+  return NativeModules.HLHotUpdate as NativeHLHotUpdate | undefined;
+}
+
+async function hostState(): Promise<HotUpdateState | undefined> {
+  const store = bundleStore();
+  return store ? store.getState() : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function checkResultFrom(json: any): CheckResult {
+  const body = json && typeof json === 'object' ? json : {};
+  const result: CheckResult = {
+    expired: body.expired === true,
+    upToDate: body.upToDate === true,
+    update: body.update === true,
+    description: typeof body.description === 'string' ? body.description : '',
+    hash: typeof body.hash === 'string' ? body.hash : '',
+  };
+  const diffUrl = text(body.diffUrl);
+  const pdiffUrl = text(body.pdiffUrl);
+  const updateUrl = text(body.updateUrl);
+  if (diffUrl) result.diffUrl = diffUrl;
+  if (pdiffUrl) result.pdiffUrl = pdiffUrl;
+  if (updateUrl) result.updateUrl = updateUrl;
+  return result;
+}
+
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+async function post(url: string, body: unknown, signal?: AbortSignal): Promise<{ status: number; json: unknown }> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('请求超时'));
+    }, CHECK_TIME_LIMIT_MS);
+  });
+  const request = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch {
+      throw new Error('网络请求出错');
+    }
+    return { status: response.status, json: parseJson(await response.text()) };
+  })();
+  try {
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
+  }
+}
+
+/**
+ * The hot-update client: the check goes to the update service from here; the bundles themselves are the
+ * host's (`NativeModules.HLHotUpdate`).
+ */
+export const HotUpdateClient = {
+  /** An old host without the module is never on a first run. */
+  async isFirstRun(): Promise<boolean> {
+    try {
+      return (await hostState())?.firstRun === true;
+    } catch {
+      return false;
+    }
+  },
+
+  markSuccess(): void {
+    bundleStore()?.markSuccess();
+  },
+
+  /** Asks the update service about the app of that key; fails with the service's message on any status but 200. */
+  async check(appKey: string, signal?: AbortSignal): Promise<CheckResult> {
+    const state = await hostState();
+    const url = `${Settings.hotUpdate.endpoint}/checkUpdate/${encodeURIComponent(appKey)}`;
+    const { status, json } = await post(
+      url,
+      { packageVersion: state?.packageVersion ?? '', hash: state?.bundleHash ?? '' },
+      signal,
+    );
+    if (status !== 200) {
+      const message = (json as { message?: unknown } | undefined)?.message;
+      throw new Error(typeof message === 'string' && message !== '' ? message : '服务器端出错');
+    }
+    return checkResultFrom(json);
+  },
+
+  /**
+   * Has the host fetch and verify the newer bundle; resolves with its hash. Only a hash the host confirmed
+   * for exactly this bundle is ever handed to `switchVersion`.
+   */
+  async download(result: CheckResult): Promise<string> {
+    const store = bundleStore();
+    if (!store) {
+      throw new Error('此版本不支持热更新');
+    }
+    if (!SHA256_HEX.test(result.hash) || !(result.diffUrl || result.pdiffUrl || result.updateUrl)) {
+      throw new Error('更新信息不完整');
+    }
+    const download: BundleDownload = { hash: result.hash };
+    if (result.diffUrl) download.diffUrl = result.diffUrl;
+    if (result.pdiffUrl) download.pdiffUrl = result.pdiffUrl;
+    if (result.updateUrl) download.updateUrl = result.updateUrl;
+    const answer = await store.downloadBundle(download);
+    if (answer?.hash !== result.hash) {
+      throw new Error('更新包校验失败');
+    }
+    return answer.hash;
+  },
+
+  /** Restarts the screens from the downloaded bundle. */
+  switchVersion(hash: string): void {
+    bundleStore()?.switchBundle(hash);
+  },
+};

@@ -1,0 +1,41 @@
+/**
+ * The host's second native module, `HLHotUpdate`: the device's store of screen bundles.
+ *
+ * This file is the document a native team implements. The script side sends the update check itself
+ * (`HotUpdateClient`); everything that touches the bundles on the device is the host's. A host without
+ * this module is treated as never on a first run, and every download on it fails.
+ */
+
+/** What the host reports of the installed app and the running bundle. */
+export interface HotUpdateState {
+  /** Version of the installed host app, sent with every check. */
+  packageVersion: string;
+  /** Lower-case hex SHA-256 of the running bundle, sent with every check. */
+  bundleHash: string;
+  /** True on the first start after a switch to a downloaded bundle, until `markSuccess`. */
+  firstRun: boolean;
+}
+
+/** Where to get a newer bundle, as the update service answered it. */
+export interface BundleDownload {
+  /** Lower-case hex SHA-256 the downloaded bundle must hash to. */
+  hash: string;
+  diffUrl?: string;
+  pdiffUrl?: string;
+  updateUrl?: string;
+}
+
+export interface NativeHLHotUpdate {
+  /** Report the installed app version, the running bundle's hash and whether this is a first run. */
+  getState(): Promise<HotUpdateState>;
+  /** Confirm the running bundle, so that it is kept (no rollback) on the next start. */
+  markSuccess(): void;
+  /**
+   * Fetch the bundle (a patch from `diffUrl`, else `pdiffUrl`, else the whole from `updateUrl`), check that
+   * its content hashes to `hash` and store it; resolve with `{ hash }`. Reject when any of this fails; an
+   * unverified bundle must never be stored.
+   */
+  downloadBundle(download: BundleDownload): Promise<{ hash: string }>;
+  /** Make the stored bundle of that hash the running one and restart the screens from it at once. */
+  switchBundle(hash: string): void;
+}
