@@ -1,15 +1,284 @@
-import React, { type ComponentType } from 'react';
-import { View } from 'react-native';
+import React, { memo, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { images } from '../assets/images';
+import { CommonStyles } from './CommonStyles';
+import { NativeBridge } from './NativeBridge';
+import type { Navigator, Route } from './navigation';
+import { platformOS, type HostPlatform } from './platformOS';
 
 export interface RootNavigatorProps {
+  /** The first screen of the stack. */
   rootComponent: ComponentType<any>;
+  /** Handed to the first screen as `initProps`; absent stays absent. */
   initProps?: Record<string, unknown>;
 }
 
-export function RootNavigator({ rootComponent: Root, initProps }: RootNavigatorProps) {
+interface StackEntry {
+  key: number;
+  route: Route;
+}
+
+interface BarSizes {
+  bar: number;
+  title: number;
+  button: number;
+}
+
+/** The screen content starts right below the bar, so the bar's height is also the space above it. */
+const barSizes: Record<HostPlatform, BarSizes> = {
+  android: { bar: 50, title: 50, button: 50 },
+  ios: { bar: 70, title: 44, button: 54 },
+};
+
+const BUTTON_WIDTH = 80;
+const TITLE_INSET = 60;
+const SLOT_TOP = 6;
+
+/**
+ * The stack and the bar's redraw counter live outside React so that the bar can be redrawn on its own:
+ * a screen asking for a new bar must never re-render the stacked screens.
+ */
+class NavigatorStack {
+  entries: StackEntry[];
+  barVersion = 0;
+  readonly navigator: Navigator;
+  private nextKey = 1;
+  private readonly stackListeners = new Set<() => void>();
+  private readonly barListeners = new Set<() => void>();
+
+  constructor(rootComponent: ComponentType<any>, initProps: Record<string, unknown> | undefined) {
+    const route: Route = { component: rootComponent };
+    if (initProps !== undefined) {
+      route.initProps = initProps;
+    }
+    this.entries = [{ key: 0, route }];
+    this.navigator = {
+      push: next => this.push(next),
+      refreshBar: () => this.refreshBar(),
+    };
+  }
+
+  subscribeStack = (listener: () => void) => this.listen(this.stackListeners, listener);
+  subscribeBar = (listener: () => void) => this.listen(this.barListeners, listener);
+  getEntries = () => this.entries;
+  getBarVersion = () => this.barVersion;
+
+  top(): Route {
+    return this.entries[this.entries.length - 1].route;
+  }
+
+  push(route: Route): void {
+    this.entries = [...this.entries, { key: this.nextKey++, route }];
+    this.stackListeners.forEach(listener => listener());
+  }
+
+  refreshBar(): void {
+    this.barVersion += 1;
+    this.barListeners.forEach(listener => listener());
+  }
+
+  /** The bar's back button: the first screen hands control back to the host instead of popping. */
+  back(): void {
+    const route = this.top();
+    route.componentWillPop?.();
+    if (this.entries.length === 1) {
+      NativeBridge.dismissRNViewController();
+      return;
+    }
+    this.entries = this.entries.slice(0, -1);
+    this.stackListeners.forEach(listener => listener());
+    if (route.hideTabBarWhenPush) {
+      NativeBridge.showTabBar();
+    }
+  }
+
+  private listen(listeners: Set<() => void>, listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+}
+
+interface SceneProps {
+  route: Route;
+  navigator: Navigator;
+  visible: boolean;
+}
+
+/** One screen of the stack. Screens below the top stay mounted but hidden, so going back shows them as they were. */
+const Scene = memo(function SceneView({ route, navigator, visible }: SceneProps) {
+  useLayoutEffect(() => {
+    if (visible && route.hideTabBarWhenPush) {
+      NativeBridge.hideTabBar();
+    }
+  }, [visible, route]);
+
+  // The screen element is made once per route: showing and hiding the scene does not re-render the screen.
+  const screen = useMemo(() => {
+    const Screen = route.component;
+    // The route's own initProps wins over a parameter of that name; pushed screens get none.
+    return <Screen {...route.params} navigator={navigator} route={route} initProps={route.initProps} />;
+  }, [route, navigator]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Root initProps={initProps} />
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}>
+      {screen}
+    </View>
+  );
+});
+
+function RightButton({ route, sizes }: { route: Route; sizes: BarSizes }) {
+  const button = route.rightNavButton;
+  if (!button) {
+    return null;
+  }
+  // Read at press time: a screen may hand a new action without the bar being redrawn.
+  const onPress = () => route.rightNavButton?.onPress();
+  const label = button.text || undefined;
+  if (button.text && button.image) {
+    return (
+      <TouchableOpacity
+        style={styles.stackedButton}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}>
+        <Image source={button.image} style={styles.stackedImage} testID="rightBtn" />
+        <Text style={[CommonStyles.tinyText, CommonStyles.themeColor]} testID="rigthBtnText">
+          {button.text}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <TouchableOpacity
+      style={[styles.buttonSlot, styles.rightSlot, { height: sizes.button }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}>
+      {button.text ? (
+        <Text style={[CommonStyles.themeColor, styles.buttonText]} testID="rightBtnText">
+          {button.text}
+        </Text>
+      ) : null}
+      {button.image ? <Image source={button.image} style={styles.rightImage} testID="rightBtn" /> : null}
+    </TouchableOpacity>
+  );
+}
+
+/** The bar draws the top route's slots; it re-renders on push, pop and `refreshBar`, and nothing else does. */
+const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
+  const entries = useSyncExternalStore(stack.subscribeStack, stack.getEntries);
+  useSyncExternalStore(stack.subscribeBar, stack.getBarVersion);
+  const { width } = useWindowDimensions();
+  const route = entries[entries.length - 1].route;
+  const sizes = barSizes[platformOS()];
+
+  if (route.navBarRender) {
+    return (
+      <View style={[styles.bar, { height: sizes.bar }]}>
+        <View style={{ width, height: sizes.bar }}>{route.navBarRender()}</View>
+      </View>
+    );
+  }
+
+  const title = route.title ? route.title : route.navbarTitle ?? '';
+  return (
+    <View style={[styles.bar, { height: sizes.bar }]}>
+      <View style={[styles.titleSlot, { height: sizes.title }]}>
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="navbarTitle"
+          accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <TouchableOpacity
+        style={[styles.buttonSlot, styles.leftSlot, { height: sizes.button }]}
+        onPress={() => stack.back()}
+        accessibilityRole="button"
+        accessibilityLabel="返回">
+        <Image source={images.navBackBtn} style={styles.backImage} testID="leftBackBtn" />
+        <Text style={[CommonStyles.themeColor, styles.buttonText, styles.backText]} testID="leftBackBtnText">
+          返回
+        </Text>
+      </TouchableOpacity>
+      <RightButton route={route} sizes={sizes} />
+    </View>
+  );
+});
+
+/**
+ * The stack of one wrapped root screen with its navigation bar. Screens get `navigator`, `route`, their
+ * route's `params` as properties, and `initProps`; they state their bar through `useNavBar`.
+ */
+export function RootNavigator({ rootComponent, initProps }: RootNavigatorProps) {
+  const [stack] = useState(() => new NavigatorStack(rootComponent, initProps));
+  const entries = useSyncExternalStore(stack.subscribeStack, stack.getEntries);
+  const sizes = barSizes[platformOS()];
+  const topIndex = entries.length - 1;
+
+  return (
+    <View style={styles.container}>
+      <View style={[styles.content, { top: sizes.bar }]}>
+        {entries.map((entry, index) => (
+          <Scene key={entry.key} route={entry.route} navigator={stack.navigator} visible={index === topIndex} />
+        ))}
+      </View>
+      {/* Drawn after the screens, so a new screen has written its bar members before the bar reads them. */}
+      <NavBar stack={stack} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#ffffff' },
+  content: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#F6F6F7',
+    shadowColor: '#000000',
+    shadowOpacity: 0.8,
+    shadowOffset: { width: 0, height: 0.5 },
+    shadowRadius: 0.5,
+  },
+  titleSlot: {
+    position: 'absolute',
+    top: SLOT_TOP,
+    left: TITLE_INSET,
+    right: TITLE_INSET,
+    justifyContent: 'center',
+  },
+  title: { fontSize: 15, color: '#000000', fontWeight: '800', textAlign: 'center' },
+  buttonSlot: {
+    position: 'absolute',
+    top: SLOT_TOP,
+    width: BUTTON_WIDTH,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  leftSlot: { left: 0 },
+  rightSlot: { right: 0 },
+  buttonText: { fontSize: 17 },
+  backImage: { width: 12, height: 20, marginLeft: -10 },
+  backText: { marginLeft: 6 },
+  rightImage: { width: 12, height: 20, left: 10 },
+  stackedButton: {
+    position: 'absolute',
+    top: 10,
+    right: 0,
+    width: BUTTON_WIDTH,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  stackedImage: { width: 18, height: 18 },
+});
