@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
 import { RNHotUpdate } from '../pages/maintenance/RNHotUpdate';
+import { navigatorRoot } from './navigatorRoot';
 
 export interface RootScreen {
   name: string;
@@ -10,6 +12,7 @@ export interface RootScreen {
 /** The root screens the host starts by name, in registration order. Each screen adds its row when it lands. */
 export const rootScreens: RootScreen[] = [
   { name: 'RNHotUpdate', component: RNHotUpdate },
+  { name: 'ChangeServerAddress', component: navigatorRoot(ChangeServerAddress) },
 ];
 
 export function registerRootScreens(): void {

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ChangeServerAddress } from './ChangeServerAddress';
+import type { Route } from '../../shell/navigation';
+import { Settings } from '../../shell/settings';
+import { installHost } from '../../test-support/installHost';
+import type { HostModel } from '../../../host/model/HostModel';
+
+const hostAddresses = { serverUrl: 'http://10.0.0.5:8080', apiServerUrl: 'http://10.0.0.5:8080/api' };
+
+/** The screen as the first route of a navigator; `submit` is what the bar's "提交" does. */
+async function open(options: Parameters<typeof installHost>[0] = {}) {
+  const host = installHost({ appInfo: hostAddresses, ...options });
+  const route: Route = { component: ChangeServerAddress };
+  const navigator = { push: jest.fn(), refreshBar: jest.fn() };
+  const view = await render(<ChangeServerAddress navigator={navigator} route={route} />);
+  const submit = () => act(async () => route.rightNavButton?.onPress());
+  return { host, route, view, submit };
+}
+
+async function unlock() {
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Administrator Password'), Settings.adminPassword);
+}
+
+const changes = (host: HostModel) => host.callsOf('changeServerAddress').map(args => args[0]);
+
+describe('ChangeServerAddress lock', () => {
+  it('shows the form the moment the last digit completes the password, filled with the host addresses', async () => {
+    const { route } = await open();
+    expect(route.navbarTitle).toBe('禾岚管理');
+    expect(route.rightNavButton?.text).toBe('提交');
+
+    const input = screen.getByPlaceholderText('Enter Administrator Password');
+    const digits = Settings.adminPassword;
+    for (let i = 1; i < digits.length; i++) {
+      await fireEvent.changeText(input, digits.slice(0, i));
+      expect(screen.queryByText('生产环境')).toBeNull();
+    }
+    expect(screen.getByText('禾岚管理是禾岚管理员对禾岚app进行调试的后门入口')).toBeTruthy();
+
+    await fireEvent.changeText(input, digits);
+    expect(screen.getByText('生产环境')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Enter Administrator Password')).toBeNull();
+    expect(screen.getByTestId('serverUrlInput').props.value).toBe(hostAddresses.serverUrl);
+    expect(screen.getByTestId('apiServerUrlInput').props.value).toBe(hostAddresses.apiServerUrl);
+  });
+
+  it.each(['', '28406', '2840612', '184061'])('refuses "提交" with the password "%s"', async typed => {
+    const { host, submit } = await open();
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Administrator Password'), typed);
+    await submit();
+    expect(host.hud).toEqual({ kind: 'message', text: 'Please enter correct admin password!' });
+    expect(changes(host)).toEqual([]);
+  });
+
+  it('leaves the inputs empty when the host cannot tell its addresses', async () => {
+    const host = installHost();
+    host.failNext('getAppInfo');
+    const route: Route = { component: ChangeServerAddress };
+    await render(<ChangeServerAddress navigator={{ push: jest.fn(), refreshBar: jest.fn() }} route={route} />);
+    await unlock();
+    expect(screen.getByTestId('serverUrlInput').props.value).toBe('');
+    expect(screen.getByTestId('apiServerUrlInput').props.value).toBe('');
+  });
+});
+
+describe('ChangeServerAddress form', () => {
+  it.each(['product', 'trunktest', 'qatest', 'localtest', 'kaltest'] as const)(
+    'the %s preset fills its web address and that address followed by /api',
+    async key => {
+      await open();
+      await unlock();
+      await fireEvent.press(screen.getByTestId(`preset_${key}`));
+      expect(screen.getByTestId('serverUrlInput').props.value).toBe(Settings.environments[key]);
+      expect(screen.getByTestId('apiServerUrlInput').props.value).toBe(`${Settings.environments[key]}/api`);
+    },
+  );
+
+  it.each([
+    ['an empty web address', '', 'http://a.cn/api'],
+    ['an empty API address', 'http://a.cn', ''],
+    ['a bare host', 'www.helan.com.cn', 'http://a.cn/api'],
+    ['another scheme', 'http://a.cn', 'ftp://a.cn/api'],
+    ['an upper-case scheme', 'HTTP://A.CN', 'http://a.cn/api'],
+  ])('refuses %s and keeps what was typed', async (_case, serverUrl, apiServerUrl) => {
+    const { host, submit } = await open();
+    await unlock();
+    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), serverUrl);
+    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), apiServerUrl);
+    await submit();
+    expect(host.hud).toEqual({ kind: 'message', text: '服务器地址是不是设置错了？' });
+    expect(changes(host)).toEqual([]);
+    expect(screen.getByTestId('serverUrlInput').props.value).toBe(serverUrl);
+  });
+
+  it('accepts addresses that merely contain "http" in the middle', async () => {
+    const { host, submit } = await open();
+    await unlock();
+    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), 'my-http-box:8080');
+    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), 'xhttpx/api');
+    await submit();
+    expect(changes(host)).toEqual([{ serverUrl: 'my-http-box:8080', apiServerUrl: 'xhttpx/api' }]);
+  });
+
+  it('sends the custom prefix at once, and "确定" tells the other screens before the host closes the screen', async () => {
+    const { host, submit } = await open();
+    host.openView({ kind: 'rn', moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' });
+    await unlock();
+    await fireEvent.press(screen.getByTestId('preset_custom'));
+    const loading = jest.fn();
+    host.subscribe(() => host.hud.kind === 'loading' && loading(host.hud.text));
+    await submit();
+
+    expect(loading).toHaveBeenCalledWith('提交中...');
+    expect(changes(host)).toEqual([{ serverUrl: 'http://192.168.0.', apiServerUrl: 'http://192.168.0.' }]);
+    expect(host.appInfo.serverUrl).toBe('http://192.168.0.');
+    expect(host.hud).toEqual({ kind: 'none' });
+    await waitFor(() =>
+      expect(host.pendingAlert).toEqual({ title: '提示', message: '修改成功', buttons: [{ text: '确定' }] }),
+    );
+    expect(host.notifications).toEqual([]);
+
+    await act(async () => host.pressAlertButton('确定'));
+    const tail = host.calls.slice(-2).map(call => [call.method, ...call.args]);
+    expect(tail).toEqual([
+      ['sendCrossRNModuleEvent', { eventName: 'serverAddressChanged', eventBody: {} }],
+      ['dismissRNViewController'],
+    ]);
+    expect(host.views).toEqual([]);
+  });
+
+  it('shows nothing more once the screen is gone before the host answered', async () => {
+    const { host, route, view } = await open();
+    let answer: (value: unknown) => void = () => {};
+    jest.spyOn(host, 'changeServerAddress').mockReturnValue(new Promise(resolve => (answer = resolve)));
+    await unlock();
+    await act(() => {
+      route.rightNavButton?.onPress();
+    });
+    await view.unmount();
+    await act(async () => answer({}));
+    expect(host.hud).toEqual({ kind: 'loading', text: '提交中...' });
+    expect(host.pendingAlert).toBeNull();
+  });
+});

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SERVER_ADDRESS_PRESETS, presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
+import { NOTIFICATIONS } from '../../shell/Constants';
+import { NativeBridge } from '../../shell/NativeBridge';
+import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { Settings } from '../../shell/settings';
+
+/** Both addresses are set and each names the http scheme somewhere. */
+function addressesLookRight(serverUrl: string, apiServerUrl: string): boolean {
+  return [serverUrl, apiServerUrl].every(address => address !== '' && address.includes('http'));
+}
+
+/** The administrators' hidden screen for pointing the app at another server environment. */
+export function ChangeServerAddress(props: ScreenProps): ReactElement {
+  const [password, setPassword] = useState('');
+  const [serverUrl, setServerUrl] = useState('');
+  const [apiServerUrl, setApiServerUrl] = useState('');
+  const mounted = useRef(true);
+
+  const unlocked = password === Settings.adminPassword;
+
+  const _setServerAddress = (key: ServerAddressPresetKey) => {
+    const addresses = presetAddresses(key);
+    setServerUrl(addresses.serverUrl);
+    setApiServerUrl(addresses.apiServerUrl);
+  };
+
+  const _rightNavButtonClicked = async () => {
+    if (!unlocked) {
+      NativeBridge.showHudView('Please enter correct admin password!');
+      return;
+    }
+    if (!addressesLookRight(serverUrl, apiServerUrl)) {
+      NativeBridge.showHudView('服务器地址是不是设置错了？');
+      return;
+    }
+    NativeBridge.showHudLoadingView('提交中...');
+    // The host always completes the change; there is no failure to show.
+    await NativeBridge.changeServerAddress(serverUrl, apiServerUrl);
+    if (!mounted.current) return;
+    NativeBridge.hideHudView();
+    NativeBridge.alert('提示', '修改成功', [
+      {
+        text: '确定',
+        onPress: () => {
+          NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.serverAddressChanged, {});
+          NativeBridge.dismissRNViewController();
+        },
+      },
+    ]);
+  };
+
+  useNavBar(props, {
+    navbarTitle: '禾岚管理',
+    rightNavButton: { text: '提交', onPress: _rightNavButtonClicked },
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    NativeBridge.getAppInfo().then(
+      appInfo => {
+        if (!mounted.current) return;
+        setServerUrl(appInfo.serverUrl);
+        setApiServerUrl(appInfo.apiServerUrl);
+      },
+      // Without the host's addresses the inputs stay empty until a preset or typing fills them.
+      () => {},
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!unlocked) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.spacer} />
+        <View style={styles.seperator} />
+        <View style={[styles.whiteRow, styles.row]}>
+          <TextInput
+            testID="adminPasswordInput"
+            accessibilityLabel="管理员密码"
+            style={[styles.textField, styles.flex]}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Enter Administrator Password"
+            autoFocus
+            keyboardType="numeric"
+            clearButtonMode="while-editing"
+            secureTextEntry
+          />
+        </View>
+        <View style={styles.seperator} />
+        <Text style={[styles.smallText, styles.lockText, styles.firstLockLine]}>*****</Text>
+        <Text style={[styles.smallText, styles.lockText]}>禾岚管理是禾岚管理员对禾岚app进行调试的后门入口</Text>
+        <Text style={[styles.smallText, styles.lockText]}>如果您不是禾岚内部人员，请返回</Text>
+        <Text style={[styles.smallText, styles.lockText, styles.lastLockLine]}>*****</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.spacer} />
+      <Text style={[styles.smallText, styles.stepLine]}>1.选择环境类型，快速设置服务器地址</Text>
+      <View style={styles.seperator} />
+      <View style={[styles.whiteRow, styles.row]}>
+        {SERVER_ADDRESS_PRESETS.map(preset => (
+          <View key={preset.key} style={[styles.row, styles.flex]}>
+            <Pressable
+              testID={`preset_${preset.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={preset.text}
+              style={[styles.presetButton, styles.flex]}
+              onPress={() => _setServerAddress(preset.key)}
+            >
+              <Text style={[styles.presetText, preset.bold && styles.boldText]} numberOfLines={1}>
+                {preset.text}
+              </Text>
+            </Pressable>
+            <View style={styles.seperatorVertical} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.seperator} />
+      <View style={styles.spacer} />
+      <Text style={[styles.smallText, styles.stepLine]}>2.输入正确的服务器地址，点击提交按钮生效</Text>
+      <View style={styles.seperator} />
+      <AddressRow
+        testID="serverUrlInput"
+        label="Server Url:"
+        value={serverUrl}
+        onChangeText={setServerUrl}
+        placeholder="以http开头的服务器地址"
+      />
+      <View style={styles.seperator} />
+      <AddressRow
+        testID="apiServerUrlInput"
+        label="Api Server Url:"
+        value={apiServerUrl}
+        onChangeText={setApiServerUrl}
+        placeholder="以http开头的API服务器地址"
+      />
+      <View style={styles.seperator} />
+    </View>
+  );
+}
+
+interface AddressRowProps {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}
+
+function AddressRow({ testID, label, value, onChangeText, placeholder }: AddressRowProps): ReactElement {
+  return (
+    <View style={[styles.whiteRow, styles.row]}>
+      <Text style={[styles.smallText, styles.label]}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        style={[styles.textField, styles.themeColor, styles.flex]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        clearButtonMode="while-editing"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EBEBF1' },
+  flex: { flex: 1 },
+  spacer: { height: 40 },
+  seperator: { height: 1, backgroundColor: '#dedede' },
+  seperatorVertical: { width: 1, height: 30, backgroundColor: '#dedede' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  whiteRow: { height: 40, backgroundColor: '#ffffff' },
+  smallText: {
+    fontSize: 13,
+    color: '#343434',
+    marginLeft: 10,
+    marginRight: 10,
+    backgroundColor: 'transparent',
+  },
+  textField: { fontSize: 15, textAlign: 'left', marginLeft: 10, marginRight: 10 },
+  themeColor: { color: '#388BE3' },
+  boldText: { fontWeight: '800' },
+  lockText: { color: '#676767', textAlign: 'center' },
+  firstLockLine: { marginTop: 50 },
+  lastLockLine: { marginTop: 10 },
+  stepLine: { textAlign: 'left', marginBottom: 10 },
+  presetButton: { height: 40, justifyContent: 'center', alignItems: 'center' },
+  presetText: { fontSize: 13, color: '#343434' },
+  label: { width: 70 },
+});
