@@ -1,0 +1,292 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { installHost } from '../test-support/installHost';
+import { images } from '../assets/images';
+import { navigatorRoot } from './navigatorRoot';
+import { RootNavigator } from './RootNavigator';
+import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './navigation';
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const title = () => screen.getByTestId('navbarTitle');
+
+/** A screen that states the given bar members and shows what it was handed. */
+function barScreen(members: NavBarMembers) {
+  return function BarScreen(props: ScreenProps) {
+    useNavBar(props, members);
+    return <Text>screen</Text>;
+  };
+}
+
+describe('RootNavigator: the first screen', () => {
+  it.each([
+    ['with initProps', { productId: 'P-1', source: '货架' }],
+    ['without initProps', undefined],
+  ])('a wrapped root hands the host initProps to its first screen %s', async (_, initProps) => {
+    installHost();
+    const seen: ScreenProps[] = [];
+    const Root = navigatorRoot((props: ScreenProps) => {
+      seen.push(props);
+      return null;
+    });
+    await render(<Root {...(initProps ? { initProps } : {})} />);
+    expect(seen[0].initProps).toEqual(initProps);
+    expect(seen[0].route.initProps).toEqual(initProps);
+    expect(typeof seen[0].navigator.push).toBe('function');
+  });
+
+  it('back runs componentWillPop, then asks the host to dismiss, and never pops', async () => {
+    const host = installHost();
+    // How often the host was asked to dismiss when componentWillPop ran: it must run first each time.
+    const dismissalsSeen: number[] = [];
+    const componentWillPop = () => {
+      dismissalsSeen.push(host.callsOf('dismissRNViewController').length);
+    };
+    await render(<RootNavigator rootComponent={barScreen({ navbarTitle: '首页', componentWillPop })} />);
+
+    await press('leftBackBtn');
+    await press('leftBackBtnText');
+
+    expect(dismissalsSeen).toEqual([0, 1]);
+    expect(host.callsOf('dismissRNViewController')).toHaveLength(2);
+    expect(title()).toHaveTextContent('首页');
+    expect(screen.getByText('screen')).toBeOnTheScreen();
+  });
+});
+
+describe('RootNavigator: pushing and going back', () => {
+  const log: string[] = [];
+  let rootRenders = 0;
+
+  function Detail(props: ScreenProps & { name: string }) {
+    useNavBar(props, {
+      navbarTitle: `详情 ${props.name}`,
+      rightNavButton: { text: '完成', onPress: () => log.push('done') },
+      componentWillPop: () =>
+        log.push(`willPop:${screen.queryByText(`detail ${props.name}`) ? 'shown' : 'gone'}`),
+    });
+    useEffect(
+      () => () => {
+        log.push(`unmount ${props.name}`);
+      },
+      [props.name],
+    );
+    return <Text>detail {props.name}</Text>;
+  }
+
+  function Home(props: ScreenProps) {
+    const [count, setCount] = useState(0);
+    useNavBar(props, {
+      navbarTitle: '首页',
+      rightNavButton: { text: '编辑', onPress: () => log.push('edit') },
+    });
+    return (
+      <View>
+        <Text>count {count}</Text>
+        <Pressable onPress={() => setCount(c => c + 1)}>
+          <Text>more</Text>
+        </Pressable>
+        <Pressable
+          onPress={() =>
+            props.navigator.push({ component: Detail, params: { name: 'A', initProps: { leaked: true } } })
+          }
+        >
+          <Text>open</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  beforeEach(() => {
+    log.length = 0;
+    rootRenders = 0;
+  });
+
+  it('a pushed screen gets its params, no initProps, and its own bar', async () => {
+    const host = installHost();
+    const seen: Record<string, unknown>[] = [];
+    function Probe(props: ScreenProps & Record<string, unknown>) {
+      seen.push(props);
+      return <Detail {...props} name="A" />;
+    }
+    function Start(props: ScreenProps) {
+      useNavBar(props, { navbarTitle: '首页' });
+      return (
+        <Pressable
+          onPress={() =>
+            props.navigator.push({ component: Probe, params: { name: 'A', initProps: { x: 1 } } })
+          }
+        >
+          <Text>open</Text>
+        </Pressable>
+      );
+    }
+    await render(<RootNavigator rootComponent={Start} initProps={{ root: true }} />);
+    await fireEvent.press(screen.getByText('open'));
+
+    expect(seen[0].name).toBe('A');
+    expect(seen[0].initProps).toBeUndefined();
+    expect(title()).toHaveTextContent('详情 A');
+    expect(screen.getByTestId('rightBtnText')).toHaveTextContent('完成');
+    expect(screen.queryByText('open')).toBeNull();
+    expect(host.callsOf('hideTabBar')).toHaveLength(0);
+  });
+
+  it('back on a pushed screen runs componentWillPop before the pop and shows the screen below as it was', async () => {
+    const host = installHost();
+    await render(<RootNavigator rootComponent={Home} />);
+    await fireEvent.press(screen.getByText('more'));
+    await fireEvent.press(screen.getByText('open'));
+    expect(screen.getByText('detail A')).toBeOnTheScreen();
+
+    await press('leftBackBtn');
+
+    expect(log).toEqual(['willPop:shown', 'unmount A']);
+    expect(screen.queryByText('detail A')).toBeNull();
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+    expect(title()).toHaveTextContent('首页');
+    await press('rightBtnText');
+    expect(log).toContain('edit');
+    expect(host.callsOf('dismissRNViewController')).toHaveLength(0);
+  });
+
+  it('a screen changing its bar redraws the bar only, not the screens', async () => {
+    installHost();
+    function Counter(props: ScreenProps) {
+      const [n, setN] = useState(0);
+      useNavBar(props, { navbarTitle: `第 ${n} 次` });
+      return (
+        <Pressable onPress={() => setN(n + 1)}>
+          <Text>tap</Text>
+        </Pressable>
+      );
+    }
+    function Start(props: ScreenProps) {
+      rootRenders += 1;
+      useNavBar(props, { navbarTitle: '首页' });
+      return (
+        <Pressable onPress={() => props.navigator.push({ component: Counter })}>
+          <Text>open</Text>
+        </Pressable>
+      );
+    }
+    await render(<RootNavigator rootComponent={Start} />);
+    await fireEvent.press(screen.getByText('open'));
+    const rendersBefore = rootRenders;
+    await fireEvent.press(screen.getByText('tap'));
+    await fireEvent.press(screen.getByText('tap'));
+
+    expect(title()).toHaveTextContent('第 2 次');
+    expect(rootRenders).toBe(rendersBefore);
+  });
+
+  it('hides the tab bar each time a hideTabBarWhenPush screen is drawn and shows it once when it is popped', async () => {
+    const host = installHost();
+    function Third(props: ScreenProps) {
+      useNavBar(props, { navbarTitle: '三' });
+      return <Text>third</Text>;
+    }
+    function Second(props: ScreenProps) {
+      useNavBar(props, { navbarTitle: '二' });
+      return (
+        <Pressable onPress={() => props.navigator.push({ component: Third })}>
+          <Text>next</Text>
+        </Pressable>
+      );
+    }
+    function First(props: ScreenProps) {
+      useNavBar(props, { navbarTitle: '一' });
+      return (
+        <Pressable onPress={() => props.navigator.push({ component: Second, hideTabBarWhenPush: true })}>
+          <Text>next</Text>
+        </Pressable>
+      );
+    }
+    await render(<RootNavigator rootComponent={First} />);
+    await fireEvent.press(screen.getByText('next'));
+    expect(host.tabBarVisible).toBe(false);
+    await fireEvent.press(screen.getByText('next'));
+    await press('leftBackBtn');
+    expect(title()).toHaveTextContent('二');
+    expect(host.callsOf('hideTabBar')).toHaveLength(2);
+    expect(host.callsOf('showTabBar')).toHaveLength(0);
+
+    await press('leftBackBtn');
+    expect(title()).toHaveTextContent('一');
+    expect(host.callsOf('showTabBar')).toHaveLength(1);
+    expect(host.tabBarVisible).toBe(true);
+  });
+});
+
+describe('RootNavigator: the bar slots', () => {
+  const onPress = jest.fn();
+  const slotIds = ['rightBtn', 'rigthBtnText', 'rightBtnText'] as const;
+
+  it.each<[string, Route['rightNavButton'], (typeof slotIds)[number][]]>([
+    [
+      'text and image: image over caption',
+      { text: '微信分享', image: images.socialShare, onPress },
+      ['rightBtn', 'rigthBtnText'],
+    ],
+    ['text only: a text button', { text: '保存', onPress }, ['rightBtnText']],
+    ['image only: an image button', { image: images.socialShare, onPress }, ['rightBtn']],
+    ['absent: nothing', undefined, []],
+  ])('rightNavButton with %s', async (_, rightNavButton, shown) => {
+    installHost();
+    onPress.mockClear();
+    await render(<RootNavigator rootComponent={barScreen({ navbarTitle: 't', rightNavButton })} />);
+    for (const id of slotIds) {
+      expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+    }
+    if (shown.length > 0) {
+      await press(shown[shown.length - 1]);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    }
+    expect(screen.getByTestId('leftBackBtnText')).toHaveTextContent('返回');
+  });
+
+  it.each([
+    ['neither title nor navbarTitle', {}, ''],
+    ['an empty title', { title: '', navbarTitle: '批次 - P1' }, '批次 - P1'],
+    ['a title', { title: '标题', navbarTitle: '批次 - P1' }, '标题'],
+  ])('the title with %s', async (_, members, shown) => {
+    installHost();
+    await render(<RootNavigator rootComponent={barScreen(members)} />);
+    expect(title().props.children).toBe(shown);
+  });
+
+  it('the bar runs the action the screen handed last, even when the bar was not redrawn', async () => {
+    installHost();
+    const pressed: number[] = [];
+    function Tapper(props: ScreenProps) {
+      const [n, setN] = useState(0);
+      useNavBar(props, {
+        navbarTitle: 't',
+        rightNavButton: { text: '发送', onPress: () => pressed.push(n) },
+      });
+      return (
+        <Pressable onPress={() => setN(n + 1)}>
+          <Text>tap</Text>
+        </Pressable>
+      );
+    }
+    await render(<RootNavigator rootComponent={Tapper} />);
+    await fireEvent.press(screen.getByText('tap'));
+    await press('rightBtnText');
+    expect(pressed).toEqual([1]);
+  });
+
+  it('navBarRender replaces the bar: no back button, no right button', async () => {
+    installHost();
+    function Custom({ route }: ScreenProps) {
+      route.navBarRender = () => <Text>自定义</Text>;
+      route.rightNavButton = { text: '保存', onPress: () => {} };
+      return null;
+    }
+    await render(<RootNavigator rootComponent={Custom} />);
+    expect(screen.getByText('自定义')).toBeOnTheScreen();
+    for (const id of ['leftBackBtn', 'leftBackBtnText', 'navbarTitle', 'rightBtnText']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+});
