@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ChangeServerAddress } from './ChangeServerAddress';
-import type { Route } from '../../shell/navigation';
+import { navigatorRoot } from '../../shell/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { installHost } from '../../test-support/installHost';
 import type { HostModel } from '../../../host/model/HostModel';
 
 const hostAddresses = { serverUrl: 'http://10.0.0.5:8080', apiServerUrl: 'http://10.0.0.5:8080/api' };
 
-/** The screen as the first route of a navigator; `submit` is what the bar's "提交" does. */
+const Root = navigatorRoot(ChangeServerAddress);
+
+/** The screen as the host starts it; `submit` presses the bar's "提交". */
 async function open(options: Parameters<typeof installHost>[0] = {}) {
   const host = installHost({ appInfo: hostAddresses, ...options });
-  const route: Route = { component: ChangeServerAddress };
-  const navigator = { push: jest.fn(), refreshBar: jest.fn() };
-  const view = await render(<ChangeServerAddress navigator={navigator} route={route} />);
-  const submit = () => act(async () => route.rightNavButton?.onPress());
-  return { host, route, view, submit };
+  const view = await render(<Root initProps={{}} />);
+  const submit = () => fireEvent.press(screen.getByTestId('rightBtnText'));
+  return { host, view, submit };
 }
 
 async function unlock() {
@@ -25,9 +25,9 @@ const changes = (host: HostModel) => host.callsOf('changeServerAddress').map(arg
 
 describe('ChangeServerAddress lock', () => {
   it('shows the form the moment the last digit completes the password, filled with the host addresses', async () => {
-    const { route } = await open();
-    expect(route.navbarTitle).toBe('禾岚管理');
-    expect(route.rightNavButton?.text).toBe('提交');
+    await open();
+    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('禾岚管理');
+    expect(screen.getByTestId('rightBtnText')).toHaveTextContent('提交');
 
     const input = screen.getByPlaceholderText('Enter Administrator Password');
     const digits = Settings.adminPassword;
@@ -55,8 +55,7 @@ describe('ChangeServerAddress lock', () => {
   it('leaves the inputs empty when the host cannot tell its addresses', async () => {
     const host = installHost();
     host.failNext('getAppInfo');
-    const route: Route = { component: ChangeServerAddress };
-    await render(<ChangeServerAddress navigator={{ push: jest.fn(), refreshBar: jest.fn() }} route={route} />);
+    await render(<Root />);
     await unlock();
     expect(screen.getByTestId('serverUrlInput').props.value).toBe('');
     expect(screen.getByTestId('apiServerUrlInput').props.value).toBe('');
@@ -129,13 +128,11 @@ describe('ChangeServerAddress form', () => {
   });
 
   it('shows nothing more once the screen is gone before the host answered', async () => {
-    const { host, route, view } = await open();
+    const { host, view, submit } = await open();
     let answer: (value: unknown) => void = () => {};
     jest.spyOn(host, 'changeServerAddress').mockReturnValue(new Promise(resolve => (answer = resolve)));
     await unlock();
-    await act(() => {
-      route.rightNavButton?.onPress();
-    });
+    await submit();
     await view.unmount();
     await act(async () => answer({}));
     expect(host.hud).toEqual({ kind: 'loading', text: '提交中...' });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SERVER_ADDRESS_PRESETS, presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
+import { CommonStyles } from '../../shell/CommonStyles';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
@@ -26,7 +27,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
     setApiServerUrl(addresses.apiServerUrl);
   };
 
-  const _rightNavButtonClicked = async () => {
+  const _rightNavButtonClicked = () => {
     if (!unlocked) {
       NativeBridge.showHudView('Please enter correct admin password!');
       return;
@@ -37,18 +38,19 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
     }
     NativeBridge.showHudLoadingView('提交中...');
     // The host always completes the change; there is no failure to show.
-    await NativeBridge.changeServerAddress(serverUrl, apiServerUrl);
-    if (!mounted.current) return;
-    NativeBridge.hideHudView();
-    NativeBridge.alert('提示', '修改成功', [
-      {
-        text: '确定',
-        onPress: () => {
-          NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.serverAddressChanged, {});
-          NativeBridge.dismissRNViewController();
+    NativeBridge.changeServerAddress(serverUrl, apiServerUrl).then(() => {
+      if (!mounted.current) return;
+      NativeBridge.hideHudView();
+      NativeBridge.alert('提示', '修改成功', [
+        {
+          text: '确定',
+          onPress: () => {
+            NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.serverAddressChanged, {});
+            NativeBridge.dismissRNViewController();
+          },
         },
-      },
-    ]);
+      ]);
+    });
   };
 
   useNavBar(props, {
@@ -76,12 +78,12 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
     return (
       <View style={styles.screen}>
         <View style={styles.spacer} />
-        <View style={styles.seperator} />
-        <View style={[styles.whiteRow, styles.row]}>
+        <View style={CommonStyles.seperator} />
+        <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
           <TextInput
             testID="adminPasswordInput"
             accessibilityLabel="管理员密码"
-            style={[styles.textField, styles.flex]}
+            style={[CommonStyles.textField, styles.flex]}
             value={password}
             onChangeText={setPassword}
             placeholder="Enter Administrator Password"
@@ -91,11 +93,11 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
             secureTextEntry
           />
         </View>
-        <View style={styles.seperator} />
-        <Text style={[styles.smallText, styles.lockText, styles.firstLockLine]}>*****</Text>
-        <Text style={[styles.smallText, styles.lockText]}>禾岚管理是禾岚管理员对禾岚app进行调试的后门入口</Text>
-        <Text style={[styles.smallText, styles.lockText]}>如果您不是禾岚内部人员，请返回</Text>
-        <Text style={[styles.smallText, styles.lockText, styles.lastLockLine]}>*****</Text>
+        <View style={CommonStyles.seperator} />
+        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred, styles.firstLockLine]}>*****</Text>
+        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred]}>禾岚管理是禾岚管理员对禾岚app进行调试的后门入口</Text>
+        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred]}>如果您不是禾岚内部人员，请返回</Text>
+        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred, styles.lastLockLine]}>*****</Text>
       </View>
     );
   }
@@ -103,30 +105,30 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
   return (
     <View style={styles.screen}>
       <View style={styles.spacer} />
-      <Text style={[styles.smallText, styles.stepLine]}>1.选择环境类型，快速设置服务器地址</Text>
-      <View style={styles.seperator} />
-      <View style={[styles.whiteRow, styles.row]}>
+      <Text style={[CommonStyles.smallText, styles.stepLine]}>1.选择环境类型，快速设置服务器地址</Text>
+      <View style={CommonStyles.seperator} />
+      <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
         {SERVER_ADDRESS_PRESETS.map(preset => (
-          <View key={preset.key} style={[styles.row, styles.flex]}>
+          <View key={preset.key} style={[CommonStyles.rowContainer, styles.flex]}>
             <Pressable
               testID={`preset_${preset.key}`}
               accessibilityRole="button"
               accessibilityLabel={preset.text}
-              style={[styles.presetButton, styles.flex]}
+              style={[CommonStyles.alignChildrenCenter, styles.presetButton, styles.flex]}
               onPress={() => _setServerAddress(preset.key)}
             >
-              <Text style={[styles.presetText, preset.bold && styles.boldText]} numberOfLines={1}>
+              <Text style={[CommonStyles.smallText, styles.presetText, preset.bold && CommonStyles.boldText]} numberOfLines={1}>
                 {preset.text}
               </Text>
             </Pressable>
-            <View style={styles.seperatorVertical} />
+            <View style={[CommonStyles.seperatorVertical, styles.presetSeperator]} />
           </View>
         ))}
       </View>
-      <View style={styles.seperator} />
+      <View style={CommonStyles.seperator} />
       <View style={styles.spacer} />
-      <Text style={[styles.smallText, styles.stepLine]}>2.输入正确的服务器地址，点击提交按钮生效</Text>
-      <View style={styles.seperator} />
+      <Text style={[CommonStyles.smallText, styles.stepLine]}>2.输入正确的服务器地址，点击提交按钮生效</Text>
+      <View style={CommonStyles.seperator} />
       <AddressRow
         testID="serverUrlInput"
         label="Server Url:"
@@ -134,7 +136,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
         onChangeText={setServerUrl}
         placeholder="以http开头的服务器地址"
       />
-      <View style={styles.seperator} />
+      <View style={CommonStyles.seperator} />
       <AddressRow
         testID="apiServerUrlInput"
         label="Api Server Url:"
@@ -142,7 +144,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
         onChangeText={setApiServerUrl}
         placeholder="以http开头的API服务器地址"
       />
-      <View style={styles.seperator} />
+      <View style={CommonStyles.seperator} />
     </View>
   );
 }
@@ -157,12 +159,12 @@ interface AddressRowProps {
 
 function AddressRow({ testID, label, value, onChangeText, placeholder }: AddressRowProps): ReactElement {
   return (
-    <View style={[styles.whiteRow, styles.row]}>
-      <Text style={[styles.smallText, styles.label]}>{label}</Text>
+    <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
+      <Text style={[CommonStyles.smallText, styles.label]}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        style={[styles.textField, styles.themeColor, styles.flex]}
+        style={[CommonStyles.textField, CommonStyles.themeColor, styles.flex]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -179,25 +181,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#EBEBF1' },
   flex: { flex: 1 },
   spacer: { height: 40 },
-  seperator: { height: 1, backgroundColor: '#dedede' },
-  seperatorVertical: { width: 1, height: 30, backgroundColor: '#dedede' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  whiteRow: { height: 40, backgroundColor: '#ffffff' },
-  smallText: {
-    fontSize: 13,
-    color: '#343434',
-    marginLeft: 10,
-    marginRight: 10,
-    backgroundColor: 'transparent',
-  },
-  textField: { fontSize: 15, textAlign: 'left', marginLeft: 10, marginRight: 10 },
-  themeColor: { color: '#388BE3' },
-  boldText: { fontWeight: '800' },
-  lockText: { color: '#676767', textAlign: 'center' },
+  centred: { textAlign: 'center' },
   firstLockLine: { marginTop: 50 },
   lastLockLine: { marginTop: 10 },
   stepLine: { textAlign: 'left', marginBottom: 10 },
-  presetButton: { height: 40, justifyContent: 'center', alignItems: 'center' },
-  presetText: { fontSize: 13, color: '#343434' },
+  presetButton: { height: 40 },
+  presetSeperator: { height: 30 },
+  // Six buttons share the row; the text needs the whole width of its button.
+  presetText: { marginLeft: 0, marginRight: 0 },
   label: { width: 70 },
 });
