@@ -1,0 +1,126 @@
+/**
+ * An opaque white panel over a screen's whole content while it loads, and with the failure text and a tap
+ * to retry when loading fails. Place it last in the content and drive it through its ref.
+ *
+ * testIDs: `progressOverlay` (the panel, present only while drawn), `progressOverlayIndicator` (loading),
+ * `progressOverlayText` (the middle line), `progressOverlayRetryHint` (error mode's "轻触屏幕重新加载").
+ */
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CommonStyles } from './CommonStyles';
+
+export interface ProgressOverlayHandle {
+  showProgress(text: string): void;
+  showError(text: string, retry?: () => void): void;
+  showInfo(text: string): void;
+  /** Fades the panel out over 300 ms; it stops being drawn when the fade has run. */
+  hide(): void;
+}
+
+const OverlayMode = { loading: 0, error: 1, info: 2 } as const;
+type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];
+
+const FADE_DURATION = 300;
+
+export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function ProgressOverlay(_props, ref) {
+  const [visible, setVisible] = useState(false);
+  const [text, setText] = useState('');
+  const [mode, setMode] = useState<OverlayModeValue>(OverlayMode.loading);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const retry = useRef<(() => void) | undefined>(undefined);
+  const fade = useRef<Animated.CompositeAnimation | null>(null);
+
+  // The fade belongs to the screen: it stops when the screen ends.
+  useEffect(() => () => fade.current?.stop(), []);
+
+  useImperativeHandle(ref, () => {
+    const show = (nextText: string, nextMode: OverlayModeValue) => {
+      // A show during a fade wins over it: the panel stays.
+      fade.current?.stop();
+      fade.current = null;
+      opacity.setValue(1);
+      setText(nextText);
+      setMode(nextMode);
+      setVisible(true);
+    };
+    return {
+      showProgress: nextText => show(nextText, OverlayMode.loading),
+      showError: (nextText, action) => {
+        retry.current = action;
+        show(nextText, OverlayMode.error);
+      },
+      showInfo: nextText => show(nextText, OverlayMode.info),
+      hide: () => {
+        fade.current?.stop();
+        const animation = Animated.timing(opacity, {
+          toValue: 0,
+          duration: FADE_DURATION,
+          useNativeDriver: false,
+        });
+        fade.current = animation;
+        animation.start(({ finished }) => {
+          if (finished && fade.current === animation) {
+            fade.current = null;
+            setVisible(false);
+          }
+        });
+      },
+    };
+  }, [opacity]);
+
+  if (!visible) {
+    return null;
+  }
+
+  const isError = mode === OverlayMode.error;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.panel, { opacity }]} testID="progressOverlay">
+      {/* The panel takes every touch, so the content below cannot be used; only an error retries. */}
+      <Pressable
+        style={styles.fill}
+        onPress={() => (isError ? retry.current?.() : undefined)}
+        accessibilityRole={isError ? 'button' : undefined}
+        accessibilityLabel={isError ? text : undefined}
+        accessibilityHint={isError ? '轻触屏幕重新加载' : undefined}>
+        <View style={styles.top} />
+        <View style={styles.middle}>
+          {mode === OverlayMode.loading ? (
+            <ActivityIndicator
+              size="large"
+              animating
+              style={styles.indicator}
+              testID="progressOverlayIndicator"
+            />
+          ) : (
+            <View style={styles.indicator} />
+          )}
+          <Text style={[CommonStyles.largeText, styles.centred]} testID="progressOverlayText">
+            {text}
+          </Text>
+        </View>
+        <View style={styles.bottom}>
+          {isError ? (
+            <>
+              <Text
+                style={[CommonStyles.smallText, CommonStyles.themeColor, styles.centred]}
+                testID="progressOverlayRetryHint">
+                轻触屏幕重新加载
+              </Text>
+              <View style={styles.indicator} />
+            </>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  top: { flex: 1 },
+  middle: { flex: 2.5 },
+  bottom: { flex: 1.5, justifyContent: 'flex-end' },
+  indicator: { height: 60 },
+  centred: { textAlign: 'center' },
+});
