@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
 import { RNHotUpdate } from '../pages/maintenance/RNHotUpdate';
+import { MyProfile } from '../pages/profile/MyProfile';
 import { navigatorRoot } from './navigatorRoot';
 
 export interface RootScreen {
@@ -12,6 +13,7 @@ export interface RootScreen {
 /** The root screens the host starts by name, in registration order. Each screen adds its row when it lands. */
 export const rootScreens: RootScreen[] = [
   { name: 'RNHotUpdate', component: RNHotUpdate },
+  { name: 'MyProfile', component: MyProfile },
   { name: 'ChangeServerAddress', component: navigatorRoot(ChangeServerAddress) },
 ];
 

@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { CommonStyles } from '../../shell/CommonStyles';
+import { manifest } from '../../shell/manifest';
+import type { AppInfo } from '../../shell/NativeHLRCTBridge';
+import { Settings } from '../../shell/settings';
+
+export interface ProfileFooterProps {
+  /** Absent until both the app information and a user are loaded. */
+  appInfo?: AppInfo;
+  onBackDoorLeft: () => void;
+  onBackDoorRight: () => void;
+}
+
+/** Off the live servers every user is shown where the app points. */
+function showsServerLines(serverUrl: string): boolean {
+  return serverUrl !== '' && !serverUrl.includes(Settings.productionWebHost);
+}
+
+export function ProfileFooter({ appInfo, onBackDoorLeft, onBackDoorRight }: ProfileFooterProps) {
+  if (!appInfo) {
+    return <View style={styles.strip} />;
+  }
+  return (
+    <View>
+      <View style={styles.gap30} />
+      <Text testID="versionCode" allowFontScaling={false} style={[CommonStyles.tinyText, styles.centred, styles.bold]}>
+        {`版本号: ${appInfo.appVersion}(${manifest.versionAlias})`}
+      </Text>
+      {showsServerLines(appInfo.serverUrl ?? '') ? (
+        <>
+          <View style={styles.gap20} />
+          <Text testID="serverUrl" allowFontScaling={false} style={[CommonStyles.tinyText, styles.centred]}>
+            {`serverUrl: ${appInfo.serverUrl}`}
+          </Text>
+          <Text testID="apiServerUrl" allowFontScaling={false} style={[CommonStyles.tinyText, styles.centred]}>
+            {`apiServerUrl: ${appInfo.apiServerUrl}`}
+          </Text>
+        </>
+      ) : null}
+      {/* The hidden way into the server-address screen: two blank zones. */}
+      <View style={[styles.strip, styles.backDoor]}>
+        <TouchableWithoutFeedback testID="serverBackDoorLeft" onPress={onBackDoorLeft}>
+          <View style={styles.zone} />
+        </TouchableWithoutFeedback>
+        <TouchableWithoutFeedback testID="serverBackDoorRight" onPress={onBackDoorRight}>
+          <View style={styles.zone} />
+        </TouchableWithoutFeedback>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 80 },
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  centred: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  backDoor: { flexDirection: 'row' },
+  zone: { flex: 1, height: 50 },
+});

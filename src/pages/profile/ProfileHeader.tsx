@@ -1,0 +1,161 @@
+import React from 'react';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { images } from '../../assets/images';
+import { CommonStyles } from '../../shell/CommonStyles';
+import { Constants, UserVerificationStatus } from '../../shell/Constants';
+import type { User } from '../../shell/User';
+
+export interface ProfileHeaderProps {
+  user: User;
+  onLogin: () => void;
+  onRegister: () => void;
+  onCertify: () => void;
+  onOpenUserInfo: () => void;
+}
+
+/** The header above the menu, in one of three forms by the user's state. */
+export function ProfileHeader({ user, onLogin, onRegister, onCertify, onOpenUserInfo }: ProfileHeaderProps) {
+  if (!user.loggedIn) {
+    return (
+      <ImageBackground source={images.profile_bg} style={styles.header}>
+        <View style={styles.signedOut}>
+          <Text testID="noLoginLabel" allowFontScaling={false} style={[styles.whiteText, styles.bold]}>
+            未登录
+          </Text>
+          <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
+            登录后享受更多服务
+          </Text>
+          <View style={styles.buttons}>
+            <HeaderButton testID="loginBtn" title="登录" onPress={onLogin} />
+            <HeaderButton
+              testID="registerBtn"
+              title="快速注册"
+              onPress={onRegister}
+              style={CommonStyles.warningBackgroundColor}
+            />
+          </View>
+        </View>
+      </ImageBackground>
+    );
+  }
+  const unverified = user.verificationStatus === UserVerificationStatus.unverified;
+  return (
+    <ImageBackground source={images.profile_bg} style={styles.header}>
+      <View style={styles.signedIn}>
+        <Image source={images.user_icon} style={styles.avatar} />
+        <View style={styles.lines}>
+          <NameLine user={user} unverified={unverified} />
+          {unverified ? <UnverifiedLines onCertify={onCertify} /> : <StatusLine user={user} />}
+        </View>
+        <TouchableOpacity
+          testID={unverified ? 'accessUserInfoIndicator' : undefined}
+          accessibilityRole="button"
+          accessibilityLabel="查看个人信息"
+          onPress={onOpenUserInfo}
+          style={styles.indicatorButton}
+        >
+          <Image source={images.indicator} style={styles.indicator} />
+        </TouchableOpacity>
+      </View>
+    </ImageBackground>
+  );
+}
+
+function HeaderButton(props: { testID: string; title: string; onPress: () => void; style?: object }) {
+  return (
+    <TouchableOpacity
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      onPress={props.onPress}
+      style={[CommonStyles.solidButton, CommonStyles.borderRadius, styles.button, props.style]}
+    >
+      <Text allowFontScaling={false} style={styles.whiteText}>
+        {props.title}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+function badgeColour(user: User, unverified: boolean) {
+  if (unverified) {
+    return CommonStyles.disableBackgroundColor;
+  }
+  return user.verificationStatus === UserVerificationStatus.verified
+    ? CommonStyles.successBackgroundColor
+    : CommonStyles.warningBackgroundColor;
+}
+
+function NameLine({ user, unverified }: { user: User; unverified: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text testID="loginUserName" allowFontScaling={false} numberOfLines={1} style={styles.name}>
+        {user.userName || user.loginId}
+      </Text>
+      <View testID="certificationStatus" style={[styles.badge, badgeColour(user, unverified)]}>
+        <Text allowFontScaling={false} style={[styles.whiteText, styles.badgeText]}>
+          {Constants.UserVerificationStatusDisplay(user.verificationStatus)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function UnverifiedLines({ onCertify }: { onCertify: () => void }) {
+  return (
+    <>
+      <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
+        您尚未认证，认证后享有更多特权
+      </Text>
+      <View style={styles.row}>
+        <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
+          点击
+        </Text>
+        <TouchableOpacity accessibilityRole="link" accessibilityLabel="立即认证" onPress={onCertify}>
+          <Text testID="goToCertification" allowFontScaling={false} style={[styles.hint, styles.certify]}>
+            立即认证
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </>
+  );
+}
+
+function StatusLine({ user }: { user: User }) {
+  if (user.verificationStatus === UserVerificationStatus.verifying) {
+    return (
+      <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
+        您的账号处于认证中
+      </Text>
+    );
+  }
+  if (user.verificationStatus === UserVerificationStatus.verified && user.partyName) {
+    return (
+      <Text testID="roleDisplay" allowFontScaling={false} numberOfLines={1} style={[styles.whiteText, styles.hint]}>
+        {user.partyName}
+        {user.isCompanyAdmin ? '(管理员)' : ''}
+      </Text>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  header: { height: 143, justifyContent: 'center' },
+  signedOut: { alignItems: 'center' },
+  signedIn: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  avatar: { width: 72, height: 72 },
+  lines: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  name: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 3 },
+  badgeText: { fontSize: 11 },
+  whiteText: { color: '#ffffff', fontSize: 15 },
+  bold: { fontWeight: 'bold', fontSize: 18 },
+  hint: { fontSize: 13, marginVertical: 3 },
+  certify: { color: '#f1ca30', fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', marginTop: 12 },
+  button: { marginHorizontal: 10, height: 34 },
+  indicatorButton: { width: 44, height: 143, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 12, height: 20 },
+});

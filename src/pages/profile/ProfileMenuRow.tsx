@@ -1,0 +1,56 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { CommonStyles } from '../../shell/CommonStyles';
+import { Utils } from '../../shell/Utils';
+import type { ProfileItem, ProfileRow } from './ProfileConfigurations';
+
+export interface ProfileMenuRowProps {
+  row: ProfileRow;
+  onItemPress: (item: ProfileItem) => void;
+}
+
+/** A group gap, or a white band of two halves; every row ends with a separator line. */
+export function ProfileMenuRow({ row, onItemPress }: ProfileMenuRowProps) {
+  return (
+    <View>
+      {'groupSeperator' in row ? (
+        <View style={styles.gap} />
+      ) : (
+        <View style={styles.band}>
+          <MenuHalf item={row.leftItem} onItemPress={onItemPress} />
+          <View style={[CommonStyles.seperatorVertical, styles.verticalLine]} />
+          <MenuHalf item={row.rightItem} onItemPress={onItemPress} />
+        </View>
+      )}
+      <View style={CommonStyles.seperator} />
+    </View>
+  );
+}
+
+function MenuHalf({ item, onItemPress }: { item?: ProfileItem; onItemPress: (item: ProfileItem) => void }) {
+  if (!item) {
+    return <View style={styles.half} />;
+  }
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={() => onItemPress(item)}
+      style={[styles.half, styles.item]}
+    >
+      <Image source={Utils.getRequireImages(item.icon)} style={styles.icon} />
+      <Text testID={item.title} allowFontScaling={false} style={CommonStyles.regularText}>
+        {item.title}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 12 },
+  band: { height: 49, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  half: { flex: 1, height: 49 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  icon: { width: 22, height: 22 },
+  verticalLine: { height: 25 },
+});
