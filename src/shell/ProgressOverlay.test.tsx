@@ -4,7 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ProgressOverlay, type ProgressOverlayHandle } from './ProgressOverlay';
 
 const panel = () => screen.queryByTestId('progressOverlay');
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 async function renderOverlay() {
   const overlay = createRef<ProgressOverlayHandle>();

@@ -22,7 +22,7 @@ type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];
 
 const FADE_DURATION = 300;
 
-export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function ProgressOverlay(_props, ref) {
+export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function ProgressOverlayPanel(_props, ref) {
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState('');
   const [mode, setMode] = useState<OverlayModeValue>(OverlayMode.loading);
