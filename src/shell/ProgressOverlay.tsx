@@ -33,40 +33,44 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
   // The fade belongs to the screen: it stops when the screen ends.
   useEffect(() => () => fade.current?.stop(), []);
 
-  useImperativeHandle(ref, () => {
-    const show = (nextText: string, nextMode: OverlayModeValue) => {
-      // A show during a fade wins over it: the panel stays.
-      fade.current?.stop();
-      fade.current = null;
-      opacity.setValue(1);
-      setText(nextText);
-      setMode(nextMode);
-      setVisible(true);
-    };
-    return {
-      showProgress: nextText => show(nextText, OverlayMode.loading),
-      showError: (nextText, action) => {
-        retry.current = action;
-        show(nextText, OverlayMode.error);
-      },
-      showInfo: nextText => show(nextText, OverlayMode.info),
-      hide: () => {
+  useImperativeHandle(
+    ref,
+    () => {
+      const show = (nextText: string, nextMode: OverlayModeValue) => {
+        // A show during a fade wins over it: the panel stays.
         fade.current?.stop();
-        const animation = Animated.timing(opacity, {
-          toValue: 0,
-          duration: FADE_DURATION,
-          useNativeDriver: false,
-        });
-        fade.current = animation;
-        animation.start(({ finished }) => {
-          if (finished && fade.current === animation) {
-            fade.current = null;
-            setVisible(false);
-          }
-        });
-      },
-    };
-  }, [opacity]);
+        fade.current = null;
+        opacity.setValue(1);
+        setText(nextText);
+        setMode(nextMode);
+        setVisible(true);
+      };
+      return {
+        showProgress: nextText => show(nextText, OverlayMode.loading),
+        showError: (nextText, action) => {
+          retry.current = action;
+          show(nextText, OverlayMode.error);
+        },
+        showInfo: nextText => show(nextText, OverlayMode.info),
+        hide: () => {
+          fade.current?.stop();
+          const animation = Animated.timing(opacity, {
+            toValue: 0,
+            duration: FADE_DURATION,
+            useNativeDriver: false,
+          });
+          fade.current = animation;
+          animation.start(({ finished }) => {
+            if (finished && fade.current === animation) {
+              fade.current = null;
+              setVisible(false);
+            }
+          });
+        },
+      };
+    },
+    [opacity],
+  );
 
   if (!visible) {
     return null;
@@ -81,7 +85,8 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
         onPress={() => (isError ? retry.current?.() : undefined)}
         accessibilityRole={isError ? 'button' : undefined}
         accessibilityLabel={isError ? text : undefined}
-        accessibilityHint={isError ? '轻触屏幕重新加载' : undefined}>
+        accessibilityHint={isError ? '轻触屏幕重新加载' : undefined}
+      >
         <View style={styles.top} />
         <View style={styles.middle}>
           {mode === OverlayMode.loading ? (
@@ -103,7 +108,8 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
             <>
               <Text
                 style={[CommonStyles.smallText, CommonStyles.themeColor, styles.centred]}
-                testID="progressOverlayRetryHint">
+                testID="progressOverlayRetryHint"
+              >
                 轻触屏幕重新加载
               </Text>
               <View style={styles.indicator} />

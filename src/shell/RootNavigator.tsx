@@ -1,4 +1,11 @@
-import React, { memo, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import React, {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { images } from '../assets/images';
 import { CommonStyles } from './CommonStyles';
@@ -124,7 +131,8 @@ const Scene = memo(function SceneView({ route, navigator, visible }: SceneProps)
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}>
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
       {screen}
     </View>
   );
@@ -144,7 +152,8 @@ function RightButton({ route, sizes }: { route: Route; sizes: BarSizes }) {
         style={styles.stackedButton}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}>
+        accessibilityLabel={label}
+      >
         <Image source={button.image} style={styles.stackedImage} testID="rightBtn" />
         <Text style={[CommonStyles.tinyText, CommonStyles.themeColor]} testID="rigthBtnText">
           {button.text}
@@ -157,7 +166,8 @@ function RightButton({ route, sizes }: { route: Route; sizes: BarSizes }) {
       style={[styles.buttonSlot, styles.rightSlot, { height: sizes.button }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}>
+      accessibilityLabel={label}
+    >
       {button.text ? (
         <Text style={[CommonStyles.themeColor, styles.buttonText]} testID="rightBtnText">
           {button.text}
@@ -193,7 +203,8 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
           numberOfLines={1}
           ellipsizeMode="tail"
           testID="navbarTitle"
-          accessibilityRole="header">
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>
@@ -201,7 +212,8 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
         style={[styles.buttonSlot, styles.leftSlot, { height: sizes.button }]}
         onPress={() => stack.back()}
         accessibilityRole="button"
-        accessibilityLabel="返回">
+        accessibilityLabel="返回"
+      >
         <Image source={images.navBackBtn} style={styles.backImage} testID="leftBackBtn" />
         <Text style={[CommonStyles.themeColor, styles.buttonText, styles.backText]} testID="leftBackBtnText">
           返回
@@ -226,7 +238,12 @@ export function RootNavigator({ rootComponent, initProps }: RootNavigatorProps) 
     <View style={styles.container}>
       <View style={[styles.content, { top: sizes.bar }]}>
         {entries.map((entry, index) => (
-          <Scene key={entry.key} route={entry.route} navigator={stack.navigator} visible={index === topIndex} />
+          <Scene
+            key={entry.key}
+            route={entry.route}
+            navigator={stack.navigator}
+            visible={index === topIndex}
+          />
         ))}
       </View>
       {/* Drawn after the screens, so a new screen has written its bar members before the bar reads them. */}
