@@ -1,0 +1,27 @@
+import { startStandInServer } from './standInServer';
+
+/** `npx tsx host/server/main.ts [--port 8080] [--host 127.0.0.1]` */
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const port = Number(argument('port') ?? process.env.PORT ?? 8080);
+  const host = argument('host') ?? '127.0.0.1';
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`not a port: ${argument('port')}`);
+  }
+  const server = await startStandInServer({ port, host });
+  console.log(`stand-in servers: web ${server.url}  api ${server.url}/api`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import type { StandInState } from './StandInState';
+
+/** What every route module is given. */
+export interface RouteContext {
+  state: StandInState;
+  log: (line: string) => void;
+}
+
+/** The server's own root address as the caller reached it (no trailing "/"). */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The identity query the HTTP agent appends to every GET. */
+export const identityQuery = {
+  clientId: { type: 'string' },
+  deviceType: { type: 'string' },
+  userLoginId: { type: 'string' },
+} as const;
+
+export interface IdentityQuery {
+  clientId?: string;
+  deviceType?: string;
+  userLoginId?: string;
+}
+
+export const text = { type: 'string' } as const;
+export const requiredText = { type: 'string', minLength: 1 } as const;
+
+/** A password of at least 6 ASCII letters and digits. */
+export function isValidPassword(password: string): boolean {
+  return /^[A-Za-z0-9]{6,}$/.test(password);
+}

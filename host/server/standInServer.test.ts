@@ -1,0 +1,184 @@
+/** @jest-environment node */
+import { startTestServer } from './testKit';
+
+describe('host sign-in', () => {
+  it.each([
+    ['wangfang', { verficationStatus: 2, partyId: '', partyName: '', isCompanyAdmin: false }],
+    ['lijun', { verficationStatus: 1, partyId: '', isCompanyAdmin: false }],
+    ['zhaomin', { verficationStatus: 0, partyId: '', partyName: '' }],
+    [
+      'liuyang',
+      { verficationStatus: 0, partyId: '20001', partyName: '新疆禾丰棉业有限公司', isCompanyAdmin: true },
+    ],
+    ['zhouqiang', { verficationStatus: 0, partyId: '10010' }],
+  ])('%s signs in with the record the host keeps', async (loginId, expected) => {
+    const kit = await startTestServer();
+    const reply = await kit.sendJson('POST', '/host/login', { loginId, password: 'helan123' });
+    expect(reply.status).toBe(200);
+    const { user } = reply.json;
+    expect(user).toMatchObject({ loggedIn: true, loginId, ...expected });
+    expect(user.accessToken).toMatch(/^[0-9a-f]{32,}$/);
+  });
+
+  it('refuses a wrong password or an unknown account with 401', async () => {
+    const kit = await startTestServer();
+    for (const payload of [
+      { loginId: 'wangfang', password: 'wrong' },
+      { loginId: 'nobody', password: 'helan123' },
+    ]) {
+      const reply = await kit.sendJson('POST', '/host/login', payload);
+      expect(reply.status).toBe(401);
+      expect(reply.json).toEqual({ message: '账号或密码错误' });
+    }
+  });
+
+  it('issues a token per sign-in, and the session endpoint refreshes the record after a name change', async () => {
+    const kit = await startTestServer();
+    const token = await kit.tokenOf('wangfang');
+    expect(await kit.tokenOf('wangfang')).not.toBe(token);
+    await kit.sendJson('PUT', '/api/user-app/user', { userLoginId: 'wangfang', userName: '王小芳' }, token);
+    const session = await kit.sendJson('POST', '/host/session', { accessToken: token });
+    expect(session.json.user).toMatchObject({ userName: '王小芳', accessToken: token });
+    const unknown = await kit.sendJson('POST', '/host/session', { accessToken: 'not-a-token' });
+    expect(unknown.status).toBe(401);
+    expect(unknown.json.message).toBeTruthy();
+  });
+
+  it('lists the demo accounts with passwords and descriptions, following a password change', async () => {
+    const kit = await startTestServer();
+    const token = await kit.tokenOf('chenjie');
+    await kit.putForm(
+      '/api/user-app/user/password/update',
+      { newPassword: 'newPass1', oldPassword: 'helan123', userLoginId: 'chenjie' },
+      token,
+    );
+    const { accounts } = (await kit.get('/host/accounts')).json;
+    expect(accounts.length).toBeGreaterThanOrEqual(8);
+    for (const account of accounts) {
+      expect(Object.keys(account).sort()).toEqual(['description', 'loginId', 'password', 'userName']);
+      expect(account.description).not.toBe('');
+    }
+    expect(accounts.find((account: { loginId: string }) => account.loginId === 'chenjie').password).toBe(
+      'newPass1',
+    );
+  });
+});
+
+describe('uploads', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+  it('keeps an uploaded picture and serves it back', async () => {
+    const kit = await startTestServer();
+    const reply = await kit.sendJson('POST', '/host/upload', {
+      name: 'licence.png',
+      dataUrl: `data:image/png;base64,${png.toString('base64')}`,
+    });
+    expect(reply.status).toBe(200);
+    const { uploadedUrl } = reply.json;
+    expect(uploadedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/);
+    const picture = await kit.get(new URL(uploadedUrl).pathname);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.body.equals(png)).toBe(true);
+  });
+
+  it.each([
+    ['a non-image data address', 'data:text/html;base64,PGgxPg==', 400],
+    ['a plain address', 'http://example.com/x.png', 400],
+    [
+      'a picture over 5 MB',
+      `data:image/jpeg;base64,${Buffer.alloc(5 * 1024 * 1024 + 1).toString('base64')}`,
+      413,
+    ],
+  ])('refuses %s', async (_case, dataUrl, status) => {
+    const kit = await startTestServer();
+    const reply = await kit.sendJson('POST', '/host/upload', { name: 'x', dataUrl });
+    expect(reply.status).toBe(status);
+    expect(reply.json.message).toMatch(/图片/);
+  });
+
+  it('answers 404 for an unknown file and refuses a file name that climbs out', async () => {
+    const kit = await startTestServer();
+    expect((await kit.get('/uploads/0123abcd.png')).status).toBe(404);
+    expect((await kit.get('/uploads/..%2FstandInServer.ts')).status).toBe(400);
+  });
+});
+
+describe('requests that break the contract', () => {
+  it.each([
+    ['a missing query member', 'GET', '/api/user-app/user/sms-code', undefined, '缺少 mobileNumber'],
+    [
+      'a list usage outside the three',
+      'GET',
+      '/ecommerce/control/cotAddToFavorSession?usage=wish&productId=1',
+      undefined,
+      'usage',
+    ],
+    [
+      'a body of the wrong form',
+      'PUT',
+      '/api/user-app/user',
+      '{"userLoginId":"a","userName":{"first":"芳"}}',
+      'userName',
+    ],
+    ['a body that is not JSON', 'POST', '/host/login', '{"loginId":', '格式'],
+    ['an unknown path', 'GET', '/api/user-app/nothing', undefined, '不存在'],
+  ])('%s gets a 4xx with a message and a log line', async (_case, method, url, payload, hint) => {
+    const kit = await startTestServer();
+    const reply = await kit.request(method, url, {
+      body: payload,
+      headers: payload ? { 'Content-Type': 'application/json' } : {},
+    });
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.json.message).toContain(hint);
+    expect(kit.lines.some(line => line.includes(url.split('?')[0]) && /\b4\d\d\b/.test(line))).toBe(true);
+    // The server goes on answering.
+    expect((await kit.get('/host/accounts')).status).toBe(200);
+  });
+
+  it('refuses a body type it does not read with 415', async () => {
+    const kit = await startTestServer();
+    const reply = await kit.request('POST', '/host/login', {
+      body: '<loginId/>',
+      headers: { 'Content-Type': 'application/xml' },
+    });
+    expect(reply.status).toBe(415);
+    expect(reply.json.message).toBeTruthy();
+  });
+});
+
+describe('over HTTP', () => {
+  it('serves the API families under the web address and under "/api", with CORS for the simulator', async () => {
+    const running = await startTestServer();
+    {
+      for (const base of [running.url, `${running.url}/api`]) {
+        const reply = await fetch(
+          `${base}/user-app/user/mobile/13800000001/existence?clientId=c&deviceType=ios`,
+        );
+        expect(reply.status).toBe(200);
+        expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+      }
+      const preflight = await fetch(`${running.url}/api/user-app/user`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:5173',
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'authorization,lanyu-clientinfo,content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+      const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const header of [
+        'content-type',
+        'authorization',
+        'lanyu-clientinfo',
+        'accept-encoding',
+        'accept',
+      ]) {
+        expect(allowed).toContain(header);
+      }
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+    }
+  });
+});

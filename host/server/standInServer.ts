@@ -1,0 +1,138 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { StandInState, type StandInStateOptions } from './StandInState';
+import type { RouteContext } from './routeContext';
+import { ecommerceRoutes } from './routes/ecommerceRoutes';
+import { hostRoutes } from './routes/hostRoutes';
+import { hotUpdateRoutes } from './routes/hotUpdateRoutes';
+import { ipLookupRoutes } from './routes/ipLookupRoutes';
+import { reportAppRoutes } from './routes/reportAppRoutes';
+import { userAppRoutes } from './routes/userAppRoutes';
+import { webPageRoutes } from './routes/webPageRoutes';
+
+export interface StandInServerOptions extends StandInStateOptions {
+  log?: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's data, for tests and tools that run it in-process. */
+    standIn: StandInState;
+  }
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Lanyu-ClientInfo, Accept-Encoding, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+/** The API families; served under the web address and again under the API address (web address + "/api"). */
+function apiRoutes(app: FastifyInstance, context: RouteContext): void {
+  userAppRoutes(app, context);
+  ecommerceRoutes(app, context);
+  reportAppRoutes(app, context);
+  ipLookupRoutes(app, context);
+}
+
+function validationMessage(error: FastifyError): string {
+  const [first] = error.validation ?? [];
+  if (first?.keyword === 'required') {
+    const missing = (first.params as { missingProperty?: string }).missingProperty;
+    return `请求参数有误：缺少 ${missing}`;
+  }
+  const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+  return `请求参数有误：${where || error.validationContext || '请求'} 格式不正确`;
+}
+
+function errorMessage(error: FastifyError, status: number): string {
+  if (error.validation) {
+    return validationMessage(error);
+  }
+  switch (status) {
+    case 413:
+      return '请求内容过大';
+    case 415:
+      return '不支持的请求格式';
+  }
+  if (status >= 500) {
+    return '服务器内部错误';
+  }
+  return error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError
+    ? '请求内容格式有误'
+    : '请求有误';
+}
+
+/** The stand-in servers: every endpoint the screens call, the host's own endpoints and demo data. */
+export function buildStandInServer(options: StandInServerOptions = {}): FastifyInstance {
+  const log = options.log ?? (line => console.log(line));
+  const state = new StandInState(options);
+  const context: RouteContext = { state, log };
+  const app = Fastify({ logger: false });
+  app.decorate('standIn', state);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const form: Record<string, string | string[]> = {};
+      new URLSearchParams(String(body)).forEach((value, name) => {
+        const earlier = form[name];
+        form[name] =
+          earlier === undefined ? value : [...(Array.isArray(earlier) ? earlier : [earlier]), value];
+      });
+      done(null, form);
+    },
+  );
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(CORS_HEADERS);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${request.url} ${reply.statusCode}`);
+  });
+  app.options('/*', async (_request, reply) => reply.status(204).send());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const message = errorMessage(error, status);
+    log(`refused ${request.method} ${request.url} ${status}: ${message} (${error.message})`);
+    return reply.status(status).send({ message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    log(`no route for ${request.method} ${request.url}`);
+    return reply.status(404).send({ message: '请求的地址不存在' });
+  });
+
+  app.register(async api => apiRoutes(api, context));
+  app.register(async api => apiRoutes(api, context), { prefix: '/api' });
+  app.register(async host => {
+    hostRoutes(host, context);
+    hotUpdateRoutes(host, context);
+    webPageRoutes(host, context);
+  });
+  return app;
+}
+
+export interface StartOptions extends StandInServerOptions {
+  port?: number;
+  host?: string;
+}
+
+/** Starts the servers; `url` is the web address (the API address is `url` + "/api"). */
+export async function startStandInServer({
+  port = 8080,
+  host = '127.0.0.1',
+  ...options
+}: StartOptions = {}): Promise<{ url: string; server: FastifyInstance; close(): Promise<void> }> {
+  const server = buildStandInServer(options);
+  await server.listen({ port, host });
+  const address = server.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  return {
+    url: `http://${host}:${boundPort}`,
+    server,
+    close: () => server.close(),
+  };
+}
