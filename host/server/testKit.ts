@@ -21,7 +21,7 @@ export interface TestServer {
   request(
     method: string,
     path: string,
-    init?: { headers?: Record<string, string>; body?: string | Buffer },
+    init?: { headers?: Record<string, string>; body?: string },
   ): Promise<TestReply>;
   get(path: string, token?: string): Promise<TestReply>;
   /** A form-encoded PUT, as the app's HTTP agent sends it. */
