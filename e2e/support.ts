@@ -1,0 +1,255 @@
+/**
+ * Browser journeys through the host simulator (run with `npm run test:e2e`; e2e/run.mjs starts the stand-in
+ * server and the simulator and sets SIM_URL and SERVER_URL).
+ *
+ *   import assert from 'node:assert/strict';
+ *   import { journey, eventually } from './support';
+ *
+ *   journey('a signed-in buyer sees the batch', async ({ open }) => {
+ *     const sim = await open({ user: '<demo login id>', open: 'BatchDetailPage', initProps: { productId: '…' } });
+ *     await sim.phone.getByTestId('navbarTitle').waitFor();          // the screens live in the phone frame
+ *     await sim.phone.getByText('添加收藏').click();
+ *     await eventually(async () => assert.equal((await sim.hud())?.text, '收藏成功'));
+ *     assert.deepEqual(await sim.calls('sendCrossRNModuleEvent'), [[…]]);
+ *   });
+ *
+ * API:
+ * - `journey(name, fn)`: a node:test test; `fn` gets `{ open }`. Every simulator opened through `open` is closed
+ *   afterwards; when the test fails, a screenshot of each lands in e2e/artifacts/.
+ * - `open(params)` / `openSimulator(params)`: a new page on the simulator, booted; params are the simulator's URL
+ *   parameters: `open` (registered name), `initProps` (object), `user` (demo login id), `platform`, `serverUrl`,
+ *   `apiServerUrl`.
+ * - `Simulator`: `page` (the whole page, console included), `phone` (the phone's frame: screens and host chrome),
+ *   `hud()` (the HUD as shown, or null), `alert()` (the open dialog: host alert on Android, platform alert on
+ *   iOS, or null), `pressAlertButton(label)`, `topView()` (the top host view, or null), `topViewLocator()`,
+ *   `calls(method)` (argument lists of every bridge call of that method), `notifications()`, `signIn(loginId)`,
+ *   `signOut()`, `host(fn, arg)` (runs `fn(phoneHost, arg)` inside the phone; see host/web/phone/phoneHost.ts).
+ * - `eventually(check, timeoutMs = 5000)`: retries an async assertion until it passes or the time is up.
+ * - `SIM_URL`, `SERVER_URL`: the addresses the runner started.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
+
+export const SIM_URL = (process.env.SIM_URL ?? 'http://127.0.0.1:5173').replace(/\/+$/, '');
+export const SERVER_URL = (process.env.SERVER_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+export interface SimulatorParams {
+  open?: string;
+  initProps?: Record<string, unknown>;
+  user?: string;
+  platform?: 'android' | 'ios';
+  serverUrl?: string;
+  apiServerUrl?: string;
+}
+
+export interface HudShown {
+  kind: 'message' | 'loading';
+  text: string;
+}
+
+export interface AlertShown {
+  kind: 'host' | 'platform';
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+export interface TopView {
+  id: number;
+  kind: 'rn' | 'native' | 'html' | 'login' | 'share' | 'photo';
+  /** The registered name of an 'rn' view, the page type of a 'native' one. */
+  name?: string;
+}
+
+export interface Simulator {
+  page: Page;
+  phone: Frame;
+  hud(): Promise<HudShown | null>;
+  alert(): Promise<AlertShown | null>;
+  pressAlertButton(label: string): Promise<void>;
+  topView(): Promise<TopView | null>;
+  topViewLocator(): Locator;
+  calls(method: string): Promise<unknown[][]>;
+  notifications(): Promise<{ eventName: string; eventBody: unknown }[]>;
+  signIn(loginId: string): Promise<void>;
+  signOut(): Promise<void>;
+  host<T, A = undefined>(fn: (phoneHost: any, arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | undefined;
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+after(async () => {
+  if (browser) {
+    await (await browser).close();
+  }
+});
+
+function query(params: SimulatorParams): string {
+  const search = new URLSearchParams();
+  if (params.open) search.set('open', params.open);
+  if (params.initProps) search.set('initProps', JSON.stringify(params.initProps));
+  if (params.user) search.set('user', params.user);
+  if (params.platform) search.set('platform', params.platform);
+  if (params.serverUrl) search.set('serverUrl', params.serverUrl);
+  if (params.apiServerUrl) search.set('apiServerUrl', params.apiServerUrl);
+  const text = search.toString();
+  return text ? `?${text}` : '';
+}
+
+export async function openSimulator(params: SimulatorParams = {}): Promise<Simulator> {
+  const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${SIM_URL}/${query(params)}`);
+  await page.waitForFunction(() => {
+    const phone = (window.frames as unknown as Record<string, any>).phone;
+    return Boolean(phone?.phoneReady);
+  });
+  const phone = page.frame({ name: 'phone' });
+  if (!phone) {
+    throw new Error('the phone frame is missing');
+  }
+
+  const host: Simulator['host'] = (fn, arg) =>
+    phone.evaluate(
+      ([source, value]) => {
+        // eslint-disable-next-line no-new-func
+        const run = new Function(`return (${source});`)();
+        return run((window as any).phoneHost, value);
+      },
+      [fn.toString(), arg] as const,
+    );
+
+  return {
+    page,
+    phone,
+    async hud() {
+      const hud = phone.getByTestId('hud');
+      if ((await hud.count()) === 0) return null;
+      return {
+        kind: (await hud.getAttribute('data-kind')) as HudShown['kind'],
+        text: await phone.getByTestId('hud-text').innerText(),
+      };
+    },
+    async alert() {
+      const dialog = phone.getByTestId('alert-dialog');
+      if ((await dialog.count()) === 0) return null;
+      return {
+        kind: (await dialog.getAttribute('data-kind')) as AlertShown['kind'],
+        title: await dialog.getByTestId('alert-title').innerText(),
+        message: await dialog.getByTestId('alert-message').innerText(),
+        buttons: await dialog.getByTestId('alert-button').allInnerTexts(),
+      };
+    },
+    async pressAlertButton(label) {
+      await phone
+        .getByTestId('alert-dialog')
+        .getByTestId('alert-button')
+        .getByText(label, { exact: true })
+        .click();
+    },
+    async topView() {
+      const top = phone.locator('[data-testid="host-view"][data-top="true"]');
+      if ((await top.count()) === 0) return null;
+      const name = await top.getAttribute('data-name');
+      return {
+        id: Number(await top.getAttribute('data-view-id')),
+        kind: (await top.getAttribute('data-kind')) as TopView['kind'],
+        ...(name ? { name } : {}),
+      };
+    },
+    topViewLocator() {
+      return phone.locator('[data-testid="host-view"][data-top="true"]');
+    },
+    calls: method => host((h, m) => h.model.callsOf(m), method),
+    notifications: () => host(h => h.model.notifications),
+    signIn: loginId => host((h, id) => h.signInAs(id).then(() => undefined), loginId),
+    signOut: () => host(h => h.signOut()),
+    host,
+  };
+}
+
+function fileSafe(text: string): string {
+  return text.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 80);
+}
+
+export function journey(name: string, fn: (tools: { open: typeof openSimulator }) => Promise<void>): void {
+  test(name, async () => {
+    const opened: Simulator[] = [];
+    const open = async (params: SimulatorParams = {}) => {
+      const sim = await openSimulator(params);
+      opened.push(sim);
+      return sim;
+    };
+    try {
+      await fn({ open });
+    } catch (error) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = fileSafe(path.basename(process.argv[1] ?? 'journey', '.ts'));
+      await Promise.all(
+        opened.map((sim, i) =>
+          sim.page
+            .screenshot({ path: path.join(ARTIFACTS, `${file}--${fileSafe(name)}--${i}.png`) })
+            .catch(() => {}),
+        ),
+      );
+      throw error;
+    } finally {
+      await Promise.all(
+        opened.map(sim =>
+          sim.page
+            .context()
+            .close()
+            .catch(() => {}),
+        ),
+      );
+    }
+  });
+}
+
+export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise(resolve => setTimeout(resolve, 100));
+    }
+  }
+}

@@ -1,0 +1,11 @@
+/** Set by the Vite config: the stand-in server the simulator was started with. */
+declare const __STAND_IN_SERVER_URL__: string;
+
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+  export function createRoot(container: Element): Root;
+}

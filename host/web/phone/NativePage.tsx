@@ -1,0 +1,183 @@
+import { useState } from 'react';
+import type { HostModel } from '../../model/HostModel';
+import { HostPage } from './HostPage';
+
+/** What the host calls its own pages. */
+const nativePageTitles: Record<string, string> = {
+  mySell: '我的卖盘',
+  shoppingCart: '购物车',
+  comparison: '批次对比',
+  favorite: '我的收藏',
+  myOrders: '我的订单',
+  feedback: '意见反馈',
+  signup: '注册',
+  imChart: '聊天',
+  editBatch: '编辑批次',
+  bundleDetail: '国储包详情',
+  batchPackages: '批次包明细',
+};
+
+/** The warehouses the host's batch editor offers. */
+const warehouses = [
+  { id: 'WH-KRL-01', name: '库尔勒中储棉库' },
+  { id: 'WH-AKS-02', name: '阿克苏棉麻仓库' },
+  { id: 'WH-ZZ-03', name: '郑州国家棉花储备库' },
+  { id: 'WH-SH-04', name: '上海外高桥棉花库' },
+];
+
+const priceBases = [
+  { value: 'GROSS', label: '毛重' },
+  { value: 'PUBLIC', label: '公重' },
+];
+
+type Props = Record<string, unknown>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function PropsTable({ type, props }: { type: string; props: Props }) {
+  return (
+    <div className="native-props">
+      <div className="native-type">
+        页面类型 <code data-testid="native-type">{type}</code>
+      </div>
+      <pre className="native-props-json" data-testid="native-props">
+        {JSON.stringify(props, null, 2)}
+      </pre>
+    </div>
+  );
+}
+
+function ChatPage({ props }: { props: Props }) {
+  const product = (props.product ?? {}) as Props;
+  return (
+    <div className="chat">
+      <div className="chat-partner">
+        与 <strong data-testid="chat-title">{text(props.title)}</strong> 聊天
+        <div className="chat-chatter">
+          对方账号 <code data-testid="chat-partner">{text(props.chatter)}</code>
+        </div>
+      </div>
+      {product.productId ? <div className="chat-card">批次 {text(product.productId)}</div> : null}
+      <div className="chat-input">
+        <input placeholder="输入消息" disabled />
+      </div>
+    </div>
+  );
+}
+
+function EditBatchPage({ model, props, close }: { model: HostModel; props: Props; close: () => void }) {
+  const product = (props.product ?? {}) as Props;
+  const initial = {
+    warehouseId: text(product.warehouseId),
+    priceType: text(product.priceType) || 'GROSS',
+    defaultPrice: text(product.defaultPrice),
+    isSaleable: text(product.inventoryStatusId) === 'INV_AVAILABLE',
+  };
+  const [warehouseId, setWarehouseId] = useState(initial.warehouseId);
+  const [priceType, setPriceType] = useState(initial.priceType);
+  const [defaultPrice, setDefaultPrice] = useState(initial.defaultPrice);
+  const [isSaleable, setSaleable] = useState(initial.isSaleable);
+
+  const save = () => {
+    // The editor announces only what changed; the batch pages apply it.
+    const update: Props = { productIdList: [text(product.productId)] };
+    if (warehouseId !== initial.warehouseId) {
+      update.warehouseId = warehouseId;
+      update.warehouseName = warehouses.find(w => w.id === warehouseId)?.name ?? '';
+    }
+    if (priceType !== initial.priceType) update.priceType = priceType;
+    if (defaultPrice !== initial.defaultPrice) update.defaultPrice = defaultPrice;
+    if (isSaleable !== initial.isSaleable) update.isSaleable = isSaleable ? 'true' : 'false';
+    model.notify('batchEditted', update);
+    close();
+  };
+
+  const knownWarehouse = warehouses.some(w => w.id === warehouseId);
+  return (
+    <form
+      className="edit-batch"
+      data-testid="edit-batch"
+      onSubmit={event => {
+        event.preventDefault();
+        save();
+      }}
+    >
+      <div className="form-row">
+        <span>批次</span>
+        <strong>{text(product.productId)}</strong>
+      </div>
+      <label className="form-row">
+        <span>仓库</span>
+        <select
+          data-testid="edit-warehouse"
+          value={warehouseId}
+          onChange={e => setWarehouseId(e.target.value)}
+        >
+          {!knownWarehouse ? (
+            <option value={warehouseId}>{text(product.warehouseName) || '（未设置）'}</option>
+          ) : null}
+          {warehouses.map(w => (
+            <option key={w.id} value={w.id}>
+              {w.name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="form-row">
+        <span>价格（元/吨）</span>
+        <input
+          data-testid="edit-price"
+          inputMode="decimal"
+          value={defaultPrice}
+          onChange={e => setDefaultPrice(e.target.value)}
+        />
+      </label>
+      <label className="form-row">
+        <span>计价方式</span>
+        <select data-testid="edit-price-type" value={priceType} onChange={e => setPriceType(e.target.value)}>
+          {priceBases.map(p => (
+            <option key={p.value} value={p.value}>
+              {p.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="form-row">
+        <span>可售</span>
+        <input
+          type="checkbox"
+          data-testid="edit-saleable"
+          checked={isSaleable}
+          onChange={e => setSaleable(e.target.checked)}
+        />
+      </label>
+      <button type="submit" className="primary-button" data-testid="edit-save">
+        保存
+      </button>
+    </form>
+  );
+}
+
+/** A page of the host's own, showing what it was opened with. */
+export function NativePage({
+  model,
+  type,
+  props,
+  close,
+}: {
+  model: HostModel;
+  type: string;
+  props: Props;
+  close: () => void;
+}) {
+  const title = type === 'imChart' && props.title ? text(props.title) : nativePageTitles[type] ?? type;
+  return (
+    <HostPage title={title} onBack={close} testID="native-page">
+      {type === 'editBatch' ? <EditBatchPage model={model} props={props} close={close} /> : null}
+      {type === 'imChart' ? <ChatPage props={props} /> : null}
+      <PropsTable type={type} props={props} />
+    </HostPage>
+  );
+}

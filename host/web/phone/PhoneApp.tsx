@@ -1,0 +1,292 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { HostView } from '../../model/HostModel';
+import { HostPage } from './HostPage';
+import { LoginPage } from './LoginPage';
+import { NativePage } from './NativePage';
+import type { PhoneHost } from './phoneHost';
+import { registeredNames, ScriptView } from './ScriptView';
+import './phone.css';
+
+type Tab = 'home' | 'profile';
+
+function usePhone(host: PhoneHost): number {
+  return useSyncExternalStore(host.subscribe, host.getVersion);
+}
+
+function StatusBar({ platform }: { platform: 'android' | 'ios' }) {
+  return (
+    <div className={`status-bar status-${platform}`} data-testid="status-bar">
+      <span className="status-time">9:41</span>
+      <span className="status-icons">{platform === 'ios' ? '●●●● 📶 100%' : '▾ ▴ ▮ 100%'}</span>
+    </div>
+  );
+}
+
+function HomeTab({ host }: { host: PhoneHost }) {
+  return (
+    <div className="home-tab" data-testid="home-tab">
+      <div className="home-header">禾岚棉花</div>
+      <div className="home-note">宿主首页（原生页面）。下面是脚本页面的入口。</div>
+      {registeredNames()
+        .filter(name => name !== 'RNHotUpdate' && name !== 'MyProfile')
+        .map(name => (
+          <button
+            type="button"
+            key={name}
+            className="home-entry"
+            data-testid={`home-open-${name}`}
+            onClick={() => host.openRoot(name, {}, 'push')}
+          >
+            {name}
+          </button>
+        ))}
+    </div>
+  );
+}
+
+function TabBar({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void }) {
+  const tabs: { key: Tab; label: string; icon: string }[] = [
+    { key: 'home', label: '首页', icon: '⌂' },
+    { key: 'profile', label: '我的', icon: '☺' },
+  ];
+  return (
+    <div className="tab-bar" data-testid="tab-bar">
+      {tabs.map(entry => (
+        <button
+          type="button"
+          key={entry.key}
+          className={`tab ${tab === entry.key ? 'tab-selected' : ''}`}
+          data-testid={`tab-${entry.key}`}
+          aria-selected={tab === entry.key}
+          onClick={() => onSelect(entry.key)}
+        >
+          <span className="tab-icon">{entry.icon}</span>
+          <span className="tab-label">{entry.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
+  const close = () => host.model.closeView(view.id);
+  switch (view.kind) {
+    case 'rn':
+      return <ScriptView key={host.generation} moduleName={view.moduleName} initProps={view.initProps} />;
+    case 'native':
+      return <NativePage model={host.model} type={view.type} props={view.props} close={close} />;
+    case 'html':
+      return (
+        <HostPage
+          title={view.url.replace(/^https?:\/\/[^/]+/, '') || view.url}
+          onBack={close}
+          testID="html-page"
+        >
+          <iframe className="html-frame" data-testid="html-frame" src={view.url} title={view.url} />
+        </HostPage>
+      );
+    case 'login':
+      return <LoginPage host={host} close={close} />;
+    case 'share':
+      return (
+        <div className="sheet-backdrop" onClick={close}>
+          <div className="sheet" data-testid="share-sheet" onClick={e => e.stopPropagation()}>
+            <div className="sheet-title">分享到</div>
+            <div className="share-preview">
+              <div className="share-title" data-testid="share-title">
+                {view.shareTitle}
+              </div>
+              <div className="share-text" data-testid="share-text">
+                {view.shareText}
+              </div>
+              <div className="share-url" data-testid="share-url">
+                {view.shareUrl}
+              </div>
+            </div>
+            <div className="share-targets">
+              {['微信好友', '朋友圈', '复制链接'].map(target => (
+                <button type="button" key={target} className="share-target" onClick={close}>
+                  {target}
+                </button>
+              ))}
+            </div>
+            <button type="button" className="sheet-cancel" data-testid="share-cancel" onClick={close}>
+              取消
+            </button>
+          </div>
+        </div>
+      );
+    case 'photo':
+      return (
+        <div className="photo-browser" data-testid="photo-browser" onClick={close}>
+          <img src={view.url} alt="" data-testid="photo-image" />
+          <div className="photo-hint">轻触关闭</div>
+        </div>
+      );
+  }
+}
+
+function viewTestAttributes(view: HostView, top: boolean) {
+  const name = view.kind === 'rn' ? view.moduleName : view.kind === 'native' ? view.type : undefined;
+  return {
+    'data-testid': 'host-view',
+    'data-kind': view.kind,
+    'data-view-id': view.id,
+    'data-name': name,
+    'data-top': top ? 'true' : undefined,
+  };
+}
+
+function presentation(view: HostView): string {
+  if (view.kind === 'share') return 'present-sheet';
+  if (view.kind === 'photo') return 'present-fade';
+  if (view.kind === 'login') return 'present-pop';
+  return 'presentStyle' in view && view.presentStyle === 'pop' ? 'present-pop' : 'present-push';
+}
+
+function Hud({ host }: { host: PhoneHost }) {
+  const hud = host.model.hud;
+  const [expired, setExpired] = useState<object | null>(null);
+  useEffect(() => {
+    if (hud.kind !== 'message') {
+      return undefined;
+    }
+    // A message HUD goes away by itself, as the host's does.
+    const timer = setTimeout(() => setExpired(hud), 2000);
+    return () => clearTimeout(timer);
+  }, [hud]);
+  if (hud.kind === 'none' || expired === hud) {
+    return null;
+  }
+  return (
+    <div className="hud-layer">
+      <div className={`hud hud-${hud.kind}`} data-testid="hud" data-kind={hud.kind}>
+        {hud.kind === 'loading' ? <div className="spinner" /> : null}
+        <div className="hud-text" data-testid="hud-text">
+          {hud.text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function AlertDialog({
+  kind,
+  title,
+  message,
+  buttons,
+  press,
+}: {
+  kind: 'host' | 'platform';
+  title: string;
+  message: string;
+  buttons: { text: string; style?: string }[];
+  press: (label: string) => void;
+}) {
+  return (
+    <div className="alert-backdrop">
+      <div className={`alert alert-${kind}`} data-testid="alert-dialog" data-kind={kind} role="alertdialog">
+        <div className="alert-title" data-testid="alert-title">
+          {title}
+        </div>
+        <div className="alert-message" data-testid="alert-message">
+          {message}
+        </div>
+        <div className={`alert-buttons ${buttons.length > 2 ? 'alert-buttons-stacked' : ''}`}>
+          {buttons.map((button, i) => (
+            <button
+              type="button"
+              key={`${i}-${button.text}`}
+              className={`alert-button ${button.style === 'cancel' ? 'alert-cancel' : ''}`}
+              data-testid="alert-button"
+              onClick={() => press(button.text)}
+            >
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DiallingSheet({ host, number }: { host: PhoneHost; number: string }) {
+  return (
+    <div className="sheet-backdrop" onClick={() => host.hangUp()}>
+      <div className="sheet" data-testid="dialling-sheet" onClick={e => e.stopPropagation()}>
+        <div className="sheet-title">拨打电话</div>
+        <div className="dialling-number" data-testid="dialling-number">
+          {number}
+        </div>
+        <button type="button" className="dial-button" onClick={() => host.hangUp()}>
+          呼叫
+        </button>
+        <button
+          type="button"
+          className="sheet-cancel"
+          data-testid="dialling-cancel"
+          onClick={() => host.hangUp()}
+        >
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function PhoneApp({ host }: { host: PhoneHost }) {
+  usePhone(host);
+  const [tab, setTab] = useState<Tab>('profile');
+  const { model } = host;
+  const platform = model.platform;
+  const views = model.views;
+  const alert = model.pendingAlert;
+
+  return (
+    <div className={`phone-screen platform-${platform}`} data-testid="phone-screen" data-platform={platform}>
+      <StatusBar platform={platform} />
+      <div className="screen-area">
+        <div className="tab-root">
+          <div className="tab-content" style={{ display: tab === 'profile' ? 'flex' : 'none' }}>
+            <ScriptView key={`profile-${host.generation}`} moduleName="MyProfile" initProps={{}} />
+          </div>
+          {tab === 'home' ? <HomeTab host={host} /> : null}
+        </div>
+        {model.tabBarVisible ? <TabBar tab={tab} onSelect={setTab} /> : null}
+        {views.map((view, i) => (
+          <div
+            key={view.id}
+            className={`host-view host-view-${view.kind} ${presentation(view)}`}
+            {...viewTestAttributes(view, i === views.length - 1)}
+          >
+            <HostViewContent host={host} view={view} />
+          </div>
+        ))}
+      </div>
+      {/* The hot-update root runs unseen, as a real host starts it at launch. */}
+      <div className="hidden-root" aria-hidden>
+        <ScriptView key={`hot-${host.generation}`} moduleName="RNHotUpdate" initProps={{}} />
+      </div>
+      <Hud host={host} />
+      {alert ? (
+        <AlertDialog
+          kind="host"
+          title={alert.title}
+          message={alert.message}
+          buttons={alert.buttons}
+          press={label => model.pressAlertButton(label)}
+        />
+      ) : null}
+      {host.platformAlert ? (
+        <AlertDialog
+          kind="platform"
+          title={host.platformAlert.title}
+          message={host.platformAlert.message}
+          buttons={host.platformAlert.buttons}
+          press={label => host.pressPlatformAlertButton(label)}
+        />
+      ) : null}
+      {host.dialling !== null ? <DiallingSheet host={host} number={host.dialling} /> : null}
+    </div>
+  );
+}

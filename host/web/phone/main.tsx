@@ -1,0 +1,89 @@
+import { createRoot } from 'react-dom/client';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { Settings } from '../../../src/shell/settings';
+import { webPlatform } from '../../../src/shell/webPlatform';
+import { readSimParams } from '../simParams';
+import { installSimFetch } from './simFetch';
+import { PhoneHost } from './phoneHost';
+
+const standInServerUrl = __STAND_IN_SERVER_URL__;
+
+declare global {
+  interface Window {
+    /** The phone, for the console beside it and for browser tests. */
+    phoneHost?: PhoneHost;
+    /** Set once the boot has finished (screens imported, demo user signed in, first views open). */
+    phoneReady?: boolean;
+  }
+}
+
+function showBootFailure(error: unknown): void {
+  const box = document.getElementById('phone-root');
+  if (box) {
+    box.textContent = `模拟器启动失败：${(error as Error)?.message ?? String(error)}`;
+    box.setAttribute('data-testid', 'boot-failure');
+  }
+}
+
+async function boot(): Promise<void> {
+  const params = readSimParams(window.location.search);
+
+  // The host's side of the platform, before any screen module loads.
+  installSimFetch([new URL(standInServerUrl).origin]);
+  Settings.hotUpdate.endpoint = `${standInServerUrl}/hotupdate`;
+  Settings.ipLookupUrl = `${standInServerUrl}/service/getIpInfo.php?ip=myip`;
+  Settings.environments.localtest = standInServerUrl;
+
+  const host = new PhoneHost({
+    params,
+    standInServerUrl,
+    emit: (eventName, body) => DeviceEventEmitter.emit(eventName, body),
+  });
+  NativeModules.HLRCTBridge = host.model;
+  NativeModules.HLHotUpdate = host.hotUpdate;
+  window.phoneHost = host;
+
+  webPlatform.os = params.platform;
+  webPlatform.alert = (title, message, buttons) =>
+    host.showPlatformAlert({ title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] });
+  webPlatform.locate = async () => host.model.position ?? undefined;
+  webPlatform.openURL = async url => {
+    if (/^tel:/i.test(url)) {
+      host.dial(url);
+    } else {
+      window.open(url, '_blank', 'noopener');
+    }
+  };
+
+  const consoleLog = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('HTTPAgent ')) {
+      host.logHttp(args.map(a => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    }
+    consoleLog(...args);
+  };
+
+  if (params.user) {
+    try {
+      await host.signInAs(params.user);
+    } catch (error) {
+      host.model.showHudView((error as Error).message);
+    }
+  }
+
+  const { PhoneApp } = await import('./PhoneApp');
+  const { registeredNames } = await import('./ScriptView');
+  host.screenNames = registeredNames();
+  const container = document.getElementById('phone-root');
+  if (!container) {
+    throw new Error('phone-root is missing');
+  }
+  createRoot(container).render(<PhoneApp host={host} />);
+  if (params.open) {
+    host.openRoot(params.open, params.initProps, 'push');
+  }
+  window.phoneReady = true;
+  host.changed();
+}
+
+boot().catch(showBootFailure);

@@ -1,0 +1,182 @@
+import { HostModel } from '../../model/HostModel';
+import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/shell/NativeHLRCTBridge';
+import type { PlatformAlertButton } from '../../../src/shell/webPlatform';
+import type { SimParams } from '../simParams';
+import { standInClient, type StandInClient } from '../standInClient';
+import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
+
+export interface PlatformAlertState {
+  title: string;
+  message: string;
+  buttons: PlatformAlertButton[];
+}
+
+export interface HostOptions {
+  params: SimParams;
+  standInServerUrl: string;
+  emit: (eventName: string, body: unknown) => void;
+}
+
+/** Notifications after which a real host reads the signed-in record again from its server. */
+const REFRESH_USER_AFTER = new Set(['userDidVerification', 'userNameDidChanged']);
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The phone: the host model plus what the simulator plays around it (the platform's alert and dialler, the
+ * bundle store, the agent's log lines). The phone's UI and the console both read it and subscribe to it.
+ */
+export class PhoneHost {
+  readonly model: HostModel;
+  readonly server: StandInClient;
+  readonly hotUpdate: WebHotUpdate;
+  readonly params: SimParams;
+  platformAlert: PlatformAlertState | null = null;
+  /** The number the dialler sheet shows, while it is open. */
+  dialling: string | null = null;
+  httpLog: string[] = [];
+  /** The registered root screens, once the screens have loaded. */
+  screenNames: string[] = [];
+  /** Bumped by a bundle switch: every script view restarts. */
+  generation = 0;
+  /** Bumped on every change, for `useSyncExternalStore`. */
+  version = 0;
+
+  private listeners = new Set<() => void>();
+  private seenNotifications = 0;
+
+  constructor({ params, standInServerUrl, emit }: HostOptions) {
+    this.params = params;
+    this.server = standInClient(standInServerUrl);
+    const serverUrl = params.serverUrl ?? standInServerUrl;
+    const apiServerUrl = params.apiServerUrl ?? `${serverUrl}/api`;
+    this.model = new HostModel({
+      platform: params.platform,
+      appInfo: { serverUrl, apiServerUrl, serverUrlOnSsl: serverUrl, apiApiServerUrlOnSsl: apiServerUrl },
+      emit,
+      upload: request => this.upload(request),
+    });
+    this.hotUpdate = createWebHotUpdate(
+      this.model.appInfo.appVersion,
+      () => this.restartScreens(),
+      () => this.changed(),
+    );
+    this.model.subscribe(() => {
+      this.followNotifications();
+      this.changed();
+    });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  changed(): void {
+    this.version += 1;
+    this.listeners.forEach(listener => listener());
+  }
+
+  /** Opens a registered root screen above the tab, as the host does for its own pages. */
+  openRoot(
+    moduleName: string,
+    initProps: Record<string, unknown> = {},
+    presentStyle: 'push' | 'pop' = 'push',
+  ) {
+    return this.model.openView({ kind: 'rn', moduleName, initProps, presentStyle });
+  }
+
+  async signIn(loginId: string, password: string): Promise<HostUserRecord> {
+    const record = await this.server.login(loginId, password);
+    this.model.signIn(record);
+    return record;
+  }
+
+  /** Signs in as a demo account by its login id, with the password the stand-in server lists for it. */
+  async signInAs(loginId: string): Promise<HostUserRecord> {
+    const account = (await this.server.accounts()).find(a => a.loginId === loginId);
+    if (!account) {
+      throw new Error(`没有这个演示账号：${loginId}`);
+    }
+    return this.signIn(account.loginId, account.password);
+  }
+
+  signOut(): void {
+    this.model.signOut();
+  }
+
+  showPlatformAlert(alert: PlatformAlertState): void {
+    this.platformAlert = alert;
+    this.changed();
+  }
+
+  pressPlatformAlertButton(label: string): void {
+    const alert = this.platformAlert;
+    if (!alert) {
+      throw new Error(`no platform alert is open (pressed "${label}")`);
+    }
+    this.platformAlert = null;
+    this.changed();
+    alert.buttons.find(button => button.text === label)?.onPress?.();
+  }
+
+  dial(url: string): void {
+    this.dialling = decodeURIComponent(url.replace(/^tel:/i, ''));
+    this.changed();
+  }
+
+  hangUp(): void {
+    this.dialling = null;
+    this.changed();
+  }
+
+  logHttp(line: string): void {
+    this.httpLog = [...this.httpLog.slice(-499), line];
+    this.changed();
+  }
+
+  restartScreens(): void {
+    this.generation += 1;
+    this.changed();
+  }
+
+  private async upload(request: UploadRequest): Promise<UploadResult> {
+    const files: UploadResult['files'] = [];
+    for (const file of request.files) {
+      try {
+        const blob = await (await fetch(file.uri)).blob();
+        const extension = blob.type.split('/')[1]?.replace('jpeg', 'jpg') || 'jpg';
+        const uploadedUrl = await this.server.upload(`${file.id}.${extension}`, await readAsDataUrl(blob));
+        files.push({ id: file.id, uploadedUrl });
+      } catch {
+        return { files, completed: false, failed: true };
+      }
+    }
+    return { files, completed: true, failed: false };
+  }
+
+  private followNotifications(): void {
+    const fresh = this.model.notifications.slice(this.seenNotifications);
+    this.seenNotifications = this.model.notifications.length;
+    const token = this.model.user.accessToken;
+    if (token && this.model.user.loggedIn && fresh.some(n => REFRESH_USER_AFTER.has(n.eventName))) {
+      this.server.session(token).then(
+        record => {
+          if (this.model.user.accessToken === token) {
+            this.model.updateUser(record);
+          }
+        },
+        () => {},
+      );
+    }
+  }
+}

@@ -1,0 +1,6 @@
+/** Where the simulator's fetch sends cross-origin requests: `/__proxy?url=<absolute address>`. */
+export const PROXY_PATH = '/__proxy';
+/** The address the request finally reached, after redirects; the browser side puts it in `response.url`. */
+export const FINAL_URL_HEADER = 'x-proxy-final-url';
+/** Set when the proxy could not reach the server at all; the browser side turns it into a network error. */
+export const PROXY_ERROR_HEADER = 'x-proxy-error';

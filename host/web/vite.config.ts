@@ -1,0 +1,41 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { serverProxy } from './serverProxy';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(here, '../..');
+
+/** The stand-in server the simulator talks to; scripts/start.mjs sets it to the one it started. */
+const standInServerUrl = process.env.STAND_IN_SERVER_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  root: here,
+  plugins: [react(), serverProxy()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // The screens' platform files for the browser come first.
+    extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+  },
+  define: {
+    __DEV__: 'true',
+    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+    __STAND_IN_SERVER_URL__: JSON.stringify(standInServerUrl),
+  },
+  optimizeDeps: {
+    include: ['react-native-web', 'react', 'react-dom', 'react-dom/client'],
+  },
+  server: {
+    host: '127.0.0.1',
+    strictPort: true,
+    fs: { allow: [repoRoot] },
+  },
+  build: {
+    outDir: path.join(here, 'build'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: { index: path.join(here, 'index.html'), phone: path.join(here, 'phone.html') },
+    },
+  },
+});

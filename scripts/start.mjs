@@ -1,0 +1,117 @@
+/* eslint-env node, es2022 */
+// `npm start`: the stand-in servers and the browser host simulator, stopped together on Ctrl-C.
+// startSimulator() is what the browser tests use: both on free ports, with urls and stop().
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const loopback = '127.0.0.1';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, loopback, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function busy(error, what, port, variable) {
+  if (error?.code === 'EADDRINUSE') {
+    return new Error(`port ${port} is busy: ${what} cannot start (set ${variable} to another port)`);
+  }
+  return error;
+}
+
+/**
+ * Starts the stand-in server and the simulator's dev server. Port 0 picks a free port.
+ * @returns {Promise<{ serverUrl: string, simUrl: string, stop: () => Promise<void> }>}
+ */
+export async function startSimulator({ serverPort = 0, simPort = 0, log = () => {} } = {}) {
+  const { startStandInServer } = await tsImport(
+    pathToFileURL(path.join(repoRoot, 'host/server/standInServer.ts')).href,
+    import.meta.url,
+  );
+  let standIn;
+  try {
+    standIn = await startStandInServer({ port: serverPort, host: loopback, log });
+  } catch (error) {
+    throw busy(error, 'the stand-in server', serverPort, 'SERVER_PORT');
+  }
+
+  const { createServer } = await import('vite');
+  const port = simPort === 0 ? await freePort() : simPort;
+  process.env.STAND_IN_SERVER_URL = standIn.url;
+  // The config is TypeScript in a CommonJS package; Vite's bundling loader handles it.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  let vite;
+  try {
+    vite = await createServer({
+      configFile: path.join(repoRoot, 'host/web/vite.config.ts'),
+      define: { __STAND_IN_SERVER_URL__: JSON.stringify(standIn.url) },
+      server: { port, host: loopback, strictPort: true },
+      logLevel: 'warn',
+      clearScreen: false,
+    });
+    await vite.listen();
+  } catch (error) {
+    await vite?.close().catch(() => {});
+    await standIn.close();
+    throw busy(error, 'the simulator', port, 'SIM_PORT');
+  }
+
+  let stopped = false;
+  return {
+    serverUrl: standIn.url,
+    simUrl: `http://${loopback}:${port}`,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await Promise.allSettled([vite.close(), standIn.close()]);
+    },
+  };
+}
+
+function portSetting(names, fallback) {
+  for (const name of names) {
+    const value = process.env[name];
+    if (value !== undefined && value !== '') {
+      const port = Number(value);
+      if (!Number.isInteger(port) || port < 0 || port > 65535) {
+        throw new Error(`${name}=${value} is not a port`);
+      }
+      return port;
+    }
+  }
+  return fallback;
+}
+
+async function main() {
+  const serverPort = portSetting(['SERVER_PORT', 'PORT'], 8080);
+  const simPort = portSetting(['SIM_PORT'], 5173);
+  const simulator = await startSimulator({
+    serverPort,
+    simPort,
+    log: line => console.log(`[server] ${line}`),
+  });
+  console.log(`stand-in servers:  web ${simulator.serverUrl}   api ${simulator.serverUrl}/api`);
+  console.log(`host simulator:    ${simulator.simUrl}/   <- open this in a browser`);
+  console.log('Ctrl-C stops both.');
+  const stop = () => {
+    simulator.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch(error => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}
