@@ -130,8 +130,7 @@ const Scene = memo(function SceneView({ route, navigator, visible }: SceneProps)
     <View
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
     >
       {screen}
     </View>
