@@ -89,7 +89,10 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
     reply.headers(CORS_HEADERS);
   });
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url} ${reply.statusCode}`);
+    // The console polls the event feed; its successful polls would drown every other line.
+    if (!(request.url.startsWith('/host/events') && reply.statusCode === 200)) {
+      log(`${request.method} ${request.url} ${reply.statusCode}`);
+    }
   });
   app.options('/*', async (_request, reply) => reply.status(204).send());
 
