@@ -58,7 +58,7 @@ describe('ProgressOverlay', () => {
     await call(o => o.showError('请求超时', second));
     expect(screen.getByTestId('progressOverlayRetryHint')).toHaveTextContent('轻触屏幕重新加载');
     expect(screen.queryByTestId('progressOverlayIndicator')).toBeNull();
-    await fireEvent.press(screen.getByTestId('progressOverlayText'));
+    await fireEvent.press(screen.getByTestId('progressOverlay'));
     await fireEvent.press(screen.getByTestId('progressOverlayRetryHint'));
     await call(o => o.showInfo('提示'));
     await fireEvent.press(screen.getByTestId('progressOverlayText'));

@@ -22,6 +22,8 @@ type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];
 
 const FADE_DURATION = 300;
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function ProgressOverlayPanel(_props, ref) {
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState('');
@@ -78,52 +80,50 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
 
   const isError = mode === OverlayMode.error;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.panel, { opacity }]} testID="progressOverlay">
-      {/* The panel takes every touch, so the content below cannot be used; only an error retries. */}
-      <Pressable
-        style={styles.fill}
-        onPress={() => (isError ? retry.current?.() : undefined)}
-        accessibilityRole={isError ? 'button' : undefined}
-        accessibilityLabel={isError ? text : undefined}
-        accessibilityHint={isError ? '轻触屏幕重新加载' : undefined}
-      >
-        <View style={styles.top} />
-        <View style={styles.middle}>
-          {mode === OverlayMode.loading ? (
-            <ActivityIndicator
-              size="large"
-              animating
-              style={styles.indicator}
-              testID="progressOverlayIndicator"
-            />
-          ) : (
+    // The panel takes every touch, so the content below cannot be used; only an error retries.
+    <AnimatedPressable
+      style={[StyleSheet.absoluteFill, styles.panel, { opacity }]}
+      testID="progressOverlay"
+      onPress={() => (isError ? retry.current?.() : undefined)}
+      accessibilityRole={isError ? 'button' : undefined}
+      accessibilityLabel={isError ? text : undefined}
+      accessibilityHint={isError ? '轻触屏幕重新加载' : undefined}
+    >
+      <View style={styles.top} />
+      <View style={styles.middle}>
+        {mode === OverlayMode.loading ? (
+          <ActivityIndicator
+            size="large"
+            animating
+            style={styles.indicator}
+            testID="progressOverlayIndicator"
+          />
+        ) : (
+          <View style={styles.indicator} />
+        )}
+        <Text style={[CommonStyles.largeText, styles.centred]} testID="progressOverlayText">
+          {text}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        {isError ? (
+          <>
+            <Text
+              style={[CommonStyles.smallText, CommonStyles.themeColor, styles.centred]}
+              testID="progressOverlayRetryHint"
+            >
+              轻触屏幕重新加载
+            </Text>
             <View style={styles.indicator} />
-          )}
-          <Text style={[CommonStyles.largeText, styles.centred]} testID="progressOverlayText">
-            {text}
-          </Text>
-        </View>
-        <View style={styles.bottom}>
-          {isError ? (
-            <>
-              <Text
-                style={[CommonStyles.smallText, CommonStyles.themeColor, styles.centred]}
-                testID="progressOverlayRetryHint"
-              >
-                轻触屏幕重新加载
-              </Text>
-              <View style={styles.indicator} />
-            </>
-          ) : null}
-        </View>
-      </Pressable>
-    </Animated.View>
+          </>
+        ) : null}
+      </View>
+    </AnimatedPressable>
   );
 });
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#ffffff' },
-  fill: { flex: 1 },
   top: { flex: 1 },
   middle: { flex: 2.5 },
   bottom: { flex: 1.5, justifyContent: 'flex-end' },
