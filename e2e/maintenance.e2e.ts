@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after } from 'node:test';
+import { SERVER_URL, eventually, journey, type Simulator } from './support';
+
+/** A loopback update service whose every check gets `answer`; `/bundle` serves bytes that hash to nothing named. */
+async function updateService(answer: (origin: string) => { status: number; body: unknown }): Promise<string> {
+  const server: Server = createServer((request, response) => {
+    const origin = `http://${request.headers.host}`;
+    if (request.url === '/bundle') {
+      response.writeHead(200, { 'content-type': 'application/javascript' }).end('// not the bundle you were promised');
+      return;
+    }
+    request.resume();
+    request.on('end', () => {
+      const { status, body } = answer(origin);
+      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  after(() => server.close());
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function hotUpdateOutcome(sim: Simulator) {
+  let done: unknown[] = [];
+  await eventually(async () => {
+    done = (await sim.notifications()).filter(n => n.eventName === 'hotUpdateJobDone').map(n => n.eventBody);
+    assert.equal(done.length, 1);
+  }, 10000);
+  return { done, versions: await sim.calls('setReactNativeVersion') };
+}
+
+journey('at boot a current bundle is reported as up to date', async ({ open }) => {
+  const sim = await open();
+  assert.deepEqual(await hotUpdateOutcome(sim), { done: [{ isUpgraded: true }], versions: [['Orvik3']] });
+});
+
+journey('at boot an unreachable or refusing update service leaves the running bundle', async ({ open }) => {
+  const refusing = await updateService(() => ({ status: 403, body: { message: '应用已停用' } }));
+  for (const endpoint of [refusing, 'http://127.0.0.1:9/hotupdate']) {
+    const sim = await open({ hotUpdateEndpoint: endpoint });
+    assert.deepEqual(await hotUpdateOutcome(sim), { done: [{ isUpgraded: false }], versions: [['Orvik3']] });
+    assert.equal(await sim.host(h => h.hotUpdate.state.bundleHash), 'simulator-initial');
+  }
+});
+
+journey('a downloaded bundle that does not match its hash is never switched to', async ({ open }) => {
+  const endpoint = await updateService(origin => ({
+    status: 200,
+    body: { update: true, description: '伪造的版本', hash: 'f'.repeat(64), updateUrl: `${origin}/bundle` },
+  }));
+  const sim = await open({ hotUpdateEndpoint: endpoint });
+  assert.deepEqual(await hotUpdateOutcome(sim), { done: [{ isUpgraded: false }], versions: [['Orvik3']] });
+  assert.deepEqual(await sim.host(h => ({ hash: h.hotUpdate.state.bundleHash, got: h.hotUpdate.state.downloaded })), {
+    hash: 'simulator-initial',
+    got: [],
+  });
+});
+
+journey('the administrator unlocks the server-address screen and switches to the local environment', async ({ open }) => {
+  const sim = await open({ open: 'ChangeServerAddress', serverUrl: 'http://old.example.cn' });
+  const top = sim.topViewLocator();
+  await top.getByTestId('navbarTitle').getByText('禾岚管理').waitFor();
+  const password = top.getByPlaceholder('Enter Administrator Password');
+
+  await password.fill('28406');
+  await top.getByTestId('rightBtnText').click();
+  assert.deepEqual(await sim.hud(), { kind: 'message', text: 'Please enter correct admin password!' });
+
+  await password.fill('284061');
+  const serverUrl = top.getByTestId('serverUrlInput');
+  await eventually(async () => assert.equal(await serverUrl.inputValue(), 'http://old.example.cn'));
+  assert.equal(await top.getByTestId('apiServerUrlInput').inputValue(), 'http://old.example.cn/api');
+
+  await serverUrl.fill('old.example.cn');
+  await top.getByTestId('rightBtnText').click();
+  assert.deepEqual(await sim.hud(), { kind: 'message', text: '服务器地址是不是设置错了？' });
+
+  await top.getByTestId('preset_localtest').click();
+  assert.equal(await serverUrl.inputValue(), SERVER_URL);
+  await top.getByTestId('rightBtnText').click();
+  await eventually(async () =>
+    assert.deepEqual(await sim.alert(), { kind: 'host', title: '提示', message: '修改成功', buttons: ['确定'] }),
+  );
+  assert.deepEqual(await sim.calls('changeServerAddress'), [[{ serverUrl: SERVER_URL, apiServerUrl: `${SERVER_URL}/api` }]]);
+  assert.equal(await sim.hud(), null);
+
+  await sim.pressAlertButton('确定');
+  await eventually(async () => assert.equal(await sim.topView(), null));
+  assert.deepEqual((await sim.notifications()).at(-1), { eventName: 'serverAddressChanged', eventBody: {} });
+  assert.equal(await sim.host(h => h.model.appInfo.apiServerUrl), `${SERVER_URL}/api`);
+});
+
+journey('on iOS the custom preset is sent as typed and the platform dialog closes the screen', async ({ open }) => {
+  const sim = await open({ open: 'ChangeServerAddress', platform: 'ios' });
+  const top = sim.topViewLocator();
+  await top.getByPlaceholder('Enter Administrator Password').fill('284061');
+  await top.getByTestId('preset_custom').click();
+  await top.getByTestId('rightBtnText').click();
+  await eventually(async () =>
+    assert.deepEqual(await sim.alert(), { kind: 'platform', title: '提示', message: '修改成功', buttons: ['确定'] }),
+  );
+  assert.deepEqual(await sim.calls('changeServerAddress'), [
+    [{ serverUrl: 'http://192.168.0.', apiServerUrl: 'http://192.168.0.' }],
+  ]);
+  await sim.pressAlertButton('确定');
+  await eventually(async () => assert.equal(await sim.topView(), null));
+  assert.deepEqual((await sim.notifications()).at(-1), { eventName: 'serverAddressChanged', eventBody: {} });
+});
