@@ -6,6 +6,7 @@ import { images } from '../assets/images';
 import { navigatorRoot } from './navigatorRoot';
 import { RootNavigator } from './RootNavigator';
 import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './navigation';
+import * as platformOSModule from './platformOS';
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const title = () => screen.getByTestId('navbarTitle');
@@ -288,5 +289,28 @@ describe('RootNavigator: the bar slots', () => {
     for (const id of ['leftBackBtn', 'leftBackBtnText', 'navbarTitle', 'rightBtnText']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
+  });
+});
+
+describe('RootNavigator: per-platform sizes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['android', { bar: 50, title: 50, button: 50 }],
+    ['ios', { bar: 70, title: 44, button: 54 }],
+  ] as const)('on %s', async (os, sizes) => {
+    installHost();
+    jest.spyOn(platformOSModule, 'platformOS').mockReturnValue(os);
+    await render(
+      <RootNavigator
+        rootComponent={barScreen({ navbarTitle: 't', rightNavButton: { text: '保存', onPress: () => {} } })}
+      />,
+    );
+    const titleSlot = title().parent!;
+    expect(titleSlot).toHaveStyle({ height: sizes.title, top: 6, left: 60, right: 60 });
+    expect(titleSlot.parent).toHaveStyle({ height: sizes.bar });
+    expect(screen.getByRole('button', { name: '保存' })).toHaveStyle({ height: sizes.button, width: 80 });
+    // The screen starts right below the bar.
+    expect(screen.getByText('screen').parent?.parent).toHaveStyle({ top: sizes.bar });
   });
 });
