@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import {
+  IN_HOUSE_PARTY_ID,
   demoData,
   type CertificationStatus,
   type DemoAccount,
@@ -12,6 +13,16 @@ import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
 
 export type ListUsage = keyof DemoLists;
 export const LIST_USAGES: ListUsage[] = ['favor', 'shopCart', 'compare'];
+
+/** The change record of the host's batch editor. */
+export interface BatchChange {
+  productIdList: string[];
+  warehouseId?: string;
+  warehouseName?: string;
+  priceType?: string;
+  defaultPrice?: string | number;
+  isSaleable?: string;
+}
 
 export type EventKind = 'sms' | 'usage' | 'application';
 export interface FeedEvent {
@@ -212,6 +223,29 @@ export class StandInState {
       isInShopCart: flag('shopCart'),
       isInCompare: flag('compare'),
     };
+  }
+
+  /** Whether the account may change the batch: its owner's members and the in-house staff. */
+  mayEdit(account: DemoAccount, batch: DemoBatch): boolean {
+    return (
+      account.partyId !== '' && (account.partyId === batch.ownerId || account.partyId === IN_HOUSE_PARTY_ID)
+    );
+  }
+
+  /** Applies a saved edit of the host's batch editor (the record it announces as `batchEditted`). */
+  editBatch(batch: DemoBatch, change: BatchChange): void {
+    for (const member of ['warehouseId', 'warehouseName', 'priceType', 'defaultPrice'] as const) {
+      const value = change[member];
+      // An empty text or zero leaves the batch's value.
+      if (value !== undefined && value !== '' && value !== 0) {
+        batch[member] = value;
+      }
+    }
+    if (change.isSaleable === 'true') {
+      batch.inventoryStatusId = 'INV_AVAILABLE';
+    } else if (change.isSaleable === 'false') {
+      batch.inventoryStatusId = 'INV_DEACTIVATED';
+    }
   }
 
   // ---- companies and applications ----

@@ -64,6 +64,56 @@ describe('host sign-in', () => {
   });
 });
 
+describe('the host batch editor', () => {
+  const detailOf = async (kit: Awaited<ReturnType<typeof startTestServer>>, id: string) =>
+    (await kit.get(`/ecommerce/control/cotFindProduct?productId=${id}&clientId=c`)).json.response[0];
+
+  it('keeps a saved edit: non-empty values replace, empty ones and zero leave, isSaleable sets the status', async () => {
+    const kit = await startTestServer();
+    const token = await kit.tokenOf('chenjie');
+    const reply = await kit.sendJson(
+      'POST',
+      '/host/batches/edit',
+      {
+        productIdList: ['65012016101'],
+        warehouseName: '',
+        defaultPrice: 16300,
+        priceType: 'PUBLIC',
+        isSaleable: 'false',
+      },
+      token,
+    );
+    expect(reply.status).toBe(200);
+    expect(await detailOf(kit, '65012016101')).toMatchObject({
+      warehouseName: '昌吉国家棉花储备库',
+      defaultPrice: 16300,
+      priceType: 'PUBLIC',
+      inventoryStatusId: 'INV_DEACTIVATED',
+    });
+    await kit.sendJson(
+      'POST',
+      '/host/batches/edit',
+      { productIdList: ['65012016101'], defaultPrice: 0 },
+      token,
+    );
+    expect((await detailOf(kit, '65012016101')).defaultPrice).toBe(16300);
+  });
+
+  it('lets in-house staff edit any batch, and refuses other companies and signed-out hosts', async () => {
+    const kit = await startTestServer();
+    const edit = { productIdList: ['65012016101'], isSaleable: 'false' };
+    expect((await kit.sendJson('POST', '/host/batches/edit', edit, await kit.tokenOf('sunli'))).status).toBe(
+      403,
+    );
+    expect((await kit.sendJson('POST', '/host/batches/edit', edit)).status).toBe(401);
+    expect((await detailOf(kit, '65012016101')).inventoryStatusId).toBe('INV_AVAILABLE');
+    expect(
+      (await kit.sendJson('POST', '/host/batches/edit', edit, await kit.tokenOf('zhouqiang'))).status,
+    ).toBe(200);
+    expect((await detailOf(kit, '65012016101')).inventoryStatusId).toBe('INV_DEACTIVATED');
+  });
+});
+
 describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { DemoBatch } from '../demoData';
+import { identify } from '../identify';
+import type { BatchChange } from '../StandInState';
 import { originOf, requiredText, text, type RouteContext } from '../routeContext';
 
 /** Pictures the host may upload, by the media type of their data: address. */
@@ -88,6 +91,43 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
         return reply.status(404).send({ message: '没有待审核的该申请' });
       }
       return { application };
+    },
+  );
+
+  // What the host's batch editor saves; the host then announces the same record as `batchEditted`.
+  app.post<{ Body: BatchChange }>(
+    '/host/batches/edit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['productIdList'],
+          properties: {
+            productIdList: { type: 'array', minItems: 1, items: requiredText },
+            warehouseId: text,
+            warehouseName: text,
+            priceType: text,
+            defaultPrice: { anyOf: [{ type: 'number' }, { type: 'string' }] },
+            isSaleable: text,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const identity = identify(state, request);
+      if ('status' in identity) {
+        return reply.status(identity.status).send({ message: identity.message });
+      }
+      const batches = request.body.productIdList.map(id => state.batches.get(id));
+      if (batches.some(batch => batch === undefined)) {
+        return reply.status(404).send({ message: '批次不存在' });
+      }
+      const found = batches as DemoBatch[];
+      if (!found.every(batch => state.mayEdit(identity.account, batch))) {
+        return reply.status(403).send({ message: '只能修改本公司的批次' });
+      }
+      found.forEach(batch => state.editBatch(batch, request.body));
+      return { batches: found };
     },
   );
 
