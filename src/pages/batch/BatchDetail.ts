@@ -1,0 +1,21 @@
+/**
+ * The batch object of the detail reply: every member the server sent, plus the three list flags and the
+ * page's own status word. It travels whole to the host and to the summary page, so members are never dropped;
+ * the page reads them through `batchValues`, since the server's types are not to be trusted.
+ */
+export type BatchDetail = Record<string, unknown>;
+
+export const ON_SALE = 'INV_AVAILABLE';
+export const ON_HOLD = 'INV_ON_HOLD';
+export const SOLD = 'INV_DEACTIVATED';
+
+/** Where the host opened the page from; other texts (or none) change nothing. */
+export const BatchSources = {
+  shelf: '货架',
+  qualitySearch: '质量查询',
+  myBatches: '我的批次',
+} as const;
+
+export function isOnSale(batch: BatchDetail): boolean {
+  return batch.inventoryStatusId === ON_SALE;
+}

@@ -1,0 +1,573 @@
+import React from 'react';
+import { Alert } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { HostModel } from '../../../host/model/HostModel';
+import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
+import { navigatorRoot } from '../../shell/navigatorRoot';
+import { Settings } from '../../shell/settings';
+import { installHost } from '../../test-support/installHost';
+import { BatchDetailPage } from './BatchDetailPage';
+import { startBatchTestServer, type BatchTestServer } from './batchTestServer';
+
+// The host contract differs by platform only in alerts and location; the page is tested on Android's.
+jest.mock('../../shell/platformOS', () => ({ platformOS: () => 'android' }));
+
+const Page = navigatorRoot(BatchDetailPage);
+
+const DETAIL = '/ecommerce/control/cotFindProduct';
+const ADD = '/ecommerce/control/cotAddToFavorSession';
+const REMOVE = '/ecommerce/control/cotRemoveToFavorSession';
+const SHARE = '/ecommerce/control/saveWechatShare';
+const SERVICE_IM = '/ecommerce/control/cotFindHLIMUserWithToken';
+const REPORT = '/api/report-app/report/analysis';
+
+/** 2017-07-03 01:00 in Shanghai, still 2017-07-02 in UTC. */
+const JULY_3_EARLY = Date.UTC(2017, 6, 2, 17, 0);
+/** 2016-11-18 10:00 in Shanghai. */
+const NOV_18 = Date.UTC(2016, 10, 18, 2, 0);
+
+const batchOnSale = {
+  productId: 'P-100',
+  inventoryStatusId: 'INV_AVAILABLE',
+  defaultPrice: 15800,
+  priceType: 'GROSS',
+  warehouseName: '昌吉国家棉花储备库',
+  companyStorage: '新疆昌吉公检仓库',
+  companyProduce: '新疆天山棉花加工厂',
+  bundleNo: '',
+  displayType: '',
+  yearCode: '16',
+  checkDate: { time: NOV_18 },
+  isChecked: 'true',
+  ownerId: '20001',
+  ownerName: '新疆禾丰棉业有限公司',
+  quoterCompanyId: '20001',
+  quoterUserName: '陈杰',
+  quoterUserLoginId: 'chenjie',
+  quoterMobileNumber: '13800000005',
+  companyProduceUserName: '艾力',
+  companyProduceUserLoginId: 'tianshan_aili',
+  companyProduceMobileNumber: '13900000041',
+  isInFavor: 'N',
+  isInShopCart: 'N',
+  isInCompare: 'N',
+  avgLength: 28.9,
+};
+
+const buyer: HostUserRecord = { loggedIn: true, loginId: 'liuyang', partyId: '20002', accessToken: 't-1' };
+
+let server: BatchTestServer;
+let host: HostModel;
+
+beforeAll(async () => {
+  server = await startBatchTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.batches.clear();
+  server.requests.length = 0;
+});
+
+interface Opening {
+  batch?: Record<string, unknown>;
+  source?: string;
+  user?: HostUserRecord;
+  /** Wait for the batch to show. */
+  loaded?: boolean;
+}
+
+async function openPage({ batch = {}, source, user, loaded = true }: Opening = {}) {
+  const shown = { ...batchOnSale, ...batch };
+  server.batches.set(shown.productId, shown);
+  host = installHost({
+    appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api`, apiApiServerUrlOnSsl: `${server.url}/api` },
+    user,
+  });
+  const initProps: Record<string, unknown> = { productId: shown.productId };
+  if (source !== undefined) {
+    initProps.source = source;
+  }
+  const view = await render(<Page initProps={initProps} />);
+  if (loaded) {
+    await screen.findByTestId('batchDetailScroll');
+  }
+  return view;
+}
+
+const text = (testID: string) => screen.getByTestId(testID);
+const shows = (content: string) => screen.queryByText(content) !== null;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const lastNativePage = () => host.callsOf('openNativeViewController').at(-1)?.[0];
+const reportedKinds = () => server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0].ty);
+/** Lets pending host answers, requests and reports run out. */
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 60)));
+
+describe('BatchDetailPage: the source decides the form, the contact and the cart', () => {
+  it.each([
+    {
+      name: 'a sold batch from "我的批次" in the on-sale form, status word kept',
+      status: 'INV_DEACTIVATED',
+      source: '我的批次',
+      price: '15800元/吨 毛重(已售)',
+      warehouse: ['存储仓库', '昌吉国家棉花储备库'],
+      heading: '联系信息',
+      contact: ['报价人', '联系报价人', '陈杰', '13800000005'],
+      cart: false,
+    },
+    {
+      name: 'the same batch from "货架" in the not-on-sale form with the plant as contact',
+      status: 'INV_DEACTIVATED',
+      source: '货架',
+      price: null,
+      warehouse: ['公检仓库', '新疆昌吉公检仓库'],
+      heading: '加工厂联系信息',
+      contact: ['姓名', '联系加工厂', '艾力', '13900000041'],
+      cart: false,
+    },
+    {
+      name: 'an on-sale batch from "质量查询" in the not-on-sale form',
+      status: 'INV_AVAILABLE',
+      source: '质量查询',
+      price: null,
+      warehouse: ['公检仓库', '新疆昌吉公检仓库'],
+      heading: '加工厂联系信息',
+      contact: ['姓名', '联系加工厂', '艾力', '13900000041'],
+      cart: false,
+    },
+    {
+      name: 'an on-sale batch from "货架" with its quoter and the cart',
+      status: 'INV_AVAILABLE',
+      source: '货架',
+      price: '15800元/吨 毛重(货架在售)',
+      warehouse: ['存储仓库', '昌吉国家棉花储备库'],
+      heading: '联系信息',
+      contact: ['报价人', '联系报价人', '陈杰', '13800000005'],
+      cart: true,
+    },
+    {
+      name: 'a pending batch opened without a source',
+      status: 'INV_ON_HOLD',
+      source: undefined,
+      price: null,
+      warehouse: ['公检仓库', '新疆昌吉公检仓库'],
+      heading: '加工厂联系信息',
+      contact: ['姓名', '联系加工厂', '艾力', '13900000041'],
+      cart: false,
+    },
+    {
+      name: 'an unknown status from "我的批次" with empty brackets',
+      status: 'INV_PROMISED',
+      source: '我的批次',
+      price: '15800元/吨 毛重()',
+      warehouse: ['存储仓库', '昌吉国家棉花储备库'],
+      heading: '联系信息',
+      contact: ['报价人', '联系报价人', '陈杰', '13800000005'],
+      cart: false,
+    },
+  ])('$name', async ({ status, source, price, warehouse, heading, contact, cart }) => {
+    await openPage({ batch: { inventoryStatusId: status }, source, user: buyer });
+    const [nameLabel, contactLink, name, number] = contact;
+
+    expect(text('navbarTitle')).toHaveTextContent('批次 - P-100');
+    if (price) {
+      expect(text('batchInSale')).toHaveTextContent(price, { exact: true });
+    } else {
+      expect(screen.queryByTestId('batchInSale')).toBeNull();
+      expect(shows('仓库自提价')).toBe(false);
+    }
+    expect(shows(warehouse[0])).toBe(true);
+    expect(text('warehouseName')).toHaveTextContent(warehouse[1], { exact: true });
+    expect(shows(heading)).toBe(true);
+    expect(shows(nameLabel)).toBe(true);
+    expect(text('contactPurchaser')).toHaveTextContent(contactLink);
+    expect(text('connectToPurchaser')).toHaveTextContent(contactLink);
+    expect(text('ownerName')).toHaveTextContent(price ? '新疆禾丰棉业有限公司' : '新疆天山棉花加工厂');
+    expect(text('quoterUserName')).toHaveTextContent(name, { exact: true });
+    expect(text('quoterMobileNumber')).toHaveTextContent(number, { exact: true });
+    expect(screen.queryByTestId('shopcartBtn') !== null).toBe(cart);
+  });
+
+  it('reports one view per successful load only when opened from "货架", the reload after a sign-in included', async () => {
+    await openPage({ source: '货架' });
+    await settle();
+    expect(reportedKinds()).toEqual(['BATCH']);
+    const viewed = (server.requestsTo(REPORT)[0].body as { data: { b: unknown }[] }).data[0].b;
+    expect(viewed).toEqual({ ty: 'BVH', no: 'P-100', oid: '20001', qcid: '20001', quid: 'chenjie' });
+
+    await act(async () => host.signIn(buyer));
+    await settle();
+    expect(server.requestsTo(DETAIL)).toHaveLength(2);
+    expect(reportedKinds()).toEqual(['BATCH', 'BATCH']);
+  });
+
+  it.each(['质量查询', '我的批次', '其他', undefined])('reports nothing when opened from %s', async source => {
+    await openPage({ source, user: buyer });
+    await press('contactPurchaser');
+    await press('quoterMobileNumber');
+    await settle();
+    expect(reportedKinds()).toEqual([]);
+    expect(host.callsOf('getCurrentPosition')).toEqual([]);
+  });
+
+  it('asks for the batch by its id and no position', async () => {
+    await openPage();
+    expect(server.requestsTo(DETAIL)[0].query).toMatchObject({ productId: 'P-100' });
+    expect(server.requestsTo(DETAIL)[0].query.geo).toBeUndefined();
+  });
+});
+
+describe('BatchDetailPage: rows', () => {
+  it.each([
+    ['the number 0', 0, 'GROSS', '价格可议(货架在售)'],
+    ['a text reading as zero', '0.00', 'GROSS', '价格可议(货架在售)'],
+    ['the empty text', '', 'PUBLIC', '价格可议(货架在售)'],
+    ['a price on the gross weight', 15800, 'GROSS', '15800元/吨 毛重(货架在售)'],
+    ['a price text on the public weight', '15650', 'PUBLIC', '15650元/吨 公重(货架在售)'],
+    ['a lower-case basis, which is not "GROSS"', 15800, 'gross', '15800元/吨 公重(货架在售)'],
+  ])('price: %s', async (_case, defaultPrice, priceType, shown) => {
+    await openPage({ batch: { defaultPrice, priceType } });
+    expect(text('batchInSale')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it('a state-reserve batch shows the four bundle rows and no inspection rows; the bundle opens its page', async () => {
+    await openPage({
+      batch: { bundleNo: 'CR16-0835', displayType: '轮出', yearCode: '15', releaseDate: { time: JULY_3_EARLY } },
+    });
+    expect(text('bundleNo')).toHaveTextContent('CR16-0835', { exact: true });
+    expect(text('displayType')).toHaveTextContent('国储轮出', { exact: true });
+    expect(text('yearCode')).toHaveTextContent('2015', { exact: true });
+    expect(text('releaseDateTime')).toHaveTextContent('2017-07-03', { exact: true });
+    expect(screen.queryByTestId('checkDateTime')).toBeNull();
+    expect(screen.queryByTestId('isChecked')).toBeNull();
+
+    await press('bundleNo');
+    expect(lastNativePage()).toEqual({ type: 'bundleDetail', props: { bundleId: 'CR16-0835' } });
+  });
+
+  it.each([
+    ['"false"', { isChecked: 'false' }, '否', '2016-11-18'],
+    ['"FALSE"', { isChecked: 'FALSE' }, '是', '2016-11-18'],
+    ['absent, without a check date', { isChecked: undefined, checkDate: undefined }, '是', ''],
+  ])('inspection rows when isChecked is %s', async (_case, batch, checked, date) => {
+    await openPage({ batch });
+    expect(text('isChecked')).toHaveTextContent(checked, { exact: true });
+    expect(text('checkDateTime')).toHaveTextContent(date, { exact: true });
+    expect(screen.queryByTestId('bundleNo')).toBeNull();
+    expect(screen.queryByTestId('releaseDateTime')).toBeNull();
+  });
+
+  it('signed out, the contact is behind "登录可见", while cart and favourite stay', async () => {
+    await openPage();
+    expect(text('gotoLoginBtn')).toHaveTextContent('登录可见');
+    expect(screen.queryByTestId('quoterUserName')).toBeNull();
+    expect(screen.queryByTestId('quoterMobileNumber')).toBeNull();
+    expect(screen.queryByTestId('shopcartBtn')).not.toBeNull();
+    expect(screen.queryByTestId('collectionBtn')).not.toBeNull();
+
+    await press('gotoLoginBtn');
+    expect(host.topView()).toMatchObject({ kind: 'login' });
+  });
+
+  it('signed in, an empty name and an empty number both show "暂无"', async () => {
+    await openPage({ batch: { quoterUserName: '', quoterMobileNumber: '' }, user: buyer });
+    expect(text('quoterUserName')).toHaveTextContent('暂无', { exact: true });
+    expect(text('quoterMobileNumber')).toHaveTextContent('暂无', { exact: true });
+  });
+
+  it.each([
+    ['a member of the owning company', { ...buyer, partyId: '20001' }, {}, true],
+    ['in-house staff, on another company’s batch', { ...buyer, partyId: '10010' }, {}, true],
+    ['a member of another company', buyer, {}, false],
+    ['a signed-out user, on a batch without owner', undefined, { ownerId: '' }, false],
+    ['a user without company, on a batch without owner', { ...buyer, partyId: '' }, { ownerId: undefined }, false],
+  ])('"修改批次信息" for %s: %s', async (_case, user, batch, shown) => {
+    await openPage({ user, batch });
+    expect(screen.queryByTestId('modifyBatch') !== null).toBe(shown);
+  });
+
+  it('the editor, the bale list and the batch image get the whole batch or its id', async () => {
+    await openPage({ user: { ...buyer, partyId: '20001' } });
+    await press('modifyBatch');
+    const editor = lastNativePage() as { type: string; props: { product: Record<string, unknown> } };
+    expect(editor.type).toBe('editBatch');
+    // Every member the server sent stays, with the flags and the status word the page added.
+    expect(editor.props.product).toMatchObject({
+      ...batchOnSale,
+      addedToFavorite: false,
+      addedToShoppingCart: false,
+      addedToComparison: false,
+      inventoryStatusDisplayName: '货架在售',
+    });
+
+    await press('packagesDetail');
+    expect(lastNativePage()).toEqual({ type: 'batchPackages', props: { productId: 'P-100' } });
+    await press('generateBatchImage');
+    expect(host.callsOf('generateBatchChart')).toEqual([[editor.props.product]]);
+  });
+
+  it.each([
+    ['every member absent', { productId: 'P-100' }],
+    [
+      'dates, price and status of odd types',
+      {
+        productId: 'P-100',
+        inventoryStatusId: 7,
+        defaultPrice: { amount: 1 },
+        priceType: null,
+        releaseDate: 'yesterday',
+        checkDate: { time: 'soon' },
+        bundleNo: ['x'],
+        quoterUserName: { first: '陈' },
+        isChecked: false,
+      },
+    ],
+  ])('draws a batch with %s', async (_case, odd) => {
+    server.batches.set('P-100', odd);
+    host = installHost({ appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api` }, user: buyer });
+    await render(<Page initProps={{ productId: 'P-100', source: '我的批次' }} />);
+    await screen.findByTestId('batchDetailScroll');
+    expect(text('batchInSale')).toHaveTextContent('价格可议()', { exact: true });
+    expect(text('quoterUserName')).toHaveTextContent('暂无');
+    expect(text('isChecked')).toHaveTextContent('是');
+    expect(text('checkDateTime')).toHaveTextContent('', { exact: true });
+  });
+});
+
+describe('BatchDetailPage: loading', () => {
+  it('a failed first load leaves the message with a tap to retry, which loads again', async () => {
+    server.force(DETAIL, { status: 500 });
+    await openPage({ loaded: false });
+    expect(await screen.findByText('轻触屏幕重新加载')).toBeTruthy();
+    expect(text('progressOverlayText')).toHaveTextContent('服务器端出错');
+
+    await press('progressOverlayText');
+    await screen.findByTestId('batchDetailScroll');
+    expect(screen.queryByTestId('fullScreenView')).toBeNull();
+    expect(server.requestsTo(DETAIL)).toHaveLength(2);
+  });
+
+  it('shows progress while the first load runs', async () => {
+    server.force(DETAIL, 'hang');
+    await openPage({ loaded: false });
+    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('获取批次信息中...'));
+    await act(async () => server.release());
+    await screen.findByTestId('batchDetailScroll');
+  });
+
+  it('the sign-in event reloads user and batch: the contact shows; a failed reload later changes nothing', async () => {
+    await openPage();
+    await act(async () => host.signIn(buyer));
+    await waitFor(() => expect(text('quoterUserName')).toHaveTextContent('陈杰'));
+
+    server.force(DETAIL, { status: 500 });
+    await act(async () => host.signIn(buyer));
+    await settle();
+    expect(server.requestsTo(DETAIL)).toHaveLength(3);
+    expect(text('quoterUserName')).toHaveTextContent('陈杰');
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+});
+
+describe('BatchDetailPage: notifications', () => {
+  it.each([
+    ['batchesAddedIntoFavor', {}, 'collectionBtn', '取消收藏'],
+    ['batchesRemovedFromFavor', { isInFavor: 'Y' }, 'collectionBtn', '添加收藏'],
+    ['batchesAddedIntoComparison', {}, 'compareBtn', '取消对比'],
+    ['batchesRemovedFromComparison', { isInCompare: 'Y' }, 'compareBtn', '添加对比'],
+    ['batchesAddedIntoCart', {}, 'shopcartBtn', '移出购物车'],
+    ['batchesRemovedFromCart', { isInShopCart: 'Y' }, 'shopcartBtn', '加入购物车'],
+  ])('%s for this batch turns the button round; for others it does nothing', async (name, batch, button, after) => {
+    await openPage({ batch });
+    const before = screen.getByTestId(button).props.accessibilityLabel;
+    await act(async () => host.notify(name, ['P-999', 100]));
+    expect(text(button)).toHaveTextContent(before);
+    await act(async () => host.notify(name, ['P-999', 'P-100']));
+    expect(text(button)).toHaveTextContent(after);
+  });
+
+  it('a notification that arrives before the batch is loaded is ignored', async () => {
+    server.force(DETAIL, 'hang');
+    await openPage({ loaded: false });
+    await waitFor(() => expect(server.requestsTo(DETAIL)).toHaveLength(1));
+    await act(async () => {
+      host.notify('batchesAddedIntoFavor', ['P-100']);
+      host.notify('batchEditted', { productIdList: ['P-100'], defaultPrice: 99 });
+    });
+    await act(async () => server.release());
+    await screen.findByTestId('batchDetailScroll');
+    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
+    expect(text('batchInSale')).toHaveTextContent('15800元/吨 毛重(货架在售)');
+  });
+
+  it('batchEditted applies to this batch only, switching the form while keeping status word and contact', async () => {
+    await openPage({ user: buyer });
+    await act(async () => host.notify('batchEditted', { productIdList: ['P-7'], defaultPrice: 16000 }));
+    expect(text('batchInSale')).toHaveTextContent('15800元/吨 毛重(货架在售)');
+
+    await act(async () =>
+      host.notify('batchEditted', { productIdList: ['P-100'], defaultPrice: 16100, priceType: 'PUBLIC' }),
+    );
+    expect(text('batchInSale')).toHaveTextContent('16100元/吨 公重(货架在售)', { exact: true });
+
+    await act(async () => host.notify('batchEditted', { productIdList: ['P-100'], isSaleable: 'false' }));
+    expect(screen.queryByTestId('batchInSale')).toBeNull();
+    expect(text('warehouseName')).toHaveTextContent('新疆昌吉公检仓库');
+    expect(text('contactPurchaser')).toHaveTextContent('联系加工厂');
+    expect(text('quoterUserName')).toHaveTextContent('陈杰');
+    expect(screen.queryByTestId('shopcartBtn')).toBeNull();
+  });
+});
+
+describe('BatchDetailPage: list toggles', () => {
+  it('signed out, favourite and cart only open the login; comparison works', async () => {
+    await openPage();
+    await press('collectionBtn');
+    await press('shopcartBtn');
+    expect(host.callsOf('showLogin')).toHaveLength(2);
+
+    await press('compareBtn');
+    await waitFor(() => expect(text('compareBtn')).toHaveTextContent('取消对比'));
+    expect(server.requestsTo(ADD).map(r => r.query)).toMatchObject([{ usage: 'compare', productId: 'P-100' }]);
+    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
+  });
+
+  it.each([
+    ['favourite', 'collectionBtn', {}, ADD, 'favor', '取消收藏', 'batchesAddedIntoFavor'],
+    ['favourite', 'collectionBtn', { isInFavor: 'Y' }, REMOVE, 'favor', '添加收藏', 'batchesRemovedFromFavor'],
+    ['cart', 'shopcartBtn', {}, ADD, 'shopCart', '移出购物车', 'batchesAddedIntoCart'],
+    ['cart', 'shopcartBtn', { isInShopCart: 'Y' }, REMOVE, 'shopCart', '加入购物车', 'batchesRemovedFromCart'],
+    ['comparison', 'compareBtn', { isInCompare: 'Y' }, REMOVE, 'compare', '添加对比', 'batchesRemovedFromComparison'],
+  ])('signed in, the %s toggle %#', async (_name, button, batch, path, usage, after, notification) => {
+    await openPage({ batch, user: buyer });
+    host.showHudLoadingView('旧的提示');
+    await press(button);
+    await waitFor(() => expect(text(button)).toHaveTextContent(after));
+    expect(server.requestsTo(path).map(r => r.query)).toMatchObject([{ usage, productId: 'P-100' }]);
+    expect(host.notifications).toContainEqual({ eventName: notification, eventBody: ['P-100'] });
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+
+  it('a failed addition shows the server’s message and leaves the flag', async () => {
+    server.force(ADD, { status: 200, body: { result: 0, message: '收藏夹已满' } });
+    await openPage({ user: buyer });
+    await press('collectionBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '收藏夹已满' }));
+    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
+  });
+});
+
+describe('BatchDetailPage: share, chat and calls', () => {
+  it('share offers the batch’s link with its title and text', async () => {
+    await openPage();
+    await press('rightBtn');
+    expect(host.callsOf('showHudLoadingView')).toEqual([['生成微信分享链接中...']]);
+    await waitFor(() => expect(host.topView()).toMatchObject({ kind: 'share' }));
+    expect(host.topView()).toMatchObject({
+      shareTitle: '【禾岚】最新棉花信息，批次P-100。',
+      shareText: '内附公检报告，点击查看',
+      shareUrl: `${server.url}/mobile/control/wechatShare?wechatShareId=share-0001&type=default`,
+    });
+    expect(server.requestsTo(SHARE)[0].query).toMatchObject({ batchesNo: 'P-100' });
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+
+  it('a failed share leaves the failure on the HUD', async () => {
+    server.force(SHARE, { status: 500 });
+    await openPage();
+    await press('rightBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' }));
+    expect(host.callsOf('showSocialShare')).toEqual([]);
+  });
+
+  it('chat with the quoter opens the host’s chat with the whole batch, and is reported from "货架"', async () => {
+    await openPage({ source: '货架', user: buyer });
+    await press('connectToPurchaser');
+    const chat = lastNativePage() as { type: string; props: Record<string, unknown> };
+    expect(chat.type).toBe('imChart');
+    expect(chat.props).toMatchObject({ title: '陈杰', chatter: 'chenjie', product: { productId: 'P-100' } });
+    await settle();
+    expect(reportedKinds()).toEqual(['BATCH', 'IM']);
+  });
+
+  it('signed out, the contact control from "货架" reports the tap and opens only the login', async () => {
+    await openPage({ source: '货架' });
+    await press('contactPurchaser');
+    expect(host.topView()).toMatchObject({ kind: 'login' });
+    expect(host.callsOf('openNativeViewController')).toEqual([]);
+    await settle();
+    expect(reportedKinds()).toEqual(['BATCH', 'IM']);
+  });
+
+  it('without the quoter’s chat id, the alert leads to the service’s chat; "取消" does nothing', async () => {
+    await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
+    await press('connectToPurchaser');
+    expect(host.pendingAlert).toEqual({
+      title: '提示',
+      message: '卖家暂未开启聊天功能，是否联系禾岚客服？',
+      buttons: [{ text: '取消', style: 'cancel' }, { text: '联系禾岚客服' }],
+    });
+    await act(async () => host.pressAlertButton('取消'));
+    await settle();
+    expect(host.callsOf('openNativeViewController')).toEqual([]);
+    expect(server.requestsTo(SERVICE_IM)).toEqual([]);
+
+    await press('connectToPurchaser');
+    await act(async () => host.pressAlertButton('联系禾岚客服'));
+    expect(host.callsOf('showHudLoadingView')).toEqual([['正在连接禾岚客服...']]);
+    await waitFor(() => expect(lastNativePage()).toBeDefined());
+    expect(lastNativePage()).toMatchObject({
+      type: 'imChart',
+      props: { title: '禾岚客服', chatter: 'helan_kefu', product: { productId: 'P-100' } },
+    });
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+
+  it('a failed service lookup shows its message and opens no chat', async () => {
+    server.force(SERVICE_IM, { status: 200, body: { responseMessage: 'fail', errorMessage: '客服暂时不在线' } });
+    await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
+    await press('connectToPurchaser');
+    await act(async () => host.pressAlertButton('联系禾岚客服'));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '客服暂时不在线' }));
+    expect(host.callsOf('openNativeViewController')).toEqual([]);
+  });
+
+  it('the quoter’s number offers a call and, from "货架", reports it even when the user cancels', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openPage({ source: '货架', user: buyer });
+    await press('quoterMobileNumber');
+    expect(alert).toHaveBeenCalledWith('提示', '是否拨打电话：13800000005？', expect.any(Array));
+    await settle();
+    expect(reportedKinds()).toEqual(['BATCH', 'TEL']);
+
+    await press('serviceMobileNumber');
+    expect(alert).toHaveBeenLastCalledWith('提示', `是否拨打电话：${Settings.servicePhoneNumber}？`, expect.any(Array));
+    await settle();
+    expect(reportedKinds()).toEqual(['BATCH', 'TEL']);
+    alert.mockRestore();
+  });
+});
+
+describe('BatchDetailPage: closing', () => {
+  it('after the page closes, no late result reaches the host', async () => {
+    server.force(DETAIL, 'hang');
+    const first = await openPage({ source: '货架', loaded: false });
+    await waitFor(() => expect(server.requestsTo(DETAIL)).toHaveLength(1));
+    await first.unmount();
+    await act(async () => server.release());
+    await settle();
+    expect(host.callsOf('getCurrentPosition')).toEqual([]);
+
+    server.force(SHARE, 'hang');
+    const second = await openPage();
+    await press('rightBtn');
+    await waitFor(() => expect(server.requestsTo(SHARE)).toHaveLength(1));
+    await second.unmount();
+    await act(async () => {
+      server.release();
+      host.notify('batchesAddedIntoFavor', ['P-100']);
+    });
+    await settle();
+    expect(host.callsOf('showSocialShare')).toEqual([]);
+    expect(host.callsOf('hideHudView')).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { CommonStyles } from '../../shell/CommonStyles';
+import { Utils } from '../../shell/Utils';
+import { isOnSale, type BatchDetail } from './BatchDetail';
+import { dateOf, isNegotiablePrice, textOf } from './batchValues';
+import { DetailRow, RowValue } from './DetailRow';
+import { LinkText } from './LinkText';
+
+export interface BatchInfoRowsProps {
+  batch: BatchDetail;
+  onBundlePress: () => void;
+}
+
+function PriceValue({ batch }: { batch: BatchDetail }) {
+  const negotiable = isNegotiablePrice(batch.defaultPrice);
+  return (
+    <Text testID="batchInSale" style={[CommonStyles.regularText, { marginLeft: 0 }]}>
+      <Text style={[CommonStyles.warningColor, CommonStyles.boldText, styles.price]}>
+        {negotiable ? '价格可议' : textOf(batch.defaultPrice)}
+      </Text>
+      {negotiable ? null : (
+        <Text style={CommonStyles.warningColor}>
+          {'元/吨 '}
+          {Utils.descriptionOfPriceType(textOf(batch.priceType))}
+        </Text>
+      )}
+      <Text style={CommonStyles.disableColor}>({textOf(batch.inventoryStatusDisplayName)})</Text>
+    </Text>
+  );
+}
+
+/** The first card: price, warehouse, plant, then the state-reserve bundle rows or the inspection rows. */
+export function BatchInfoRows({ batch, onBundlePress }: BatchInfoRowsProps) {
+  const onSale = isOnSale(batch);
+  const bundleNo = textOf(batch.bundleNo);
+  return (
+    <>
+      {onSale ? (
+        <DetailRow label="仓库自提价">
+          <PriceValue batch={batch} />
+        </DetailRow>
+      ) : null}
+      <DetailRow label={onSale ? '存储仓库' : '公检仓库'}>
+        <RowValue testID="warehouseName">{textOf(onSale ? batch.warehouseName : batch.companyStorage)}</RowValue>
+      </DetailRow>
+      <DetailRow label="加工厂">
+        <RowValue testID="companyProduce">{textOf(batch.companyProduce)}</RowValue>
+      </DetailRow>
+      {bundleNo !== '' ? (
+        <>
+          <DetailRow label="所属捆号">
+            <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={{ marginLeft: 0 }} />
+          </DetailRow>
+          <DetailRow label="类型">
+            <RowValue testID="displayType">国储{textOf(batch.displayType)}</RowValue>
+          </DetailRow>
+          <DetailRow label="加工年份">
+            <RowValue testID="yearCode">20{textOf(batch.yearCode)}</RowValue>
+          </DetailRow>
+          <DetailRow label="轮出日期">
+            <RowValue testID="releaseDateTime">{dateOf(batch.releaseDate)}</RowValue>
+          </DetailRow>
+        </>
+      ) : (
+        <>
+          <DetailRow label="检验日期">
+            <RowValue testID="checkDateTime">{dateOf(batch.checkDate)}</RowValue>
+          </DetailRow>
+          <DetailRow label="全部检验">
+            <RowValue testID="isChecked">{batch.isChecked === 'false' ? '否' : '是'}</RowValue>
+          </DetailRow>
+        </>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { fontSize: 23 },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as WebViewModule from 'react-native-webview';
+import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
+import { BatchSummaryView } from './BatchSummaryView';
+
+/** Scripts run in the web view (the Jest stand-in in __mocks__ records them). */
+const injected = (WebViewModule as unknown as { injectedScripts: string[] }).injectedScripts;
+
+beforeEach(() => {
+  injected.length = 0;
+});
+
+const webView = () => screen.getByTestId('batchSummary');
+
+describe('BatchSummaryView', () => {
+  it('loads the local page and, once loaded, draws the batch as it stood when first drawn', async () => {
+    const batch = { productId: 'P-1', addedToFavorite: false, inventoryStatusDisplayName: '货架在售', note: '</script>' };
+    const { rerender } = await render(<BatchSummaryView batch={batch} />);
+    expect(webView().props.source).toEqual({ html: batchSummaryHtml, baseUrl: expect.any(String) });
+
+    await rerender(<BatchSummaryView batch={{ ...batch, addedToFavorite: true }} />);
+    await act(() => webView().props.onLoad({ nativeEvent: {} }));
+
+    expect(injected).toEqual([`renderBatchSummary(${JSON.stringify(batch)})`]);
+  });
+
+  it('refuses every navigation away from the local page', async () => {
+    await render(<BatchSummaryView batch={{}} />);
+    const { onShouldStartLoadWithRequest: mayLoad, originWhitelist, source } = webView().props;
+    expect(mayLoad({ url: source.baseUrl })).toBe(true);
+    expect(mayLoad({ url: 'about:blank' })).toBe(true);
+    for (const url of ['https://evil.example/x', 'http://127.0.0.1:8080/', 'file:///etc/passwd', 'tel:123']) {
+      expect(mayLoad({ url })).toBe(false);
+    }
+    // Everything passes the origin list, so that the check above decides and nothing is handed to the OS.
+    expect(originWhitelist).toEqual(['*']);
+  });
+
+  it('is 810 high with a margin of 10, transparent and not scrollable', async () => {
+    await render(<BatchSummaryView batch={{}} />);
+    const { containerStyle, scrollEnabled } = webView().props;
+    expect(StyleSheet.flatten(containerStyle)).toMatchObject({
+      height: 810,
+      margin: 10,
+      backgroundColor: 'transparent',
+    });
+    expect(scrollEnabled).toBe(false);
+  });
+});

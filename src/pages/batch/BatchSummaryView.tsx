@@ -1,0 +1,44 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
+import type { BatchDetail } from './BatchDetail';
+import { summaryScript } from './summaryScript';
+
+/** Where the host ships the page; the view loads the same text from the bundle under this address. */
+const PAGE_URL = 'file:///android_asset/batchSummary.html';
+
+/** The view loads only the local page: any other navigation (a link, a redirect) is refused, not opened. */
+function onlyTheLocalPage(request: WebViewNavigation): boolean {
+  return request.url === PAGE_URL || request.url.startsWith('about:');
+}
+
+export interface BatchSummaryViewProps {
+  batch: BatchDetail;
+}
+
+/** The quality summary drawn by the local page, for the batch as it stood when the view was first drawn. */
+export function BatchSummaryView({ batch }: BatchSummaryViewProps) {
+  const [shownBatch] = useState(batch);
+  const webView = useRef<WebView>(null);
+  return (
+    <WebView
+      ref={webView}
+      testID="batchSummary"
+      style={styles.summary}
+      containerStyle={styles.container}
+      source={{ html: batchSummaryHtml, baseUrl: PAGE_URL }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onlyTheLocalPage}
+      setSupportMultipleWindows={false}
+      scrollEnabled={false}
+      scalesPageToFit
+      onLoad={() => webView.current?.injectJavaScript(summaryScript(shownBatch))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { height: 810, margin: 10, backgroundColor: 'transparent' },
+  summary: { height: 810, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+import { Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { CommonStyles } from '../../shell/CommonStyles';
+
+export interface LinkTextProps {
+  testID: string;
+  text: string;
+  onPress: () => void;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A text in the theme colour that acts as a link. */
+export function LinkText({ testID, text, onPress, textStyle, style }: LinkTextProps) {
+  return (
+    <TouchableOpacity accessibilityRole="link" accessibilityLabel={text} onPress={onPress} style={style}>
+      <Text testID={testID} style={[CommonStyles.regularText, CommonStyles.themeColor, textStyle]}>
+        {text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
