@@ -1,0 +1,94 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface ActionSheetHandle {
+  show(): void;
+}
+
+export interface ActionSheetProps {
+  options: readonly string[];
+  cancelButtonIndex: number;
+  /** The chosen entry's index; the cancel index when the user cancels. */
+  onPress: (index: number) => void;
+  ref?: Ref<ActionSheetHandle>;
+}
+
+/** Our own action sheet, for the platforms that have none: a modal list sliding up from the bottom. */
+export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: ActionSheetProps) {
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(ref, () => ({ show: () => setVisible(true) }), []);
+
+  const choose = (index: number) => {
+    setVisible(false);
+    onPress(index);
+  };
+  const entries = options.map((text, index) => ({ text, index }));
+  const choices = entries.filter(entry => entry.index !== cancelButtonIndex);
+  const cancel = entries.find(entry => entry.index === cancelButtonIndex);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => choose(cancelButtonIndex)}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          testID="actionSheetBackdrop"
+          accessibilityLabel="关闭"
+          onPress={() => choose(cancelButtonIndex)}
+        />
+        <View style={styles.group}>
+          {choices.map(({ text, index }) => (
+            <Pressable
+              key={index}
+              testID={`actionSheetOption${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              style={({ pressed }) => [
+                styles.option,
+                index > choices[0].index && styles.divided,
+                pressed && styles.pressed,
+              ]}
+              onPress={() => choose(index)}
+            >
+              <Text style={styles.optionText}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+        {cancel && (
+          <View style={styles.group}>
+            <Pressable
+              testID={`actionSheetOption${cancel.index}`}
+              accessibilityRole="button"
+              accessibilityLabel={cancel.text}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              onPress={() => choose(cancel.index)}
+            >
+              <Text style={[styles.optionText, styles.cancelText]}>{cancel.text}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)', paddingBottom: 8 },
+  backdrop: { flex: 1 },
+  group: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  option: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dedede' },
+  pressed: { backgroundColor: '#ececec' },
+  optionText: { fontSize: 18, color: '#388BE3' },
+  cancelText: { fontWeight: '600' },
+});

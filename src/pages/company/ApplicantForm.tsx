@@ -1,0 +1,75 @@
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { CommonStyles } from '../../shell/CommonStyles';
+import { ActionSheet } from './ActionSheet';
+import { FormRow } from './FormRow';
+import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
+import type { Applicant } from './useApplicant';
+
+interface ApplicantFormProps {
+  companyName: string;
+  applicant: Applicant;
+  userNameTestID: string;
+  selectJobTitleTestID: string;
+}
+
+/** The top of both application forms: the company, the applicant's name and job title. */
+export function ApplicantForm({
+  companyName,
+  applicant,
+  userNameTestID,
+  selectJobTitleTestID,
+}: ApplicantFormProps) {
+  return (
+    <View>
+      <View style={styles.spacer10} />
+      <View style={CommonStyles.seperator} />
+      <FormRow label="公司名称">
+        <Text style={[CommonStyles.smallText, styles.value]} testID="companyName">
+          {companyName}
+        </Text>
+      </FormRow>
+      <View style={CommonStyles.seperator} />
+      <FormRow label="姓名(必填)">
+        <TextInput
+          testID={userNameTestID}
+          accessibilityLabel="姓名"
+          style={[CommonStyles.textField, CommonStyles.themeColor, styles.value]}
+          placeholder="请输入姓名"
+          value={applicant.userName}
+          onChangeText={applicant.setUserName}
+          clearButtonMode="while-editing"
+        />
+      </FormRow>
+      <View style={CommonStyles.seperator} />
+      <FormRow label="职务(必选)">
+        <Text testID="jobTitle" style={[CommonStyles.smallText, styles.value]}>
+          {applicant.jobTitle}
+        </Text>
+        <TouchableOpacity
+          testID={selectJobTitleTestID}
+          accessibilityRole="button"
+          accessibilityLabel="选择职务"
+          style={styles.choose}
+          onPress={applicant._selectJobTitle}
+        >
+          <Text style={[CommonStyles.smallText, CommonStyles.themeColor]}>选择</Text>
+        </TouchableOpacity>
+      </FormRow>
+      <View style={CommonStyles.seperator} />
+      <View style={styles.spacer50} />
+      <ActionSheet
+        ref={applicant.jobTitleSheet}
+        options={JOB_TITLES}
+        cancelButtonIndex={JOB_TITLE_CANCEL_INDEX}
+        onPress={applicant.jobTitleChosen}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spacer10: { height: 10 },
+  spacer50: { height: 50 },
+  value: { flex: 1 },
+  choose: { height: 35, justifyContent: 'center' },
+});

@@ -1,0 +1,143 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { navigatorRoot } from '../../shell/navigatorRoot';
+import { installHost } from '../../test-support/installHost';
+import { appInfoFor, startCompanyTestServer, type TestServer } from './companyTestServer';
+import { CompanyInformation } from './CompanyInformation';
+
+const PARTY = 'GET /user-app/party/P1';
+const MEMBERS = 'GET /user-app/party/P1/users';
+const UPDATE = 'PUT /user-app/party/P1/company-admin';
+
+const company = {
+  name: '禾岚棉业有限公司',
+  partyAddress: '新疆阿克苏市',
+  accountNo: '6222 0000 1111',
+  bankAccountOwner: '禾岚棉业',
+  bankName: '',
+};
+const members = [
+  { userName: '张三', manager: true, mobileNumber: '13800000001', job: '总经理' },
+  { userName: '李四', manager: false, mobileNumber: '13800000002', job: '采购' },
+];
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startCompanyTestServer({
+    [PARTY]: { status: 200, body: company },
+    [MEMBERS]: { status: 200, body: members },
+    [UPDATE]: { status: 200, body: {} },
+  });
+});
+afterEach(() => server.close());
+
+async function openScreen(isCompanyAdmin: boolean) {
+  const host = installHost({
+    appInfo: appInfoFor(server),
+    user: { loggedIn: true, loginId: 'u100', partyId: 'P1', accessToken: 'token-u100', isCompanyAdmin },
+  });
+  const Root = navigatorRoot(CompanyInformation);
+  await render(<Root initProps={{}} />);
+  await waitFor(() => expect(screen.getAllByTestId('contactMobileNumber')).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByTestId('progressOverlay')).toBeNull());
+  return host;
+}
+
+const shown = (testID: string) => screen.getByTestId(testID).props.children;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+describe('CompanyInformation: reading', () => {
+  it('shows the company, its invoicing data and its members, and no button for a member who is not an administrator', async () => {
+    const host = await openScreen(false);
+    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('企业信息');
+    expect(host.callsOf('getUserInfo').length).toBeGreaterThan(0);
+    expect(
+      [
+        'companyName',
+        'companyAddressDisplay',
+        'bankNameDisplay',
+        'bankAccountNameDisplay',
+        'bankAccountDisplay',
+      ].map(shown),
+    ).toEqual(['禾岚棉业有限公司', '新疆阿克苏市', '', '禾岚棉业', '6222 0000 1111']);
+    expect(screen.getAllByTestId('userName').map(n => n.props.children)).toEqual(['张三', '李四']);
+    expect(screen.getAllByTestId('titleLabel').map(n => n.props.children)).toEqual(['管理员', '']);
+    expect(screen.getAllByTestId('contactMobileNumber').map(n => n.props.children)).toEqual([
+      '13800000001',
+      '13800000002',
+    ]);
+    expect(screen.queryByTestId('submitBtn')).toBeNull();
+  });
+
+  it.each([
+    ['the company is not found', { status: 404 }, { status: 200, body: members }, '获取企业信息失败'],
+    ['the member list fails', { status: 200, body: company }, { status: 500 }, '服务器端出错'],
+  ])('when %s, the overlay shows the message and a tap reloads both', async (_, party, users, message) => {
+    server.route(PARTY, party);
+    server.route(MEMBERS, users);
+    installHost({ appInfo: appInfoFor(server), user: { loggedIn: true, loginId: 'u100', partyId: 'P1' } });
+    const Root = navigatorRoot(CompanyInformation);
+    await render(<Root initProps={{}} />);
+    await waitFor(() => expect(screen.getByTestId('progressOverlayText')).toHaveTextContent(message));
+    expect(screen.getByText('轻触屏幕重新加载')).toBeOnTheScreen();
+
+    server.route(PARTY, { status: 200, body: company });
+    server.route(MEMBERS, { status: 200, body: members });
+    const partyRequests = server.requestsTo(PARTY).length;
+    await press('progressOverlayText');
+    await waitFor(() => expect(screen.getAllByTestId('contactMobileNumber')).toHaveLength(2));
+    expect(server.requestsTo(PARTY)).toHaveLength(partyRequests + 1);
+    expect(shown('companyName')).toBe('禾岚棉业有限公司');
+    await waitFor(() => expect(screen.queryByTestId('progressOverlay')).toBeNull());
+  });
+});
+
+describe('CompanyInformation: an administrator edits', () => {
+  it('编 辑 fills the inputs with what is shown; 提  交 sends the edits and shows them without reloading', async () => {
+    const host = await openScreen(true);
+    expect(screen.getByTestId('submitBtn')).toHaveTextContent('编 辑');
+    await press('submitBtn');
+
+    expect(screen.getByTestId('submitBtn')).toHaveTextContent('提  交');
+    expect(screen.queryAllByTestId('contactMobileNumber')).toEqual([]);
+    expect(shown('companyName')).toBe('禾岚棉业有限公司');
+    const inputs = ['companyAddressEdit', 'bankNameEdit', 'bankAccountNameEdit', 'bankAccountEdit'];
+    expect(inputs.map(id => screen.getByTestId(id).props.value)).toEqual([
+      '新疆阿克苏市',
+      '',
+      '禾岚棉业',
+      '6222 0000 1111',
+    ]);
+
+    await fireEvent.changeText(screen.getByTestId('companyAddressEdit'), '新疆阿拉尔市');
+    await fireEvent.changeText(screen.getByTestId('bankAccountEdit'), '');
+    await press('submitBtn');
+    expect(host.callsOf('showHudLoadingView')).toEqual([['更新企业信息中...']]);
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'none' }));
+
+    expect(server.requestsTo(UPDATE).map(r => r.body)).toEqual([
+      {
+        partyAddress: { address: '新疆阿拉尔市' },
+        partyAccount: { accountNo: '', bankAccountOwner: '禾岚棉业', bankName: '' },
+      },
+    ]);
+    expect(['companyName', 'companyAddressDisplay', 'bankAccountDisplay'].map(shown)).toEqual([
+      '禾岚棉业有限公司',
+      '新疆阿拉尔市',
+      '',
+    ]);
+    expect(screen.getAllByTestId('contactMobileNumber')).toHaveLength(2);
+    expect(screen.getByTestId('submitBtn')).toHaveTextContent('编 辑');
+    expect(server.requestsTo(PARTY)).toHaveLength(1);
+  });
+
+  it('a refused update shows the message and keeps the edits in edit mode', async () => {
+    server.route(UPDATE, { status: 403, body: { message: '无权修改' } });
+    const host = await openScreen(true);
+    await press('submitBtn');
+    await fireEvent.changeText(screen.getByTestId('companyAddressEdit'), '新疆阿拉尔市');
+    await press('submitBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    expect(screen.getByTestId('companyAddressEdit').props.value).toBe('新疆阿拉尔市');
+    expect(screen.getByTestId('submitBtn')).toHaveTextContent('提  交');
+  });
+});

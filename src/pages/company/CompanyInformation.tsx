@@ -1,0 +1,232 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { CommonStyles } from '../../shell/CommonStyles';
+import { CompanyInfo } from '../../shell/CompanyInfo';
+import { NativeBridge } from '../../shell/NativeBridge';
+import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
+import type { User } from '../../shell/User';
+import { ObjectService } from '../../net/ObjectService';
+import { failureMessage } from './failureMessage';
+import { FormRow } from './FormRow';
+import { SubmitButton } from './SubmitButton';
+import { useMounted } from './useMounted';
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** The company record of the party reply; the server names its members differently. */
+export function companyInfoFromReply(reply: any): CompanyInfo {
+  const info = new CompanyInfo();
+  info.name = text(reply?.name);
+  info.address = text(reply?.partyAddress);
+  info.bankAccount = text(reply?.accountNo);
+  info.bankAccountName = text(reply?.bankAccountOwner);
+  info.bankName = text(reply?.bankName);
+  return info;
+}
+
+/** The user's company with its invoicing data and members; an administrator edits address and invoicing data. */
+export function CompanyInformation(props: ScreenProps) {
+  useNavBar(props, { navbarTitle: '企业信息' });
+  const [companyInfo, setCompanyInfo] = useState(() => new CompanyInfo());
+  const [editMode, setEditMode] = useState(false);
+  const [companyAddress, setCompanyAddress] = useState('');
+  const [bankName, setBankName] = useState('');
+  const [bankAccountName, setBankAccountName] = useState('');
+  const [bankAccount, setBankAccount] = useState('');
+  const [userIsCompanyAdmin, setUserIsCompanyAdmin] = useState(false);
+  const [members, setMembers] = useState<User[]>([]);
+  const overlay = useRef<ProgressOverlayHandle>(null);
+  const isMounted = useMounted();
+
+  // A tap on the error reloads both, from the start.
+  const _fetchData = async () => {
+    overlay.current?.showProgress('获取企业信息中...');
+    try {
+      const reply = await ObjectService.fetchPartyInformation();
+      if (!isMounted()) {
+        return;
+      }
+      setCompanyInfo(companyInfoFromReply(reply));
+      const users = await ObjectService.fetchUsersInParty();
+      if (!isMounted()) {
+        return;
+      }
+      setMembers(users);
+      overlay.current?.hide();
+    } catch (failure) {
+      if (isMounted()) {
+        overlay.current?.showError(failureMessage(failure), _fetchData);
+      }
+    }
+  };
+
+  useEffect(() => {
+    // The administrator flag is read once; without it the screen is read-only.
+    NativeBridge.getUserInfo().then(
+      user => {
+        if (isMounted()) {
+          setUserIsCompanyAdmin(user.isCompanyAdmin);
+        }
+      },
+      () => {},
+    );
+    _fetchData();
+    // Runs once, when the screen has first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _submit = () => {
+    if (!editMode) {
+      setCompanyAddress(companyInfo.address);
+      setBankAccount(companyInfo.bankAccount);
+      setBankAccountName(companyInfo.bankAccountName);
+      setBankName(companyInfo.bankName);
+      setEditMode(true);
+      return;
+    }
+    const updated = new CompanyInfo();
+    updated.name = companyInfo.name;
+    updated.address = companyAddress;
+    updated.bankName = bankName;
+    updated.bankAccount = bankAccount;
+    updated.bankAccountName = bankAccountName;
+    NativeBridge.showHudLoadingView('更新企业信息中...');
+    ObjectService.updatePartyInformation(updated).then(
+      () => {
+        if (!isMounted()) {
+          return;
+        }
+        setCompanyInfo(updated);
+        setEditMode(false);
+        NativeBridge.hideHudView();
+      },
+      failure => {
+        if (isMounted()) {
+          NativeBridge.showHudView(failureMessage(failure));
+        }
+      },
+    );
+  };
+
+  const field = (
+    label: string,
+    shown: string,
+    displayTestID: string,
+    edit?: { value: string; onChange: (value: string) => void; testID: string; placeholder: string },
+  ) => (
+    <>
+      <FormRow label={label}>
+        {editMode && edit ? (
+          <TextInput
+            testID={edit.testID}
+            accessibilityLabel={label}
+            style={[CommonStyles.textField, CommonStyles.themeColor, styles.value]}
+            placeholder={edit.placeholder}
+            value={edit.value}
+            onChangeText={edit.onChange}
+            clearButtonMode="while-editing"
+          />
+        ) : (
+          <Text testID={displayTestID} style={[CommonStyles.smallText, styles.value]}>
+            {shown}
+          </Text>
+        )}
+      </FormRow>
+      <View style={CommonStyles.seperator} />
+    </>
+  );
+
+  return (
+    <View style={[styles.screen, CommonStyles.groupTableBackgroundColor]}>
+      <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
+        <Header title="企业信息" />
+        {field('公司名称', companyInfo.name, 'companyName')}
+        {field('公司地址', companyInfo.address, 'companyAddressDisplay', {
+          value: companyAddress,
+          onChange: setCompanyAddress,
+          testID: 'companyAddressEdit',
+          placeholder: '请输入公司地址',
+        })}
+        <Header title="开票信息" style={styles.section} />
+        {field('开户行', companyInfo.bankName, 'bankNameDisplay', {
+          value: bankName,
+          onChange: setBankName,
+          testID: 'bankNameEdit',
+          placeholder: '请输入开户行',
+        })}
+        {field('开户名称', companyInfo.bankAccountName, 'bankAccountNameDisplay', {
+          value: bankAccountName,
+          onChange: setBankAccountName,
+          testID: 'bankAccountNameEdit',
+          placeholder: '请输入开户名称',
+        })}
+        {field('账号', companyInfo.bankAccount, 'bankAccountDisplay', {
+          value: bankAccount,
+          onChange: setBankAccount,
+          testID: 'bankAccountEdit',
+          placeholder: '请输入账号',
+        })}
+        {!editMode && (
+          <View style={styles.section}>
+            <Header title="公司成员" />
+            {members.map((member, index) => (
+              <MemberRow key={index} member={member} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      {userIsCompanyAdmin && <SubmitButton title={editMode ? '提  交' : '编 辑'} onPress={_submit} />}
+      <ProgressOverlay ref={overlay} />
+    </View>
+  );
+}
+
+function Header({ title, style }: { title: string; style?: object }) {
+  return (
+    <View style={style}>
+      <Text style={[CommonStyles.headerText, styles.header]} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={CommonStyles.seperator} />
+    </View>
+  );
+}
+
+// A member row is redrawn only when it shows another phone number.
+const MemberRow = memo(
+  function MemberRowView({ member }: { member: User }) {
+    return (
+      <View style={CommonStyles.whiteBackgroundColor}>
+        <View style={[CommonStyles.rowContainer, styles.memberLine]}>
+          <Text testID="userName" style={CommonStyles.largeText}>
+            {member.userName}
+          </Text>
+          <Text style={CommonStyles.regularText}>{member.jobTitle}</Text>
+          <View style={styles.value} />
+          <Text testID="titleLabel" style={[CommonStyles.regularText, CommonStyles.themeColor]}>
+            {member.isCompanyAdmin ? '管理员' : ''}
+          </Text>
+        </View>
+        <View style={[CommonStyles.rowContainer, styles.memberLine]}>
+          <Text style={CommonStyles.smallText}>联系电话</Text>
+          <Text testID="contactMobileNumber" style={CommonStyles.smallText}>
+            {member.phoneNumber}
+          </Text>
+        </View>
+        <View style={[CommonStyles.seperator, styles.memberLine]} />
+      </View>
+    );
+  },
+  (before, after) => before.member.phoneNumber === after.member.phoneNumber,
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { marginTop: 10, marginBottom: 10 },
+  section: { marginTop: 40 },
+  value: { flex: 1 },
+  memberLine: { marginTop: 10 },
+});

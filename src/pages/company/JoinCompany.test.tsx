@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { UploadRequest, UploadResult } from '../../shell/NativeHLRCTBridge';
+import type { ScreenProps } from '../../shell/navigation';
+import { RootNavigator } from '../../shell/RootNavigator';
+import { installHost } from '../../test-support/installHost';
+import { appInfoFor, startCompanyTestServer, type TestServer } from './companyTestServer';
+import { JoinCompany } from './JoinCompany';
+import { pickImage } from './pickImage';
+
+jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
+// The sheet users meet on Android and in the simulator.
+jest.mock('./ActionSheet', () => jest.requireActual('./ActionSheet.tsx'));
+const pick = pickImage as jest.MockedFunction<typeof pickImage>;
+
+const APPLY = 'PUT /user-app/party/apply';
+const signedIn = { loggedIn: true, loginId: 'u100', partyId: '', accessToken: 'token-u100' };
+
+let server: TestServer;
+beforeEach(async () => {
+  pick.mockReset();
+  server = await startCompanyTestServer({
+    'GET /user-app/user/u100': { status: 200, body: { userName: '张三' } },
+    [APPLY]: { status: 200, body: {} },
+  });
+});
+afterEach(() => server.close());
+
+function JoinRoot(props: ScreenProps) {
+  return <JoinCompany {...props} partyName="  禾岚棉业 有限公司" partyId="P9" />;
+}
+
+async function openScreen(upload?: (request: UploadRequest) => Promise<UploadResult>) {
+  const host = installHost({ appInfo: appInfoFor(server), user: signedIn, ...(upload ? { upload } : {}) });
+  await render(<RootNavigator rootComponent={JoinRoot} />);
+  await waitFor(() => expect(screen.getByTestId('userNameEdit').props.value).toBe('张三'));
+  return host;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+async function chooseJobTitle(title: string) {
+  await press('goToSelectJobTitle');
+  await fireEvent.press(screen.getByText(title));
+}
+const applications = () => server.requestsTo(APPLY).map(r => r.body);
+
+describe('JoinCompany', () => {
+  it('shows the company name exactly as passed and asks the server for nothing about the company', async () => {
+    await openScreen();
+    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('加入公司');
+    expect(screen.getByTestId('companyName').props.children).toBe('  禾岚棉业 有限公司');
+    expect(server.requests.map(r => r.path)).toEqual(['/user-app/user/u100']);
+  });
+
+  it.each([
+    ['no name', '', null, '请输入姓名'],
+    ['no job title', '张三', null, '请选择职务'],
+  ])('with %s shows one message and sends nothing', async (_, name, title, message) => {
+    const host = await openScreen();
+    await fireEvent.changeText(screen.getByTestId('userNameEdit'), name);
+    if (title) {
+      await chooseJobTitle(title);
+    }
+    await press('submitBtn');
+    expect(host.hud).toEqual({ kind: 'message', text: message });
+    expect(applications()).toEqual([]);
+  });
+
+  it('without a name card applies at once, with no upload and no card address, then closes the flow', async () => {
+    const host = await openScreen();
+    await chooseJobTitle('棉检师');
+    await chooseJobTitle('取消');
+    await press('submitBtn');
+    expect(host.callsOf('showHudLoadingView')).toEqual([['提交认证申请中...']]);
+    await waitFor(() => expect(host.pendingAlert?.message).toBe('您的认证信息已成功提交，我们会尽快审核。'));
+    expect(host.callsOf('uploadFiles')).toEqual([]);
+    expect(applications()).toEqual([{ userLoginId: 'u100', partyId: 'P9', userName: '张三', job: '棉检师' }]);
+
+    await act(() => host.pressAlertButton('确定'));
+    expect(host.notifications).toEqual([{ eventName: 'userDidVerification', eventBody: {} }]);
+    expect(host.callsOf('dismissRNViewController')).toHaveLength(1);
+  });
+
+  it('uploads the name card again on every submit and sends the newest address', async () => {
+    let tries = 0;
+    const host = await openScreen(async () => {
+      tries += 1;
+      return {
+        files: [{ id: 'nameCard', uploadedUrl: `http://files/card-${tries}.jpg` }],
+        completed: true,
+        failed: false,
+      };
+    });
+    server.route(APPLY, { status: 500, body: { message: '内部错误' } });
+    await chooseJobTitle('销售');
+    pick.mockResolvedValueOnce('file:///card.jpg');
+    await press('goToSelectImage');
+    await press('submitBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+
+    server.route(APPLY, { status: 200, body: {} });
+    await press('submitBtn');
+    await waitFor(() => expect(host.pendingAlert).not.toBeNull());
+    const card = { files: [{ id: 'nameCard', uri: 'file:///card.jpg', type: 'image' }] };
+    expect(host.callsOf('uploadFiles')).toEqual([[card], [card]]);
+    expect(applications().map(a => a.nameCard)).toEqual([
+      'http://files/card-1.jpg',
+      'http://files/card-2.jpg',
+    ]);
+  });
+
+  it('a failed upload shows its message and sends no application', async () => {
+    const host = await openScreen(async () => ({ files: [], completed: false, failed: true }));
+    await chooseJobTitle('销售');
+    pick.mockResolvedValueOnce('file:///card.jpg');
+    await press('goToSelectImage');
+    await press('submitBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交认证时出错,请重试' }));
+    expect(applications()).toEqual([]);
+  });
+
+  it('a chosen card opens full screen; once deleted, the application goes without it', async () => {
+    const host = await openScreen();
+    await chooseJobTitle('其他');
+    pick.mockResolvedValueOnce('file:///card.jpg');
+    await press('goToSelectImage');
+    await press('goToSelectImage');
+    expect(host.callsOf('showPhotoBrowser')).toEqual([['file:///card.jpg']]);
+    expect(pick).toHaveBeenCalledTimes(1);
+
+    await press('deleteBtn');
+    expect(screen.queryByText('删除')).toBeNull();
+    await press('submitBtn');
+    await waitFor(() => expect(applications()).toHaveLength(1));
+    expect(host.callsOf('uploadFiles')).toEqual([]);
+  });
+
+  it('an upload that answers after the screen has gone reaches neither the server nor the HUD', async () => {
+    let answer!: (result: UploadResult) => void;
+    const host = await openScreen(() => new Promise(resolve => (answer = resolve)));
+    await chooseJobTitle('销售');
+    pick.mockResolvedValueOnce('file:///card.jpg');
+    await press('goToSelectImage');
+    await press('submitBtn');
+    await screen.unmount();
+    await act(async () =>
+      answer({
+        files: [{ id: 'nameCard', uploadedUrl: 'http://files/c.jpg' }],
+        completed: true,
+        failed: false,
+      }),
+    );
+    await act(() => new Promise(resolve => setTimeout(resolve, 100)));
+    expect(applications()).toEqual([]);
+    expect(host.callsOf('showHudView')).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** A request as the test server received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** Decoded path, without the query. */
+  path: string;
+  query: URLSearchParams;
+  body: any;
+}
+
+export interface Reply {
+  status: number;
+  body?: unknown;
+}
+
+/** Answers one request; a reply that never resolves keeps the request waiting. */
+export type Route = (request: ReceivedRequest) => Reply | Promise<Reply>;
+
+export interface TestServer {
+  url: string;
+  requests: ReceivedRequest[];
+  /** Requests of one "METHOD /path", in order of arrival. */
+  requestsTo(key: string): ReceivedRequest[];
+  route(key: string, answer: Route | Reply): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback server for the company screens' tests, keyed by "METHOD /decoded/path". Unrouted requests get
+ * 404 with a JSON message.
+ */
+export async function startCompanyTestServer(
+  routes: Record<string, Route | Reply> = {},
+): Promise<TestServer> {
+  const table = new Map<string, Route | Reply>(Object.entries(routes));
+  const requests: ReceivedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', chunk => (raw += chunk));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      let body: any = raw;
+      try {
+        body = raw ? JSON.parse(raw) : undefined;
+      } catch {
+        // a form body stays text
+      }
+      const received: ReceivedRequest = {
+        method: req.method ?? 'GET',
+        path: decodeURIComponent(url.pathname),
+        query: url.searchParams,
+        body,
+      };
+      requests.push(received);
+      const answer = table.get(`${received.method} ${received.path}`);
+      const reply =
+        answer === undefined
+          ? { status: 404, body: { message: 'not found' } }
+          : typeof answer === 'function'
+          ? await answer(received)
+          : answer;
+      if (reply.body === undefined) {
+        res.writeHead(reply.status);
+        res.end();
+        return;
+      }
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    requestsTo: key => requests.filter(r => `${r.method} ${r.path}` === key),
+    route: (key, answer) => table.set(key, answer),
+    close: () =>
+      new Promise<void>(resolve => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Host app information whose four base addresses all point at the test server. */
+export function appInfoFor(server: TestServer) {
+  return {
+    serverUrl: server.url,
+    apiServerUrl: server.url,
+    serverUrlOnSsl: server.url,
+    apiApiServerUrlOnSsl: server.url,
+  };
+}

@@ -1,0 +1,35 @@
+import { NOTIFICATIONS } from '../../shell/Constants';
+import { NativeBridge } from '../../shell/NativeBridge';
+import { failureMessage } from './failureMessage';
+
+/**
+ * Sends a verification application while the loading HUD shows. On success the user confirms, then the
+ * profile learns of it and the whole verification flow closes; a failure shows its message and keeps
+ * everything entered for another try.
+ */
+export async function sendApplication(
+  apply: () => Promise<unknown>,
+  isMounted: () => boolean,
+): Promise<void> {
+  try {
+    await apply();
+  } catch (failure) {
+    if (isMounted()) {
+      NativeBridge.showHudView(failureMessage(failure));
+    }
+    return;
+  }
+  if (!isMounted()) {
+    return;
+  }
+  NativeBridge.hideHudView();
+  NativeBridge.alert('提示', '您的认证信息已成功提交，我们会尽快审核。', [
+    {
+      text: '确定',
+      onPress: () => {
+        NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.userDidVerification, {});
+        NativeBridge.dismissRNViewController();
+      },
+    },
+  ]);
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ObjectService } from '../../net/ObjectService';
+import type { ActionSheetHandle } from './ActionSheet';
+import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
+import { useMounted } from './useMounted';
+
+export interface Applicant {
+  userName: string;
+  setUserName: (name: string) => void;
+  jobTitle: string;
+  /** Opens the job-title chooser. */
+  _selectJobTitle: () => void;
+  jobTitleSheet: RefObject<ActionSheetHandle | null>;
+  jobTitleChosen: (index: number) => void;
+}
+
+/** The applicant's name (prefilled from the server) and job title, as both application screens take them. */
+export function useApplicant(): Applicant {
+  const [userName, setUserName] = useState('');
+  const [jobTitle, setJobTitle] = useState('');
+  const jobTitleSheet = useRef<ActionSheetHandle>(null);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    ObjectService.fetchUserInformation().then(
+      (reply: any) => {
+        // The server's name replaces what may have been typed meanwhile; a record without one changes nothing.
+        if (isMounted() && typeof reply?.userName === 'string') {
+          setUserName(reply.userName);
+        }
+      },
+      () => {},
+    );
+  }, [isMounted]);
+
+  return {
+    userName,
+    setUserName,
+    jobTitle,
+    _selectJobTitle: () => jobTitleSheet.current?.show(),
+    jobTitleSheet,
+    jobTitleChosen: index => {
+      if (index !== JOB_TITLE_CANCEL_INDEX && JOB_TITLES[index] !== undefined) {
+        setJobTitle(JOB_TITLES[index]);
+      }
+    },
+  };
+}
