@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { CompanyInformation } from '../pages/company/CompanyInformation';
+import { UserVerification } from '../pages/company/UserVerification';
 import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
 import { RNHotUpdate } from '../pages/maintenance/RNHotUpdate';
 import { MyProfile } from '../pages/profile/MyProfile';
@@ -13,6 +15,8 @@ export interface RootScreen {
 /** The root screens the host starts by name, in registration order. Each screen adds its row when it lands. */
 export const rootScreens: RootScreen[] = [
   { name: 'RNHotUpdate', component: RNHotUpdate },
+  { name: 'UserVerification', component: navigatorRoot(UserVerification) },
+  { name: 'CompanyInformation', component: navigatorRoot(CompanyInformation) },
   { name: 'MyProfile', component: MyProfile },
   { name: 'ChangeServerAddress', component: navigatorRoot(ChangeServerAddress) },
 ];
