@@ -296,8 +296,8 @@ describe('RootNavigator: per-platform sizes', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['android', { bar: 50, title: 50, button: 50 }],
-    ['ios', { bar: 70, title: 44, button: 54 }],
+    ['android', { bar: 50, title: 50, titleTop: 6, button: 50, buttonTop: 0 }],
+    ['ios', { bar: 70, title: 44, titleTop: 26, button: 54, buttonTop: 16 }],
   ] as const)('on %s', async (os, sizes) => {
     installHost();
     jest.spyOn(platformOSModule, 'platformOS').mockReturnValue(os);
@@ -307,9 +307,13 @@ describe('RootNavigator: per-platform sizes', () => {
       />,
     );
     const titleSlot = title().parent!;
-    expect(titleSlot).toHaveStyle({ height: sizes.title, top: 6, left: 60, right: 60 });
+    expect(titleSlot).toHaveStyle({ height: sizes.title, top: sizes.titleTop, left: 60, right: 60 });
     expect(titleSlot.parent).toHaveStyle({ height: sizes.bar });
-    expect(screen.getByRole('button', { name: '保存' })).toHaveStyle({ height: sizes.button, width: 80 });
+    expect(screen.getByRole('button', { name: '保存' })).toHaveStyle({
+      height: sizes.button,
+      top: sizes.buttonTop,
+      width: 80,
+    });
     // The screen starts right below the bar.
     expect(screen.getByText('screen').parent?.parent).toHaveStyle({ top: sizes.bar });
   });

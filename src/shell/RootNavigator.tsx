@@ -29,17 +29,27 @@ interface BarSizes {
   bar: number;
   title: number;
   button: number;
+  /** iOS draws the status bar over the top of the root view; the bar's slots start below it. */
+  statusBar: number;
 }
 
 /** The screen content starts right below the bar, so the bar's height is also the space above it. */
 const barSizes: Record<HostPlatform, BarSizes> = {
-  android: { bar: 50, title: 50, button: 50 },
-  ios: { bar: 70, title: 44, button: 54 },
+  android: { bar: 50, title: 50, button: 50, statusBar: 0 },
+  ios: { bar: 70, title: 44, button: 54, statusBar: 20 },
 };
 
 const BUTTON_WIDTH = 80;
 const TITLE_INSET = 60;
-const SLOT_TOP = 6;
+const TITLE_TOP = 6;
+const STACKED_BUTTON_TOP = 10;
+
+/** Button slots sit at the bottom of the bar, the title and the stacked button below the status bar. */
+const slotTops = (sizes: BarSizes) => ({
+  title: { top: sizes.statusBar + TITLE_TOP, height: sizes.title },
+  button: { top: sizes.bar - sizes.button, height: sizes.button },
+  stacked: { top: sizes.statusBar + STACKED_BUTTON_TOP },
+});
 
 /**
  * The stack and the bar's redraw counter live outside React so that the bar can be redrawn on its own:
@@ -148,7 +158,7 @@ function RightButton({ route, sizes }: { route: Route; sizes: BarSizes }) {
   if (button.text && button.image) {
     return (
       <TouchableOpacity
-        style={styles.stackedButton}
+        style={[styles.stackedButton, slotTops(sizes).stacked]}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -162,7 +172,7 @@ function RightButton({ route, sizes }: { route: Route; sizes: BarSizes }) {
   }
   return (
     <TouchableOpacity
-      style={[styles.buttonSlot, styles.rightSlot, { height: sizes.button }]}
+      style={[styles.buttonSlot, styles.rightSlot, slotTops(sizes).button]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -196,7 +206,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
   const title = route.title ? route.title : route.navbarTitle ?? '';
   return (
     <View style={[styles.bar, { height: sizes.bar }]}>
-      <View style={[styles.titleSlot, { height: sizes.title }]}>
+      <View style={[styles.titleSlot, slotTops(sizes).title]}>
         <Text
           style={styles.title}
           numberOfLines={1}
@@ -208,7 +218,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
         </Text>
       </View>
       <TouchableOpacity
-        style={[styles.buttonSlot, styles.leftSlot, { height: sizes.button }]}
+        style={[styles.buttonSlot, styles.leftSlot, slotTops(sizes).button]}
         onPress={() => stack.back()}
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -268,7 +278,6 @@ const styles = StyleSheet.create({
   },
   titleSlot: {
     position: 'absolute',
-    top: SLOT_TOP,
     left: TITLE_INSET,
     right: TITLE_INSET,
     justifyContent: 'center',
@@ -276,7 +285,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: '#000000', fontWeight: '800', textAlign: 'center' },
   buttonSlot: {
     position: 'absolute',
-    top: SLOT_TOP,
     width: BUTTON_WIDTH,
     flexDirection: 'row',
     justifyContent: 'center',
@@ -290,7 +298,6 @@ const styles = StyleSheet.create({
   rightImage: { width: 12, height: 20, left: 10 },
   stackedButton: {
     position: 'absolute',
-    top: 10,
     right: 0,
     width: BUTTON_WIDTH,
     justifyContent: 'center',
