@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { eventually, journey, type Simulator } from './support';
+
+const picture = readFileSync(path.resolve(__dirname, '../src/assets/add_image@3x.png'));
+
+async function pressNext(sim: Simulator) {
+  await sim.phone.getByText('下一步', { exact: true }).click();
+}
+
+async function chooseJobTitle(sim: Simulator, selectTestID: string, title: string) {
+  await sim.phone.getByTestId(selectTestID).click();
+  await sim.phone.getByRole('button', { name: title, exact: true }).click();
+  await eventually(async () => assert.equal(await sim.phone.getByTestId('jobTitle').innerText(), title));
+}
+
+async function confirmSuccess(sim: Simulator) {
+  await eventually(async () =>
+    assert.equal((await sim.alert())?.message, '您的认证信息已成功提交，我们会尽快审核。'),
+  );
+  await sim.pressAlertButton('确定');
+  // The host's own boot (the hot-update check) sends notifications of its own.
+  const verifications = async () =>
+    (await sim.notifications()).filter(n => n.eventName === 'userDidVerification');
+  await eventually(async () =>
+    assert.deepEqual(await verifications(), [{ eventName: 'userDidVerification', eventBody: {} }]),
+  );
+  assert.equal((await sim.calls('dismissRNViewController')).length, 1);
+}
+
+journey(
+  'an unverified user finds a registered company while typing and applies to join it',
+  async ({ open }) => {
+    const sim = await open({ user: 'wangfang', open: 'UserVerification', initProps: {} });
+    await sim.phone.getByTestId('companyNameInput').fill('禾丰');
+    const suggestion = sim.phone.getByRole('button', { name: '新疆禾丰棉业有限公司' });
+    await suggestion.waitFor();
+    await suggestion.click();
+    assert.equal(await sim.phone.getByTestId('companyNameInput').inputValue(), '新疆禾丰棉业有限公司');
+
+    await pressNext(sim);
+    await eventually(async () =>
+      assert.equal((await sim.alert())?.message, '公司已被注册，是否申请加入该公司？'),
+    );
+    await sim.pressAlertButton('确定');
+    await eventually(async () =>
+      assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), '加入公司'),
+    );
+    assert.equal(await sim.phone.getByTestId('companyName').innerText(), '新疆禾丰棉业有限公司');
+    await eventually(async () =>
+      assert.equal(await sim.phone.getByTestId('userNameEdit').inputValue(), '王芳'),
+    );
+
+    await chooseJobTitle(sim, 'goToSelectJobTitle', '采购');
+    await sim.phone.getByTestId('submitBtn').click();
+    await confirmSuccess(sim);
+    assert.deepEqual(await sim.calls('uploadFiles'), []);
+  },
+);
+
+journey('a user registers an unknown company with a picture of its business licence', async ({ open }) => {
+  const sim = await open({ user: 'u13800000002', open: 'UserVerification', initProps: {} });
+  await sim.phone.getByTestId('companyNameInput').fill('江苏苏棉实业有限公司');
+  await pressNext(sim);
+  await eventually(async () =>
+    assert.equal((await sim.alert())?.message, '您所输入的公司尚未注册过，是否申请注册您的公司？'),
+  );
+  await sim.pressAlertButton('确定');
+  await eventually(async () =>
+    assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), '注册新公司'),
+  );
+
+  await sim.phone.getByTestId('userName').fill('钱进');
+  await chooseJobTitle(sim, 'gotoSelectJobTitle', '总经理');
+  await sim.phone.getByTestId('submitBtn').click();
+  await eventually(async () => assert.equal((await sim.hud())?.text, '请上传营业执照'));
+
+  const [chooser] = await Promise.all([
+    sim.page.waitForEvent('filechooser'),
+    sim.phone.getByTestId('gotToSelectYYZZ').click(),
+  ]);
+  await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: picture });
+  await sim.phone.getByText('营业执照', { exact: true }).waitFor();
+
+  await sim.phone.getByTestId('submitBtn').click();
+  await confirmSuccess(sim);
+  const [[request]] = (await sim.calls('uploadFiles')) as [[{ files: { id: string; type: string }[] }]];
+  assert.deepEqual(
+    request.files.map(f => [f.id, f.type]),
+    [['yyzz', 'image']],
+  );
+});
+
+journey('a company member reads the company information without a way to edit it', async ({ open }) => {
+  const sim = await open({ user: 'chenjie', open: 'CompanyInformation', initProps: {} });
+  await eventually(async () =>
+    assert.equal(await sim.phone.getByTestId('companyName').innerText(), '新疆禾丰棉业有限公司'),
+  );
+  await eventually(async () => assert.ok((await sim.phone.getByTestId('contactMobileNumber').count()) >= 2));
+  assert.ok((await sim.phone.getByTestId('titleLabel').allInnerTexts()).includes('管理员'));
+  assert.equal(await sim.phone.getByTestId('submitBtn').count(), 0);
+});
+
+journey('a company administrator edits the address and sees it at once', async ({ open }) => {
+  const sim = await open({ user: 'sunli', open: 'CompanyInformation', initProps: {} });
+  await eventually(async () =>
+    assert.equal(await sim.phone.getByTestId('companyName').innerText(), '山东鲁棉贸易有限公司'),
+  );
+  await sim.phone.getByTestId('submitBtn').click();
+  const address = sim.phone.getByTestId('companyAddressEdit');
+  assert.equal(await address.inputValue(), '山东省济南市历下区经十路 9777 号');
+  await address.fill('山东省济南市历城区工业北路 1 号');
+  await sim.phone.getByTestId('submitBtn').click();
+  await eventually(async () =>
+    assert.equal(
+      await sim.phone.getByTestId('companyAddressDisplay').innerText(),
+      '山东省济南市历城区工业北路 1 号',
+    ),
+  );
+  assert.equal(await sim.phone.getByTestId('submitBtn').innerText(), '编 辑');
+});
