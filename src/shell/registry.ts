@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { ChangePassword } from '../pages/account/ChangePassword';
+import { FindPassword } from '../pages/account/FindPassword';
+import { PersonalInformation } from '../pages/account/PersonalInformation';
 import { CompanyInformation } from '../pages/company/CompanyInformation';
 import { UserVerification } from '../pages/company/UserVerification';
 import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
@@ -15,7 +18,10 @@ export interface RootScreen {
 /** The root screens the host starts by name, in registration order. Each screen adds its row when it lands. */
 export const rootScreens: RootScreen[] = [
   { name: 'RNHotUpdate', component: RNHotUpdate },
+  { name: 'ChangePassword', component: navigatorRoot(ChangePassword) },
   { name: 'UserVerification', component: navigatorRoot(UserVerification) },
+  { name: 'FindPassword', component: navigatorRoot(FindPassword) },
+  { name: 'PersonalInformation', component: navigatorRoot(PersonalInformation) },
   { name: 'CompanyInformation', component: navigatorRoot(CompanyInformation) },
   { name: 'MyProfile', component: MyProfile },
   { name: 'ChangeServerAddress', component: navigatorRoot(ChangeServerAddress) },

@@ -329,6 +329,8 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
   );
 
   const imageAddress = { type: 'string', minLength: 1, maxLength: 2048 } as const;
+  // An optional picture may also come as an empty text, which counts as none.
+  const optionalImage = { type: 'string', maxLength: 2048 } as const;
 
   app.put<{
     Body: { userLoginId: string; partyId: string; userName: string; job: string; nameCard?: string };
@@ -344,7 +346,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
             partyId: requiredText,
             userName: requiredText,
             job: requiredText,
-            nameCard: imageAddress,
+            nameCard: optionalImage,
           },
         },
       },
@@ -396,9 +398,9 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
             userName: requiredText,
             job: requiredText,
             businessLicense: imageAddress,
-            organizationCodeLicense: imageAddress,
+            organizationCodeLicense: optionalImage,
             partyName: { type: 'string', minLength: 1, maxLength: 100 },
-            taxRegistrationCertification: imageAddress,
+            taxRegistrationCertification: optionalImage,
             userLoginId: requiredText,
           },
         },
