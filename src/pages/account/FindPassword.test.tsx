@@ -1,0 +1,254 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { HostModel } from '../../../host/model/HostModel';
+import { navigatorRoot } from '../../shell/navigatorRoot';
+import { FindPassword } from './FindPassword';
+import { accountHost, visibleCalls } from './testing/accountHost';
+import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { untilShown } from './testing/untilShown';
+
+const NUMBER = '13800000001';
+const EXISTENCE = `/api/user-app/user/mobile/${NUMBER}/existence`;
+const SEND = '/api/user-app/user/sms-code';
+const VERIFY = '/api/user-app/user/sms-code/verify';
+const RETRIEVE = '/api/user-app/user/password/retrieve';
+const Root = navigatorRoot(FindPassword);
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer();
+  // Only timers move by hand; the event loop and clocks stay real so that HTTP on loopback goes on.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const paths = () => server.requests.map(r => r.path);
+const title = () => screen.getByTestId('navbarTitle');
+const countdownText = () => screen.getByTestId('countdownSeconds');
+
+async function tick(seconds: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(seconds * 1000);
+  });
+}
+
+let removeFlow: () => Promise<void>;
+
+/** Opens the flow in a host view, as the host does. */
+async function openFlow(): Promise<HostModel> {
+  const host = accountHost(server);
+  host.openReactNativeViewController({ moduleName: 'FindPassword', initProps: {}, presentStyle: 'push' });
+  removeFlow = (await render(<Root initProps={{}} />)).unmount;
+  return host;
+}
+
+async function enterNumber(host: HostModel, number = NUMBER) {
+  await fireEvent.changeText(screen.getByTestId('mobileNumber'), number);
+  await fireEvent.press(screen.getByTestId('submitBtn'));
+  await untilShown(() => expect(host.hud.kind).not.toBe('loading'));
+}
+
+async function toCodeScreen(host: HostModel) {
+  await enterNumber(host);
+  await untilShown(() => expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen());
+}
+
+async function toNewPasswordScreen(host: HostModel) {
+  await toCodeScreen(host);
+  await fireEvent.changeText(screen.getByTestId('verificationCode'), '4821');
+  await fireEvent.press(screen.getByTestId('submitBtn'));
+  await untilShown(() => expect(title()).toHaveTextContent('设置新密码'));
+}
+
+describe('FindPassword: the mobile number', () => {
+  it.each([
+    ['', '请输入手机号码'],
+    ['1380000000', '请输入正确的手机号码'],
+    ['138000000012', '请输入正确的手机号码'],
+  ])('%j gets "%s" and asks nothing of the server', async (number, message) => {
+    const host = await openFlow();
+    expect(title()).toHaveTextContent('找回密码');
+    await fireEvent.changeText(screen.getByTestId('mobileNumber'), number);
+    await fireEvent.press(screen.getByTestId('submitBtn'));
+    expect(host.hud).toEqual({ kind: 'message', text: message });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('any 11 characters go to the server, letters included', async () => {
+    server.reply('GET', '/api/user-app/user/mobile/1380000abcd/existence', { status: 204 });
+    const host = await openFlow();
+    await enterNumber(host, '1380000abcd');
+    expect(paths()).toEqual(['/api/user-app/user/mobile/1380000abcd/existence']);
+  });
+
+  it('an unknown number is told so and no code is sent', async () => {
+    server.reply('GET', EXISTENCE, { status: 204 });
+    const host = await openFlow();
+    await enterNumber(host);
+    expect(host.hud).toEqual({ kind: 'message', text: '该手机号码未绑定任何账号' });
+    expect(paths()).toEqual([EXISTENCE]);
+    expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
+  });
+
+  it('a refused code shows the server message and stays on the number', async () => {
+    server.reply('GET', SEND, { status: 403, json: { message: '发送过于频繁' } });
+    const host = await openFlow();
+    await enterNumber(host);
+    expect(host.hud).toEqual({ kind: 'message', text: '发送过于频繁' });
+    expect(screen.queryByTestId('verifiedMobileNumber')).not.toBeOnTheScreen();
+  });
+
+  it('a known number gets a code and opens the code screen', async () => {
+    const host = await openFlow();
+    await toCodeScreen(host);
+    expect(visibleCalls(host)).toEqual([
+      'showHudLoadingView 检验手机号码中...',
+      'updateHUDLoadingView 发送短信验证码中...',
+      'hideHudView',
+    ]);
+    expect(server.requests.map(r => [r.path, r.query.get('mobileNumber')])).toEqual([
+      [EXISTENCE, null],
+      [SEND, NUMBER],
+    ]);
+    expect(title()).toHaveTextContent('找回密码');
+    expect(screen.getByTestId('verifiedMobileNumber')).toHaveTextContent(`手机号码 ${NUMBER}`, { exact: true });
+  });
+});
+
+describe('FindPassword: the countdown', () => {
+  it('falls from 90 one step a second, offers a resend after 90 ticks, and a resend starts it again', async () => {
+    const host = await openFlow();
+    await toCodeScreen(host);
+    expect(countdownText()).toHaveTextContent('90秒后可重新发送', { exact: true });
+    await tick(1);
+    expect(countdownText()).toHaveTextContent('89秒后可重新发送', { exact: true });
+    await tick(88);
+    expect(countdownText()).toHaveTextContent('1秒后可重新发送', { exact: true });
+    expect(screen.queryByTestId('sendVerificationCode')).not.toBeOnTheScreen();
+    await tick(1);
+    expect(screen.queryByTestId('countdownSeconds')).not.toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(0);
+
+    await fireEvent.press(screen.getByTestId('sendVerificationCode'));
+    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '短信验证码已发送' }));
+    // The resend goes to the number of the tip line.
+    expect(server.requests.filter(r => r.path === SEND).map(r => r.query.get('mobileNumber'))).toEqual([
+      NUMBER,
+      NUMBER,
+    ]);
+    expect(countdownText()).toHaveTextContent('90秒后可重新发送', { exact: true });
+    await tick(1);
+    expect(countdownText()).toHaveTextContent('89秒后可重新发送', { exact: true });
+  });
+
+  it('a failed resend keeps the control "发送验证码"', async () => {
+    const host = await openFlow();
+    await toCodeScreen(host);
+    await tick(90);
+    server.reply('GET', SEND, { status: 500, json: {} });
+    await fireEvent.press(screen.getByTestId('sendVerificationCode'));
+    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '发送短信验证码失败，请重试' }));
+    expect(screen.getByTestId('sendVerificationCode')).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('back stops it, and forward again gives a fresh screen counting from 90 on one timer', async () => {
+    const host = await openFlow();
+    await toCodeScreen(host);
+    await tick(30);
+    await fireEvent.press(screen.getByTestId('leftBackBtn'));
+    expect(screen.queryByTestId('verifiedMobileNumber')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await untilShown(() => expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen());
+    expect(paths().filter(path => path === EXISTENCE)).toHaveLength(2);
+    expect(countdownText()).toHaveTextContent('90秒后可重新发送', { exact: true });
+    expect(jest.getTimerCount()).toBe(1);
+    await tick(1);
+    expect(countdownText()).toHaveTextContent('89秒后可重新发送', { exact: true });
+  });
+
+  it('goes on under the new-password screen and stops when the flow is removed', async () => {
+    const host = await openFlow();
+    await toNewPasswordScreen(host);
+    await tick(10);
+    await fireEvent.press(screen.getByTestId('leftBackBtn'));
+    expect(screen.getByTestId('verificationCode')).toHaveDisplayValue('4821');
+    expect(countdownText()).toHaveTextContent(/^(79|80)秒后可重新发送$/);
+
+    await removeFlow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('FindPassword: the code', () => {
+  it('an empty code is asked for; a refused one shows the server message', async () => {
+    const host = await openFlow();
+    await toCodeScreen(host);
+    await fireEvent.press(screen.getByTestId('submitBtn'));
+    expect(host.hud).toEqual({ kind: 'message', text: '请输入短信验证码' });
+
+    server.reply('GET', VERIFY, { status: 400, json: { message: '验证码错误' } });
+    await fireEvent.changeText(screen.getByTestId('verificationCode'), 'x1');
+    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '验证码错误' }));
+    expect(server.requests.at(-1)?.query.get('verifySmsCode')).toBe('x1');
+    expect(title()).toHaveTextContent('找回密码');
+  });
+});
+
+describe('FindPassword: the new password', () => {
+  it.each([
+    ['', '', '请输入新密码'],
+    ['12345', '12345', '新密码不能小于6位'],
+    ['abc12!', 'abc12!', '密码只允许数字与字母'],
+    ['abc123', '', '请输入确认密码'],
+    ['abc123', 'abc12', '请确保新密码与确认密码相同'],
+  ])('new %j, confirmation %j: "%s"', async (newPassword, confirmPassword, message) => {
+    const host = await openFlow();
+    await toNewPasswordScreen(host);
+    const requests = server.requests.length;
+    await fireEvent.changeText(screen.getByTestId('newPassword'), newPassword);
+    await fireEvent.changeText(screen.getByTestId('confirmPassword'), confirmPassword);
+    await fireEvent.press(screen.getByTestId('submitBtn'));
+    expect(host.hud).toEqual({ kind: 'message', text: message });
+    expect(server.requests).toHaveLength(requests);
+  });
+
+  it('a refused reset shows the message and keeps the inputs', async () => {
+    server.reply('PUT', RETRIEVE, { status: 502 });
+    const host = await openFlow();
+    await toNewPasswordScreen(host);
+    await fireEvent.changeText(screen.getByTestId('newPassword'), 'abc123');
+    await fireEvent.changeText(screen.getByTestId('confirmPassword'), 'abc123');
+    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '设置新密码失败，请重试' }));
+    expect(screen.getByTestId('newPassword')).toHaveDisplayValue('abc123');
+  });
+
+  it('resets with the number and the accepted code, and "确定" closes the whole flow', async () => {
+    const host = await openFlow();
+    await toNewPasswordScreen(host);
+    await fireEvent.changeText(screen.getByTestId('newPassword'), 'abc123');
+    await fireEvent.changeText(screen.getByTestId('confirmPassword'), 'abc123');
+    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await untilShown(() => expect(host.pendingAlert).not.toBeNull());
+
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'PUT',
+      path: RETRIEVE,
+      body: { mobileNumber: NUMBER, newPassword: 'abc123', smsVerifyCode: '4821' },
+    });
+    expect(visibleCalls(host).slice(-3)).toEqual(['showHudLoadingView 提交中', 'hideHudView', 'alert']);
+    expect(host.pendingAlert).toEqual({ title: '提示', message: '设置新密码成功', buttons: [{ text: '确定' }] });
+    expect(host.notifications).toEqual([]);
+    expect(host.views).toHaveLength(1);
+
+    await act(async () => host.pressAlertButton('确定'));
+    expect(host.views).toEqual([]);
+  });
+});

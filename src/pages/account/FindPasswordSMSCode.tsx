@@ -1,0 +1,124 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ObjectService } from '../../net/ObjectService';
+import { CommonStyles } from '../../shell/CommonStyles';
+import { NativeBridge } from '../../shell/NativeBridge';
+import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { FindPasswordNewPassword } from './FindPasswordNewPassword';
+import { SMSCountdown } from './SMSCountdown';
+import { useAlive } from './useAlive';
+import { WideButton } from './WideButton';
+
+export interface FindPasswordSMSCodeProps extends ScreenProps {
+  /** The number that screen 1 found and sent the first code to. */
+  cellphone: string;
+}
+
+/** Second step: the SMS code, with a countdown before another code may be sent. */
+export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
+  const { cellphone, navigator } = props;
+  const [verificationCode, setVerificationCode] = useState('');
+  const [countdown] = useState(() => new SMSCountdown());
+  const alive = useAlive();
+
+  useNavBar(props, { navbarTitle: '找回密码', componentWillPop: () => countdown.stop() });
+
+  // Screen 1 has just sent the first code.
+  useEffect(() => {
+    countdown.start();
+    return () => countdown.stop();
+  }, [countdown]);
+
+  const _sendVerificationCode = async () => {
+    NativeBridge.showHudLoadingView('发送短信验证码中...');
+    try {
+      await ObjectService.sendSMSActivateCode(cellphone);
+      if (!alive.current) return;
+      NativeBridge.showHudView('短信验证码已发送');
+      countdown.start();
+    } catch (failure) {
+      if (alive.current) NativeBridge.showHudView((failure as Error).message);
+    }
+  };
+
+  const _submit = async () => {
+    if (!verificationCode) {
+      NativeBridge.showHudView('请输入短信验证码');
+      return;
+    }
+    const code = verificationCode;
+    NativeBridge.showHudLoadingView('验证短信验证码中...');
+    try {
+      await ObjectService.verifySMSActivateCode(cellphone, code);
+      if (!alive.current) return;
+      NativeBridge.hideHudView();
+      // The countdown goes on under the next screen.
+      navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
+    } catch (failure) {
+      if (alive.current) NativeBridge.showHudView((failure as Error).message);
+    }
+  };
+
+  return (
+    <View style={[CommonStyles.groupTableBackgroundColor, styles.page]}>
+      <View style={[CommonStyles.rowContainer, styles.row]}>
+        <TextInput
+          testID="verificationCode"
+          accessibilityLabel="短信验证码"
+          placeholder="请输入短信验证码"
+          keyboardType="number-pad"
+          autoFocus
+          clearButtonMode="while-editing"
+          style={[CommonStyles.textField, styles.input]}
+          value={verificationCode}
+          onChangeText={setVerificationCode}
+        />
+        <View style={[CommonStyles.seperatorVertical, styles.separator]} />
+        <CountdownControl countdown={countdown} onSend={_sendVerificationCode} />
+      </View>
+      <View style={styles.gap20} />
+      <Text style={[CommonStyles.tipText, styles.centred]}>请输入收到的短信验证码</Text>
+      <Text testID="verifiedMobileNumber" style={[CommonStyles.tipText, styles.centred]}>
+        {`手机号码 ${cellphone}`}
+      </Text>
+      <View style={styles.gap30} />
+      <WideButton title="下一步" onPress={_submit} />
+    </View>
+  );
+}
+
+/** Only this area redraws on a tick. */
+function CountdownControl({ countdown, onSend }: { countdown: SMSCountdown; onSend: () => void }) {
+  const seconds = useSyncExternalStore(countdown.subscribe, countdown.getSeconds);
+  return (
+    <View style={[CommonStyles.alignChildrenCenter, styles.countdown]}>
+      {seconds !== 0 ? (
+        <Text testID="countdownSeconds" style={[CommonStyles.smallText, CommonStyles.disableColor]}>
+          {`${seconds}秒后可重新发送`}
+        </Text>
+      ) : (
+        <TouchableOpacity
+          testID="sendVerificationCode"
+          accessibilityRole="button"
+          accessibilityLabel="发送验证码"
+          onPress={onSend}
+          style={[CommonStyles.alignChildrenCenter, styles.send]}
+        >
+          <Text style={[CommonStyles.regularText, CommonStyles.themeColor]}>发送验证码</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingTop: 40 },
+  row: { backgroundColor: '#ffffff', height: 44 },
+  input: { flex: 1, height: 44, padding: 0 },
+  separator: { height: 24 },
+  countdown: { width: 130, height: 44 },
+  send: { width: 120, height: 44 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  centred: { textAlign: 'center', marginVertical: 3 },
+});

@@ -1,0 +1,129 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { navigatorRoot } from '../../shell/navigatorRoot';
+import { PersonalInformation } from './PersonalInformation';
+import { accountHost, visibleCalls } from './testing/accountHost';
+import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { untilShown } from './testing/untilShown';
+
+const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
+const USER = '/api/user-app/user/wangfang';
+const UPDATE = '/api/user-app/user';
+const Root = navigatorRoot(PersonalInformation);
+
+const record = (certificationStatus: string) => ({
+  userName: '王芳',
+  job: '采购经理',
+  certificationStatus,
+  mobileNumber: '13800000001',
+});
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer(({ method }) =>
+    method === 'GET' ? { status: 200, json: record('UNCERTIFIED') } : { status: 200, json: {} },
+  );
+});
+
+async function show(reply = record('UNCERTIFIED')) {
+  server.reply('GET', USER, { status: 200, json: reply });
+  const host = accountHost(server, { user: signedIn });
+  await render(<Root />);
+  await untilShown(() => expect(screen.getByTestId('mobileNumber')).toHaveTextContent('13800000001'));
+  return host;
+}
+
+const button = () => screen.getByTestId('submitBtn');
+
+describe('PersonalInformation: what is shown', () => {
+  it.each([
+    ['CERTIFIED', '已认证'],
+    ['CERTIFYING', '认证中'],
+  ])('a %s user sees the job title and no edit button', async (status, display) => {
+    await show(record(status));
+    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('个人信息');
+    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳');
+    expect(screen.getByTestId('certificationStatus')).toHaveTextContent(display);
+    expect(screen.getByTestId('jobTitle')).toHaveTextContent('采购经理');
+    expect(screen.queryByTestId('submitBtn')).not.toBeOnTheScreen();
+  });
+
+  it('an unverified user sees no job title and the "编 辑" button', async () => {
+    await show(record('certified'));
+    expect(screen.getByTestId('certificationStatus')).toHaveTextContent('未认证');
+    expect(screen.queryByTestId('jobTitle')).not.toBeOnTheScreen();
+    expect(button()).toHaveTextContent('编 辑', { exact: true });
+  });
+
+  it('a failed load shows the error page, and a tap loads again', async () => {
+    server.reply('GET', USER, { status: 404, json: {} });
+    accountHost(server, { user: signedIn });
+    await render(<Root />);
+    await untilShown(() => expect(screen.getByText('获取个人信息失败')).toBeOnTheScreen());
+    expect(screen.getByTestId('certificationStatus')).toHaveTextContent('未知');
+
+    await fireEvent.press(screen.getByText('获取个人信息失败'));
+    await untilShown(() => expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳'));
+    expect(server.requests.filter(r => r.path === USER)).toHaveLength(2);
+  });
+});
+
+describe('PersonalInformation: editing the name', () => {
+  it('"编 辑" then "提  交" without a change sends the same name and tells the other screens', async () => {
+    const host = await show();
+    await fireEvent.press(button());
+    expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王芳');
+    expect(button()).toHaveTextContent('提  交', { exact: true });
+
+    await fireEvent.press(button());
+    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '更新成功' }));
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'PUT',
+      path: UPDATE,
+      body: { userLoginId: 'wangfang', userName: '王芳' },
+    });
+    expect(host.notifications).toEqual([{ eventName: 'userNameDidChanged', eventBody: { name: '王芳' } }]);
+    expect(screen.queryByTestId('userNameEdit')).not.toBeOnTheScreen();
+    expect(button()).toHaveTextContent('编 辑', { exact: true });
+  });
+
+  it('a cleared name is sent empty and then shown empty', async () => {
+    const host = await show();
+    await fireEvent.press(button());
+    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '');
+    await fireEvent.press(button());
+    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '更新成功' }));
+    expect(server.requests.at(-1)?.body).toEqual({ userLoginId: 'wangfang', userName: '' });
+    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('', { exact: true });
+  });
+
+  it('a failed save keeps the typed name in edit mode', async () => {
+    server.reply('PUT', UPDATE, { status: 500, json: { message: 'db down' } });
+    const host = await show();
+    await fireEvent.press(button());
+    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '王小芳');
+    await fireEvent.press(button());
+    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王小芳');
+    expect(button()).toHaveTextContent('提  交', { exact: true });
+    expect(host.notifications).toEqual([]);
+  });
+});
+
+describe('PersonalInformation: signing out', () => {
+  it.each([
+    ['the host signs out', false],
+    ['the host fails', true],
+  ])('"退出登录" closes the screen when %s', async (_, fails) => {
+    const host = await show();
+    if (fails) host.failNext('logout');
+    await fireEvent.press(screen.getByTestId('rightBtnText'));
+    await act(async () => {});
+    expect(visibleCalls(host)).toEqual([
+      'showHudLoadingView 退出登录中...',
+      'logout',
+      'hideHudView',
+      'dismissRNViewController',
+    ]);
+  });
+});
