@@ -1,6 +1,6 @@
 import { startStandInServer } from './standInServer';
 
-/** `npx tsx host/server/main.ts [--port 8080] [--host 127.0.0.1]` */
+/** `npx tsx host/server/main.ts [--port 8080] [--host 127.0.0.1] [--sms-interval-ms 60000]` */
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? process.argv[index + 1] : undefined;
@@ -12,7 +12,12 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`not a port: ${argument('port')}`);
   }
-  const server = await startStandInServer({ port, host });
+  const smsInterval = argument('sms-interval-ms');
+  const smsIntervalMs = smsInterval === undefined ? undefined : Number(smsInterval);
+  if (smsIntervalMs !== undefined && !(smsIntervalMs >= 0)) {
+    throw new Error(`not a number of milliseconds: ${smsInterval}`);
+  }
+  const server = await startStandInServer({ port, host, smsIntervalMs });
   console.log(`stand-in servers: web ${server.url}  api ${server.url}/api`);
   const stop = () => {
     server.close().then(() => process.exit(0));
