@@ -18,7 +18,7 @@
  *   afterwards; when the test fails, a screenshot of each lands in e2e/artifacts/.
  * - `open(params)` / `openSimulator(params)`: a new page on the simulator, booted; params are the simulator's URL
  *   parameters: `open` (registered name), `initProps` (object), `user` (demo login id), `platform`, `serverUrl`,
- *   `apiServerUrl`.
+ *   `apiServerUrl`, `hotUpdateEndpoint`.
  * - `Simulator`: `page` (the whole page, console included), `phone` (the phone's frame: screens and host chrome),
  *   `hud()` (the HUD as shown, or null), `alert()` (the open dialog: host alert on Android, platform alert on
  *   iOS, or null), `pressAlertButton(label)`, `topView()` (the top host view, or null), `topViewLocator()`,
@@ -32,20 +32,15 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
+import { writeSimParams, type SimParams } from '../host/web/simParams';
 
 export const SIM_URL = (process.env.SIM_URL ?? 'http://127.0.0.1:5173').replace(/\/+$/, '');
 export const SERVER_URL = (process.env.SERVER_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
-export interface SimulatorParams {
-  open?: string;
-  initProps?: Record<string, unknown>;
-  user?: string;
-  platform?: 'android' | 'ios';
-  serverUrl?: string;
-  apiServerUrl?: string;
-}
+/** The simulator's URL parameters (host/web/simParams.ts). */
+export type SimulatorParams = Partial<SimParams>;
 
 export interface HudShown {
   kind: 'message' | 'loading';
@@ -119,22 +114,10 @@ after(async () => {
   }
 });
 
-function query(params: SimulatorParams): string {
-  const search = new URLSearchParams();
-  if (params.open) search.set('open', params.open);
-  if (params.initProps) search.set('initProps', JSON.stringify(params.initProps));
-  if (params.user) search.set('user', params.user);
-  if (params.platform) search.set('platform', params.platform);
-  if (params.serverUrl) search.set('serverUrl', params.serverUrl);
-  if (params.apiServerUrl) search.set('apiServerUrl', params.apiServerUrl);
-  const text = search.toString();
-  return text ? `?${text}` : '';
-}
-
 export async function openSimulator(params: SimulatorParams = {}): Promise<Simulator> {
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 860 } });
   const page = await context.newPage();
-  await page.goto(`${SIM_URL}/${query(params)}`);
+  await page.goto(`${SIM_URL}/${writeSimParams(params)}`);
   await page.waitForFunction(() => {
     const phone = (window.frames as unknown as Record<string, any>).phone;
     return Boolean(phone?.phoneReady);

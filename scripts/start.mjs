@@ -29,10 +29,11 @@ function busy(error, what, port, variable) {
 }
 
 /**
- * Starts the stand-in server and the simulator's dev server. Port 0 picks a free port.
+ * Starts the stand-in server and the simulator's dev server. Port 0 picks a free port; `watch: false` serves
+ * the files as they were at the first request, without live reloads.
  * @returns {Promise<{ serverUrl: string, simUrl: string, stop: () => Promise<void> }>}
  */
-export async function startSimulator({ serverPort = 0, simPort = 0, log = () => {} } = {}) {
+export async function startSimulator({ serverPort = 0, simPort = 0, log = () => {}, watch = true } = {}) {
   const { startStandInServer } = await tsImport(
     pathToFileURL(path.join(repoRoot, 'host/server/standInServer.ts')).href,
     import.meta.url,
@@ -54,8 +55,11 @@ export async function startSimulator({ serverPort = 0, simPort = 0, log = () => 
     vite = await createServer({
       configFile: path.join(repoRoot, 'host/web/vite.config.ts'),
       define: { __STAND_IN_SERVER_URL__: JSON.stringify(standIn.url) },
-      server: { port, host: loopback, strictPort: true },
-      logLevel: 'warn',
+      // Browser tests run on a shared tree that others edit: no reloads in the middle of a journey.
+      server: watch
+        ? { port, host: loopback, strictPort: true }
+        : { port, host: loopback, strictPort: true, hmr: false, watch: null },
+      logLevel: process.env.SIM_LOG_LEVEL ?? 'warn',
       clearScreen: false,
     });
     await vite.listen();

@@ -10,6 +10,8 @@ export interface SimParams {
   platform: HostPlatform;
   serverUrl?: string;
   apiServerUrl?: string;
+  /** Another hot-update service than the stand-in server's (browser tests publish on their own). */
+  hotUpdateEndpoint?: string;
 }
 
 function parseInitProps(text: string | null): Record<string, unknown> {
@@ -36,6 +38,7 @@ export function readSimParams(search: string): SimParams {
     platform: query.get('platform') === 'ios' ? 'ios' : 'android',
     serverUrl: text('serverUrl')?.replace(/\/+$/, ''),
     apiServerUrl: text('apiServerUrl')?.replace(/\/+$/, ''),
+    hotUpdateEndpoint: text('hotUpdateEndpoint')?.replace(/\/+$/, ''),
   };
 }
 
@@ -49,6 +52,7 @@ export function writeSimParams(params: Partial<SimParams>): string {
   if (params.platform) query.set('platform', params.platform);
   if (params.serverUrl) query.set('serverUrl', params.serverUrl);
   if (params.apiServerUrl) query.set('apiServerUrl', params.apiServerUrl);
+  if (params.hotUpdateEndpoint) query.set('hotUpdateEndpoint', params.hotUpdateEndpoint);
   const text = query.toString();
   return text ? `?${text}` : '';
 }

@@ -30,6 +30,8 @@ export default defineConfig({
     host: '127.0.0.1',
     strictPort: true,
     fs: { allow: [repoRoot] },
+    // Transformed at start, so that every dependency is found before the first page asks for it.
+    warmup: { clientFiles: ['./phone/main.tsx', './phone/PhoneApp.tsx', './console/main.tsx'] },
   },
   build: {
     outDir: path.join(here, 'build'),

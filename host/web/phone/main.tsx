@@ -30,7 +30,7 @@ async function boot(): Promise<void> {
 
   // The host's side of the platform, before any screen module loads.
   installSimFetch([new URL(standInServerUrl).origin]);
-  Settings.hotUpdate.endpoint = `${standInServerUrl}/hotupdate`;
+  Settings.hotUpdate.endpoint = params.hotUpdateEndpoint ?? `${standInServerUrl}/hotupdate`;
   Settings.ipLookupUrl = `${standInServerUrl}/service/getIpInfo.php?ip=myip`;
   Settings.environments.localtest = standInServerUrl;
 
