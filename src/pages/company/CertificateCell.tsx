@@ -64,7 +64,11 @@ export function CertificateCell({
           style={picture ? styles.delete : styles.noDelete}
           onPress={onDelete}
         >
-          {picture && <Text style={[CommonStyles.smallText, CommonStyles.destructiveColor]}>删除</Text>}
+          {picture && (
+            <Text style={[CommonStyles.smallText, CommonStyles.destructiveColor, styles.deleteText]}>
+              删除
+            </Text>
+          )}
         </TouchableOpacity>
       </View>
     </View>
@@ -77,4 +81,6 @@ const styles = StyleSheet.create({
   addImage: { width: 44, height: 44 },
   delete: { width: 44, alignItems: 'center' },
   noDelete: { width: 0 },
+  // The control is only 44 wide: the text keeps none of the usual side margins.
+  deleteText: { marginLeft: 0, marginRight: 0 },
 });
