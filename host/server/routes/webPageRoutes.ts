@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Settings } from '../../../src/shell/settings';
 import type { DemoBatch } from '../demoData';
 import { escapeHtml, htmlPage, rowsCard } from '../htmlPage';
 import { requiredText, type RouteContext } from '../routeContext';
@@ -79,7 +80,7 @@ export function webPageRoutes(app: FastifyInstance, { state }: RouteContext): vo
         '关于禾岚',
         `<section class="card"><h2>禾岚棉花交易平台</h2>
 <p>禾岚是面向棉花产业链的在线交易平台，汇集国储轮出棉与新疆、内地各加工厂的公检批次，提供实时报价、批次对比、在线洽谈与交易服务。</p>
-<p>客服热线：400-886-9090（工作日 8:30—17:30）</p>
+<p>客服热线：${escapeHtml(Settings.servicePhoneNumber)}（工作日 8:30—17:30）</p>
 <p class="muted">上海禾岚信息科技有限公司</p></section>`,
       ),
     ),
