@@ -32,6 +32,7 @@ function addresses(base: string) {
 }
 
 let server: LoopbackServer;
+let clock: jest.SpyInstance | undefined;
 const ipLookupUrl = Settings.ipLookupUrl;
 
 async function setUp(user: HostUserRecord = MEMBER, base?: string) {
@@ -44,7 +45,7 @@ async function setUp(user: HostUserRecord = MEMBER, base?: string) {
 afterEach(() => {
   Settings.ipLookupUrl = ipLookupUrl;
   jest.useRealTimers();
-  jest.restoreAllMocks();
+  clock?.mockRestore();
 });
 
 type Outcome = { value: unknown } | { error: string };
@@ -663,7 +664,7 @@ describe('sendUserEvent', () => {
   ])('%s', async (_case, user, position, tx) => {
     await setUp(user);
     server.handle(reply(201));
-    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
     const event = { ty: 'IM', b: { ty: 'BVH', no: 'B1' }, tx: { stale: true } };
     await ObjectService.sendUserEvent(event, position);
     expect(server.requests[0].body).toBe(`{"data":[{"ty":"IM","b":{"ty":"BVH","no":"B1"},"tx":${tx}}]}`);
