@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 import { ChangePassword } from '../pages/account/ChangePassword';
 import { FindPassword } from '../pages/account/FindPassword';
 import { PersonalInformation } from '../pages/account/PersonalInformation';
+import { BatchDetailPage } from '../pages/batch/BatchDetailPage';
 import { CompanyInformation } from '../pages/company/CompanyInformation';
 import { UserVerification } from '../pages/company/UserVerification';
 import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
@@ -25,6 +26,7 @@ export const rootScreens: RootScreen[] = [
   { name: 'CompanyInformation', component: navigatorRoot(CompanyInformation) },
   { name: 'MyProfile', component: MyProfile },
   { name: 'ChangeServerAddress', component: navigatorRoot(ChangeServerAddress) },
+  { name: 'BatchDetailPage', component: navigatorRoot(BatchDetailPage) },
 ];
 
 export function registerRootScreens(): void {

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 
 export interface DetailRowProps {
@@ -12,8 +12,10 @@ export interface DetailRowProps {
 /** One row of a detail card: a fixed-width label on the left and the value on the right. */
 export function DetailRow({ label, labelWidth = 70, children }: DetailRowProps) {
   return (
-    <View style={CommonStyles.tableRowContainer}>
-      <Text style={[CommonStyles.regularText, CommonStyles.disableColor, { width: labelWidth }]}>{label}</Text>
+    <View style={[CommonStyles.tableRowContainer, styles.row]}>
+      <Text style={[CommonStyles.smallText, CommonStyles.disableColor, { width: labelWidth }, styles.label]}>
+        {label}
+      </Text>
       <View style={[CommonStyles.rowContainer, { flex: 1 }]}>{children}</View>
     </View>
   );
@@ -27,3 +29,8 @@ export function RowValue({ testID, children }: { testID: string; children?: Reac
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 10 },
+  label: { marginLeft: 0, marginRight: 0 },
+});

@@ -19,23 +19,23 @@ export const batchSummaryHtml = `<!DOCTYPE html>
   body { font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
     color: #343434; font-size: 13px; -webkit-text-size-adjust: 100%; }
   #summary { box-sizing: border-box; height: 810px; padding: 0 2px; overflow: hidden; }
-  .card { background: #ffffff; border-radius: 6px; padding: 10px 12px; margin-bottom: 10px; }
-  .title { font-size: 15px; font-weight: 800; color: #121212; margin: 0 0 8px 0; }
+  .card { background: #ffffff; border-radius: 6px; padding: 14px 12px; margin-bottom: 12px; }
+  .title { font-size: 16px; font-weight: 800; color: #121212; margin: 0 0 10px 0; }
   .title .sub { font-weight: 400; font-size: 12px; color: #565656; margin-left: 6px; }
   .grade { display: -webkit-box; display: flex; -webkit-box-align: center; align-items: center; margin-bottom: 8px; }
   .grade .label { color: #565656; width: 84px; }
-  .grade .value { font-size: 20px; font-weight: 800; color: #388BE3; }
-  .bar { display: -webkit-box; display: flex; -webkit-box-align: center; align-items: center; height: 22px; }
+  .grade .value { font-size: 24px; font-weight: 800; color: #388BE3; }
+  .bar { display: -webkit-box; display: flex; -webkit-box-align: center; align-items: center; height: 30px; }
   .bar .name { width: 84px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-  .bar .track { -webkit-box-flex: 1; flex: 1; height: 10px; background: #EBEBF1; border-radius: 5px; overflow: hidden; }
-  .bar .fill { height: 10px; background: #3398F3; border-radius: 5px; }
+  .bar .track { -webkit-box-flex: 1; flex: 1; height: 12px; background: #EBEBF1; border-radius: 5px; overflow: hidden; }
+  .bar .fill { height: 12px; background: #3398F3; border-radius: 6px; }
   .bar .pct { width: 52px; text-align: right; color: #565656; }
   .plain { color: #343434; line-height: 20px; word-break: break-all; }
   .tiles { display: -webkit-box; display: flex; -webkit-box-orient: horizontal; flex-wrap: wrap; margin: 0 -4px; }
   .tile { box-sizing: border-box; width: 33.333%; padding: 4px; }
-  .tile .box { background: #F6F6F7; border-radius: 4px; padding: 8px 4px; text-align: center; }
-  .tile .name { font-size: 12px; color: #565656; }
-  .tile .num { font-size: 17px; font-weight: 800; color: #121212; margin-top: 4px; overflow: hidden;
+  .tile .box { background: #F6F6F7; border-radius: 4px; padding: 14px 4px; text-align: center; }
+  .tile .name { font-size: 13px; color: #565656; }
+  .tile .num { font-size: 20px; font-weight: 800; color: #121212; margin-top: 6px; overflow: hidden;
     white-space: nowrap; text-overflow: ellipsis; }
   .tile .unit { font-size: 11px; font-weight: 400; color: #676767; margin-left: 2px; }
   .empty { color: #676767; }
@@ -128,7 +128,8 @@ export const batchSummaryHtml = `<!DOCTYPE html>
       card.appendChild(el('div', t ? 'plain' : 'plain empty', t || '暂无颜色级分布'));
       return;
     }
-    var rows = found.rows.slice(0, 8);
+    // Five grades fit the view; a longer list is cut there.
+    var rows = found.rows.slice(0, 5);
     var total = 0;
     for (var i = 0; i < rows.length; i++) { total += rows[i].share || 0; }
     // Shares given as fractions (0.35) are shown as percentages.
