@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { eventually, journey, type Simulator } from './support';
+
+// lijun (13800000003) is used by no other journey: changing and resetting its password disturbs nobody.
+const LIJUN = { loginId: 'lijun', mobileNumber: '13800000003', userName: '李军', password: 'helan123' };
+
+/** A control of the screen on top; the screens below it in the same flow stay in the page, hidden. */
+const shown = (sim: Simulator, testID: string) => sim.topViewLocator().getByTestId(testID).filter({ visible: true });
+
+async function confirmAlert(sim: Simulator, message: string) {
+  await eventually(async () =>
+    assert.deepEqual(await sim.alert(), { kind: 'host', title: '提示', message, buttons: ['确定'] }),
+  );
+  await sim.pressAlertButton('确定');
+  await eventually(async () => assert.equal(await sim.topView(), null));
+}
+
+/** Signs in through the host's own page, as a user would after a password change. */
+async function signInWith(sim: Simulator, loginId: string, password: string) {
+  await sim.phone.getByTestId('loginBtn').click();
+  await sim.phone.getByTestId('login-id').fill(loginId);
+  await sim.phone.getByTestId('login-password').fill(password);
+  await sim.phone.getByTestId('login-submit').click();
+}
+
+async function editName(sim: Simulator, name: string) {
+  await sim.phone.getByTestId('个人信息').click();
+  await eventually(async () => assert.equal((await sim.topView())?.name, 'PersonalInformation'));
+  await shown(sim, 'mobileNumber').getByText('13800000002').waitFor();
+  await shown(sim, 'submitBtn').click();
+  await shown(sim, 'userNameEdit').fill(name);
+  await shown(sim, 'submitBtn').click();
+  await eventually(async () => assert.equal((await sim.hud())?.text, '更新成功'));
+  await shown(sim, 'leftBackBtn').click();
+  await eventually(async () => assert.equal(await sim.topView(), null));
+}
+
+journey('an unverified user corrects the name and the profile tab shows it at once', async ({ open }) => {
+  const sim = await open({ user: 'u13800000002' });
+  const header = sim.phone.getByTestId('loginUserName');
+  // No name yet: the header shows the login id, and the unverified form.
+  await header.getByText('u13800000002', { exact: true }).waitFor();
+  await sim.phone.getByTestId('goToCertification').waitFor();
+  assert.equal(await sim.phone.getByTestId('certificationStatus').innerText(), '未认证');
+
+  await editName(sim, '钱多多');
+  await header.getByText('钱多多', { exact: true }).waitFor({ timeout: 1000 });
+  assert.deepEqual(
+    (await sim.notifications()).filter(n => n.eventName === 'userNameDidChanged'),
+    [{ eventName: 'userNameDidChanged', eventBody: { name: '钱多多' } }],
+  );
+
+  // Back to no name, as the demo account started.
+  await editName(sim, '');
+  await header.getByText('u13800000002', { exact: true }).waitFor({ timeout: 1000 });
+});
+
+journey('a user changes the password and then signs in with the new one', async ({ open }) => {
+  const sim = await open({ user: LIJUN.loginId, open: 'ChangePassword' });
+  assert.equal(await shown(sim, 'navbarTitle').innerText(), '修改密码');
+  await shown(sim, 'oldPassword').fill(LIJUN.password);
+  await shown(sim, 'newPassword').fill('Mianhua2026');
+  await shown(sim, 'confirmPassword').fill('Mianhua2027');
+  await shown(sim, 'rightBtnText').click();
+  await eventually(async () => assert.equal((await sim.hud())?.text, '请确保新密码与确认密码相同'));
+
+  await shown(sim, 'confirmPassword').fill('Mianhua2026');
+  await shown(sim, 'rightBtnText').click();
+  await eventually(async () => assert.equal((await sim.alert())?.message, '修改密码成功'));
+  assert.deepEqual(
+    (await sim.notifications()).filter(n => n.eventName === 'passwordDidChanged'),
+    [{ eventName: 'passwordDidChanged', eventBody: { password: 'Mianhua2026' } }],
+  );
+  await confirmAlert(sim, '修改密码成功');
+
+  await sim.signOut();
+  await sim.phone.getByTestId('noLoginLabel').waitFor();
+  await signInWith(sim, LIJUN.loginId, LIJUN.password);
+  await sim.phone.getByTestId('login-error').getByText('账号或密码错误').waitFor();
+  await sim.phone.getByTestId('login-password').fill('Mianhua2026');
+  await sim.phone.getByTestId('login-submit').click();
+  await sim.phone.getByTestId('loginUserName').getByText(LIJUN.userName).waitFor();
+});
+
+journey('a user finds the password with the SMS code from the console and signs in with it', async ({ open }) => {
+  const sim = await open({ open: 'FindPassword' });
+  assert.equal(await shown(sim, 'navbarTitle').innerText(), '找回密码');
+  await shown(sim, 'mobileNumber').fill(LIJUN.mobileNumber);
+  await shown(sim, 'submitBtn').click();
+  await shown(sim, 'verifiedMobileNumber').getByText(`手机号码 ${LIJUN.mobileNumber}`).waitFor();
+  const countdown = shown(sim, 'countdownSeconds');
+  assert.match(await countdown.innerText(), /^(90|89|88)秒后可重新发送$/);
+  await eventually(async () => assert.match(await countdown.innerText(), /^(8[0-7])秒后可重新发送$/), 5000);
+
+  // The stand-in server writes every code it sends to the console's server events.
+  await sim.page.getByTestId('console-log-events').click();
+  let code = '';
+  await eventually(async () => {
+    const lines = await sim.page.getByTestId('console-log-lines').innerText();
+    const sent = [...lines.matchAll(new RegExp(`短信验证码 (\\S+) 已发送至 ${LIJUN.mobileNumber}`, 'g'))];
+    assert.ok(sent.length > 0, 'the code is in the console');
+    code = sent[sent.length - 1][1];
+  });
+
+  await shown(sim, 'verificationCode').fill(code);
+  await shown(sim, 'submitBtn').click();
+  await eventually(async () => assert.equal(await shown(sim, 'navbarTitle').innerText(), '设置新密码'));
+  await shown(sim, 'newPassword').fill('Zhaohui99');
+  await shown(sim, 'confirmPassword').fill('Zhaohui99');
+  await shown(sim, 'submitBtn').click();
+  await confirmAlert(sim, '设置新密码成功');
+  assert.deepEqual(await sim.calls('dismissRNViewController'), [[]]);
+
+  await signInWith(sim, LIJUN.loginId, 'Zhaohui99');
+  await sim.phone.getByTestId('loginUserName').getByText(LIJUN.userName).waitFor();
+});
