@@ -225,7 +225,8 @@ async function submitVerificationApplicationTypeJoinCompany(
   partyId: string,
   userName: string,
   job: string,
-  nameCard: string,
+  /** Absent when the applicant gave no name card; the member is then left out of the body. */
+  nameCard?: string,
 ): Promise<Empty> {
   const { loginId } = await user();
   const body = { userLoginId: loginId, partyId, userName, job, nameCard };

@@ -52,8 +52,7 @@ export function JoinCompany(props: JoinCompanyProps) {
           partyId,
           applicant.userName,
           applicant.jobTitle,
-          // Without a card the address is left out of the body.
-          nameCardUrl as string,
+          nameCardUrl,
         ),
       isMounted,
     );
