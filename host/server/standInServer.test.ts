@@ -128,6 +128,7 @@ describe('uploads', () => {
     expect(uploadedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/);
     const picture = await kit.get(new URL(uploadedUrl).pathname);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     expect(picture.body.equals(png)).toBe(true);
   });
 

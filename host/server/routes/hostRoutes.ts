@@ -183,6 +183,8 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
     },
     async (request, reply) => {
       const upload = state.uploads.get(request.params.file);
+      // The bytes are the uploader's: never let a browser read them as anything but the declared picture.
+      reply.header('X-Content-Type-Options', 'nosniff');
       if (upload) {
         return reply.type(upload.contentType).send(upload.bytes);
       }
