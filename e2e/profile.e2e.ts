@@ -38,3 +38,105 @@ journey('a demo user given in the address is signed in at start', async ({ open 
   await sim.phone.getByTestId('loginUserName').getByText('刘洋').waitFor();
   assert.equal(await sim.host(h => h.model.user.isCompanyAdmin), true);
 });
+
+// ---- the profile hub of each demo account ----
+
+const guestMenu = [
+  '我要卖货',
+  '购物车',
+  '我的订单',
+  '货品对比',
+  '收藏夹',
+  '服务热线',
+  '意见反馈',
+  '关于禾岚',
+];
+const personalMenu = [...guestMenu.slice(0, 5), '个人信息', '修改密码', ...guestMenu.slice(5)];
+const companyMenu = [...guestMenu.slice(0, 5), '个人信息', '企业信息', '修改密码', ...guestMenu.slice(5)];
+const menuTitles = new Set(companyMenu);
+
+// wangfang and u13800000002 start unverified, but the company journeys send their applications; the
+// unverified header is walked through in account.e2e.ts, which runs first.
+const demoProfiles: { user?: string; header: string[]; badge?: string; role?: string; menu: string[] }[] = [
+  { header: ['未登录', '登录后享受更多服务'], menu: guestMenu },
+  { user: 'lijun', header: ['李军', '您的账号处于认证中'], badge: '认证中', menu: personalMenu },
+  { user: 'zhaomin', header: ['赵敏'], badge: '已认证', menu: personalMenu },
+  { user: 'chenjie', header: ['陈杰'], badge: '已认证', role: '新疆禾丰棉业有限公司', menu: companyMenu },
+  {
+    user: 'liuyang',
+    header: ['刘洋'],
+    badge: '已认证',
+    role: '新疆禾丰棉业有限公司(管理员)',
+    menu: companyMenu,
+  },
+  {
+    user: 'sunli',
+    header: ['孙丽'],
+    badge: '已认证',
+    role: '山东鲁棉贸易有限公司(管理员)',
+    menu: companyMenu,
+  },
+  {
+    user: 'zhouqiang',
+    header: ['周强'],
+    badge: '已认证',
+    role: '上海禾岚信息科技有限公司',
+    menu: companyMenu,
+  },
+];
+
+for (const profile of demoProfiles) {
+  journey(`the profile hub of ${profile.user ?? 'a signed-out user'}`, async ({ open }) => {
+    const sim = await open(profile.user ? { user: profile.user } : {});
+    const { phone } = sim;
+    for (const text of profile.header) {
+      await phone.getByText(text, { exact: true }).waitFor();
+    }
+    if (profile.badge) {
+      assert.equal(await phone.getByTestId('certificationStatus').innerText(), profile.badge);
+    }
+    if (profile.role) {
+      assert.equal(await phone.getByTestId('roleDisplay').innerText(), profile.role);
+    } else {
+      assert.equal(await phone.getByTestId('roleDisplay').count(), 0);
+    }
+    const drawn = await phone
+      .locator('[data-testid]')
+      .evaluateAll(nodes => nodes.map(node => node.getAttribute('data-testid') ?? ''));
+    assert.deepEqual(
+      drawn.filter(testID => menuTitles.has(testID)),
+      profile.menu,
+    );
+    // The simulator points at the stand-in server, not the live ones: the footer says where.
+    const appInfo = await sim.host(h => h.model.appInfo);
+    assert.equal(await phone.getByTestId('versionCode').innerText(), `版本号: ${appInfo.appVersion}(Orvik3)`);
+    assert.equal(await phone.getByTestId('serverUrl').innerText(), `serverUrl: ${appInfo.serverUrl}`);
+    assert.equal(
+      await phone.getByTestId('apiServerUrl').innerText(),
+      `apiServerUrl: ${appInfo.apiServerUrl}`,
+    );
+  });
+}
+
+journey(
+  'a guest is sent to sign in by "购物车", and the back door opens after eleven taps',
+  async ({ open }) => {
+    const sim = await open();
+    const { phone } = sim;
+    await phone.getByTestId('购物车').click();
+    await eventually(async () => assert.equal((await sim.topView())?.kind, 'login'));
+    await phone.getByTestId('host-back').click();
+    await eventually(async () => assert.equal(await sim.topView(), null));
+
+    for (let tap = 0; tap < 5; tap++) {
+      await phone.getByTestId('serverBackDoorLeft').click();
+      await phone.getByTestId('serverBackDoorRight').click();
+    }
+    assert.equal(await sim.topView(), null);
+    await phone.getByTestId('serverBackDoorLeft').click();
+    await eventually(async () => assert.equal((await sim.topView())?.name, 'ChangeServerAddress'));
+    assert.deepEqual(await sim.calls('openReactNativeViewController'), [
+      [{ moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' }],
+    ]);
+  },
+);
