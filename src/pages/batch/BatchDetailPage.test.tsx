@@ -259,6 +259,7 @@ describe('BatchDetailPage: rows', () => {
   it('signed out, the contact is behind "登录可见", while cart and favourite stay', async () => {
     await openPage();
     expect(text('gotoLoginBtn')).toHaveTextContent('登录可见');
+    expect(text('gotoLoginBtn')).toHaveStyle({ color: '#388BE3', fontWeight: '800', fontSize: 15 });
     expect(screen.queryByTestId('quoterUserName')).toBeNull();
     expect(screen.queryByTestId('quoterMobileNumber')).toBeNull();
     expect(screen.queryByTestId('shopcartBtn')).not.toBeNull();
@@ -344,6 +345,18 @@ describe('BatchDetailPage: loading', () => {
     await screen.findByTestId('batchDetailScroll');
     expect(screen.queryByTestId('fullScreenView')).toBeNull();
     expect(server.requestsTo(DETAIL)).toHaveLength(2);
+  });
+
+  it('when the host cannot answer the user, the overlay shows its failure and a tap tries again', async () => {
+    host = installHost({ appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api` } });
+    host.failNext('getUserInfo', new Error('宿主未就绪'));
+    server.batches.set('P-100', batchOnSale);
+    await render(<Page initProps={{ productId: 'P-100' }} />);
+    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('宿主未就绪'));
+    expect(server.requestsTo(DETAIL)).toEqual([]);
+
+    await press('progressOverlayText');
+    await screen.findByTestId('batchDetailScroll');
   });
 
   it('shows progress while the first load runs', async () => {

@@ -78,12 +78,20 @@ export function BatchDetailPage(props: ScreenProps) {
   }
 
   function _readUserThenFetch() {
-    NativeBridge.getUserInfo().then(user => {
-      if (alive.current) {
-        setUserInfo(user);
-        _fetchData();
-      }
-    });
+    NativeBridge.getUserInfo().then(
+      user => {
+        if (alive.current) {
+          setUserInfo(user);
+          _fetchData();
+        }
+      },
+      // Without the user there is no load; like a failed load, the overlay offers to try again.
+      (failure: unknown) => {
+        if (alive.current && !productRef.current) {
+          overlay.current?.showError(failureText(failure), _readUserThenFetch);
+        }
+      },
+    );
   }
 
   function _followListNotification(flag: ListToggle['flag'], value: boolean, list: unknown) {

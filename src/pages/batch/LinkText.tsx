@@ -14,7 +14,7 @@ export interface LinkTextProps {
 export function LinkText({ testID, text, onPress, textStyle, style }: LinkTextProps) {
   return (
     <TouchableOpacity accessibilityRole="link" accessibilityLabel={text} onPress={onPress} style={style}>
-      <Text testID={testID} style={[CommonStyles.regularText, CommonStyles.themeColor, textStyle]}>
+      <Text testID={testID} style={[CommonStyles.regularText, textStyle, CommonStyles.themeColor]}>
         {text}
       </Text>
     </TouchableOpacity>
