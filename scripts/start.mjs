@@ -22,7 +22,7 @@ function freePort() {
 }
 
 function busy(error, what, port, variable) {
-  if (error?.code === 'EADDRINUSE') {
+  if (error?.code === 'EADDRINUSE' || /already in use/i.test(error?.message ?? '')) {
     return new Error(`port ${port} is busy: ${what} cannot start (set ${variable} to another port)`);
   }
   return error;

@@ -17,7 +17,7 @@ function StatusBar({ platform }: { platform: 'android' | 'ios' }) {
   return (
     <div className={`status-bar status-${platform}`} data-testid="status-bar">
       <span className="status-time">9:41</span>
-      <span className="status-icons">{platform === 'ios' ? '●●●● 📶 100%' : '▾ ▴ ▮ 100%'}</span>
+      <span className="status-icons">{platform === 'ios' ? '●●●●○  100% ▭' : '▾ ▴ ▮ 100%'}</span>
     </div>
   );
 }

@@ -1,0 +1,79 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createWebHotUpdate, INITIAL_BUNDLE_HASH } from './webHotUpdate';
+
+const bundle = Buffer.from('console.log("bundle 2");');
+const bundleHash = createHash('sha256').update(bundle).digest('hex');
+
+let server: Server;
+let base = '';
+
+beforeAll(done => {
+  server = createServer((request, response) => {
+    if (request.url === '/bundle') {
+      response.end(bundle);
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  server.listen(0, '127.0.0.1', () => {
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    done();
+  });
+});
+
+afterAll(() => server.close());
+
+function store() {
+  const restart = jest.fn();
+  return { restart, hotUpdate: createWebHotUpdate('3.2.0', restart, () => {}) };
+}
+
+describe('the simulator bundle store', () => {
+  it('starts on the initial bundle, not on a first run', async () => {
+    expect(await store().hotUpdate.getState()).toEqual({
+      packageVersion: '3.2.0',
+      bundleHash: INITIAL_BUNDLE_HASH,
+      firstRun: false,
+    });
+  });
+
+  it('downloads a bundle whose bytes hash to the given hash, switches to it and restarts the screens', async () => {
+    const { hotUpdate, restart } = store();
+    await expect(
+      hotUpdate.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle` }),
+    ).resolves.toEqual({
+      hash: bundleHash,
+    });
+    hotUpdate.switchBundle(bundleHash);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(await hotUpdate.getState()).toMatchObject({ bundleHash, firstRun: true });
+    hotUpdate.markSuccess();
+    expect(await hotUpdate.getState()).toMatchObject({ bundleHash, firstRun: false });
+  });
+
+  it('prefers the patch address over the whole bundle', async () => {
+    const { hotUpdate } = store();
+    await expect(
+      hotUpdate.downloadBundle({ hash: bundleHash, diffUrl: `${base}/bundle`, updateUrl: `${base}/missing` }),
+    ).resolves.toEqual({ hash: bundleHash });
+  });
+
+  it.each([
+    ['bytes of another hash', { hash: 'f'.repeat(64), updateUrl: '/bundle' }, '更新包校验失败'],
+    ['a missing bundle', { hash: bundleHash, updateUrl: '/missing' }, '更新包下载失败（404）'],
+    ['no address', { hash: bundleHash }, '没有可下载的更新包'],
+  ])('fails on %s and never switches to it', async (_case, request, message) => {
+    const { hotUpdate, restart } = store();
+    const download = {
+      ...request,
+      ...(request.updateUrl ? { updateUrl: `${base}${request.updateUrl}` } : {}),
+    };
+    await expect(hotUpdate.downloadBundle(download)).rejects.toThrow(message);
+    hotUpdate.switchBundle(request.hash);
+    expect(restart).not.toHaveBeenCalled();
+    expect((await hotUpdate.getState()).bundleHash).toBe(INITIAL_BUNDLE_HASH);
+  });
+});

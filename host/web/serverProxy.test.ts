@@ -1,0 +1,97 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { proxyRequest } from './serverProxy';
+import { FINAL_URL_HEADER, PROXY_ERROR_HEADER, PROXY_PATH } from './proxyContract';
+
+function listen(handler: (request: IncomingMessage, response: ServerResponse) => void): Promise<Server> {
+  return new Promise(resolve => {
+    const server = createServer(handler);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+let origin: Server;
+let proxy: Server;
+const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
+
+beforeAll(async () => {
+  // A server that sends no CORS headers at all.
+  origin = await listen((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', chunk => chunks.push(chunk));
+    request.on('end', () => {
+      seen.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
+      if (request.url === '/old') {
+        response.writeHead(301, { location: '/new' }).end();
+      } else if (request.url === '/empty') {
+        response.writeHead(204).end();
+      } else {
+        response.writeHead(401, { 'content-type': 'application/json' }).end('{"message":"请先登录"}');
+      }
+    });
+  });
+  proxy = await listen((request, response) => proxyRequest(request, response));
+});
+
+afterAll(() => {
+  origin.close();
+  proxy.close();
+});
+
+const through = (target: string, init?: RequestInit) =>
+  fetch(`${urlOf(proxy)}${PROXY_PATH}?url=${encodeURIComponent(target)}`, init);
+
+describe('the simulator proxy', () => {
+  it('forwards method, body and the agent headers, and passes status and body back unchanged', async () => {
+    const reply = await through(`${urlOf(origin)}/api/user?x=1`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: 'tok-1', 'Lanyu-ClientInfo': 'a;b' },
+      body: '{"name":"王芳"}',
+    });
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toEqual({ message: '请先登录' });
+    expect(reply.headers.get(FINAL_URL_HEADER)).toBe(`${urlOf(origin)}/api/user?x=1`);
+    expect(seen.at(-1)).toMatchObject({
+      method: 'PUT',
+      url: '/api/user?x=1',
+      body: '{"name":"王芳"}',
+      headers: { authorization: 'tok-1', 'lanyu-clientinfo': 'a;b', 'content-type': 'application/json' },
+    });
+  });
+
+  it('follows redirects and names the address finally reached', async () => {
+    const reply = await through(`${urlOf(origin)}/old`);
+    expect(reply.headers.get(FINAL_URL_HEADER)).toBe(`${urlOf(origin)}/new`);
+    expect(seen.at(-1)?.url).toBe('/new');
+  });
+
+  it('passes an empty 204 through', async () => {
+    const reply = await through(`${urlOf(origin)}/empty`);
+    expect(reply.status).toBe(204);
+    expect(await reply.text()).toBe('');
+  });
+
+  it.each([
+    ['no address', ''],
+    ['a relative address', '/api/x'],
+    ['another scheme', 'file:///etc/passwd'],
+  ])('refuses %s with 400', async (_case, target) => {
+    const reply = await through(target);
+    expect(reply.status).toBe(400);
+    expect((await reply.json()).message).toMatch(/^proxy: /);
+  });
+
+  it('marks an unreachable server so that the browser sees a network failure', async () => {
+    const reply = await through('http://127.0.0.1:9/nothing');
+    expect(reply.status).toBe(502);
+    expect(reply.headers.get(PROXY_ERROR_HEADER)).toBeTruthy();
+  });
+});
