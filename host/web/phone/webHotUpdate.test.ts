@@ -61,7 +61,7 @@ describe('the simulator bundle store', () => {
     ).resolves.toEqual({ hash: bundleHash });
   });
 
-  it.each([
+  it.each<[string, { hash: string; updateUrl?: string }, string]>([
     ['bytes of another hash', { hash: 'f'.repeat(64), updateUrl: '/bundle' }, '更新包校验失败'],
     ['a missing bundle', { hash: bundleHash, updateUrl: '/missing' }, '更新包下载失败（404）'],
     ['no address', { hash: bundleHash }, '没有可下载的更新包'],
