@@ -140,3 +140,43 @@ journey(
     ]);
   },
 );
+
+journey('the service hot-line asks first and then dials', async ({ open }) => {
+  const sim = await open();
+  await sim.phone.getByText('服务热线', { exact: true }).click();
+  await eventually(async () =>
+    assert.deepEqual(await sim.alert(), {
+      kind: 'platform',
+      title: '提示',
+      message: '是否拨打电话：400-886-9090？',
+      buttons: ['取消', '确定'],
+    }),
+  );
+  await sim.pressAlertButton('确定');
+  await sim.phone.getByTestId('dialling-number').waitFor();
+  assert.match(await sim.phone.getByTestId('dialling-number').innerText(), /^400-?886-?9090$/);
+  await sim.phone.getByTestId('dialling-cancel').click();
+  assert.equal(await sim.phone.getByTestId('dialling-sheet').count(), 0);
+});
+
+journey(
+  'menu rows open the host page of their type and the web page under the web address',
+  async ({ open }) => {
+    const sim = await open({ user: 'chenjie' });
+    await sim.phone.getByText('购物车', { exact: true }).click();
+    await eventually(async () =>
+      assert.deepEqual(await sim.topView(), { id: 1, kind: 'native', name: 'shoppingCart' }),
+    );
+    assert.equal(await sim.topViewLocator().getByTestId('host-page-title').innerText(), '购物车');
+    await sim.topViewLocator().getByTestId('host-back').click();
+    await eventually(async () => assert.equal(await sim.topView(), null));
+
+    await sim.phone.getByText('关于禾岚', { exact: true }).click();
+    await eventually(async () => assert.equal((await sim.topView())?.kind, 'html'));
+    const serverUrl = await sim.host(h => h.model.appInfo.serverUrl);
+    assert.deepEqual(await sim.calls('openHtml'), [
+      [{ url: `${serverUrl}/web/app/aboutUs`, presentStyle: 'push' }],
+    ]);
+    await sim.phone.frameLocator('[data-testid="html-frame"]').getByText('禾岚棉花交易平台').waitFor();
+  },
+);

@@ -172,12 +172,14 @@ function Hud({ host }: { host: PhoneHost }) {
 
 function AlertDialog({
   kind,
+  look,
   title,
   message,
   buttons,
   press,
 }: {
   kind: 'host' | 'platform';
+  look: 'android' | 'ios';
   title: string;
   message: string;
   buttons: { text: string; style?: string }[];
@@ -185,7 +187,7 @@ function AlertDialog({
 }) {
   return (
     <div className="alert-backdrop">
-      <div className={`alert alert-${kind}`} data-testid="alert-dialog" data-kind={kind} role="alertdialog">
+      <div className={`alert alert-${look}`} data-testid="alert-dialog" data-kind={kind} role="alertdialog">
         <div className="alert-title" data-testid="alert-title">
           {title}
         </div>
@@ -271,6 +273,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
       {alert ? (
         <AlertDialog
           kind="host"
+          look={platform}
           title={alert.title}
           message={alert.message}
           buttons={alert.buttons}
@@ -280,6 +283,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
       {host.platformAlert ? (
         <AlertDialog
           kind="platform"
+          look={platform}
           title={host.platformAlert.title}
           message={host.platformAlert.message}
           buttons={host.platformAlert.buttons}
