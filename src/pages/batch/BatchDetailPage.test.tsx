@@ -575,12 +575,44 @@ describe('BatchDetailPage: closing', () => {
     await press('rightBtn');
     await waitFor(() => expect(server.requestsTo(SHARE)).toHaveLength(1));
     await second.unmount();
+    // The page takes down the loading HUD it put up, and sends nothing after that.
+    expect(host.hud).toEqual({ kind: 'none' });
+    const hidesAtClose = host.callsOf('hideHudView').length;
+    expect(hidesAtClose).toBe(1);
     await act(async () => {
       server.release();
       host.notify('batchesAddedIntoFavor', ['P-100']);
     });
     await settle();
     expect(host.callsOf('showSocialShare')).toEqual([]);
+    expect(host.callsOf('hideHudView')).toHaveLength(hidesAtClose);
+  });
+
+  it('closing during the service-chat lookup takes its loading HUD down and opens no chat', async () => {
+    server.force(SERVICE_IM, 'hang');
+    const view = await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
+    await press('connectToPurchaser');
+    await act(async () => host.pressAlertButton('联系禾岚客服'));
+    await waitFor(() => expect(server.requestsTo(SERVICE_IM)).toHaveLength(1));
+    expect(host.hud).toEqual({ kind: 'loading', text: '正在连接禾岚客服...' });
+    await view.unmount();
+    expect(host.hud).toEqual({ kind: 'none' });
+    await act(async () => server.release());
+    await settle();
+    expect(host.callsOf('openNativeViewController')).toEqual([]);
+    expect(host.callsOf('hideHudView')).toHaveLength(1);
+  });
+
+  it('closing leaves alone a HUD the page no longer owns: a failure message, or none at all', async () => {
+    server.force(SHARE, { status: 500 });
+    const view = await openPage();
+    await press('rightBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' }));
+    await view.unmount();
+    expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' });
+
+    const quiet = await openPage();
+    await quiet.unmount();
     expect(host.callsOf('hideHudView')).toEqual([]);
   });
 });

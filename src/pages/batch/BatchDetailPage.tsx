@@ -42,6 +42,21 @@ export function BatchDetailPage(props: ScreenProps) {
   const overlay = useRef<ProgressOverlayHandle>(null);
   // Cleared when the page closes: no late result may reach the host after that.
   const alive = useRef(false);
+  // Set while the host's loading HUD shown by this page is up, so that closing the page takes it down.
+  const loadingHudShown = useRef(false);
+
+  const showLoadingHud = (text: string) => {
+    loadingHudShown.current = true;
+    NativeBridge.showHudLoadingView(text);
+  };
+  const showHudMessage = (text: string) => {
+    loadingHudShown.current = false;
+    NativeBridge.showHudView(text);
+  };
+  const hideHud = () => {
+    loadingHudShown.current = false;
+    NativeBridge.hideHudView();
+  };
 
   const setUserInfo = (user: User) => {
     userRef.current = user;
@@ -126,6 +141,9 @@ export function BatchDetailPage(props: ScreenProps) {
     return () => {
       alive.current = false;
       subscriptions.forEach(subscription => subscription.remove());
+      if (loadingHudShown.current) {
+        hideHud();
+      }
     };
     // The page starts once, when first shown; its steps read the current state through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -147,11 +165,11 @@ export function BatchDetailPage(props: ScreenProps) {
           return;
         }
         setProduct({ ...productRef.current, [toggle.flag]: adding });
-        NativeBridge.hideHudView();
+        hideHud();
       },
       (failure: unknown) => {
         if (alive.current) {
-          NativeBridge.showHudView(failureText(failure));
+          showHudMessage(failureText(failure));
         }
       },
     );
@@ -167,17 +185,17 @@ export function BatchDetailPage(props: ScreenProps) {
       return;
     }
     const id = textOf(batch.productId);
-    NativeBridge.showHudLoadingView('生成微信分享链接中...');
+    showLoadingHud('生成微信分享链接中...');
     ObjectService.generateWechatShareLink([id], true, false, false).then(
       (link: string) => {
         if (alive.current) {
           NativeBridge.showSocialShare(`【禾岚】最新棉花信息，批次${id}。`, '内附公检报告，点击查看', link);
-          NativeBridge.hideHudView();
+          hideHud();
         }
       },
       (failure: unknown) => {
         if (alive.current) {
-          NativeBridge.showHudView(failureText(failure));
+          showHudMessage(failureText(failure));
         }
       },
     );
@@ -189,11 +207,11 @@ export function BatchDetailPage(props: ScreenProps) {
     if (!alive.current) {
       return;
     }
-    NativeBridge.showHudLoadingView('正在连接禾岚客服...');
+    showLoadingHud('正在连接禾岚客服...');
     ObjectService.fetchHLServiceIMID().then(
       (chatter: string) => {
         if (alive.current && productRef.current) {
-          NativeBridge.hideHudView();
+          hideHud();
           NativeBridge.openNativeViewController(NativePageTypes.imChart, {
             title: '禾岚客服',
             product: productRef.current,
@@ -203,7 +221,7 @@ export function BatchDetailPage(props: ScreenProps) {
       },
       (failure: unknown) => {
         if (alive.current) {
-          NativeBridge.showHudView(failureText(failure));
+          showHudMessage(failureText(failure));
         }
       },
     );
