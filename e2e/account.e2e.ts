@@ -5,7 +5,8 @@ import { eventually, journey, type Simulator } from './support';
 const LIJUN = { loginId: 'lijun', mobileNumber: '13800000003', userName: '李军', password: 'helan123' };
 
 /** A control of the screen on top; the screens below it in the same flow stay in the page, hidden. */
-const shown = (sim: Simulator, testID: string) => sim.topViewLocator().getByTestId(testID).filter({ visible: true });
+const shown = (sim: Simulator, testID: string) =>
+  sim.topViewLocator().getByTestId(testID).filter({ visible: true });
 
 async function confirmAlert(sim: Simulator, message: string) {
   await eventually(async () =>
@@ -82,35 +83,38 @@ journey('a user changes the password and then signs in with the new one', async 
   await sim.phone.getByTestId('loginUserName').getByText(LIJUN.userName).waitFor();
 });
 
-journey('a user finds the password with the SMS code from the console and signs in with it', async ({ open }) => {
-  const sim = await open({ open: 'FindPassword' });
-  assert.equal(await shown(sim, 'navbarTitle').innerText(), '找回密码');
-  await shown(sim, 'mobileNumber').fill(LIJUN.mobileNumber);
-  await shown(sim, 'submitBtn').click();
-  await shown(sim, 'verifiedMobileNumber').getByText(`手机号码 ${LIJUN.mobileNumber}`).waitFor();
-  const countdown = shown(sim, 'countdownSeconds');
-  assert.match(await countdown.innerText(), /^(90|89|88)秒后可重新发送$/);
-  await eventually(async () => assert.match(await countdown.innerText(), /^(8[0-7])秒后可重新发送$/), 5000);
+journey(
+  'a user finds the password with the SMS code from the console and signs in with it',
+  async ({ open }) => {
+    const sim = await open({ open: 'FindPassword' });
+    assert.equal(await shown(sim, 'navbarTitle').innerText(), '找回密码');
+    await shown(sim, 'mobileNumber').fill(LIJUN.mobileNumber);
+    await shown(sim, 'submitBtn').click();
+    await shown(sim, 'verifiedMobileNumber').getByText(`手机号码 ${LIJUN.mobileNumber}`).waitFor();
+    const countdown = shown(sim, 'countdownSeconds');
+    assert.match(await countdown.innerText(), /^(90|89|88)秒后可重新发送$/);
+    await eventually(async () => assert.match(await countdown.innerText(), /^(8[0-7])秒后可重新发送$/), 5000);
 
-  // The stand-in server writes every code it sends to the console's server events.
-  await sim.page.getByTestId('console-log-events').click();
-  let code = '';
-  await eventually(async () => {
-    const lines = await sim.page.getByTestId('console-log-lines').innerText();
-    const sent = [...lines.matchAll(new RegExp(`短信验证码 (\\S+) 已发送至 ${LIJUN.mobileNumber}`, 'g'))];
-    assert.ok(sent.length > 0, 'the code is in the console');
-    code = sent[sent.length - 1][1];
-  });
+    // The stand-in server writes every code it sends to the console's server events.
+    await sim.page.getByTestId('console-log-events').click();
+    let code = '';
+    await eventually(async () => {
+      const lines = await sim.page.getByTestId('console-log-lines').innerText();
+      const sent = [...lines.matchAll(new RegExp(`短信验证码 (\\S+) 已发送至 ${LIJUN.mobileNumber}`, 'g'))];
+      assert.ok(sent.length > 0, 'the code is in the console');
+      code = sent[sent.length - 1][1];
+    });
 
-  await shown(sim, 'verificationCode').fill(code);
-  await shown(sim, 'submitBtn').click();
-  await eventually(async () => assert.equal(await shown(sim, 'navbarTitle').innerText(), '设置新密码'));
-  await shown(sim, 'newPassword').fill('Zhaohui99');
-  await shown(sim, 'confirmPassword').fill('Zhaohui99');
-  await shown(sim, 'submitBtn').click();
-  await confirmAlert(sim, '设置新密码成功');
-  assert.deepEqual(await sim.calls('dismissRNViewController'), [[]]);
+    await shown(sim, 'verificationCode').fill(code);
+    await shown(sim, 'submitBtn').click();
+    await eventually(async () => assert.equal(await shown(sim, 'navbarTitle').innerText(), '设置新密码'));
+    await shown(sim, 'newPassword').fill('Zhaohui99');
+    await shown(sim, 'confirmPassword').fill('Zhaohui99');
+    await shown(sim, 'submitBtn').click();
+    await confirmAlert(sim, '设置新密码成功');
+    assert.deepEqual(await sim.calls('dismissRNViewController'), [[]]);
 
-  await signInWith(sim, LIJUN.loginId, 'Zhaohui99');
-  await sim.phone.getByTestId('loginUserName').getByText(LIJUN.userName).waitFor();
-});
+    await signInWith(sim, LIJUN.loginId, 'Zhaohui99');
+    await sim.phone.getByTestId('loginUserName').getByText(LIJUN.userName).waitFor();
+  },
+);

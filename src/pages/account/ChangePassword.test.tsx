@@ -4,7 +4,7 @@ import { navigatorRoot } from '../../shell/navigatorRoot';
 import { ChangePassword } from './ChangePassword';
 import { accountHost, visibleCalls } from './testing/accountHost';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { untilShown } from './testing/untilShown';
+import { settle } from './testing/settle';
 
 const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
 const UPDATE = '/api/user-app/user/password/update';
@@ -21,7 +21,7 @@ async function fill(oldPassword: string, newPassword: string, confirmPassword: s
   await fireEvent.changeText(screen.getByTestId('confirmPassword'), confirmPassword);
 }
 
-const submit = () => fireEvent.press(screen.getByTestId('rightBtnText'));
+const submit = () => settle(() => fireEvent.press(screen.getByTestId('rightBtnText')));
 
 describe('ChangePassword: validation, first failure wins', () => {
   it.each([
@@ -57,13 +57,18 @@ describe('ChangePassword: submitting', () => {
     // The new password may equal the old one; 6 letters and digits are enough.
     await fill('Abc123', 'Abc123', 'Abc123');
     await submit();
-    await untilShown(() => expect(host.pendingAlert).not.toBeNull());
 
     expect(server.requests.map(r => [r.method, r.path, r.body])).toEqual([
       ['PUT', UPDATE, { newPassword: 'Abc123', oldPassword: 'Abc123', userLoginId: 'wangfang' }],
     ]);
-    expect(host.notifications).toEqual([{ eventName: 'passwordDidChanged', eventBody: { password: 'Abc123' } }]);
-    expect(host.pendingAlert).toEqual({ title: '提示', message: '修改密码成功', buttons: [{ text: '确定' }] });
+    expect(host.notifications).toEqual([
+      { eventName: 'passwordDidChanged', eventBody: { password: 'Abc123' } },
+    ]);
+    expect(host.pendingAlert).toEqual({
+      title: '提示',
+      message: '修改密码成功',
+      buttons: [{ text: '确定' }],
+    });
     expect(visibleCalls(host)).toEqual([
       'showHudLoadingView 提交中...',
       'hideHudView',
@@ -80,26 +85,31 @@ describe('ChangePassword: submitting', () => {
     await render(<Root />);
     await fill('OldSecret1', 'NewSecret9', 'NewSecret9');
     await submit();
-    await untilShown(() => expect(host.pendingAlert).not.toBeNull());
+    expect(host.pendingAlert?.message).toBe('修改密码成功');
     const logged = (console.log as jest.Mock).mock.calls.flat().map(part => JSON.stringify(part) ?? '');
+    // The request was logged, with the password fields masked.
+    expect(logged.some(line => line.includes('HTTPAgent ') && line.includes('password/update'))).toBe(true);
     expect(logged.filter(line => line.includes('NewSecret9') || line.includes('OldSecret1'))).toEqual([]);
   });
 
   it.each([
     [400, { message: '旧密码不正确' }, '旧密码不正确'],
     [500, { message: 'internal' }, '修改密码失败，请重试'],
-  ])('a %i reply shows "%s", keeps the inputs and lets the user submit again', async (status, json, message) => {
-    const host = accountHost(server, { user: signedIn });
-    server.reply('PUT', UPDATE, { status, json });
-    await render(<Root />);
-    await fill('wrong1', 'abc123', 'abc123');
-    await submit();
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: message }));
-    expect(host.notifications).toEqual([]);
-    expect(screen.getByTestId('oldPassword')).toHaveDisplayValue('wrong1');
+  ])(
+    'a %i reply shows "%s", keeps the inputs and lets the user submit again',
+    async (status, json, message) => {
+      const host = accountHost(server, { user: signedIn });
+      server.reply('PUT', UPDATE, { status, json });
+      await render(<Root />);
+      await fill('wrong1', 'abc123', 'abc123');
+      await submit();
+      expect(host.hud).toEqual({ kind: 'message', text: message });
+      expect(host.notifications).toEqual([]);
+      expect(screen.getByTestId('oldPassword')).toHaveDisplayValue('wrong1');
 
-    await submit();
-    await untilShown(() => expect(host.pendingAlert).not.toBeNull());
-    expect(server.requests).toHaveLength(2);
-  });
+      await submit();
+      expect(server.requests).toHaveLength(2);
+      expect(host.pendingAlert?.message).toBe('修改密码成功');
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { navigatorRoot } from '../../shell/navigatorRoot';
 import { FindPassword } from './FindPassword';
 import { accountHost, visibleCalls } from './testing/accountHost';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { untilShown } from './testing/untilShown';
+import { settle } from './testing/settle';
 
 const NUMBER = '13800000001';
 const EXISTENCE = `/api/user-app/user/mobile/${NUMBER}/existence`;
@@ -18,7 +18,9 @@ let server: ScriptedServer;
 beforeEach(async () => {
   server = await startScriptedServer();
   // Only timers move by hand; the event loop and clocks stay real so that HTTP on loopback goes on.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -44,22 +46,23 @@ async function openFlow(): Promise<HostModel> {
   return host;
 }
 
-async function enterNumber(host: HostModel, number = NUMBER) {
+const submit = () => settle(() => fireEvent.press(screen.getByTestId('submitBtn')));
+
+async function enterNumber(number = NUMBER) {
   await fireEvent.changeText(screen.getByTestId('mobileNumber'), number);
-  await fireEvent.press(screen.getByTestId('submitBtn'));
-  await untilShown(() => expect(host.hud.kind).not.toBe('loading'));
+  await submit();
 }
 
-async function toCodeScreen(host: HostModel) {
-  await enterNumber(host);
-  await untilShown(() => expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen());
+async function toCodeScreen() {
+  await enterNumber();
+  expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen();
 }
 
-async function toNewPasswordScreen(host: HostModel) {
-  await toCodeScreen(host);
+async function toNewPasswordScreen() {
+  await toCodeScreen();
   await fireEvent.changeText(screen.getByTestId('verificationCode'), '4821');
-  await fireEvent.press(screen.getByTestId('submitBtn'));
-  await untilShown(() => expect(title()).toHaveTextContent('设置新密码'));
+  await submit();
+  expect(title()).toHaveTextContent('设置新密码');
 }
 
 describe('FindPassword: the mobile number', () => {
@@ -71,22 +74,22 @@ describe('FindPassword: the mobile number', () => {
     const host = await openFlow();
     expect(title()).toHaveTextContent('找回密码');
     await fireEvent.changeText(screen.getByTestId('mobileNumber'), number);
-    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await submit();
     expect(host.hud).toEqual({ kind: 'message', text: message });
     expect(server.requests).toEqual([]);
   });
 
   it('any 11 characters go to the server, letters included', async () => {
     server.reply('GET', '/api/user-app/user/mobile/1380000abcd/existence', { status: 204 });
-    const host = await openFlow();
-    await enterNumber(host, '1380000abcd');
+    await openFlow();
+    await enterNumber('1380000abcd');
     expect(paths()).toEqual(['/api/user-app/user/mobile/1380000abcd/existence']);
   });
 
   it('an unknown number is told so and no code is sent', async () => {
     server.reply('GET', EXISTENCE, { status: 204 });
     const host = await openFlow();
-    await enterNumber(host);
+    await enterNumber();
     expect(host.hud).toEqual({ kind: 'message', text: '该手机号码未绑定任何账号' });
     expect(paths()).toEqual([EXISTENCE]);
     expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
@@ -95,14 +98,14 @@ describe('FindPassword: the mobile number', () => {
   it('a refused code shows the server message and stays on the number', async () => {
     server.reply('GET', SEND, { status: 403, json: { message: '发送过于频繁' } });
     const host = await openFlow();
-    await enterNumber(host);
+    await enterNumber();
     expect(host.hud).toEqual({ kind: 'message', text: '发送过于频繁' });
     expect(screen.queryByTestId('verifiedMobileNumber')).not.toBeOnTheScreen();
   });
 
   it('a known number gets a code and opens the code screen', async () => {
     const host = await openFlow();
-    await toCodeScreen(host);
+    await toCodeScreen();
     expect(visibleCalls(host)).toEqual([
       'showHudLoadingView 检验手机号码中...',
       'updateHUDLoadingView 发送短信验证码中...',
@@ -113,14 +116,16 @@ describe('FindPassword: the mobile number', () => {
       [SEND, NUMBER],
     ]);
     expect(title()).toHaveTextContent('找回密码');
-    expect(screen.getByTestId('verifiedMobileNumber')).toHaveTextContent(`手机号码 ${NUMBER}`, { exact: true });
+    expect(screen.getByTestId('verifiedMobileNumber')).toHaveTextContent(`手机号码 ${NUMBER}`, {
+      exact: true,
+    });
   });
 });
 
 describe('FindPassword: the countdown', () => {
   it('falls from 90 one step a second, offers a resend after 90 ticks, and a resend starts it again', async () => {
     const host = await openFlow();
-    await toCodeScreen(host);
+    await toCodeScreen();
     expect(countdownText()).toHaveTextContent('90秒后可重新发送', { exact: true });
     await tick(1);
     expect(countdownText()).toHaveTextContent('89秒后可重新发送', { exact: true });
@@ -131,8 +136,8 @@ describe('FindPassword: the countdown', () => {
     expect(screen.queryByTestId('countdownSeconds')).not.toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
 
-    await fireEvent.press(screen.getByTestId('sendVerificationCode'));
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '短信验证码已发送' }));
+    await settle(() => fireEvent.press(screen.getByTestId('sendVerificationCode')));
+    expect(host.hud).toEqual({ kind: 'message', text: '短信验证码已发送' });
     // The resend goes to the number of the tip line.
     expect(server.requests.filter(r => r.path === SEND).map(r => r.query.get('mobileNumber'))).toEqual([
       NUMBER,
@@ -145,26 +150,26 @@ describe('FindPassword: the countdown', () => {
 
   it('a failed resend keeps the control "发送验证码"', async () => {
     const host = await openFlow();
-    await toCodeScreen(host);
+    await toCodeScreen();
     await tick(90);
     server.reply('GET', SEND, { status: 500, json: {} });
-    await fireEvent.press(screen.getByTestId('sendVerificationCode'));
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '发送短信验证码失败，请重试' }));
+    await settle(() => fireEvent.press(screen.getByTestId('sendVerificationCode')));
+    expect(host.hud).toEqual({ kind: 'message', text: '发送短信验证码失败，请重试' });
     expect(screen.getByTestId('sendVerificationCode')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('back stops it, and forward again gives a fresh screen counting from 90 on one timer', async () => {
-    const host = await openFlow();
-    await toCodeScreen(host);
+    await openFlow();
+    await toCodeScreen();
     await tick(30);
     await fireEvent.press(screen.getByTestId('leftBackBtn'));
     expect(screen.queryByTestId('verifiedMobileNumber')).not.toBeOnTheScreen();
     expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
     expect(jest.getTimerCount()).toBe(0);
 
-    await fireEvent.press(screen.getByTestId('submitBtn'));
-    await untilShown(() => expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen());
+    await submit();
+    expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen();
     expect(paths().filter(path => path === EXISTENCE)).toHaveLength(2);
     expect(countdownText()).toHaveTextContent('90秒后可重新发送', { exact: true });
     expect(jest.getTimerCount()).toBe(1);
@@ -173,8 +178,8 @@ describe('FindPassword: the countdown', () => {
   });
 
   it('goes on under the new-password screen and stops when the flow is removed', async () => {
-    const host = await openFlow();
-    await toNewPasswordScreen(host);
+    await openFlow();
+    await toNewPasswordScreen();
     await tick(10);
     await fireEvent.press(screen.getByTestId('leftBackBtn'));
     expect(screen.getByTestId('verificationCode')).toHaveDisplayValue('4821');
@@ -188,14 +193,14 @@ describe('FindPassword: the countdown', () => {
 describe('FindPassword: the code', () => {
   it('an empty code is asked for; a refused one shows the server message', async () => {
     const host = await openFlow();
-    await toCodeScreen(host);
-    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await toCodeScreen();
+    await submit();
     expect(host.hud).toEqual({ kind: 'message', text: '请输入短信验证码' });
 
     server.reply('GET', VERIFY, { status: 400, json: { message: '验证码错误' } });
     await fireEvent.changeText(screen.getByTestId('verificationCode'), 'x1');
-    await fireEvent.press(screen.getByTestId('submitBtn'));
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '验证码错误' }));
+    await submit();
+    expect(host.hud).toEqual({ kind: 'message', text: '验证码错误' });
     expect(server.requests.at(-1)?.query.get('verifySmsCode')).toBe('x1');
     expect(title()).toHaveTextContent('找回密码');
   });
@@ -210,11 +215,11 @@ describe('FindPassword: the new password', () => {
     ['abc123', 'abc12', '请确保新密码与确认密码相同'],
   ])('new %j, confirmation %j: "%s"', async (newPassword, confirmPassword, message) => {
     const host = await openFlow();
-    await toNewPasswordScreen(host);
+    await toNewPasswordScreen();
     const requests = server.requests.length;
     await fireEvent.changeText(screen.getByTestId('newPassword'), newPassword);
     await fireEvent.changeText(screen.getByTestId('confirmPassword'), confirmPassword);
-    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await submit();
     expect(host.hud).toEqual({ kind: 'message', text: message });
     expect(server.requests).toHaveLength(requests);
   });
@@ -222,21 +227,20 @@ describe('FindPassword: the new password', () => {
   it('a refused reset shows the message and keeps the inputs', async () => {
     server.reply('PUT', RETRIEVE, { status: 502 });
     const host = await openFlow();
-    await toNewPasswordScreen(host);
+    await toNewPasswordScreen();
     await fireEvent.changeText(screen.getByTestId('newPassword'), 'abc123');
     await fireEvent.changeText(screen.getByTestId('confirmPassword'), 'abc123');
-    await fireEvent.press(screen.getByTestId('submitBtn'));
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '设置新密码失败，请重试' }));
+    await submit();
+    expect(host.hud).toEqual({ kind: 'message', text: '设置新密码失败，请重试' });
     expect(screen.getByTestId('newPassword')).toHaveDisplayValue('abc123');
   });
 
   it('resets with the number and the accepted code, and "确定" closes the whole flow', async () => {
     const host = await openFlow();
-    await toNewPasswordScreen(host);
+    await toNewPasswordScreen();
     await fireEvent.changeText(screen.getByTestId('newPassword'), 'abc123');
     await fireEvent.changeText(screen.getByTestId('confirmPassword'), 'abc123');
-    await fireEvent.press(screen.getByTestId('submitBtn'));
-    await untilShown(() => expect(host.pendingAlert).not.toBeNull());
+    await submit();
 
     expect(server.requests.at(-1)).toMatchObject({
       method: 'PUT',
@@ -244,7 +248,11 @@ describe('FindPassword: the new password', () => {
       body: { mobileNumber: NUMBER, newPassword: 'abc123', smsVerifyCode: '4821' },
     });
     expect(visibleCalls(host).slice(-3)).toEqual(['showHudLoadingView 提交中', 'hideHudView', 'alert']);
-    expect(host.pendingAlert).toEqual({ title: '提示', message: '设置新密码成功', buttons: [{ text: '确定' }] });
+    expect(host.pendingAlert).toEqual({
+      title: '提示',
+      message: '设置新密码成功',
+      buttons: [{ text: '确定' }],
+    });
     expect(host.notifications).toEqual([]);
     expect(host.views).toHaveLength(1);
 

@@ -6,6 +6,7 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FindPasswordNewPassword } from './FindPasswordNewPassword';
 import { SMSCountdown } from './SMSCountdown';
+import { PLACEHOLDER_COLOUR } from './FormRow';
 import { useAlive } from './useAlive';
 import { WideButton } from './WideButton';
 
@@ -69,6 +70,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
           keyboardType="number-pad"
           autoFocus
           clearButtonMode="while-editing"
+          placeholderTextColor={PLACEHOLDER_COLOUR}
           style={[CommonStyles.textField, styles.input]}
           value={verificationCode}
           onChangeText={setVerificationCode}

@@ -2,6 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 
+/** The grey of a placeholder, as the platforms draw it. */
+export const PLACEHOLDER_COLOUR = '#b8b8be';
+
 export interface FormRowProps extends TextInputProps {
   caption: string;
   /** The input's accessibility identifier. */
@@ -16,6 +19,7 @@ export function FormRow({ caption, style, ...input }: FormRowProps) {
         <Text style={[CommonStyles.regularText, styles.caption]}>{caption}</Text>
         <TextInput
           clearButtonMode="while-editing"
+          placeholderTextColor={PLACEHOLDER_COLOUR}
           accessibilityLabel={caption}
           autoCapitalize="none"
           autoCorrect={false}

@@ -4,7 +4,7 @@ import { navigatorRoot } from '../../shell/navigatorRoot';
 import { PersonalInformation } from './PersonalInformation';
 import { accountHost, visibleCalls } from './testing/accountHost';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { untilShown } from './testing/untilShown';
+import { settle } from './testing/settle';
 
 const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
 const USER = '/api/user-app/user/wangfang';
@@ -20,16 +20,31 @@ const record = (certificationStatus: string) => ({
 
 let server: ScriptedServer;
 beforeEach(async () => {
+  // The overlay fades out over 300 ms; the fade is moved by hand.
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+  });
   server = await startScriptedServer(({ method }) =>
     method === 'GET' ? { status: 200, json: record('UNCERTIFIED') } : { status: 200, json: {} },
   );
 });
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Runs the action until the server has answered and the overlay has faded. */
+async function settleAndFade(action?: () => unknown) {
+  await settle(action);
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+}
 
 async function show(reply = record('UNCERTIFIED')) {
   server.reply('GET', USER, { status: 200, json: reply });
   const host = accountHost(server, { user: signedIn });
   await render(<Root />);
-  await untilShown(() => expect(screen.getByTestId('mobileNumber')).toHaveTextContent('13800000001'));
+  await settleAndFade();
   return host;
 }
 
@@ -59,11 +74,13 @@ describe('PersonalInformation: what is shown', () => {
     server.reply('GET', USER, { status: 404, json: {} });
     accountHost(server, { user: signedIn });
     await render(<Root />);
-    await untilShown(() => expect(screen.getByText('获取个人信息失败')).toBeOnTheScreen());
+    await settle();
+    expect(screen.getByText('获取个人信息失败')).toBeOnTheScreen();
     expect(screen.getByTestId('certificationStatus')).toHaveTextContent('未知');
 
-    await fireEvent.press(screen.getByText('获取个人信息失败'));
-    await untilShown(() => expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳'));
+    await settleAndFade(() => fireEvent.press(screen.getByText('获取个人信息失败')));
+    expect(screen.queryByText('获取个人信息失败')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳');
     expect(server.requests.filter(r => r.path === USER)).toHaveLength(2);
   });
 });
@@ -75,8 +92,8 @@ describe('PersonalInformation: editing the name', () => {
     expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王芳');
     expect(button()).toHaveTextContent('提  交', { exact: true });
 
-    await fireEvent.press(button());
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '更新成功' }));
+    await settle(() => fireEvent.press(button()));
+    expect(host.hud).toEqual({ kind: 'message', text: '更新成功' });
     expect(server.requests.at(-1)).toMatchObject({
       method: 'PUT',
       path: UPDATE,
@@ -91,8 +108,8 @@ describe('PersonalInformation: editing the name', () => {
     const host = await show();
     await fireEvent.press(button());
     await fireEvent.changeText(screen.getByTestId('userNameEdit'), '');
-    await fireEvent.press(button());
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '更新成功' }));
+    await settle(() => fireEvent.press(button()));
+    expect(host.hud).toEqual({ kind: 'message', text: '更新成功' });
     expect(server.requests.at(-1)?.body).toEqual({ userLoginId: 'wangfang', userName: '' });
     expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('', { exact: true });
   });
@@ -102,8 +119,8 @@ describe('PersonalInformation: editing the name', () => {
     const host = await show();
     await fireEvent.press(button());
     await fireEvent.changeText(screen.getByTestId('userNameEdit'), '王小芳');
-    await fireEvent.press(button());
-    await untilShown(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await settle(() => fireEvent.press(button()));
+    expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' });
     expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王小芳');
     expect(button()).toHaveTextContent('提  交', { exact: true });
     expect(host.notifications).toEqual([]);
@@ -117,8 +134,7 @@ describe('PersonalInformation: signing out', () => {
   ])('"退出登录" closes the screen when %s', async (_, fails) => {
     const host = await show();
     if (fails) host.failNext('logout');
-    await fireEvent.press(screen.getByTestId('rightBtnText'));
-    await act(async () => {});
+    await settle(() => fireEvent.press(screen.getByTestId('rightBtnText')));
     expect(visibleCalls(host)).toEqual([
       'showHudLoadingView 退出登录中...',
       'logout',

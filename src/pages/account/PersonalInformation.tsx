@@ -6,6 +6,7 @@ import { Constants, UserVerificationStatus, type UserVerificationStatusValue } f
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
+import { PLACEHOLDER_COLOUR } from './FormRow';
 import { useAlive } from './useAlive';
 
 /** A text member of the server's reply; numbers are shown as written. */
@@ -94,6 +95,7 @@ export function PersonalInformation(props: ScreenProps) {
               accessibilityLabel="姓名"
               placeholder="请输入姓名"
               clearButtonMode="while-editing"
+              placeholderTextColor={PLACEHOLDER_COLOUR}
               autoFocus
               style={[CommonStyles.textField, styles.input]}
               value={editUserName ?? ''}
@@ -104,7 +106,10 @@ export function PersonalInformation(props: ScreenProps) {
           )}
         </InfoRow>
         <InfoRow caption="认证状态">
-          <Value testID="certificationStatus" text={Constants.UserVerificationStatusDisplay(verificationStatus)} />
+          <Value
+            testID="certificationStatus"
+            text={Constants.UserVerificationStatusDisplay(verificationStatus)}
+          />
         </InfoRow>
         {unverified ? null : (
           <InfoRow caption="职务">
@@ -122,7 +127,9 @@ export function PersonalInformation(props: ScreenProps) {
             onPress={_submit}
             style={[CommonStyles.solidButton, styles.editButton]}
           >
-            <Text style={[CommonStyles.largeText, CommonStyles.whiteColor]}>{editMode ? '提  交' : '编 辑'}</Text>
+            <Text style={[CommonStyles.largeText, CommonStyles.whiteColor]}>
+              {editMode ? '提  交' : '编 辑'}
+            </Text>
           </TouchableOpacity>
         ) : null}
       </ScrollView>
@@ -145,7 +152,11 @@ function InfoRow({ caption, children }: { caption: string; children: ReactNode }
 
 function Value({ testID, text }: { testID: string; text?: string }) {
   return (
-    <Text testID={testID} numberOfLines={1} style={[CommonStyles.regularText, CommonStyles.disableColor, styles.right]}>
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      style={[CommonStyles.regularText, CommonStyles.disableColor, styles.right]}
+    >
       {text ?? ''}
     </Text>
   );

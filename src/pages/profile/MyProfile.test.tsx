@@ -6,7 +6,12 @@ import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
 import { installHost } from '../../test-support/installHost';
 import { MyProfile } from './MyProfile';
 
-const unverified: HostUserRecord = { loggedIn: true, loginId: 'wangfang', userName: '王芳', verficationStatus: 2 };
+const unverified: HostUserRecord = {
+  loggedIn: true,
+  loginId: 'wangfang',
+  userName: '王芳',
+  verficationStatus: 2,
+};
 const verifying: HostUserRecord = { loggedIn: true, loginId: 'lisi', userName: '李四', verficationStatus: 1 };
 const verifiedNoCompany: HostUserRecord = {
   loggedIn: true,
@@ -50,7 +55,8 @@ function order(node: unknown): number {
 }
 
 /** The list's pull-to-refresh control as last drawn. */
-const refreshControl = () => screen.getByTestId('profileList').props.refreshControl as React.ReactElement<RefreshControlProps>;
+const refreshControl = () =>
+  screen.getByTestId('profileList').props.refreshControl as React.ReactElement<RefreshControlProps>;
 
 describe('MyProfile: header and menu by the user state', () => {
   it.each([
@@ -64,19 +70,52 @@ describe('MyProfile: header and menu by the user state', () => {
       'an unverified user',
       unverified,
       ['王芳', '未认证', '您尚未认证，认证后享有更多特权', '立即认证'],
-      ['我要卖货', '购物车', '我的订单', '货品对比', '收藏夹', '个人信息', '修改密码', '服务热线', '意见反馈', '关于禾岚'],
+      [
+        '我要卖货',
+        '购物车',
+        '我的订单',
+        '货品对比',
+        '收藏夹',
+        '个人信息',
+        '修改密码',
+        '服务热线',
+        '意见反馈',
+        '关于禾岚',
+      ],
     ],
     [
       'a verifying user',
       verifying,
       ['李四', '认证中', '您的账号处于认证中'],
-      ['我要卖货', '购物车', '我的订单', '货品对比', '收藏夹', '个人信息', '修改密码', '服务热线', '意见反馈', '关于禾岚'],
+      [
+        '我要卖货',
+        '购物车',
+        '我的订单',
+        '货品对比',
+        '收藏夹',
+        '个人信息',
+        '修改密码',
+        '服务热线',
+        '意见反馈',
+        '关于禾岚',
+      ],
     ],
     [
       'a verified user without a company name',
       verifiedNoCompany,
       ['赵六', '已认证'],
-      ['我要卖货', '购物车', '我的订单', '货品对比', '收藏夹', '个人信息', '修改密码', '服务热线', '意见反馈', '关于禾岚'],
+      [
+        '我要卖货',
+        '购物车',
+        '我的订单',
+        '货品对比',
+        '收藏夹',
+        '个人信息',
+        '修改密码',
+        '服务热线',
+        '意见反馈',
+        '关于禾岚',
+      ],
     ],
     [
       'the administrator of a verified company',
@@ -186,7 +225,11 @@ describe('MyProfile: taps', () => {
   it.each([
     ['loginBtn', undefined, { kind: 'login' }],
     ['registerBtn', undefined, { kind: 'native', type: 'signup', props: {} }],
-    ['goToCertification', unverified, { kind: 'rn', moduleName: 'UserVerification', initProps: {}, presentStyle: 'push' }],
+    [
+      'goToCertification',
+      unverified,
+      { kind: 'rn', moduleName: 'UserVerification', initProps: {}, presentStyle: 'push' },
+    ],
     [
       'accessUserInfoIndicator',
       unverified,
@@ -209,7 +252,9 @@ describe('MyProfile: taps', () => {
 
 describe('MyProfile: the back door', () => {
   const openings = (host: HostModel) =>
-    host.callsOf('openReactNativeViewController').filter(([page]) => (page as { moduleName: string }).moduleName === 'ChangeServerAddress');
+    host
+      .callsOf('openReactNativeViewController')
+      .filter(([page]) => (page as { moduleName: string }).moduleName === 'ChangeServerAddress');
 
   async function tap(taps: string) {
     for (const side of taps) {
@@ -223,7 +268,9 @@ describe('MyProfile: the back door', () => {
     await tap('LRLRLRLRLR');
     expect(openings(host)).toHaveLength(0);
     await tap('R');
-    expect(openings(host)).toEqual([[{ moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' }]]);
+    expect(openings(host)).toEqual([
+      [{ moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' }],
+    ]);
     // Counts are back at 0: ten more open nothing, the next one does.
     await tap('RRRRRLLLLL');
     expect(openings(host)).toHaveLength(1);
@@ -251,10 +298,14 @@ describe('MyProfile: footer', () => {
     ['a test server', 'http://127.0.0.1:8080', true],
   ])('on %s', async (_, serverUrl, serverLines) => {
     await showProfile(undefined, serverUrl);
-    expect(await screen.findByTestId('versionCode')).toHaveTextContent('版本号: 3.2.0(Orvik3)', { exact: true });
+    expect(await screen.findByTestId('versionCode')).toHaveTextContent('版本号: 3.2.0(Orvik3)', {
+      exact: true,
+    });
     if (serverLines) {
       expect(screen.getByTestId('serverUrl')).toHaveTextContent(`serverUrl: ${serverUrl}`, { exact: true });
-      expect(screen.getByTestId('apiServerUrl')).toHaveTextContent(`apiServerUrl: ${serverUrl}/api`, { exact: true });
+      expect(screen.getByTestId('apiServerUrl')).toHaveTextContent(`apiServerUrl: ${serverUrl}/api`, {
+        exact: true,
+      });
     } else {
       expect(screen.queryByTestId('serverUrl')).not.toBeOnTheScreen();
       expect(screen.queryByTestId('apiServerUrl')).not.toBeOnTheScreen();

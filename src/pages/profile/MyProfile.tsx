@@ -1,7 +1,12 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { Constants, NOTIFICATIONS, NativePageTypes, ProfileConfigurationsItemTypes } from '../../shell/Constants';
+import {
+  Constants,
+  NOTIFICATIONS,
+  NativePageTypes,
+  ProfileConfigurationsItemTypes,
+} from '../../shell/Constants';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { User } from '../../shell/User';

@@ -66,7 +66,10 @@ function shoppingRows(guest: boolean): ProfileRow[] {
 
 const serviceRows: ProfileRow[] = [
   gap,
-  { leftItem: servicePhone, rightItem: native('profile_feedback', '意见反馈', NativePageTypes.feedback, false) },
+  {
+    leftItem: servicePhone,
+    rightItem: native('profile_feedback', '意见反馈', NativePageTypes.feedback, false),
+  },
   { leftItem: html('profile_aboutUs', '关于禾岚', '/web/app/aboutUs', false) },
 ];
 
@@ -80,7 +83,12 @@ export const GuestProfileConfig: ProfileConfiguration = {
 
 export const PersonalProfileConfig: ProfileConfiguration = {
   AppProfileConfig: {
-    rows: [...shoppingRows(false), gap, { leftItem: personalInfo, rightItem: changePassword }, ...serviceRows],
+    rows: [
+      ...shoppingRows(false),
+      gap,
+      { leftItem: personalInfo, rightItem: changePassword },
+      ...serviceRows,
+    ],
   },
 };
 

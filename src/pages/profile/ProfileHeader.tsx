@@ -131,7 +131,12 @@ function StatusLine({ user }: { user: User }) {
   }
   if (user.verificationStatus === UserVerificationStatus.verified && user.partyName) {
     return (
-      <Text testID="roleDisplay" allowFontScaling={false} numberOfLines={1} style={[styles.whiteText, styles.hint]}>
+      <Text
+        testID="roleDisplay"
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[styles.whiteText, styles.hint]}
+      >
         {user.partyName}
         {user.isCompanyAdmin ? '(管理员)' : ''}
       </Text>

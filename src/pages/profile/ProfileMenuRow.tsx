@@ -49,8 +49,9 @@ function MenuHalf({ item, onItemPress }: { item?: ProfileItem; onItemPress: (ite
 const styles = StyleSheet.create({
   gap: { height: 12 },
   band: { height: 49, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
-  half: { flex: 1, height: 49 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  // The padding is on both halves so that an empty right half is as wide as a filled one.
+  half: { flex: 1, height: 49, paddingLeft: 15 },
+  item: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 22, height: 22 },
   verticalLine: { height: 25 },
 });

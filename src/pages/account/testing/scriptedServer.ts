@@ -1,4 +1,8 @@
-import { reply as send, startLoopbackServer, type LoopbackRequest } from '../../../test-support/loopbackServer';
+import {
+  reply as send,
+  startLoopbackServer,
+  type LoopbackRequest,
+} from '../../../test-support/loopbackServer';
 
 export interface ScriptedRequest {
   method: string;
