@@ -257,6 +257,49 @@ function Device({ host, restart }: { host: PhoneHost; restart: (changes: Partial
   );
 }
 
+function viewLabel(view: PhoneHost['model']['views'][number]): string {
+  switch (view.kind) {
+    case 'rn':
+      return `${view.moduleName} ${compact(view.initProps)} · ${view.presentStyle}`;
+    case 'native':
+      return `原生页 ${view.type}`;
+    case 'html':
+      return `网页 ${view.url}`;
+    case 'login':
+      return '登录页';
+    case 'share':
+      return `分享 ${view.shareTitle}`;
+    case 'photo':
+      return `图片 ${view.url}`;
+  }
+}
+
+function HostState({ host }: { host: PhoneHost }) {
+  const { model } = host;
+  const hud = model.hud;
+  return (
+    <Section title="宿主状态">
+      <div className="host-views" data-testid="console-views">
+        {model.views.length === 0 ? <span className="muted small">标签页之上没有视图</span> : null}
+        {model.views.map(view => (
+          <div className="host-view-line small" key={view.id}>
+            <code>#{view.id}</code>
+            <span>{viewLabel(view)}</span>
+            <button type="button" onClick={() => model.closeView(view.id)}>
+              关闭
+            </button>
+          </div>
+        ))}
+      </div>
+      <div className="muted small">
+        标签栏 {model.tabBarVisible ? '显示' : '隐藏'} · HUD{' '}
+        {hud.kind === 'none' ? '无' : `${hud.kind}「${hud.text}」`}
+        {model.pendingAlert ? ` · 对话框「${model.pendingAlert.title}」` : ''}
+      </div>
+    </Section>
+  );
+}
+
 function HotUpdate({ host }: { host: PhoneHost }) {
   const [description, setDescription] = useState('修复若干问题');
   const [result, setResult] = useState('');
@@ -395,23 +438,31 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
     setPhoneSearch(`${search}#${Date.now()}`);
   };
 
+  const platform = host?.model.platform ?? readSimParams(phoneSearch.split('#')[0]).platform;
+
   return (
     <div className="simulator">
       <div className="phone-column">
         <div className="phone-bezel">
           <div className="phone-speaker" />
+          {platform === 'android' ? (
+            <div className="android-status-bar" data-testid="android-status-bar">
+              <span>9:41</span>
+              <span>▾ ▴ ▮ 100%</span>
+            </div>
+          ) : null}
           <iframe
             ref={setFrame}
             name="phone"
             title="phone"
             data-testid="phone-frame"
-            className="phone-frame"
+            className={`phone-frame phone-frame-${platform}`}
             src={`phone.html${phoneSearch}`}
           />
           <div className="phone-home" />
         </div>
         <div className="phone-caption">
-          {host ? `${host.model.platform === 'ios' ? 'iOS' : 'Android'} · 375×667` : '手机启动中…'}
+          {host ? (platform === 'ios' ? 'iOS · 窗口 375×667' : 'Android · 窗口 375×643') : '手机启动中…'}
         </div>
       </div>
       <div className="console" data-testid="console">
@@ -427,6 +478,7 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
             <Account host={host} accounts={accounts} />
             <Device host={host} restart={restart} />
             <HotUpdate host={host} />
+            <HostState host={host} />
           </div>
         ) : (
           <div className="muted">等待手机启动…</div>

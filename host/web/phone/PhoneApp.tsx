@@ -13,11 +13,12 @@ function usePhone(host: PhoneHost): number {
   return useSyncExternalStore(host.subscribe, host.getVersion);
 }
 
-function StatusBar({ platform }: { platform: 'android' | 'ios' }) {
+/** iOS lays its status bar over the window; Android's lies outside the window (drawn by the console page). */
+function IosStatusBar() {
   return (
-    <div className={`status-bar status-${platform}`} data-testid="status-bar">
+    <div className="status-bar status-ios" data-testid="status-bar">
       <span className="status-time">9:41</span>
-      <span className="status-icons">{platform === 'ios' ? '●●●●○  100% ▭' : '▾ ▴ ▮ 100%'}</span>
+      <span className="status-icons">●●●●○ 100% ▭</span>
     </div>
   );
 }
@@ -246,7 +247,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
 
   return (
     <div className={`phone-screen platform-${platform}`} data-testid="phone-screen" data-platform={platform}>
-      <StatusBar platform={platform} />
+      {platform === 'ios' ? <IosStatusBar /> : null}
       <div className="screen-area">
         <div className="tab-root">
           <div className="tab-content" style={{ display: tab === 'profile' ? 'flex' : 'none' }}>
