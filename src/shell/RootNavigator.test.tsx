@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { StrictMode, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { installHost } from '../test-support/installHost';
@@ -179,6 +179,33 @@ describe('RootNavigator: pushing and going back', () => {
 
     expect(title()).toHaveTextContent('第 2 次');
     expect(rootRenders).toBe(rendersBefore);
+  });
+
+  it('a bar change reaches the bar when React renders every screen twice (strict mode)', async () => {
+    installHost();
+    function Counter(props: ScreenProps) {
+      const [n, setN] = useState(0);
+      useNavBar(props, {
+        navbarTitle: `第 ${n} 次`,
+        rightNavButton: n > 0 ? { text: '清除', onPress: () => setN(0) } : undefined,
+      });
+      return (
+        <Pressable onPress={() => setN(n + 1)}>
+          <Text>tap</Text>
+        </Pressable>
+      );
+    }
+    await render(
+      <StrictMode>
+        <RootNavigator rootComponent={Counter} />
+      </StrictMode>,
+    );
+    expect(title()).toHaveTextContent('第 0 次');
+    await fireEvent.press(screen.getByText('tap'));
+    expect(title()).toHaveTextContent('第 1 次');
+    await press('rightBtnText');
+    expect(title()).toHaveTextContent('第 0 次');
+    expect(screen.queryByTestId('rightBtnText')).toBeNull();
   });
 
   it('hides the tab bar each time a hideTabBarWhenPush screen is drawn and shows it once when it is popped', async () => {

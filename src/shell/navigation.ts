@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 /** The right-hand button of the navigation bar. */
@@ -58,16 +58,18 @@ function barLook(members: NavBarMembers) {
 
 /**
  * Writes a screen's bar members into its route record. The first write happens while the screen first
- * renders, and the bar is redrawn in a layout effect, so the bar shows them before the first paint.
+ * renders, so the bar, drawn after the screens in the same pass, shows them before the first paint.
  * Pass the members every render; the bar is redrawn only when what it shows changes.
  */
 export function useNavBar({ navigator, route }: ScreenProps, members: NavBarMembers): void {
-  const before = barLook(route);
   Object.assign(route, members);
-  const after = barLook(route);
-  const changed = before.some((value, i) => value !== after[i]);
+  // Compared at commit, not while rendering: a render that React discards or repeats must not swallow a change.
+  const committed = useRef<unknown[] | undefined>(undefined);
   useLayoutEffect(() => {
-    if (changed) {
+    const look = barLook(route);
+    const before = committed.current;
+    committed.current = look;
+    if (before && before.some((value, i) => value !== look[i])) {
       navigator.refreshBar();
     }
   });
