@@ -328,6 +328,8 @@ describe('toQueryString', () => {
     ['names in character-code order, lists sorted by text', { b: 1, a: [3, 10], B: 'x' }, 'B=x&a=10&a=3&b=1'],
     ['UTF-8 percent-encoding', { 'k y': "甲 &=/?#!~*'()-_." }, "k%20y=%E7%94%B2%20%26%3D%2F%3F%23!~*'()-_."],
     ['members without a value left out', { a: undefined, b: null, c: 0, d: false }, 'c=0&d=false'],
+    // An emoji cut in half by a length limit: the lone half is written as U+FFFD, the request still goes.
+    ['a lone surrogate half', { a: 'x\uD83D', b: '\uDE00😀' }, 'a=x%EF%BF%BD&b=%EF%BF%BD%F0%9F%98%80'],
   ])('%s', (_case, params, expected) => {
     expect(HttpAgent.toQueryString(params)).toBe(expected);
   });
