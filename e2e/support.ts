@@ -116,6 +116,8 @@ after(async () => {
 
 export async function openSimulator(params: SimulatorParams = {}): Promise<Simulator> {
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 860 } });
+  // tsx may wrap named functions in `__name(...)`; functions handed to `host()` then need it in the page too.
+  await context.addInitScript('window.__name = target => target;');
   const page = await context.newPage();
   await page.goto(`${SIM_URL}/${writeSimParams(params)}`);
   await page.waitForFunction(() => {
