@@ -168,6 +168,30 @@ describe('NativeBridge operations that never fail', () => {
     await expect(call()).resolves.toBe(failure);
   });
 
+  it('a host that throws instead of answering still gives every asynchronous call an outcome', async () => {
+    const host = installHost();
+    const thrown = new Error('E_BRIDGE');
+    const throwing = () => {
+      throw thrown;
+    };
+    Object.assign(host, {
+      logout: throwing,
+      changeServerAddress: throwing,
+      uploadFiles: throwing,
+      getUserInfo: throwing,
+      getAppInfo: throwing,
+      alert: throwing,
+    });
+    const onPress = jest.fn();
+    expect(() => NativeBridge.alert('提示', 'a', [{ text: '确定', onPress }])).not.toThrow();
+    await expect(NativeBridge.logout()).resolves.toBe(thrown);
+    await expect(NativeBridge.changeServerAddress('http://a', 'http://a/api')).resolves.toBe(thrown);
+    await expect(NativeBridge.uploadFiles({ files: [] })).resolves.toBe(thrown);
+    await expect(NativeBridge.getUserInfo()).rejects.toBe(thrown);
+    await expect(NativeBridge.getAppInfo()).rejects.toBe(thrown);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('uploadFiles with no files still asks the host, which answers completed', async () => {
     const host = installHost();
     await expect(NativeBridge.uploadFiles({ files: [] })).resolves.toEqual({

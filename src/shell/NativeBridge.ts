@@ -40,6 +40,18 @@ function host(): NativeHLRCTBridge {
   return module;
 }
 
+/**
+ * Calls an asynchronous host method. A host that throws instead of answering (or is not there) fails the
+ * call like a rejection, so callers always get an outcome and never an exception.
+ */
+function ask<T>(call: (module: NativeHLRCTBridge) => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(call(host()));
+  } catch (failure) {
+    return Promise.reject(failure);
+  }
+}
+
 let emitter: NativeEventEmitter | undefined;
 let emitterModule: unknown;
 function hostEvents(): NativeEventEmitter {
@@ -89,16 +101,14 @@ export const NativeBridge = {
     const sent: HostAlertButton[] = buttons.map(b =>
       b.style ? { text: b.text, style: b.style } : { text: b.text },
     );
-    host()
-      .alert({ title, message, buttons: sent })
-      .then(
-        result => {
-          const clicked = result?.clickedButtonTitle;
-          // Every button whose label matches runs, in list order.
-          buttons.filter(b => b.text === clicked && b.onPress).forEach(b => b.onPress?.());
-        },
-        () => {},
-      );
+    ask(module => module.alert({ title, message, buttons: sent })).then(
+      result => {
+        const clicked = result?.clickedButtonTitle;
+        // Every button whose label matches runs, in list order.
+        buttons.filter(b => b.text === clicked && b.onPress).forEach(b => b.onPress?.());
+      },
+      () => {},
+    );
   },
 
   setReactNativeVersion(version: string): void {
@@ -111,28 +121,24 @@ export const NativeBridge = {
 
   /** Always succeeds: a host failure becomes the result. */
   logout(): Promise<unknown> {
-    return host()
-      .logout()
-      .catch(failure => failure);
+    return ask(module => module.logout()).catch(failure => failure);
   },
 
   showScan(): Promise<unknown> {
-    return host().showScan();
+    return ask(module => module.showScan());
   },
 
   getAppInfo(): Promise<AppInfo> {
-    return host().getAppInfo();
+    return ask(module => module.getAppInfo());
   },
 
   /** Always succeeds: a host failure becomes the result. */
   changeServerAddress(serverUrl: string, apiServerUrl: string): Promise<unknown> {
-    return host()
-      .changeServerAddress({ serverUrl, apiServerUrl })
-      .catch(failure => failure);
+    return ask(module => module.changeServerAddress({ serverUrl, apiServerUrl })).catch(failure => failure);
   },
 
   getUserInfo(): Promise<User> {
-    return host().getUserInfo().then(userFromHost);
+    return ask(module => module.getUserInfo()).then(userFromHost);
   },
 
   openHtml(url: string, push: boolean): void {
@@ -146,7 +152,7 @@ export const NativeBridge = {
   /** Android asks the host; iOS asks the location service itself and never fails. */
   getCurrentPosition(): Promise<Position | undefined> {
     if (platformOS() === 'android') {
-      return host().getCurrentPosition();
+      return ask(module => module.getCurrentPosition());
     }
     return deviceLocation();
   },
@@ -161,9 +167,7 @@ export const NativeBridge = {
 
   /** Always succeeds: a host failure becomes the result, so callers read `failed`. */
   uploadFiles(request: UploadRequest): Promise<UploadResult> {
-    return host()
-      .uploadFiles(request)
-      .catch(failure => failure);
+    return ask(module => module.uploadFiles(request)).catch(failure => failure);
   },
 
   showHudView(text: string): void {
