@@ -26,6 +26,18 @@ describe('BatchSummaryView', () => {
     expect(injected).toEqual([`renderBatchSummary(${JSON.stringify(batch)})`]);
   });
 
+  it('hands over texts with line separators escaped, for web views older than ES2019, and unchanged', async () => {
+    const batch = { productId: 'P-2', remark: '第一行\u2028第二行\u2029完' };
+    await render(<BatchSummaryView batch={batch} />);
+    await act(() => webView().props.onLoad({ nativeEvent: {} }));
+    const [script] = injected;
+    expect(script).not.toMatch(/[\u2028\u2029]/);
+    const drawn: unknown[] = [];
+    // eslint-disable-next-line no-new-func
+    new Function('renderBatchSummary', script)((b: unknown) => drawn.push(b));
+    expect(drawn).toEqual([batch]);
+  });
+
   it('refuses every navigation away from the local page', async () => {
     await render(<BatchSummaryView batch={{}} />);
     const { onShouldStartLoadWithRequest: mayLoad, originWhitelist, source } = webView().props;
