@@ -70,6 +70,20 @@ test('when the host has no position the event is dropped', async () => {
   expect(server.requests).toEqual([]);
 });
 
+test('on iOS a location service that fails still sends the event, with no position in tx', async () => {
+  server = await startLoopbackServer();
+  server.handle(reply(201));
+  clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  installHost({ platform: 'ios', user: SIGNED_IN, appInfo: { apiServerUrl: `${server.base}/api` } });
+  const Geolocation = jest.requireMock('@react-native-community/geolocation').default;
+  Geolocation.getCurrentPosition.mockImplementationOnce((_: unknown, fail: (e: unknown) => void) =>
+    fail({ code: 1 }),
+  );
+  HLUserEventsReporter.addEvent_UserClickQuotatorCellphone_On_OnShelfBatch(BATCH);
+  const request = await server.received();
+  expect(JSON.parse(request.body).data[0].tx).toEqual({ uid: 'u1', tm: NOW });
+});
+
 test('a report server that refuses the event changes nothing for the caller', async () => {
   await setUp(SIGNED_IN);
   server.handle(reply(500, 'down'));
