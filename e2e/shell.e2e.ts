@@ -162,3 +162,30 @@ journey(
     await sim.phone.getByTestId('noLoginLabel').waitFor();
   },
 );
+
+journey(
+  'the console opens a registered screen with its initProps, presented from below',
+  async ({ open }) => {
+    const sim = await open();
+    const { page } = sim;
+    await page.getByTestId('console-open-name').selectOption('ChangeServerAddress');
+    await page.getByTestId('console-open-props').fill('{"productId": "65012016101"');
+    await page.getByTestId('console-open').click();
+    await page.getByTestId('console-open-error').waitFor();
+    assert.equal(await sim.topView(), null);
+
+    await page.getByTestId('console-open-props').fill('{"from": "console"}');
+    await page.getByTestId('console-open-push').uncheck();
+    await page.getByTestId('console-open').click();
+    await eventually(async () => assert.equal((await sim.topView())?.name, 'ChangeServerAddress'));
+    const view = await sim.host(h => h.model.topView());
+    assert.deepEqual(view, {
+      id: 1,
+      kind: 'rn',
+      moduleName: 'ChangeServerAddress',
+      initProps: { from: 'console' },
+      presentStyle: 'pop',
+    });
+    assert.match((await sim.topViewLocator().getAttribute('class')) ?? '', /present-pop/);
+  },
+);

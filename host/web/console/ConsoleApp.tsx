@@ -88,7 +88,13 @@ function OpenScreen({ host }: { host: PhoneHost }) {
           ))}
         </select>
         <label className="check">
-          <input type="checkbox" checked={push} onChange={e => setPush(e.target.checked)} /> push
+          <input
+            type="checkbox"
+            data-testid="console-open-push"
+            checked={push}
+            onChange={e => setPush(e.target.checked)}
+          />{' '}
+          push
         </label>
         <button type="button" data-testid="console-open" onClick={open} disabled={!chosen}>
           打开
@@ -102,7 +108,11 @@ function OpenScreen({ host }: { host: PhoneHost }) {
         onChange={e => setInitProps(e.target.value)}
         placeholder='initProps，如 {"productId":"…","source":"货架"}'
       />
-      {error ? <div className="error">{error}</div> : null}
+      {error ? (
+        <div className="error" data-testid="console-open-error">
+          {error}
+        </div>
+      ) : null}
     </Section>
   );
 }
