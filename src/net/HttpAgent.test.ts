@@ -239,6 +239,36 @@ describe('requests that end without a reply', () => {
     expect(logLines().filter(line => line.includes('Response'))).toEqual([]);
   });
 
+  test('the limit covers reading the body: headers in time and a body that stalls is "请求超时"', async () => {
+    await setUp();
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"response":');
+    });
+    const realFetch = global.fetch;
+    let headersIn = 0;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((...args) =>
+      realFetch(...args).then(response => {
+        headersIn += 1;
+        return response;
+      }),
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const form = outcome(HttpAgent.GET('/slow', false, false));
+      const json = HttpAgent.POST_JSON('/slow', {}, false, false);
+      for (let turn = 0; headersIn < 2 && turn < 10000; turn++) {
+        await new Promise(resolve => setImmediate(resolve));
+      }
+      expect(headersIn).toBe(2);
+      jest.advanceTimersByTime(10000);
+      expect(await form).toEqual({ error: '请求超时' });
+      expect(await json).toStrictEqual({ message: '请求超时' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test.each([['getUserInfo'], ['getAppInfo']] as const)(
     'a failing %s fails every operation with the host failure before anything is sent',
     async method => {
