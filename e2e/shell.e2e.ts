@@ -41,6 +41,14 @@ journey('iOS is played when the address asks for it', async ({ open }) => {
     assert.equal(await sim.phone.getByTestId('phone-screen').getAttribute('data-platform'), 'android');
     assert.equal(await sim.host(h => h.model.user.loginId), 'zhaomin');
   }, 10000);
+
+  // A restart without changes starts a fresh phone all the same.
+  await sim.host(h => h.model.showHudLoadingView('旧的手机'));
+  await sim.page.getByTestId('console-restart').click();
+  await eventually(async () => {
+    assert.equal(await sim.host(h => h.model.hud.kind), 'none');
+    assert.equal(await sim.host(h => h.model.user.loginId), 'zhaomin');
+  }, 10000);
 });
 
 journey('a HUD message goes away by itself; a loading HUD stays', async ({ open }) => {

@@ -441,14 +441,19 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
         model && model.appInfo.apiServerUrl !== `${standInServerUrl}/api`
           ? model.appInfo.apiServerUrl
           : undefined,
+      hotUpdateEndpoint: current.hotUpdateEndpoint,
       ...changes,
     };
     const search = writeSimParams(next);
     window.history.replaceState(null, '', `${window.location.pathname}${search}`);
-    setPhoneSearch(`${search}#${Date.now()}`);
+    if (search === phoneSearch) {
+      frame?.contentWindow?.location.reload();
+    } else {
+      setPhoneSearch(search);
+    }
   };
 
-  const platform = host?.model.platform ?? readSimParams(phoneSearch.split('#')[0]).platform;
+  const platform = host?.model.platform ?? readSimParams(phoneSearch).platform;
 
   return (
     <div className="simulator">
