@@ -197,3 +197,11 @@ journey(
     assert.match((await sim.topViewLocator().getAttribute('class')) ?? '', /present-pop/);
   },
 );
+
+journey('a web page view loads only web addresses', async ({ open }) => {
+  const sim = await open();
+  await sim.host(h => h.model.openHtml({ url: 'javascript:window.ran=1', presentStyle: 'push' }));
+  await sim.topViewLocator().getByTestId('html-refused').waitFor();
+  assert.equal(await sim.topViewLocator().getByTestId('html-frame').count(), 0);
+  assert.equal(await sim.phone.evaluate(() => (window as any).ran), undefined);
+});

@@ -69,6 +69,16 @@ function TabBar({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void }) {
   );
 }
 
+/** Only web pages go into the frame: a script address would run inside the phone. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
   const close = () => host.model.closeView(view.id);
   switch (view.kind) {
@@ -83,7 +93,13 @@ function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
           onBack={close}
           testID="html-page"
         >
-          <iframe className="html-frame" data-testid="html-frame" src={view.url} title={view.url} />
+          {isWebAddress(view.url) ? (
+            <iframe className="html-frame" data-testid="html-frame" src={view.url} title={view.url} />
+          ) : (
+            <div className="unregistered" data-testid="html-refused">
+              只能打开 http 或 https 网页
+            </div>
+          )}
         </HostPage>
       );
     case 'login':
