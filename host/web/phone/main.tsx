@@ -50,8 +50,10 @@ async function boot(): Promise<void> {
   webPlatform.openURL = async url => {
     if (/^tel:/i.test(url)) {
       host.dial(url);
-    } else {
+    } else if (/^https?:/i.test(url)) {
       window.open(url, '_blank', 'noopener');
+    } else {
+      throw new Error(`the phone cannot open ${url}`);
     }
   };
 
