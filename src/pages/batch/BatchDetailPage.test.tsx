@@ -460,6 +460,23 @@ describe('BatchDetailPage: list toggles', () => {
     expect(host.hud).toEqual({ kind: 'none' });
   });
 
+  it('taps while a toggle runs all go out, and the flag ends at the last success to arrive', async () => {
+    server.force(ADD, 'hang');
+    await openPage({ user: buyer });
+    await press('collectionBtn');
+    await waitFor(() => expect(server.requestsTo(ADD)).toHaveLength(1));
+    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
+    await press('collectionBtn');
+    await waitFor(() => expect(text('collectionBtn')).toHaveTextContent('取消收藏'));
+    await press('collectionBtn');
+    await waitFor(() => expect(text('collectionBtn')).toHaveTextContent('添加收藏'));
+
+    await act(async () => server.release());
+    await waitFor(() => expect(text('collectionBtn')).toHaveTextContent('取消收藏'));
+    expect(server.requestsTo(ADD)).toHaveLength(2);
+    expect(server.requestsTo(REMOVE)).toHaveLength(1);
+  });
+
   it('a failed addition shows the server’s message and leaves the flag', async () => {
     server.force(ADD, { status: 200, body: { result: 0, message: '收藏夹已满' } });
     await openPage({ user: buyer });
