@@ -34,6 +34,13 @@ describe('Utils.clone', () => {
     expect(source.at.getTime()).toBe(1700000000000);
   });
 
+  it('copies a "__proto__" member of server JSON as a member, not as the copy\'s prototype', () => {
+    const copy = Utils.clone(JSON.parse('{"__proto__":{"isInFavor":"Y"},"productId":"P1"}'));
+    expect(Object.keys(copy)).toEqual(['__proto__', 'productId']);
+    expect(copy.isInFavor).toBeUndefined();
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+  });
+
   it.each([
     ['text', 'abc'],
     ['number', 42],

@@ -55,11 +55,10 @@ export class Utils {
       return value.map(element => Utils.clone(element)) as T;
     }
     if (value instanceof Object) {
-      const copy: Record<string, unknown> = {};
-      for (const key of Object.keys(value)) {
-        copy[key] = Utils.clone((value as Record<string, unknown>)[key]);
-      }
-      return copy as T;
+      // Defined, not assigned: a "__proto__" member of server JSON stays a member of the copy.
+      return Object.fromEntries(
+        Object.entries(value).map(([key, member]) => [key, Utils.clone(member)]),
+      ) as T;
     }
     throw new Error("Unable to copy obj! Its type isn't supported.");
   }
