@@ -371,6 +371,11 @@ describe('BatchDetailPage: loading', () => {
     await openPage();
     await act(async () => host.signIn(buyer));
     await waitFor(() => expect(text('quoterUserName')).toHaveTextContent('陈杰'));
+    // Signing out is not followed: the page keeps the user it read last.
+    await act(async () => host.signOut());
+    await settle();
+    expect(text('quoterUserName')).toHaveTextContent('陈杰');
+    expect(server.requestsTo(DETAIL)).toHaveLength(2);
 
     server.force(DETAIL, { status: 500 });
     await act(async () => host.signIn(buyer));
