@@ -18,6 +18,7 @@ const bareRoots = ['RNHotUpdate', 'MyProfile'];
 describe('root screen registry', () => {
   it('lists each name once, in registration order', () => {
     const names = rootScreens.map(row => row.name);
+    expect(names).toEqual(registrationOrder);
     const positions = names.map(name => registrationOrder.indexOf(name));
     expect(positions).not.toContain(-1);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
