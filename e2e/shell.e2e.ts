@@ -200,6 +200,7 @@ journey(
 
 journey('a web page view loads only web addresses', async ({ open }) => {
   const sim = await open();
+  // eslint-disable-next-line no-script-url -- the address the host must refuse to load
   await sim.host(h => h.model.openHtml({ url: 'javascript:window.ran=1', presentStyle: 'push' }));
   await sim.topViewLocator().getByTestId('html-refused').waitFor();
   assert.equal(await sim.topViewLocator().getByTestId('html-frame').count(), 0);
