@@ -1,5 +1,5 @@
 import React from 'react';
-import { Alert, type RefreshControlProps } from 'react-native';
+import { Alert, Text, type RefreshControlProps } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
@@ -403,5 +403,23 @@ describe('MyProfile: listeners and reloads', () => {
       host.notify('serverAddressChanged', {});
     });
     expect(host.calls.slice(calls).map(call => call.method)).toEqual([]);
+  });
+});
+
+describe('MyProfile: system font size', () => {
+  it('once the profile is drawn, no text of the app follows the system font size unless it asks to', async () => {
+    await showProfile(unverified);
+    await screen.findByTestId('versionCode');
+    // Texts of other screens, drawn after the profile hub, written without the property.
+    await render(
+      <>
+        <Text testID="elsewhere">其他页面</Text>
+        <Text testID="asksToScale" allowFontScaling>
+          放大
+        </Text>
+      </>,
+    );
+    expect(screen.getByTestId('elsewhere').props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('asksToScale').props.allowFontScaling).toBe(true);
   });
 });

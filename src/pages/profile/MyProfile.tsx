@@ -7,6 +7,7 @@ import {
   NativePageTypes,
   ProfileConfigurationsItemTypes,
 } from '../../shell/Constants';
+import { disableTextFontScaling } from '../../shell/disableTextFontScaling';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { User } from '../../shell/User';
@@ -21,6 +22,8 @@ const BACK_DOOR_TAPS = 5;
 
 /** The profile hub in the host's tab. It takes no initial properties. */
 export function MyProfile() {
+  // Before the first draw: no text of the app follows the system font size.
+  disableTextFontScaling();
   const [userInfo, setUserInfo] = useState<User>();
   const [appInfo, setAppInfo] = useState<AppInfo>();
   const [rows, setRows] = useState<ProfileRow[]>([]);
