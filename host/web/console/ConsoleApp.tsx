@@ -14,9 +14,12 @@ const logTabs: { key: LogTab; label: string }[] = [
   { key: 'events', label: '服务器事件' },
 ];
 
-function compact(value: unknown): string {
+/** Members the console never shows in clear: the new password the host receives, and access tokens. */
+const secretMembers = new Set(['password', 'oldPassword', 'newPassword', 'accessToken']);
+
+export function compact(value: unknown): string {
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value, (key, member) => (secretMembers.has(key) ? '***' : member)) ?? String(value);
   } catch {
     return String(value);
   }
