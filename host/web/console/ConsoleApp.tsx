@@ -17,7 +17,7 @@ const logTabs: { key: LogTab; label: string }[] = [
 /** Members the console never shows in clear: the new password the host receives, and access tokens. */
 const secretMembers = new Set(['password', 'oldPassword', 'newPassword', 'accessToken']);
 
-export function compact(value: unknown): string {
+function compact(value: unknown): string {
   try {
     return JSON.stringify(value, (key, member) => (secretMembers.has(key) ? '***' : member)) ?? String(value);
   } catch {
