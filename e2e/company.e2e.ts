@@ -110,13 +110,19 @@ journey('a company administrator edits the address and sees it at once', async (
   await sim.phone.getByTestId('submitBtn').click();
   const address = sim.phone.getByTestId('companyAddressEdit');
   assert.equal(await address.inputValue(), '山东省济南市历下区经十路 9777 号');
-  await address.fill('山东省济南市历城区工业北路 1 号');
+  // Long enough to take three lines beside its label.
+  const longAddress = '山东省济南市历城区工业北路 1 号鲁棉物流园区北门综合办公楼 12 层 1201 室';
+  await address.fill(longAddress);
   await sim.phone.getByTestId('submitBtn').click();
-  await eventually(async () =>
-    assert.equal(
-      await sim.phone.getByTestId('companyAddressDisplay').innerText(),
-      '山东省济南市历城区工业北路 1 号',
-    ),
-  );
+  const shown = sim.phone.getByTestId('companyAddressDisplay');
+  await eventually(async () => assert.equal(await shown.innerText(), longAddress));
   assert.equal(await sim.phone.getByTestId('submitBtn').innerText(), '编 辑');
+  // The row grows with the address instead of letting it run over the separator and the next row.
+  const text = (await shown.boundingBox())!;
+  const row = (await shown.locator('xpath=..').boundingBox())!;
+  assert.ok(text.height > 40, `the address takes several lines (${text.height} high)`);
+  assert.ok(
+    text.y >= row.y && text.y + text.height <= row.y + row.height,
+    `address ${text.y}..${text.y + text.height} inside its row ${row.y}..${row.y + row.height}`,
+  );
 });

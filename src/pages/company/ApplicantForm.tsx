@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { ActionSheet } from './ActionSheet';
-import { FormRow } from './FormRow';
+import { FormRow, formRowStyles } from './FormRow';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
 import type { Applicant } from './useApplicant';
 
@@ -24,7 +24,7 @@ export function ApplicantForm({
       <View style={styles.spacer10} />
       <View style={CommonStyles.seperator} />
       <FormRow label="公司名称">
-        <Text style={[CommonStyles.smallText, styles.value]} testID="companyName">
+        <Text style={[CommonStyles.smallText, formRowStyles.value]} testID="companyName">
           {companyName}
         </Text>
       </FormRow>
@@ -33,7 +33,7 @@ export function ApplicantForm({
         <TextInput
           testID={userNameTestID}
           accessibilityLabel="姓名"
-          style={[CommonStyles.textField, CommonStyles.themeColor, styles.value]}
+          style={[CommonStyles.textField, CommonStyles.themeColor, formRowStyles.input]}
           placeholder="请输入姓名"
           value={applicant.userName}
           onChangeText={applicant.setUserName}
@@ -42,7 +42,7 @@ export function ApplicantForm({
       </FormRow>
       <View style={CommonStyles.seperator} />
       <FormRow label="职务(必选)">
-        <Text testID="jobTitle" style={[CommonStyles.smallText, styles.value]}>
+        <Text testID="jobTitle" style={[CommonStyles.smallText, formRowStyles.value]}>
           {applicant.jobTitle}
         </Text>
         <TouchableOpacity
@@ -70,6 +70,5 @@ export function ApplicantForm({
 const styles = StyleSheet.create({
   spacer10: { height: 10 },
   spacer50: { height: 50 },
-  value: { flex: 1 },
   choose: { height: 35, justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/Progres
 import type { User } from '../../shell/User';
 import { ObjectService } from '../../net/ObjectService';
 import { failureMessage } from './failureMessage';
-import { FormRow } from './FormRow';
+import { FormRow, formRowStyles } from './FormRow';
 import { SubmitButton } from './SubmitButton';
 import { useMounted } from './useMounted';
 
@@ -123,14 +123,14 @@ export function CompanyInformation(props: ScreenProps) {
           <TextInput
             testID={edit.testID}
             accessibilityLabel={label}
-            style={[CommonStyles.textField, CommonStyles.themeColor, styles.value]}
+            style={[CommonStyles.textField, CommonStyles.themeColor, formRowStyles.input]}
             placeholder={edit.placeholder}
             value={edit.value}
             onChangeText={edit.onChange}
             clearButtonMode="while-editing"
           />
         ) : (
-          <Text testID={displayTestID} style={[CommonStyles.smallText, styles.value]}>
+          <Text testID={displayTestID} style={[CommonStyles.smallText, formRowStyles.value]}>
             {shown}
           </Text>
         )}
