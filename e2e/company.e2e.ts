@@ -59,8 +59,10 @@ journey(
   },
 );
 
+// The account.e2e journeys walk u13800000002 through the unverified profile, and an application changes an
+// account's state on the server: the company journeys apply as wangfang only.
 journey('a user registers an unknown company with a picture of its business licence', async ({ open }) => {
-  const sim = await open({ user: 'u13800000002', open: 'UserVerification', initProps: {} });
+  const sim = await open({ user: 'wangfang', open: 'UserVerification', initProps: {} });
   await sim.phone.getByTestId('companyNameInput').fill('江苏苏棉实业有限公司');
   await pressNext(sim);
   await eventually(async () =>
@@ -71,7 +73,7 @@ journey('a user registers an unknown company with a picture of its business lice
     assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), '注册新公司'),
   );
 
-  await sim.phone.getByTestId('userName').fill('钱进');
+  await eventually(async () => assert.equal(await sim.phone.getByTestId('userName').inputValue(), '王芳'));
   await chooseJobTitle(sim, 'gotoSelectJobTitle', '总经理');
   await sim.phone.getByTestId('submitBtn').click();
   await eventually(async () => assert.equal((await sim.hud())?.text, '请上传营业执照'));
