@@ -118,6 +118,19 @@ describe('JoinCompany', () => {
     expect(applications()).toEqual([]);
   });
 
+  it.each<[string, () => Promise<UploadResult>]>([
+    ['answers neither completed nor failed', async () => ({ files: [], completed: false, failed: false })],
+    ['fails the upload outright', () => Promise.reject(new Error('网络中断'))],
+  ])('a host that %s gets the upload message instead of a loading HUD that stays', async (_, upload) => {
+    const host = await openScreen(upload);
+    await chooseJobTitle('销售');
+    pick.mockResolvedValueOnce('file:///card.jpg');
+    await press('goToSelectImage');
+    await press('submitBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交认证时出错,请重试' }));
+    expect(applications()).toEqual([]);
+  });
+
   it('a chosen card opens full screen; once deleted, the application goes without it', async () => {
     const host = await openScreen();
     await chooseJobTitle('其他');

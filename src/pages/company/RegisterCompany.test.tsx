@@ -197,6 +197,30 @@ describe('RegisterCompany: submitting', () => {
   });
 });
 
+describe('RegisterCompany: upload answers outside the contract', () => {
+  it.each<[string, (request: UploadRequest) => UploadResult]>([
+    ['neither completed nor failed', () => ({ files: [], completed: false, failed: false })],
+    [
+      'completed without the business licence',
+      request => ({
+        files: request.files
+          .filter(f => f.id !== 'yyzz')
+          .map(f => ({ id: f.id, uploadedUrl: `http://files/${f.id}.jpg` })),
+        completed: true,
+        failed: false,
+      }),
+    ],
+  ])('an upload %s shows the upload message and sends no application', async (_, answer) => {
+    const host = await openScreen(uploads(answer));
+    await chooseJobTitle('采购');
+    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
+    await choosePicture('gotoSeleteSWDIZ', 'file:///swdjz.jpg');
+    await press('submitBtn');
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '上传证件时出错,请重试' }));
+    expect(applications()).toEqual([]);
+  });
+});
+
 describe('RegisterCompany: pictures', () => {
   it('a chosen picture opens full screen; a deleted one can be replaced and the new one is uploaded', async () => {
     const host = await openScreen();

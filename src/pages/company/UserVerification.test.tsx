@@ -224,6 +224,24 @@ describe('UserVerification: 下一步', () => {
     });
   });
 
+  it('back from the register screen finds the text and the list as they were', async () => {
+    jest.useFakeTimers();
+    const host = await openScreen();
+    await type('禾岚棉业');
+    await wait(1200);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await next();
+    await waitFor(() => expect(host.pendingAlert).not.toBeNull());
+    await act(() => host.pressAlertButton('确定'));
+    await waitFor(() => expect(screen.getByTestId('navbarTitle')).toHaveTextContent('注册新公司'));
+
+    await fireEvent.press(screen.getByTestId('leftBackBtn'));
+    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('用户认证');
+    expect(input().props.value).toBe('禾岚棉业');
+    expect(rows()).toEqual(['禾岚棉业棉业有限公司', '禾岚棉业纺织']);
+    expect(host.callsOf('dismissRNViewController')).toEqual([]);
+  });
+
   it('取消 in the dialog leaves the screen as it was', async () => {
     const host = await openScreen();
     await type('禾岚棉业有限公司');

@@ -127,6 +127,15 @@ describe('ChangeServerAddress form', () => {
     expect(host.views).toEqual([]);
   });
 
+  it('shows "修改成功" also when the host fails the change', async () => {
+    const { host, submit } = await open();
+    host.failNext('changeServerAddress', new Error('写入失败'));
+    await unlock();
+    await submit();
+    await waitFor(() => expect(host.pendingAlert?.message).toBe('修改成功'));
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+
   it('shows nothing more once the screen is gone before the host answered', async () => {
     const { host, view, submit } = await open();
     let answer: (value: unknown) => void = () => {};
