@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ObjectService } from '../../net/ObjectService';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { ChangePassword } from './ChangePassword';
 import { accountHost, visibleCalls } from './testing/accountHost';
@@ -112,4 +113,22 @@ describe('ChangePassword: submitting', () => {
       expect(host.pendingAlert?.message).toBe('修改密码成功');
     },
   );
+
+  it('closing the screen while the change is under way takes its loading HUD down; the answer shows nothing', async () => {
+    const host = accountHost(server, { user: signedIn });
+    let answer: () => void = () => {};
+    jest
+      .spyOn(ObjectService, 'changePassword')
+      .mockImplementationOnce(() => new Promise<never>(resolve => (answer = resolve as () => void)));
+    const { unmount } = await render(<Root />);
+    await fill('Abc123', 'Abc456', 'Abc456');
+    await fireEvent.press(screen.getByTestId('rightBtnText'));
+    expect(host.hud).toEqual({ kind: 'loading', text: '提交中...' });
+
+    await unmount();
+    expect(host.hud).toEqual({ kind: 'none' });
+    await act(async () => answer());
+    expect(host.hud).toEqual({ kind: 'none' });
+    expect(host.pendingAlert).toBeNull();
+  });
 });

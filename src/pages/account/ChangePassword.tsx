@@ -9,6 +9,7 @@ import { FormRow } from './FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 import { showSuccessAlert } from './successAlert';
 import { useAlive } from './useAlive';
+import { useHud } from './useHud';
 
 /** The signed-in user replaces the password: the old one, then the new one twice. */
 export function ChangePassword(props: ScreenProps) {
@@ -16,23 +17,24 @@ export function ChangePassword(props: ScreenProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const alive = useAlive();
+  const hud = useHud();
 
   const _rightNavButtonClicked = () => {
     const problem = oldPassword ? newPasswordProblem(newPassword, confirmPassword) : '请输入旧密码';
     if (problem) {
-      NativeBridge.showHudView(problem);
+      hud.show(problem);
       return;
     }
-    NativeBridge.showHudLoadingView('提交中...');
+    hud.showLoading('提交中...');
     ObjectService.changePassword(oldPassword, newPassword).then(
       () => {
         // The password has changed on the server, so the host learns of it even if the screen is gone.
-        if (alive.current) NativeBridge.hideHudView();
+        if (alive.current) hud.hide();
         NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.passwordDidChanged, { password: newPassword });
         if (alive.current) showSuccessAlert('修改密码成功');
       },
       (failure: Error) => {
-        if (alive.current) NativeBridge.showHudView(failure.message);
+        if (alive.current) hud.show(failure.message);
       },
     );
   };

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
+import { ObjectService } from '../../net/ObjectService';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { FindPassword } from './FindPassword';
 import { accountHost, visibleCalls } from './testing/accountHost';
@@ -203,6 +204,28 @@ describe('FindPassword: the code', () => {
     expect(host.hud).toEqual({ kind: 'message', text: '验证码错误' });
     expect(server.requests.at(-1)?.query.get('verifySmsCode')).toBe('x1');
     expect(title()).toHaveTextContent('找回密码');
+  });
+
+  it('back while the code is being checked takes the loading HUD down, and the answer opens nothing', async () => {
+    const host = await openFlow();
+    await toCodeScreen();
+    let answer: () => void = () => {};
+    jest
+      .spyOn(ObjectService, 'verifySMSActivateCode')
+      .mockImplementationOnce(() => new Promise<never>(resolve => (answer = resolve as () => void)));
+    await fireEvent.changeText(screen.getByTestId('verificationCode'), '4821');
+    // The press resolves with the check, which ends only when the server answers.
+    const pressed = fireEvent.press(screen.getByTestId('submitBtn'));
+    await new Promise(resolve => setImmediate(resolve));
+    expect(host.hud).toEqual({ kind: 'loading', text: '验证短信验证码中...' });
+
+    await fireEvent.press(screen.getByTestId('leftBackBtn'));
+    expect(host.hud).toEqual({ kind: 'none' });
+    await act(async () => answer());
+    await pressed;
+    expect(title()).toHaveTextContent('找回密码');
+    expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
+    expect(screen.queryByTestId('newPassword')).not.toBeOnTheScreen();
   });
 });
 

@@ -2,46 +2,47 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormRow } from './FormRow';
 import { useAlive } from './useAlive';
+import { useHud } from './useHud';
 import { WideButton } from './WideButton';
 
 /** First step of finding a forgotten password: the mobile number bound to the account. */
 export function FindPassword(props: ScreenProps) {
   const [cellphone, setCellphone] = useState('');
   const alive = useAlive();
+  const hud = useHud();
 
   useNavBar(props, { navbarTitle: '找回密码' });
 
   const _submit = async () => {
     if (!cellphone) {
-      NativeBridge.showHudView('请输入手机号码');
+      hud.show('请输入手机号码');
       return;
     }
     // Only the length is tested; the numeric keyboard is the only other guide.
     if (cellphone.length !== 11) {
-      NativeBridge.showHudView('请输入正确的手机号码');
+      hud.show('请输入正确的手机号码');
       return;
     }
     const number = cellphone;
-    NativeBridge.showHudLoadingView('检验手机号码中...');
+    hud.showLoading('检验手机号码中...');
     try {
       const { exist } = await ObjectService.checkCellMobilePhoneExist(number);
       if (!alive.current) return;
       if (!exist) {
-        NativeBridge.showHudView('该手机号码未绑定任何账号');
+        hud.show('该手机号码未绑定任何账号');
         return;
       }
-      NativeBridge.updateHUDLoadingView('发送短信验证码中...');
+      hud.updateLoading('发送短信验证码中...');
       await ObjectService.sendSMSActivateCode(number);
       if (!alive.current) return;
-      NativeBridge.hideHudView();
+      hud.hide();
       props.navigator.push({ component: FindPasswordSMSCode, params: { cellphone: number } });
     } catch (failure) {
-      if (alive.current) NativeBridge.showHudView((failure as Error).message);
+      if (alive.current) hud.show((failure as Error).message);
     }
   };
 

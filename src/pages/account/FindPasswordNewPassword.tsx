@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FormRow } from './FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 import { showSuccessAlert } from './successAlert';
 import { useAlive } from './useAlive';
+import { useHud } from './useHud';
 import { WideButton } from './WideButton';
 
 export interface FindPasswordNewPasswordProps extends ScreenProps {
@@ -22,24 +22,25 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const alive = useAlive();
+  const hud = useHud();
 
   useNavBar(props, { navbarTitle: '设置新密码' });
 
   const _submit = async () => {
     const problem = newPasswordProblem(newPassword, confirmPassword);
     if (problem) {
-      NativeBridge.showHudView(problem);
+      hud.show(problem);
       return;
     }
-    NativeBridge.showHudLoadingView('提交中');
+    hud.showLoading('提交中');
     try {
       await ObjectService.resetPassword(cellphone, verificationCode, newPassword);
       if (!alive.current) return;
-      NativeBridge.hideHudView();
+      hud.hide();
       // The host closes the whole flow, all three screens at once.
       showSuccessAlert('设置新密码成功');
     } catch (failure) {
-      if (alive.current) NativeBridge.showHudView((failure as Error).message);
+      if (alive.current) hud.show((failure as Error).message);
     }
   };
 

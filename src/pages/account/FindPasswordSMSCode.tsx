@@ -2,12 +2,12 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FindPasswordNewPassword } from './FindPasswordNewPassword';
 import { SMSCountdown } from './SMSCountdown';
 import { PLACEHOLDER_COLOUR } from './FormRow';
 import { useAlive } from './useAlive';
+import { useHud } from './useHud';
 import { WideButton } from './WideButton';
 
 export interface FindPasswordSMSCodeProps extends ScreenProps {
@@ -21,6 +21,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   const [verificationCode, setVerificationCode] = useState('');
   const [countdown] = useState(() => new SMSCountdown());
   const alive = useAlive();
+  const hud = useHud();
 
   useNavBar(props, { navbarTitle: '找回密码', componentWillPop: () => countdown.stop() });
 
@@ -31,32 +32,32 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   }, [countdown]);
 
   const _sendVerificationCode = async () => {
-    NativeBridge.showHudLoadingView('发送短信验证码中...');
+    hud.showLoading('发送短信验证码中...');
     try {
       await ObjectService.sendSMSActivateCode(cellphone);
       if (!alive.current) return;
-      NativeBridge.showHudView('短信验证码已发送');
+      hud.show('短信验证码已发送');
       countdown.start();
     } catch (failure) {
-      if (alive.current) NativeBridge.showHudView((failure as Error).message);
+      if (alive.current) hud.show((failure as Error).message);
     }
   };
 
   const _submit = async () => {
     if (!verificationCode) {
-      NativeBridge.showHudView('请输入短信验证码');
+      hud.show('请输入短信验证码');
       return;
     }
     const code = verificationCode;
-    NativeBridge.showHudLoadingView('验证短信验证码中...');
+    hud.showLoading('验证短信验证码中...');
     try {
       await ObjectService.verifySMSActivateCode(cellphone, code);
       if (!alive.current) return;
-      NativeBridge.hideHudView();
+      hud.hide();
       // The countdown goes on under the next screen.
       navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
     } catch (failure) {
-      if (alive.current) NativeBridge.showHudView((failure as Error).message);
+      if (alive.current) hud.show((failure as Error).message);
     }
   };
 

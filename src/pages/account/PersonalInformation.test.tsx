@@ -142,4 +142,21 @@ describe('PersonalInformation: signing out', () => {
       'dismissRNViewController',
     ]);
   });
+
+  it('a screen closed while the host signs out takes its loading HUD down and closes nothing more', async () => {
+    const host = await show();
+    let answer: (value: unknown) => void = () => {};
+    host.logout = () => new Promise(resolve => (answer = resolve));
+    // The press resolves with the sign-out, which ends only when the host answers.
+    const pressed = fireEvent.press(screen.getByTestId('rightBtnText'));
+    await new Promise(resolve => setImmediate(resolve));
+    expect(host.hud).toEqual({ kind: 'loading', text: '退出登录中...' });
+
+    await screen.unmount();
+    expect(host.hud).toEqual({ kind: 'none' });
+    await act(async () => answer(null));
+    await pressed;
+    expect(host.hud).toEqual({ kind: 'none' });
+    expect(host.callsOf('dismissRNViewController')).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { PLACEHOLDER_COLOUR } from './FormRow';
 import { useAlive } from './useAlive';
+import { useHud } from './useHud';
 
 /** A text member of the server's reply; numbers are shown as written. */
 function replyText(value: unknown): string | undefined {
@@ -26,6 +27,7 @@ export function PersonalInformation(props: ScreenProps) {
   const [editUserName, setEditUserName] = useState<string>();
   const overlay = useRef<ProgressOverlayHandle>(null);
   const alive = useAlive();
+  const hud = useHud();
 
   const _fetchData = async () => {
     overlay.current?.showProgress('获取个人信息中...');
@@ -50,24 +52,24 @@ export function PersonalInformation(props: ScreenProps) {
     }
     // No validation: the name goes exactly as typed, an empty one too.
     const name = editUserName ?? '';
-    NativeBridge.showHudLoadingView('提交中...');
+    hud.showLoading('提交中...');
     try {
       await ObjectService.updateUserInformation(name);
       if (!alive.current) return;
       setUserName(name);
       setEditMode(false);
-      NativeBridge.showHudView('更新成功');
+      hud.show('更新成功');
     } catch (failure) {
-      if (alive.current) NativeBridge.showHudView((failure as Error).message);
+      if (alive.current) hud.show((failure as Error).message);
     }
   };
 
   // No confirmation; the host's answer does not matter, the screen closes either way.
   const _rightNavButtonClicked = async () => {
-    NativeBridge.showHudLoadingView('退出登录中...');
+    hud.showLoading('退出登录中...');
     await NativeBridge.logout();
     if (!alive.current) return;
-    NativeBridge.hideHudView();
+    hud.hide();
     NativeBridge.dismissRNViewController();
   };
 

@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from 'react';
+import { NativeBridge } from '../../shell/NativeBridge';
+
+export interface ScreenHud {
+  showLoading(text: string): void;
+  updateLoading(text: string): void;
+  /** A short message; it replaces a loading HUD. */
+  show(text: string): void;
+  hide(): void;
+}
+
+/**
+ * The host's HUD as one screen uses it. A loading HUD that the screen put up and that is still up when the
+ * screen closes (back pressed while a request is out) is taken down: no later answer would hide it.
+ */
+export function useHud(): ScreenHud {
+  const loading = useRef(false);
+  const [hud] = useState<ScreenHud>(() => ({
+    showLoading(text) {
+      loading.current = true;
+      NativeBridge.showHudLoadingView(text);
+    },
+    updateLoading(text) {
+      NativeBridge.updateHUDLoadingView(text);
+    },
+    show(text) {
+      loading.current = false;
+      NativeBridge.showHudView(text);
+    },
+    hide() {
+      loading.current = false;
+      NativeBridge.hideHudView();
+    },
+  }));
+  useEffect(
+    () => () => {
+      if (loading.current) {
+        hud.hide();
+      }
+    },
+    [hud],
+  );
+  return hud;
+}
