@@ -130,6 +130,17 @@ describe('CompanyInformation: an administrator edits', () => {
     expect(server.requestsTo(PARTY)).toHaveLength(1);
   });
 
+  it('closing the screen while the update is out takes its loading HUD down', async () => {
+    server.route(UPDATE, () => new Promise(() => {}));
+    const host = await openScreen(true);
+    await press('submitBtn');
+    await press('submitBtn');
+    await waitFor(() => expect(server.requestsTo(UPDATE)).toHaveLength(1));
+    expect(host.hud).toEqual({ kind: 'loading', text: '更新企业信息中...' });
+    await screen.unmount();
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+
   it('a refused update shows the message and keeps the edits in edit mode', async () => {
     server.route(UPDATE, { status: 403, body: { message: '无权修改' } });
     const host = await openScreen(true);

@@ -11,6 +11,7 @@ import { failureMessage } from './failureMessage';
 import { FormRow, formRowStyles } from './FormRow';
 import { SubmitButton } from './SubmitButton';
 import { useMounted } from './useMounted';
+import { useScreenHud } from './useScreenHud';
 
 function text(value: unknown): string {
   return value == null ? '' : String(value);
@@ -40,6 +41,7 @@ export function CompanyInformation(props: ScreenProps) {
   const [members, setMembers] = useState<User[]>([]);
   const overlay = useRef<ProgressOverlayHandle>(null);
   const isMounted = useMounted();
+  const hud = useScreenHud();
 
   // A tap on the error reloads both, from the start.
   const _fetchData = async () => {
@@ -93,7 +95,7 @@ export function CompanyInformation(props: ScreenProps) {
     updated.bankName = bankName;
     updated.bankAccount = bankAccount;
     updated.bankAccountName = bankAccountName;
-    NativeBridge.showHudLoadingView('更新企业信息中...');
+    hud.showLoading('更新企业信息中...');
     ObjectService.updatePartyInformation(updated).then(
       () => {
         if (!isMounted()) {
@@ -101,11 +103,11 @@ export function CompanyInformation(props: ScreenProps) {
         }
         setCompanyInfo(updated);
         setEditMode(false);
-        NativeBridge.hideHudView();
+        hud.hide();
       },
       failure => {
         if (isMounted()) {
-          NativeBridge.showHudView(failureMessage(failure));
+          hud.show(failureMessage(failure));
         }
       },
     );

@@ -155,6 +155,8 @@ describe('JoinCompany', () => {
     await press('goToSelectImage');
     await press('submitBtn');
     await screen.unmount();
+    // The screen's loading HUD goes with it.
+    expect(host.hud).toEqual({ kind: 'none' });
     await act(async () =>
       answer({
         files: [{ id: 'nameCard', uploadedUrl: 'http://files/c.jpg' }],

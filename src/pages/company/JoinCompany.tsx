@@ -13,6 +13,7 @@ import { SubmitButton } from './SubmitButton';
 import { uploadPictures, withUploads, type Pictures } from './uploadPictures';
 import { useApplicant } from './useApplicant';
 import { useMounted } from './useMounted';
+import { useScreenHud } from './useScreenHud';
 
 const NAME_CARD = ['nameCard'] as const;
 type NameCardKey = (typeof NAME_CARD)[number];
@@ -31,6 +32,7 @@ export function JoinCompany(props: JoinCompanyProps) {
   const [pictures, setPictures] = useState<Pictures<NameCardKey>>({});
   const nameCard = pictures.nameCard;
   const isMounted = useMounted();
+  const hud = useScreenHud();
 
   const _selectImage = async () => {
     if (nameCard) {
@@ -55,18 +57,19 @@ export function JoinCompany(props: JoinCompanyProps) {
           nameCardUrl,
         ),
       isMounted,
+      hud,
     );
 
   const _submit = async () => {
     if (applicant.userName === '') {
-      NativeBridge.showHudView('请输入姓名');
+      hud.show('请输入姓名');
       return;
     }
     if (applicant.jobTitle === '') {
-      NativeBridge.showHudView('请选择职务');
+      hud.show('请选择职务');
       return;
     }
-    NativeBridge.showHudLoadingView('提交认证申请中...');
+    hud.showLoading('提交认证申请中...');
     if (!nameCard) {
       await _submitApply(undefined);
       return;
@@ -82,7 +85,7 @@ export function JoinCompany(props: JoinCompanyProps) {
       await _submitApply(uploaded.uploadedUrl);
     } else {
       // An upload that did not complete has failed, whether or not the host said so.
-      NativeBridge.showHudView('提交认证时出错,请重试');
+      hud.show('提交认证时出错,请重试');
     }
   };
 

@@ -221,6 +221,26 @@ describe('RegisterCompany: upload answers outside the contract', () => {
   });
 });
 
+describe('RegisterCompany: leaving while submitting', () => {
+  it('takes its loading HUD down, and the late upload answer sends nothing', async () => {
+    let answer!: (result: UploadResult) => void;
+    const host = await openScreen(() => new Promise(resolve => (answer = resolve)));
+    await chooseJobTitle('采购');
+    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
+    await press('submitBtn');
+    expect(host.hud).toEqual({ kind: 'loading', text: '提交认证申请中...' });
+
+    await screen.unmount();
+    expect(host.hud).toEqual({ kind: 'none' });
+    await act(async () =>
+      answer({ files: [{ id: 'yyzz', uploadedUrl: 'http://files/y.jpg' }], completed: true, failed: false }),
+    );
+    await act(() => new Promise(resolve => setTimeout(resolve, 100)));
+    expect(applications()).toEqual([]);
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+});
+
 describe('RegisterCompany: pictures', () => {
   it('a chosen picture opens full screen; a deleted one can be replaced and the new one is uploaded', async () => {
     const host = await openScreen();

@@ -13,6 +13,7 @@ import { SubmitButton } from './SubmitButton';
 import { uploadPictures, withUploads, type Pictures } from './uploadPictures';
 import { useApplicant } from './useApplicant';
 import { useMounted } from './useMounted';
+import { useScreenHud } from './useScreenHud';
 
 type CertificateKey = 'yyzz' | 'swdjz' | 'zzjgdmz';
 
@@ -61,6 +62,7 @@ export function RegisterCompany(props: RegisterCompanyProps) {
   const applicant = useApplicant();
   const [pictures, setPictures] = useState<Pictures<CertificateKey>>({});
   const isMounted = useMounted();
+  const hud = useScreenHud();
 
   const _selectImage = async (key: CertificateKey) => {
     const chosen = pictures[key];
@@ -81,18 +83,18 @@ export function RegisterCompany(props: RegisterCompanyProps) {
   const _submit = async () => {
     const { userName, jobTitle } = applicant;
     if (userName === '') {
-      NativeBridge.showHudView('请输入姓名');
+      hud.show('请输入姓名');
       return;
     }
     if (jobTitle === '') {
-      NativeBridge.showHudView('请选择职务');
+      hud.show('请选择职务');
       return;
     }
     if (!pictures.yyzz) {
-      NativeBridge.showHudView('请上传营业执照');
+      hud.show('请上传营业执照');
       return;
     }
-    NativeBridge.showHudLoadingView('提交认证申请中...');
+    hud.showLoading('提交认证申请中...');
     // Pictures that already have an address from an earlier try are not uploaded again.
     const outcome = await uploadPictures(pictures, UPLOAD_ORDER, true);
     if (!isMounted()) {
@@ -114,10 +116,11 @@ export function RegisterCompany(props: RegisterCompanyProps) {
             zzjgdmz?.uploadedUrl,
           ),
         isMounted,
+        hud,
       );
     } else {
       // An upload that did not complete has failed, whether or not the host said so.
-      NativeBridge.showHudView('上传证件时出错,请重试');
+      hud.show('上传证件时出错,请重试');
     }
   };
 

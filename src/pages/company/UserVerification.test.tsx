@@ -253,6 +253,27 @@ describe('UserVerification: 下一步', () => {
     expect(input().props.value).toBe('禾岚棉业有限公司');
   });
 
+  it('closing the screen while the check is out takes its loading HUD down; the late answer shows nothing', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>(resolve => (answer = resolve));
+    server.route('GET /user-app/party/party-name/禾岚棉业有限公司', async () => {
+      await answered;
+      return { status: 404 };
+    });
+    const host = await openScreen();
+    await type('禾岚棉业有限公司');
+    await next();
+    await waitFor(() => expect(server.requests.some(r => r.path.includes('party-name'))).toBe(true));
+    expect(host.hud).toEqual({ kind: 'loading', text: '检验公司是否已注册...' });
+
+    await screen.unmount();
+    expect(host.hud).toEqual({ kind: 'none' });
+    answer();
+    await act(() => realDelay(100));
+    expect(host.pendingAlert).toBeNull();
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+
   it('a failed check shows its message and lets the user try again', async () => {
     server.route('GET /user-app/party/party-name/禾岚棉业有限公司', { status: 500 });
     const host = await openScreen();

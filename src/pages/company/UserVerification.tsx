@@ -8,6 +8,7 @@ import { failureMessage } from './failureMessage';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
 import { useMounted } from './useMounted';
+import { useScreenHud } from './useScreenHud';
 
 /** One match of the company-name search. */
 export interface CompanyEntry {
@@ -33,6 +34,7 @@ export function UserVerification(props: ScreenProps) {
   // Only the newest search may fill the list: a slow answer to an older text must not replace a newer one.
   const latestSearch = useRef(0);
   const isMounted = useMounted();
+  const hud = useScreenHud();
 
   const _killTimer = () => {
     if (searchTimer.current) {
@@ -75,21 +77,21 @@ export function UserVerification(props: ScreenProps) {
 
   const _rightNavButtonClicked = () => {
     if (companyName !== '' && companyName.trim().length < MIN_NAME_LENGTH) {
-      NativeBridge.showHudView('请确保公司名称至少四个字符');
+      hud.show('请确保公司名称至少四个字符');
       return;
     }
     if (companyName === '') {
-      NativeBridge.showHudView('请输入公司全称');
+      hud.show('请输入公司全称');
       return;
     }
     const checkedName = companyName;
-    NativeBridge.showHudLoadingView('检验公司是否已注册...');
+    hud.showLoading('检验公司是否已注册...');
     ObjectService.fetchPartyWithName(checkedName).then(
       (reply: any) => {
         if (!isMounted()) {
           return;
         }
-        NativeBridge.hideHudView();
+        hud.hide();
         if (nonEmpty(reply?.partyId) && nonEmpty(reply?.businessLicense)) {
           const partyId = String(reply.partyId);
           NativeBridge.alert('提示', '公司已被注册，是否申请加入该公司？', [
@@ -113,7 +115,7 @@ export function UserVerification(props: ScreenProps) {
       },
       failure => {
         if (isMounted()) {
-          NativeBridge.showHudView(failureMessage(failure));
+          hud.show(failureMessage(failure));
         }
       },
     );

@@ -1,6 +1,7 @@
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { failureMessage } from './failureMessage';
+import type { ScreenHud } from './useScreenHud';
 
 /**
  * Sends a verification application while the loading HUD shows. On success the user confirms, then the
@@ -10,19 +11,20 @@ import { failureMessage } from './failureMessage';
 export async function sendApplication(
   apply: () => Promise<unknown>,
   isMounted: () => boolean,
+  hud: ScreenHud,
 ): Promise<void> {
   try {
     await apply();
   } catch (failure) {
     if (isMounted()) {
-      NativeBridge.showHudView(failureMessage(failure));
+      hud.show(failureMessage(failure));
     }
     return;
   }
   if (!isMounted()) {
     return;
   }
-  NativeBridge.hideHudView();
+  hud.hide();
   NativeBridge.alert('提示', '您的认证信息已成功提交，我们会尽快审核。', [
     {
       text: '确定',

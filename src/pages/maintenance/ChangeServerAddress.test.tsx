@@ -136,15 +136,17 @@ describe('ChangeServerAddress form', () => {
     expect(host.hud).toEqual({ kind: 'none' });
   });
 
-  it('shows nothing more once the screen is gone before the host answered', async () => {
+  it('takes its loading HUD down when it closes before the host answered, and shows nothing more', async () => {
     const { host, view, submit } = await open();
     let answer: (value: unknown) => void = () => {};
     jest.spyOn(host, 'changeServerAddress').mockReturnValue(new Promise(resolve => (answer = resolve)));
     await unlock();
     await submit();
-    await view.unmount();
-    await act(async () => answer({}));
     expect(host.hud).toEqual({ kind: 'loading', text: '提交中...' });
+    await view.unmount();
+    expect(host.hud).toEqual({ kind: 'none' });
+    await act(async () => answer({}));
+    expect(host.hud).toEqual({ kind: 'none' });
     expect(host.pendingAlert).toBeNull();
   });
 });

@@ -18,6 +18,8 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
   const [serverUrl, setServerUrl] = useState('');
   const [apiServerUrl, setApiServerUrl] = useState('');
   const mounted = useRef(true);
+  // The loading HUD is this screen's: if the screen closes before the host answers, it goes with it.
+  const loadingShown = useRef(false);
 
   const unlocked = password === Settings.adminPassword;
 
@@ -36,10 +38,12 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
       NativeBridge.showHudView('服务器地址是不是设置错了？');
       return;
     }
+    loadingShown.current = true;
     NativeBridge.showHudLoadingView('提交中...');
     // The host always completes the change; there is no failure to show.
     NativeBridge.changeServerAddress(serverUrl, apiServerUrl).then(() => {
       if (!mounted.current) return;
+      loadingShown.current = false;
       NativeBridge.hideHudView();
       NativeBridge.alert('提示', '修改成功', [
         {
@@ -71,6 +75,9 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
     );
     return () => {
       mounted.current = false;
+      if (loadingShown.current) {
+        NativeBridge.hideHudView();
+      }
     };
   }, []);
 
