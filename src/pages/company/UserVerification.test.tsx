@@ -107,6 +107,20 @@ describe('UserVerification: searching as the user types', () => {
     expect(searches().map(([query]) => query)).toEqual(['禾岚', '禾岚纺']);
   });
 
+  it('a match whose name is not text still fills the input as text and can be checked', async () => {
+    server.route(SEARCH, { status: 200, body: [{ name: 12345678, partyId: 'p1' }] });
+    server.route('GET /user-app/party/party-name/12345678', { status: 404 });
+    const host = await openScreen();
+    await type('1234');
+    await wait(1200);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('companySuggestion0'));
+    expect(input().props.value).toBe('12345678');
+    jest.useRealTimers();
+    await fireEvent.press(screen.getByText('下一步'));
+    await waitFor(() => expect(host.pendingAlert?.message).toBe('您所输入的公司尚未注册过，是否申请注册您的公司？'));
+  });
+
   it('a slow answer to an older text does not replace the newer list, and a failed search is silent', async () => {
     let releaseOld!: () => void;
     const oldAnswered = new Promise<void>(resolve => (releaseOld = resolve));

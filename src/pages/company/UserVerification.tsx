@@ -70,7 +70,8 @@ export function UserVerification(props: ScreenProps) {
   const _rowClicked = useCallback((index: number) => {
     const entry = suggestionsRef.current[index];
     if (entry) {
-      setCompanyName(entry.name);
+      // The name comes from the server as it is; the input and the checks work on text.
+      setCompanyName(entry.name == null ? '' : String(entry.name));
       setSuggestions([entry]);
     }
   }, []);
