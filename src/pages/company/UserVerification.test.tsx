@@ -118,7 +118,9 @@ describe('UserVerification: searching as the user types', () => {
     expect(input().props.value).toBe('12345678');
     jest.useRealTimers();
     await fireEvent.press(screen.getByText('下一步'));
-    await waitFor(() => expect(host.pendingAlert?.message).toBe('您所输入的公司尚未注册过，是否申请注册您的公司？'));
+    await waitFor(() =>
+      expect(host.pendingAlert?.message).toBe('您所输入的公司尚未注册过，是否申请注册您的公司？'),
+    );
   });
 
   it('a slow answer to an older text does not replace the newer list, and a failed search is silent', async () => {
