@@ -7,6 +7,7 @@ import { FindPassword } from './FindPassword';
 import { accountHost, visibleCalls } from './testing/accountHost';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { settle } from './testing/settle';
+import * as WideButtonModule from './WideButton';
 
 const NUMBER = '13800000001';
 const EXISTENCE = `/api/user-app/user/mobile/${NUMBER}/existence`;
@@ -147,6 +148,16 @@ describe('FindPassword: the countdown', () => {
     expect(countdownText()).toHaveTextContent('90秒后可重新发送', { exact: true });
     await tick(1);
     expect(countdownText()).toHaveTextContent('89秒后可重新发送', { exact: true });
+  });
+
+  it('a tick redraws the countdown only, not the rest of the screen', async () => {
+    await openFlow();
+    await toCodeScreen();
+    const buttonDraws = jest.spyOn(WideButtonModule, 'WideButton');
+    await tick(3);
+    expect(countdownText()).toHaveTextContent('87秒后可重新发送', { exact: true });
+    expect(buttonDraws).not.toHaveBeenCalled();
+    buttonDraws.mockRestore();
   });
 
   it('a failed resend keeps the control "发送验证码"', async () => {
