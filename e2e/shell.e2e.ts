@@ -22,6 +22,11 @@ journey(
     );
     const top = sim.topViewLocator();
     await top.getByTestId('navbarTitle').getByText('禾岚管理').waitFor();
+    // A field without a hint colour of its own shows the platform's grey hint, not text-coloured words.
+    const colours = await top
+      .getByPlaceholder('Enter Administrator Password')
+      .evaluate(input => [getComputedStyle(input).color, getComputedStyle(input, '::placeholder').color]);
+    assert.notEqual(colours[1], colours[0]);
 
     await top.getByTestId('leftBackBtn').click();
     await eventually(async () => assert.equal(await sim.topView(), null));
@@ -62,30 +67,62 @@ journey('a HUD message goes away by itself; a loading HUD stays', async ({ open 
   assert.deepEqual(await sim.hud(), { kind: 'loading', text: '提交中...' });
 });
 
-journey('the batch editor announces only what changed', async ({ open }) => {
+journey(
+  "the batch editor saves to the host's server before it announces the change; the chart opens as a picture",
+  async ({ open }) => {
+    const batch = { productId: '65012016108', source: '货架' };
+    const sim = await open({ user: 'zhouqiang', open: 'BatchDetailPage', initProps: batch });
+    const page = sim.topViewLocator();
+    await page.getByTestId('modifyBatch').click();
+    await eventually(async () => assert.equal((await sim.topView())?.name, 'editBatch'));
+    const editor = sim.topViewLocator();
+    await editor.getByTestId('edit-price').fill('16200');
+    await editor.getByTestId('edit-warehouse').selectOption({ label: '阿克苏棉麻仓库' });
+    await editor.getByTestId('edit-save').click();
+
+    await eventually(async () => assert.equal((await sim.topView())?.name, 'BatchDetailPage'));
+    assert.deepEqual((await sim.notifications()).at(-1), {
+      eventName: 'batchEditted',
+      eventBody: {
+        productIdList: ['65012016108'],
+        warehouseId: 'WH-AKS-02',
+        warehouseName: '阿克苏棉麻仓库',
+        defaultPrice: '16200',
+      },
+    });
+    await eventually(async () =>
+      assert.match(await page.getByTestId('batchInSale').innerText(), /^16200元\/吨/),
+    );
+    // The server kept it: a fresh phone reads the saved price.
+    const fresh = await open({ user: 'chenjie', open: 'BatchDetailPage', initProps: batch });
+    await eventually(async () =>
+      assert.match(await fresh.topViewLocator().getByTestId('batchInSale').innerText(), /^16200元\/吨/),
+    );
+
+    await page.getByTestId('generateBatchImage').click();
+    await eventually(async () => assert.equal((await sim.topView())?.kind, 'photo'));
+    const picture = sim.topViewLocator().getByTestId('photo-image');
+    assert.match((await picture.getAttribute('src')) ?? '', /^data:image\/png;base64,/);
+    assert.ok(await picture.evaluate(img => (img as HTMLImageElement).naturalHeight > 100));
+  },
+);
+
+journey('a refused save keeps the editor open with the reason and announces nothing', async ({ open }) => {
   const sim = await open();
-  const product = {
-    productId: '65001',
-    warehouseId: 'WH-KRL-01',
-    warehouseName: '库尔勒中储棉库',
-    priceType: 'GROSS',
-    defaultPrice: 15800,
-    inventoryStatusId: 'INV_AVAILABLE',
-  };
+  const product = { productId: '65012016108', defaultPrice: 15700, inventoryStatusId: 'INV_AVAILABLE' };
   await sim.host(
     (h, p) => h.model.openNativeViewController({ type: 'editBatch', props: { product: p } }),
     product,
   );
-  const top = sim.topViewLocator();
-  await top.getByTestId('edit-price').fill('16200');
-  await top.getByTestId('edit-saleable').uncheck();
-  await top.getByTestId('edit-save').click();
-
-  await eventually(async () => assert.equal(await sim.topView(), null));
-  assert.deepEqual((await sim.notifications()).at(-1), {
-    eventName: 'batchEditted',
-    eventBody: { productIdList: ['65001'], defaultPrice: '16200', isSaleable: 'false' },
-  });
+  const editor = sim.topViewLocator();
+  await editor.getByTestId('edit-price').fill('1');
+  await editor.getByTestId('edit-save').click();
+  await editor.getByTestId('edit-error').getByText('请先登录').waitFor();
+  assert.equal((await sim.topView())?.name, 'editBatch');
+  assert.deepEqual(
+    (await sim.notifications()).filter(n => n.eventName === 'batchEditted'),
+    [],
+  );
 });
 
 journey('pictures are uploaded to the stand-in server', async ({ open }) => {
@@ -168,6 +205,16 @@ journey(
     });
     // The profile tab restarted from the new bundle and still works.
     await sim.phone.getByTestId('noLoginLabel').waitFor();
+
+    // The device keeps the bundle: the next start of the phone runs it and finds it current.
+    await sim.page.getByTestId('console-restart').click();
+    await eventually(async () => {
+      const state = await sim.host(h => ({
+        versions: h.model.callsOf('setReactNativeVersion'),
+        hash: h.hotUpdate.state.bundleHash,
+      }));
+      assert.deepEqual(state, { versions: [['Orvik3']], hash: published.hash });
+    }, 10000);
   },
 );
 
@@ -206,3 +253,57 @@ journey('a web page view loads only web addresses', async ({ open }) => {
   assert.equal(await sim.topViewLocator().getByTestId('html-frame').count(), 0);
   assert.equal(await sim.phone.evaluate(() => (window as any).ran), undefined);
 });
+
+journey(
+  'server addresses set in the console are checked, stored and reload the profile',
+  async ({ open }) => {
+    const sim = await open({ user: 'zhaomin' });
+    const { page } = sim;
+    await sim.phone.getByTestId('versionCode').waitFor();
+    await page.getByTestId('console-server-url').fill('trunk.test.helan.com.cn');
+    await page.getByTestId('console-apply-servers').click();
+    await page
+      .getByTestId('console-server-error')
+      .getByText('不是 http(s) 地址：trunk.test.helan.com.cn')
+      .waitFor();
+    assert.equal(
+      await sim.host(h => h.model.appInfo.serverUrl),
+      (await sim.host(h => h.server.base)) as string,
+    );
+
+    await page.getByTestId('console-server-url').fill('http://10.0.0.8:8080/');
+    await page.getByTestId('console-api-server-url').fill('');
+    await page.getByTestId('console-apply-servers').click();
+    await eventually(async () =>
+      assert.equal(await sim.phone.getByTestId('serverUrl').innerText(), 'serverUrl: http://10.0.0.8:8080'),
+    );
+    assert.equal(
+      await sim.phone.getByTestId('apiServerUrl').innerText(),
+      'apiServerUrl: http://10.0.0.8:8080/api',
+    );
+    assert.deepEqual((await sim.notifications()).at(-1), {
+      eventName: 'serverAddressChanged',
+      eventBody: {},
+    });
+    assert.equal(await page.getByTestId('console-server-error').count(), 0);
+  },
+);
+
+journey(
+  'the home tab opens every screen ready to use; a root without a bar gets the host one',
+  async ({ open }) => {
+    const sim = await open({ user: 'liuyang' });
+    await sim.phone.getByTestId('tab-home').click();
+    await sim.phone.getByTestId('home-open-BatchDetailPage').click();
+    await eventually(async () =>
+      assert.match(await sim.topViewLocator().getByTestId('batchInSale').innerText(), /元\/吨/),
+    );
+    await sim.topViewLocator().getByTestId('leftBackBtn').click();
+
+    await sim.host(h => h.openRoot('MyProfile', {}, 'push'));
+    const bare = sim.topViewLocator();
+    await bare.getByTestId('loginUserName').getByText('刘洋').waitFor();
+    await bare.getByTestId('host-back').click();
+    await eventually(async () => assert.equal(await sim.topView(), null));
+  },
+);

@@ -15,11 +15,17 @@ const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as Addre
 
 let origin: Server;
 let proxy: Server;
+const stalledClosed: string[] = [];
 const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
 
 beforeAll(async () => {
   // A server that sends no CORS headers at all.
   origin = await listen((request, response) => {
+    if (request.url === '/stall') {
+      // Takes the request and never answers.
+      response.on('close', () => stalledClosed.push(request.url ?? ''));
+      return;
+    }
     const chunks: Buffer[] = [];
     request.on('data', chunk => chunks.push(chunk));
     request.on('end', () => {
@@ -42,8 +48,10 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  origin.close();
-  proxy.close();
+  for (const server of [origin, proxy]) {
+    server.closeAllConnections();
+    server.close();
+  }
 });
 
 const through = (target: string, init?: RequestInit) =>
@@ -93,5 +101,17 @@ describe('the simulator proxy', () => {
     const reply = await through('http://127.0.0.1:9/nothing');
     expect(reply.status).toBe(502);
     expect(reply.headers.get(PROXY_ERROR_HEADER)).toBeTruthy();
+  });
+
+  it('lets go of a server that never answers once the page gives up on the request', async () => {
+    const page = new AbortController();
+    const waiting = through(`${urlOf(origin)}/stall`, { signal: page.signal }).catch(error => error.name);
+    await new Promise(resolve => setTimeout(resolve, 200));
+    page.abort();
+    expect(await waiting).toBe('AbortError');
+    for (let i = 0; i < 50 && stalledClosed.length === 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
+    expect(stalledClosed).toEqual(['/stall']);
   });
 });

@@ -10,6 +10,9 @@ const forwardedRequestHeaders = [
   'accept',
   'accept-language',
 ];
+/** The longest the proxy waits for a server's whole reply. */
+export const PROXY_TIMEOUT_MS = 30_000;
+
 const forwardedReplyHeaders = ['content-type', 'cache-control', 'last-modified', 'etag'];
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
@@ -53,12 +56,21 @@ export async function proxyRequest(request: IncomingMessage, response: ServerRes
   }
   const method = request.method ?? 'GET';
   const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(request);
+  // Nothing waits on the server longer than the page does: the request ends when the page gives up on it
+  // (the agent's own limit is shorter), or after PROXY_TIMEOUT_MS at the latest.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error('timed out')), PROXY_TIMEOUT_MS);
+  response.on('close', () => {
+    clearTimeout(timer);
+    abort.abort(new Error('the page went away'));
+  });
   try {
     const reply = await fetch(target, {
       method,
       headers,
       body: body ? new Uint8Array(body) : undefined,
       redirect: 'follow',
+      signal: abort.signal,
     });
     response.statusCode = reply.status;
     for (const name of forwardedReplyHeaders) {
@@ -70,11 +82,21 @@ export async function proxyRequest(request: IncomingMessage, response: ServerRes
     response.setHeader(FINAL_URL_HEADER, reply.url || target.href);
     response.end(Buffer.from(await reply.arrayBuffer()));
   } catch (error) {
+    if (response.writableEnded || response.destroyed) {
+      return;
+    }
+    if (response.headersSent) {
+      // The server stopped in the middle of its body: cut the reply off, a network error for the page.
+      response.destroy();
+      return;
+    }
     // The browser would see a network error here; 502 with no body keeps it one.
     response.statusCode = 502;
     response.setHeader(FINAL_URL_HEADER, target.href);
     response.setHeader(PROXY_ERROR_HEADER, String((error as Error)?.message ?? error).slice(0, 200));
     response.end();
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -15,10 +15,18 @@ export interface ServerEvent {
   data?: unknown;
 }
 
-async function call<T>(base: string, path: string, body?: unknown): Promise<T> {
+async function call<T>(
+  base: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<T> {
   const response = await fetch(`${base}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' },
+    headers: {
+      ...(body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' }),
+      ...headers,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json: any = await response.json().catch(() => ({}));
@@ -41,6 +49,9 @@ export function standInClient(base: string) {
       call<{ uploadedUrl: string }>(base, '/host/upload', { name, dataUrl }).then(r => r.uploadedUrl),
     events: (since: number) =>
       call<{ events: ServerEvent[] }>(base, `/host/events?since=${since}`).then(r => r.events ?? []),
+    /** What the host's batch editor saves, as the signed-in user (the bare token is the credential). */
+    editBatches: (accessToken: string, change: Record<string, unknown>) =>
+      call<unknown>(base, '/host/batches/edit', change, { Authorization: accessToken }),
     publishHotUpdate: (description: string) =>
       call<Record<string, unknown>>(base, '/hotupdate/publish', { description }),
   };

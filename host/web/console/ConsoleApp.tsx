@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PhoneHost } from '../phone/phoneHost';
 import { readSimParams, writeSimParams, type SimParams } from '../simParams';
+import { exampleInitProps, screenCatalog } from '../screenCatalog';
 import { standInClient, type DemoAccount, type ServerEvent } from '../standInClient';
+import { INITIAL_BUNDLE_HASH } from '../phone/webHotUpdate';
 import { usePhoneHost } from './usePhoneHost';
 import './console.css';
 
@@ -22,6 +24,16 @@ function compact(value: unknown): string {
     return JSON.stringify(value, (key, member) => (secretMembers.has(key) ? '***' : member)) ?? String(value);
   } catch {
     return String(value);
+  }
+}
+
+/** An absolute http(s) address with a host: anything else would be read relative to the simulator. */
+function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
   }
 }
 
@@ -83,10 +95,18 @@ function OpenScreen({ host }: { host: PhoneHost }) {
   return (
     <Section title="打开页面">
       <div className="row">
-        <select data-testid="console-open-name" value={chosen} onChange={e => setName(e.target.value)}>
+        <select
+          data-testid="console-open-name"
+          value={chosen}
+          onChange={e => {
+            setName(e.target.value);
+            setInitProps(JSON.stringify(exampleInitProps(e.target.value)));
+          }}
+        >
           {names.map(n => (
             <option key={n} value={n}>
               {n}
+              {screenCatalog[n] ? ` · ${screenCatalog[n].title}` : ''}
             </option>
           ))}
         </select>
@@ -136,7 +156,8 @@ function Account({ host, accounts }: { host: PhoneHost; accounts: DemoAccount[] 
           <>
             已登录 <b>{user.userName || user.loginId}</b> <code>{user.loginId}</code>{' '}
             <span className="muted">
-              party {String(user.partyId ?? '')} · 认证 {String(user.verficationStatus ?? '—')}
+              {user.partyId ? `party ${String(user.partyId)} · ` : ''}认证{' '}
+              {String(user.verficationStatus ?? '—')}
               {user.isCompanyAdmin ? ' · 管理员' : ''}
             </span>
           </>
@@ -182,18 +203,17 @@ function Device({ host, restart }: { host: PhoneHost; restart: (changes: Partial
     setApiServerUrl(model.appInfo.apiServerUrl);
   }, [model.appInfo.serverUrl, model.appInfo.apiServerUrl]);
 
+  const [addressError, setAddressError] = useState('');
   const applyAddresses = () => {
     const web = serverUrl.trim().replace(/\/+$/, '');
     const api = apiServerUrl.trim().replace(/\/+$/, '') || `${web}/api`;
-    // The host's own settings page: the stored addresses change without a bridge call.
-    model.appInfo = {
-      ...model.appInfo,
-      serverUrl: web,
-      apiServerUrl: api,
-      serverUrlOnSsl: web,
-      apiApiServerUrlOnSsl: api,
-    };
-    host.changed();
+    const wrong = [web, api].find(address => !isWebAddress(address));
+    if (wrong !== undefined) {
+      setAddressError(`不是 http(s) 地址：${wrong || '（空）'}`);
+      return;
+    }
+    setAddressError('');
+    host.setServerAddresses(web, api);
   };
   const applyPosition = () => {
     const lat = Number(latitude);
@@ -241,6 +261,11 @@ function Device({ host, restart }: { host: PhoneHost; restart: (changes: Partial
           设置
         </button>
       </div>
+      {addressError ? (
+        <div className="error" data-testid="console-server-error">
+          {addressError}
+        </div>
+      ) : null}
       <div className="row">
         <span className="label">位置</span>
         <input
@@ -263,8 +288,7 @@ function Device({ host, restart }: { host: PhoneHost; restart: (changes: Partial
         </button>
       </div>
       <div className="muted small">
-        当前位置 {position ? `${position.coords.latitude}, ${position.coords.longitude}` : '不可用'} · 版本{' '}
-        {model.reactNativeVersion ?? '—'}
+        当前位置 {position ? `${position.coords.latitude}, ${position.coords.longitude}` : '不可用'}
       </div>
     </Section>
   );
@@ -325,9 +349,18 @@ function HotUpdate({ host }: { host: PhoneHost }) {
   };
   return (
     <Section title="热更新">
-      <div className="muted small" data-testid="console-bundle">
-        包 <code>{state.bundleHash.slice(0, 16)}</code> · firstRun {String(state.firstRun)} · 已确认{' '}
-        {String(state.confirmed)}
+      <div className="muted small" data-testid="console-bundle" title={state.bundleHash}>
+        运行中的包{' '}
+        {state.bundleHash === INITIAL_BUNDLE_HASH ? (
+          <>
+            <code>{state.bundleHash}</code>（内置）
+          </>
+        ) : (
+          <>
+            <code>{state.bundleHash.slice(0, 12)}…</code>（更新包）
+          </>
+        )}{' '}
+        · {state.confirmed ? '已确认' : '待下次启动确认'} · 版本 {host.model.reactNativeVersion ?? '—'}
       </div>
       <div className="row">
         <input

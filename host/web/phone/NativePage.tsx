@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { HostModel } from '../../model/HostModel';
 import { HostPage } from './HostPage';
+import type { PhoneHost } from './phoneHost';
 
 /** What the host calls its own pages. */
 const nativePageTitles: Record<string, string> = {
@@ -19,6 +19,8 @@ const nativePageTitles: Record<string, string> = {
 
 /** The warehouses the host's batch editor offers. */
 const warehouses = [
+  { id: 'WH-CJ-01', name: '昌吉国家棉花储备库' },
+  { id: 'WH-JN-05', name: '济南国家棉花储备库' },
   { id: 'WH-KRL-01', name: '库尔勒中储棉库' },
   { id: 'WH-AKS-02', name: '阿克苏棉麻仓库' },
   { id: 'WH-ZZ-03', name: '郑州国家棉花储备库' },
@@ -67,7 +69,7 @@ function ChatPage({ props }: { props: Props }) {
   );
 }
 
-function EditBatchPage({ model, props, close }: { model: HostModel; props: Props; close: () => void }) {
+function EditBatchPage({ host, props, close }: { host: PhoneHost; props: Props; close: () => void }) {
   const product = (props.product ?? {}) as Props;
   const initial = {
     warehouseId: text(product.warehouseId),
@@ -79,22 +81,35 @@ function EditBatchPage({ model, props, close }: { model: HostModel; props: Props
   const [priceType, setPriceType] = useState(initial.priceType);
   const [defaultPrice, setDefaultPrice] = useState(initial.defaultPrice);
   const [isSaleable, setSaleable] = useState(initial.isSaleable);
+  // The batch's own warehouse comes first, under the name the batch gives it.
+  const warehouseOptions = [
+    { id: initial.warehouseId, name: text(product.warehouseName) || '（未设置）' },
+    ...warehouses.filter(w => w.id !== initial.warehouseId),
+  ];
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
 
-  const save = () => {
+  const save = async () => {
     // The editor announces only what changed; the batch pages apply it.
     const update: Props = { productIdList: [text(product.productId)] };
     if (warehouseId !== initial.warehouseId) {
       update.warehouseId = warehouseId;
-      update.warehouseName = warehouses.find(w => w.id === warehouseId)?.name ?? '';
+      update.warehouseName = warehouseOptions.find(w => w.id === warehouseId)?.name ?? '';
     }
     if (priceType !== initial.priceType) update.priceType = priceType;
     if (defaultPrice !== initial.defaultPrice) update.defaultPrice = defaultPrice;
     if (isSaleable !== initial.isSaleable) update.isSaleable = isSaleable ? 'true' : 'false';
-    model.notify('batchEditted', update);
-    close();
+    setSaving(true);
+    setError('');
+    try {
+      await host.saveBatchEdit(update);
+      close();
+    } catch (failure) {
+      setError((failure as Error).message || '保存失败');
+      setSaving(false);
+    }
   };
 
-  const knownWarehouse = warehouses.some(w => w.id === warehouseId);
   return (
     <form
       className="edit-batch"
@@ -115,10 +130,7 @@ function EditBatchPage({ model, props, close }: { model: HostModel; props: Props
           value={warehouseId}
           onChange={e => setWarehouseId(e.target.value)}
         >
-          {!knownWarehouse ? (
-            <option value={warehouseId}>{text(product.warehouseName) || '（未设置）'}</option>
-          ) : null}
-          {warehouses.map(w => (
+          {warehouseOptions.map(w => (
             <option key={w.id} value={w.id}>
               {w.name}
             </option>
@@ -153,8 +165,13 @@ function EditBatchPage({ model, props, close }: { model: HostModel; props: Props
           onChange={e => setSaleable(e.target.checked)}
         />
       </label>
-      <button type="submit" className="primary-button" data-testid="edit-save">
-        保存
+      {error ? (
+        <div className="form-error" data-testid="edit-error">
+          {error}
+        </div>
+      ) : null}
+      <button type="submit" className="primary-button" data-testid="edit-save" disabled={saving}>
+        {saving ? '保存中...' : '保存'}
       </button>
     </form>
   );
@@ -162,12 +179,12 @@ function EditBatchPage({ model, props, close }: { model: HostModel; props: Props
 
 /** A page of the host's own, showing what it was opened with. */
 export function NativePage({
-  model,
+  host,
   type,
   props,
   close,
 }: {
-  model: HostModel;
+  host: PhoneHost;
   type: string;
   props: Props;
   close: () => void;
@@ -175,7 +192,7 @@ export function NativePage({
   const title = type === 'imChart' && props.title ? text(props.title) : nativePageTitles[type] ?? type;
   return (
     <HostPage title={title} onBack={close} testID="native-page">
-      {type === 'editBatch' ? <EditBatchPage model={model} props={props} close={close} /> : null}
+      {type === 'editBatch' ? <EditBatchPage host={host} props={props} close={close} /> : null}
       {type === 'imChart' ? <ChatPage props={props} /> : null}
       <PropsTable type={type} props={props} />
     </HostPage>

@@ -4,7 +4,8 @@ import { HostPage } from './HostPage';
 import { LoginPage } from './LoginPage';
 import { NativePage } from './NativePage';
 import type { PhoneHost } from './phoneHost';
-import { registeredNames, ScriptView } from './ScriptView';
+import { exampleInitProps, screenCatalog } from '../screenCatalog';
+import { isBareRoot, registeredNames, ScriptView } from './ScriptView';
 import './phone.css';
 
 type Tab = 'home' | 'profile';
@@ -36,9 +37,10 @@ function HomeTab({ host }: { host: PhoneHost }) {
             key={name}
             className="home-entry"
             data-testid={`home-open-${name}`}
-            onClick={() => host.openRoot(name, {}, 'push')}
+            onClick={() => host.openRoot(name, exampleInitProps(name), 'push')}
           >
-            {name}
+            <span className="home-entry-title">{screenCatalog[name]?.title ?? name}</span>
+            <span className="home-entry-name">{name}</span>
           </button>
         ))}
     </div>
@@ -82,10 +84,25 @@ function isWebAddress(url: string): boolean {
 function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
   const close = () => host.model.closeView(view.id);
   switch (view.kind) {
-    case 'rn':
-      return <ScriptView key={host.generation} moduleName={view.moduleName} initProps={view.initProps} />;
+    case 'rn': {
+      const screen = (
+        <ScriptView key={host.generation} moduleName={view.moduleName} initProps={view.initProps} />
+      );
+      // A root without a navigator has no back button of its own: the host's page frame gives it one.
+      return isBareRoot(view.moduleName) ? (
+        <HostPage
+          title={screenCatalog[view.moduleName]?.title ?? view.moduleName}
+          onBack={close}
+          testID="bare-root"
+        >
+          {screen}
+        </HostPage>
+      ) : (
+        screen
+      );
+    }
     case 'native':
-      return <NativePage model={host.model} type={view.type} props={view.props} close={close} />;
+      return <NativePage host={host} type={view.type} props={view.props} close={close} />;
     case 'html':
       return (
         <HostPage

@@ -52,6 +52,12 @@ export function isRegistered(moduleName: string): boolean {
   return rootScreens.some(entry => entry.name === moduleName);
 }
 
+/** Roots registered without the navigator (the profile hub, the hot-update run) draw no bar of their own. */
+export function isBareRoot(moduleName: string): boolean {
+  const component = rootScreens.find(entry => entry.name === moduleName)?.component;
+  return Boolean(component) && !(component?.displayName ?? '').startsWith('navigatorRoot(');
+}
+
 export function registeredNames(): string[] {
   return rootScreens.map(entry => entry.name);
 }

@@ -3,6 +3,7 @@ import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/s
 import type { PlatformAlertButton } from '../../../src/shell/webPlatform';
 import type { SimParams } from '../simParams';
 import { standInClient, type StandInClient } from '../standInClient';
+import { drawBatchChart } from './batchChart';
 import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
 
 export interface PlatformAlertState {
@@ -67,7 +68,17 @@ export class PhoneHost {
       this.model.appInfo.appVersion,
       () => this.restartScreens(),
       () => this.changed(),
+      typeof sessionStorage === 'undefined' ? undefined : sessionStorage,
     );
+    // The host draws the summary table as a picture and shows it in its photo browser.
+    const recordChart = this.model.generateBatchChart.bind(this.model);
+    this.model.generateBatchChart = batch => {
+      recordChart(batch);
+      const url = drawBatchChart(batch);
+      if (url) {
+        this.model.openView({ kind: 'photo', url });
+      }
+    };
     this.model.subscribe(() => {
       this.followNotifications();
       this.changed();
@@ -112,6 +123,31 @@ export class PhoneHost {
 
   signOut(): void {
     this.model.signOut();
+  }
+
+  /**
+   * What the host's batch editor does on save: the change goes to the host's server as the signed-in user
+   * first, and only a saved change is announced to the screens. Fails with the server's message.
+   */
+  async saveBatchEdit(change: Record<string, unknown>): Promise<void> {
+    const { user } = this.model;
+    await this.server.editBatches(user.loggedIn ? String(user.accessToken ?? '') : '', change);
+    this.model.notify('batchEditted', change);
+  }
+
+  /**
+   * The host's own settings change the stored server addresses (no bridge call), then tell the open screens
+   * as the server-address screen does, so that the profile reloads against the new servers.
+   */
+  setServerAddresses(serverUrl: string, apiServerUrl: string): void {
+    this.model.appInfo = {
+      ...this.model.appInfo,
+      serverUrl,
+      apiServerUrl,
+      serverUrlOnSsl: serverUrl,
+      apiApiServerUrlOnSsl: apiServerUrl,
+    };
+    this.model.notify('serverAddressChanged', {});
   }
 
   showPlatformAlert(alert: PlatformAlertState): void {

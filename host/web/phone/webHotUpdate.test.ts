@@ -76,4 +76,40 @@ describe('the simulator bundle store', () => {
     expect(restart).not.toHaveBeenCalled();
     expect((await hotUpdate.getState()).bundleHash).toBe(INITIAL_BUNDLE_HASH);
   });
+
+  it('keeps the switched-to bundle across a restart of the phone, and the first start confirms it', async () => {
+    const saved = new Map<string, string>();
+    const storage = { getItem: (key: string) => saved.get(key) ?? null, setItem: saved.set.bind(saved) };
+    const before = createWebHotUpdate(
+      '3.2.0',
+      () => {},
+      () => {},
+      storage,
+    );
+    await before.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle` });
+    before.switchBundle(bundleHash);
+
+    const restarted = createWebHotUpdate(
+      '3.2.0',
+      () => {},
+      () => {},
+      storage,
+    );
+    expect(await restarted.getState()).toEqual({ packageVersion: '3.2.0', bundleHash, firstRun: true });
+    restarted.markSuccess();
+    const again = createWebHotUpdate(
+      '3.2.0',
+      () => {},
+      () => {},
+      storage,
+    );
+    expect(await again.getState()).toEqual({ packageVersion: '3.2.0', bundleHash, firstRun: false });
+
+    // The shipped bundle needs no download to go back to (a service that lost its published bundles).
+    await expect(again.downloadBundle({ hash: INITIAL_BUNDLE_HASH })).resolves.toEqual({
+      hash: INITIAL_BUNDLE_HASH,
+    });
+    again.switchBundle(INITIAL_BUNDLE_HASH);
+    expect((await again.getState()).bundleHash).toBe(INITIAL_BUNDLE_HASH);
+  });
 });

@@ -1,34 +1,78 @@
 import type { HotUpdateState, NativeHLHotUpdate } from '../../../src/pages/maintenance/NativeHLHotUpdate';
 
+/** What the store keeps, and what the console shows. */
+export interface BundleStoreState extends HotUpdateState {
+  /** Hashes of the bundles downloaded and verified. */
+  downloaded: string[];
+  /** The running bundle has been confirmed (false between a switch and the next start's mark of success). */
+  confirmed: boolean;
+}
+
 /** The simulator's bundle store, the browser's `NativeModules.HLHotUpdate`. */
 export interface WebHotUpdate extends NativeHLHotUpdate {
-  /** What the console shows. */
-  readonly state: HotUpdateState & { downloaded: string[]; confirmed: boolean };
+  readonly state: BundleStoreState;
+}
+
+/** Where the store lives between starts of the phone (the tab's session storage in the simulator). */
+export interface BundleStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
 }
 
 /** The hash the simulator's own bundle reports until an update is switched to. */
 export const INITIAL_BUNDLE_HASH = 'simulator-initial';
+
+const STORAGE_KEY = 'helan-simulator-bundle-store';
 
 async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes);
   return Array.from(new Uint8Array(digest), b => b.toString(16).padStart(2, '0')).join('');
 }
 
+function stored(storage: BundleStorage | undefined): Partial<BundleStoreState> {
+  try {
+    const value: unknown = JSON.parse(storage?.getItem(STORAGE_KEY) ?? '{}');
+    if (!value || typeof value !== 'object') return {};
+    const { bundleHash, firstRun, confirmed, downloaded } = value as Record<string, unknown>;
+    return {
+      ...(typeof bundleHash === 'string' ? { bundleHash } : {}),
+      ...(typeof firstRun === 'boolean' ? { firstRun } : {}),
+      ...(typeof confirmed === 'boolean' ? { confirmed } : {}),
+      ...(Array.isArray(downloaded) ? { downloaded: downloaded.filter(h => typeof h === 'string') } : {}),
+    };
+  } catch {
+    return {};
+  }
+}
+
 /**
  * Bundles are fetched whole or as a patch; the simulator has no patcher, so a patch address is fetched like a
- * whole bundle and must hash to `hash` all the same. `restart` remounts every open script view.
+ * whole bundle and must hash to `hash` all the same. `restart` remounts every open script view. With a
+ * `storage`, the store survives a restart of the phone as a device's does: the switched-to bundle keeps
+ * running and its first start confirms it.
  */
 export function createWebHotUpdate(
   packageVersion: string,
   restart: () => void,
   changed: () => void,
+  storage?: BundleStorage,
 ): WebHotUpdate {
-  const state = {
-    packageVersion,
+  const state: BundleStoreState = {
     bundleHash: INITIAL_BUNDLE_HASH,
     firstRun: false,
     confirmed: true,
-    downloaded: [] as string[],
+    downloaded: [],
+    ...stored(storage),
+    packageVersion,
+  };
+  const save = () => {
+    try {
+      const { bundleHash, firstRun, confirmed, downloaded } = state;
+      storage?.setItem(STORAGE_KEY, JSON.stringify({ bundleHash, firstRun, confirmed, downloaded }));
+    } catch {
+      // A full or refused storage only costs the store its memory across restarts.
+    }
+    changed();
   };
   return {
     state,
@@ -38,9 +82,13 @@ export function createWebHotUpdate(
     markSuccess() {
       state.firstRun = false;
       state.confirmed = true;
-      changed();
+      save();
     },
     async downloadBundle({ hash, diffUrl, pdiffUrl, updateUrl }) {
+      if (hash === INITIAL_BUNDLE_HASH) {
+        // The bundle shipped with the app is always on the device; going back to it needs no download.
+        return { hash };
+      }
       const url = diffUrl || pdiffUrl || updateUrl;
       if (!url || !hash) {
         throw new Error('没有可下载的更新包');
@@ -53,18 +101,20 @@ export function createWebHotUpdate(
       if (actual !== hash.toLowerCase()) {
         throw new Error('更新包校验失败');
       }
-      state.downloaded.push(hash);
-      changed();
+      if (!state.downloaded.includes(hash)) {
+        state.downloaded.push(hash);
+      }
+      save();
       return { hash };
     },
     switchBundle(hash) {
-      if (!state.downloaded.includes(hash)) {
+      if (hash !== INITIAL_BUNDLE_HASH && !state.downloaded.includes(hash)) {
         return;
       }
       state.bundleHash = hash;
       state.firstRun = true;
       state.confirmed = false;
-      changed();
+      save();
       restart();
     },
   };
