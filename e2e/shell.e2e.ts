@@ -307,3 +307,15 @@ journey(
     await eventually(async () => assert.equal(await sim.topView(), null));
   },
 );
+
+journey('address parameters the simulator cannot use are named in the console', async ({ open }) => {
+  const sim = await open({ open: 'Nope', user: 'nobody', serverUrl: 'trunk.test' });
+  const problems = await sim.page.getByTestId('console-problems').innerText();
+  assert.match(problems, /serverUrl 不是 http\(s\) 地址，未采用：trunk\.test/);
+  assert.match(problems, /user 未能登录：没有这个演示账号：nobody/);
+  assert.match(problems, /open 不是注册的页面：Nope/);
+  assert.equal(await sim.host(h => h.model.appInfo.serverUrl), await sim.host(h => h.server.base));
+  // The unknown screen still gets the host's way back.
+  await sim.topViewLocator().getByTestId('host-back').click();
+  await eventually(async () => assert.equal(await sim.topView(), null));
+});

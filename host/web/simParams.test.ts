@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { readSimParams, writeSimParams } from './simParams';
+import { readSimParams, simParamProblems, writeSimParams } from './simParams';
 
 describe('simulator address parameters', () => {
   it.each([
@@ -20,8 +20,37 @@ describe('simulator address parameters', () => {
       },
     ],
     ['blank values', '?user=%20&open=', { user: undefined, open: undefined }],
+    [
+      'addresses that are not web addresses',
+      '?serverUrl=trunk.test&apiServerUrl=ftp://a.test/api&hotUpdateEndpoint=/hotupdate',
+      { serverUrl: undefined, apiServerUrl: undefined, hotUpdateEndpoint: undefined },
+    ],
   ])('read %s', (_case, search, expected) => {
     expect(readSimParams(search)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a sound address',
+      '?open=BatchDetailPage&initProps={"productId":"1"}&platform=ios&serverUrl=http://a.test',
+      [],
+    ],
+    ['empty initProps', '?open=ChangePassword&initProps={}', []],
+    [
+      'initProps that are not a JSON object, without open',
+      '?initProps=[1]',
+      ['initProps 只交给 open 打开的页面，但地址里没有 open', 'initProps 不是 JSON 对象，已改用 {}：[1]'],
+    ],
+    [
+      'an unknown platform and an address that is no web address',
+      '?platform=windows&serverUrl=trunk.test',
+      [
+        'platform 只能是 android 或 ios，已用 android：windows',
+        'serverUrl 不是 http(s) 地址，未采用：trunk.test',
+      ],
+    ],
+  ])('names what it leaves out of %s', (_case, search, problems) => {
+    expect(simParamProblems(search)).toEqual(problems);
   });
 
   it('writes what it reads back', () => {

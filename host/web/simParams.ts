@@ -28,6 +28,24 @@ function parseInitProps(text: string | null): Record<string, unknown> {
   }
 }
 
+const addressParams = ['serverUrl', 'apiServerUrl', 'hotUpdateEndpoint'] as const;
+
+/** An absolute http(s) address with a host; anything else would be read relative to the simulator. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+function readAddress(query: URLSearchParams, name: string): string | undefined {
+  const value = query.get(name)?.trim().replace(/\/+$/, '');
+  return value && isWebAddress(value) ? value : undefined;
+}
+
+/** Reads the address parameters; values it cannot use are left out (simParamProblems names them). */
 export function readSimParams(search: string): SimParams {
   const query = new URLSearchParams(search);
   const text = (name: string) => query.get(name)?.trim() || undefined;
@@ -36,10 +54,37 @@ export function readSimParams(search: string): SimParams {
     initProps: parseInitProps(query.get('initProps')),
     user: text('user'),
     platform: query.get('platform') === 'ios' ? 'ios' : 'android',
-    serverUrl: text('serverUrl')?.replace(/\/+$/, ''),
-    apiServerUrl: text('apiServerUrl')?.replace(/\/+$/, ''),
-    hotUpdateEndpoint: text('hotUpdateEndpoint')?.replace(/\/+$/, ''),
+    serverUrl: readAddress(query, 'serverUrl'),
+    apiServerUrl: readAddress(query, 'apiServerUrl'),
+    hotUpdateEndpoint: readAddress(query, 'hotUpdateEndpoint'),
   };
+}
+
+/** What in the address the simulator had to leave out, in words for the console. */
+export function simParamProblems(search: string): string[] {
+  const query = new URLSearchParams(search);
+  const problems: string[] = [];
+  const initProps = query.get('initProps')?.trim();
+  if (initProps) {
+    if (!query.get('open')?.trim()) {
+      problems.push('initProps 只交给 open 打开的页面，但地址里没有 open');
+    }
+    const parsed = parseInitProps(initProps);
+    if (Object.keys(parsed).length === 0 && initProps.replace(/\s/g, '') !== '{}') {
+      problems.push(`initProps 不是 JSON 对象，已改用 {}：${initProps}`);
+    }
+  }
+  const platform = query.get('platform')?.trim();
+  if (platform && platform !== 'android' && platform !== 'ios') {
+    problems.push(`platform 只能是 android 或 ios，已用 android：${platform}`);
+  }
+  for (const name of addressParams) {
+    const value = query.get(name)?.trim();
+    if (value && readAddress(query, name) === undefined) {
+      problems.push(`${name} 不是 http(s) 地址，未采用：${value}`);
+    }
+  }
+  return problems;
 }
 
 export function writeSimParams(params: Partial<SimParams>): string {

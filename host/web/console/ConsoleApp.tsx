@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PhoneHost } from '../phone/phoneHost';
-import { readSimParams, writeSimParams, type SimParams } from '../simParams';
+import { isWebAddress, readSimParams, writeSimParams, type SimParams } from '../simParams';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
 import { standInClient, type DemoAccount, type ServerEvent } from '../standInClient';
 import { INITIAL_BUNDLE_HASH } from '../phone/webHotUpdate';
@@ -24,16 +24,6 @@ function compact(value: unknown): string {
     return JSON.stringify(value, (key, member) => (secretMembers.has(key) ? '***' : member)) ?? String(value);
   } catch {
     return String(value);
-  }
-}
-
-/** An absolute http(s) address with a host: anything else would be read relative to the simulator. */
-function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
-  } catch {
-    return false;
   }
 }
 
@@ -523,6 +513,14 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
             替身服务器 <code>{standInServerUrl}</code>
           </span>
         </header>
+        {host && host.problems.length > 0 ? (
+          <div className="problems" data-testid="console-problems">
+            <b>地址参数有问题</b>
+            {host.problems.map(problem => (
+              <div key={problem}>{problem}</div>
+            ))}
+          </div>
+        ) : null}
         {host ? (
           <div className="console-controls" key={hostKey(host)}>
             <OpenScreen host={host} />

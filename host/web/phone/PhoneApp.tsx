@@ -5,7 +5,7 @@ import { LoginPage } from './LoginPage';
 import { NativePage } from './NativePage';
 import type { PhoneHost } from './phoneHost';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
-import { isBareRoot, registeredNames, ScriptView } from './ScriptView';
+import { isBareRoot, isRegistered, registeredNames, ScriptView } from './ScriptView';
 import './phone.css';
 
 type Tab = 'home' | 'profile';
@@ -88,8 +88,8 @@ function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
       const screen = (
         <ScriptView key={host.generation} moduleName={view.moduleName} initProps={view.initProps} />
       );
-      // A root without a navigator has no back button of its own: the host's page frame gives it one.
-      return isBareRoot(view.moduleName) ? (
+      // A root without a navigator (or no root at all) has no back button of its own: the host's frame gives one.
+      return isBareRoot(view.moduleName) || !isRegistered(view.moduleName) ? (
         <HostPage
           title={screenCatalog[view.moduleName]?.title ?? view.moduleName}
           onBack={close}

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { Settings } from '../../../src/shell/settings';
 import { webPlatform } from '../../../src/shell/webPlatform';
-import { readSimParams } from '../simParams';
+import { readSimParams, simParamProblems } from '../simParams';
 import { installSimFetch } from './simFetch';
 import { PhoneHost } from './phoneHost';
 
@@ -65,11 +65,12 @@ async function boot(): Promise<void> {
     consoleLog(...args);
   };
 
+  host.problems = simParamProblems(window.location.search);
   if (params.user) {
     try {
       await host.signInAs(params.user);
     } catch (error) {
-      host.model.showHudView((error as Error).message);
+      host.problems.push(`user 未能登录：${(error as Error).message}`);
     }
   }
 
@@ -82,6 +83,9 @@ async function boot(): Promise<void> {
   }
   createRoot(container).render(<PhoneApp host={host} />);
   if (params.open) {
+    if (!host.screenNames.includes(params.open)) {
+      host.problems.push(`open 不是注册的页面：${params.open}（可用：${host.screenNames.join('、')}）`);
+    }
     host.openRoot(params.open, params.initProps, 'push');
   }
   window.phoneReady = true;

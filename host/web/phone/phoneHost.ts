@@ -43,6 +43,8 @@ export class PhoneHost {
   /** The number the dialler sheet shows, while it is open. */
   dialling: string | null = null;
   httpLog: string[] = [];
+  /** What the simulator could not do as its address asked (shown in the console). */
+  problems: string[] = [];
   /** The registered root screens, once the screens have loaded. */
   screenNames: string[] = [];
   /** Bumped by a bundle switch: every script view restarts. */
