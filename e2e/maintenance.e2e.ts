@@ -9,7 +9,9 @@ async function updateService(answer: (origin: string) => { status: number; body:
   const server: Server = createServer((request, response) => {
     const origin = `http://${request.headers.host}`;
     if (request.url === '/bundle') {
-      response.writeHead(200, { 'content-type': 'application/javascript' }).end('// not the bundle you were promised');
+      response
+        .writeHead(200, { 'content-type': 'application/javascript' })
+        .end('// not the bundle you were promised');
       return;
     }
     request.resume();
@@ -53,59 +55,86 @@ journey('a downloaded bundle that does not match its hash is never switched to',
   }));
   const sim = await open({ hotUpdateEndpoint: endpoint });
   assert.deepEqual(await hotUpdateOutcome(sim), { done: [{ isUpgraded: false }], versions: [['Orvik3']] });
-  assert.deepEqual(await sim.host(h => ({ hash: h.hotUpdate.state.bundleHash, got: h.hotUpdate.state.downloaded })), {
-    hash: 'simulator-initial',
-    got: [],
-  });
-});
-
-journey('the administrator unlocks the server-address screen and switches to the local environment', async ({ open }) => {
-  const sim = await open({ open: 'ChangeServerAddress', serverUrl: 'http://old.example.cn' });
-  const top = sim.topViewLocator();
-  await top.getByTestId('navbarTitle').getByText('禾岚管理').waitFor();
-  const password = top.getByPlaceholder('Enter Administrator Password');
-
-  await password.fill('28406');
-  await top.getByTestId('rightBtnText').click();
-  assert.deepEqual(await sim.hud(), { kind: 'message', text: 'Please enter correct admin password!' });
-
-  await password.fill('284061');
-  const serverUrl = top.getByTestId('serverUrlInput');
-  await eventually(async () => assert.equal(await serverUrl.inputValue(), 'http://old.example.cn'));
-  assert.equal(await top.getByTestId('apiServerUrlInput').inputValue(), 'http://old.example.cn/api');
-
-  await serverUrl.fill('old.example.cn');
-  await top.getByTestId('rightBtnText').click();
-  assert.deepEqual(await sim.hud(), { kind: 'message', text: '服务器地址是不是设置错了？' });
-
-  await top.getByTestId('preset_localtest').click();
-  assert.equal(await serverUrl.inputValue(), SERVER_URL);
-  await top.getByTestId('rightBtnText').click();
-  await eventually(async () =>
-    assert.deepEqual(await sim.alert(), { kind: 'host', title: '提示', message: '修改成功', buttons: ['确定'] }),
+  assert.deepEqual(
+    await sim.host(h => ({ hash: h.hotUpdate.state.bundleHash, got: h.hotUpdate.state.downloaded })),
+    {
+      hash: 'simulator-initial',
+      got: [],
+    },
   );
-  assert.deepEqual(await sim.calls('changeServerAddress'), [[{ serverUrl: SERVER_URL, apiServerUrl: `${SERVER_URL}/api` }]]);
-  assert.equal(await sim.hud(), null);
-
-  await sim.pressAlertButton('确定');
-  await eventually(async () => assert.equal(await sim.topView(), null));
-  assert.deepEqual((await sim.notifications()).at(-1), { eventName: 'serverAddressChanged', eventBody: {} });
-  assert.equal(await sim.host(h => h.model.appInfo.apiServerUrl), `${SERVER_URL}/api`);
 });
 
-journey('on iOS the custom preset is sent as typed and the platform dialog closes the screen', async ({ open }) => {
-  const sim = await open({ open: 'ChangeServerAddress', platform: 'ios' });
-  const top = sim.topViewLocator();
-  await top.getByPlaceholder('Enter Administrator Password').fill('284061');
-  await top.getByTestId('preset_custom').click();
-  await top.getByTestId('rightBtnText').click();
-  await eventually(async () =>
-    assert.deepEqual(await sim.alert(), { kind: 'platform', title: '提示', message: '修改成功', buttons: ['确定'] }),
-  );
-  assert.deepEqual(await sim.calls('changeServerAddress'), [
-    [{ serverUrl: 'http://192.168.0.', apiServerUrl: 'http://192.168.0.' }],
-  ]);
-  await sim.pressAlertButton('确定');
-  await eventually(async () => assert.equal(await sim.topView(), null));
-  assert.deepEqual((await sim.notifications()).at(-1), { eventName: 'serverAddressChanged', eventBody: {} });
-});
+journey(
+  'the administrator unlocks the server-address screen and switches to the local environment',
+  async ({ open }) => {
+    const sim = await open({ open: 'ChangeServerAddress', serverUrl: 'http://old.example.cn' });
+    const top = sim.topViewLocator();
+    await top.getByTestId('navbarTitle').getByText('禾岚管理').waitFor();
+    const password = top.getByPlaceholder('Enter Administrator Password');
+
+    await password.fill('28406');
+    await top.getByTestId('rightBtnText').click();
+    assert.deepEqual(await sim.hud(), { kind: 'message', text: 'Please enter correct admin password!' });
+
+    await password.fill('284061');
+    const serverUrl = top.getByTestId('serverUrlInput');
+    await eventually(async () => assert.equal(await serverUrl.inputValue(), 'http://old.example.cn'));
+    assert.equal(await top.getByTestId('apiServerUrlInput').inputValue(), 'http://old.example.cn/api');
+
+    await serverUrl.fill('old.example.cn');
+    await top.getByTestId('rightBtnText').click();
+    assert.deepEqual(await sim.hud(), { kind: 'message', text: '服务器地址是不是设置错了？' });
+
+    await top.getByTestId('preset_localtest').click();
+    assert.equal(await serverUrl.inputValue(), SERVER_URL);
+    await top.getByTestId('rightBtnText').click();
+    await eventually(async () =>
+      assert.deepEqual(await sim.alert(), {
+        kind: 'host',
+        title: '提示',
+        message: '修改成功',
+        buttons: ['确定'],
+      }),
+    );
+    assert.deepEqual(await sim.calls('changeServerAddress'), [
+      [{ serverUrl: SERVER_URL, apiServerUrl: `${SERVER_URL}/api` }],
+    ]);
+    assert.equal(await sim.hud(), null);
+
+    await sim.pressAlertButton('确定');
+    await eventually(async () => assert.equal(await sim.topView(), null));
+    assert.deepEqual((await sim.notifications()).at(-1), {
+      eventName: 'serverAddressChanged',
+      eventBody: {},
+    });
+    assert.equal(await sim.host(h => h.model.appInfo.apiServerUrl), `${SERVER_URL}/api`);
+  },
+);
+
+journey(
+  'on iOS the custom preset is sent as typed and the platform dialog closes the screen',
+  async ({ open }) => {
+    const sim = await open({ open: 'ChangeServerAddress', platform: 'ios' });
+    const top = sim.topViewLocator();
+    await top.getByPlaceholder('Enter Administrator Password').fill('284061');
+    await top.getByTestId('preset_custom').click();
+    await top.getByTestId('rightBtnText').click();
+    await eventually(async () =>
+      assert.deepEqual(await sim.alert(), {
+        kind: 'platform',
+        title: '提示',
+        message: '修改成功',
+        buttons: ['确定'],
+      }),
+    );
+    assert.deepEqual(await sim.calls('changeServerAddress'), [
+      [{ serverUrl: 'http://192.168.0.', apiServerUrl: 'http://192.168.0.' }],
+    ]);
+    await sim.pressAlertButton('确定');
+    await eventually(async () => assert.equal(await sim.topView(), null));
+    assert.deepEqual((await sim.notifications()).at(-1), {
+      eventName: 'serverAddressChanged',
+      eventBody: {},
+    });
+  },
+);

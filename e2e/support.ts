@@ -27,7 +27,7 @@
  * - `eventually(check, timeoutMs = 5000)`: retries an async assertion until it passes or the time is up.
  * - `SIM_URL`, `SERVER_URL`: the addresses the runner started.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { execFileSync } from 'node:child_process';
@@ -114,6 +114,8 @@ after(async () => {
   }
 });
 
+const TOP_VIEW = '[data-testid="host-view"][data-top="true"]';
+
 export async function openSimulator(params: SimulatorParams = {}): Promise<Simulator> {
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 860 } });
   // tsx may wrap named functions in `__name(...)`; functions handed to `host()` then need it in the page too.
@@ -142,23 +144,34 @@ export async function openSimulator(params: SimulatorParams = {}): Promise<Simul
   return {
     page,
     phone,
+    // Each read takes one snapshot of the page and never waits: a HUD or dialog that goes away between two
+    // separate reads would otherwise hold the second one for the locator's 30 s timeout.
     async hud() {
-      const hud = phone.getByTestId('hud');
-      if ((await hud.count()) === 0) return null;
-      return {
-        kind: (await hud.getAttribute('data-kind')) as HudShown['kind'],
-        text: await phone.getByTestId('hud-text').innerText(),
-      };
+      const [shown] = await phone.getByTestId('hud').evaluateAll(nodes =>
+        nodes.map(node => ({
+          kind: node.getAttribute('data-kind'),
+          text: (node.querySelector('[data-testid="hud-text"]') as HTMLElement | null)?.innerText ?? '',
+        })),
+      );
+      return shown ? { kind: shown.kind as HudShown['kind'], text: shown.text } : null;
     },
     async alert() {
-      const dialog = phone.getByTestId('alert-dialog');
-      if ((await dialog.count()) === 0) return null;
-      return {
-        kind: (await dialog.getAttribute('data-kind')) as AlertShown['kind'],
-        title: await dialog.getByTestId('alert-title').innerText(),
-        message: await dialog.getByTestId('alert-message').innerText(),
-        buttons: await dialog.getByTestId('alert-button').allInnerTexts(),
-      };
+      const [shown] = await phone.getByTestId('alert-dialog').evaluateAll(nodes =>
+        nodes.map(node => {
+          const text = (testID: string) =>
+            Array.from(
+              node.querySelectorAll(`[data-testid="${testID}"]`),
+              part => (part as HTMLElement).innerText,
+            );
+          return {
+            kind: node.getAttribute('data-kind'),
+            title: text('alert-title')[0] ?? '',
+            message: text('alert-message')[0] ?? '',
+            buttons: text('alert-button'),
+          };
+        }),
+      );
+      return shown ? { ...shown, kind: shown.kind as AlertShown['kind'] } : null;
     },
     async pressAlertButton(label) {
       await phone
@@ -168,17 +181,18 @@ export async function openSimulator(params: SimulatorParams = {}): Promise<Simul
         .click();
     },
     async topView() {
-      const top = phone.locator('[data-testid="host-view"][data-top="true"]');
-      if ((await top.count()) === 0) return null;
-      const name = await top.getAttribute('data-name');
-      return {
-        id: Number(await top.getAttribute('data-view-id')),
-        kind: (await top.getAttribute('data-kind')) as TopView['kind'],
-        ...(name ? { name } : {}),
-      };
+      const [top] = await phone.locator(TOP_VIEW).evaluateAll(nodes =>
+        nodes.map(node => ({
+          id: Number(node.getAttribute('data-view-id')),
+          kind: node.getAttribute('data-kind'),
+          name: node.getAttribute('data-name'),
+        })),
+      );
+      if (!top) return null;
+      return { id: top.id, kind: top.kind as TopView['kind'], ...(top.name ? { name: top.name } : {}) };
     },
     topViewLocator() {
-      return phone.locator('[data-testid="host-view"][data-top="true"]');
+      return phone.locator(TOP_VIEW);
     },
     calls: method => host((h, m) => h.model.callsOf(m), method),
     notifications: () => host(h => h.model.notifications),
@@ -206,11 +220,22 @@ export function journey(name: string, fn: (tools: { open: typeof openSimulator }
       mkdirSync(ARTIFACTS, { recursive: true });
       const file = fileSafe(path.basename(process.argv[1] ?? 'journey', '.ts'));
       await Promise.all(
-        opened.map((sim, i) =>
-          sim.page
-            .screenshot({ path: path.join(ARTIFACTS, `${file}--${fileSafe(name)}--${i}.png`) })
-            .catch(() => {}),
-        ),
+        opened.map(async (sim, i) => {
+          const base = path.join(ARTIFACTS, `${file}--${fileSafe(name)}--${i}`);
+          await sim.page.screenshot({ path: `${base}.png` }).catch(() => {});
+          // What the host saw, for a failure that the picture alone does not explain.
+          const state = await sim
+            .host(h => ({
+              user: h.model.user,
+              views: h.model.views,
+              hud: h.model.hud,
+              calls: h.model.calls,
+              notifications: h.model.notifications,
+              http: h.httpLog,
+            }))
+            .catch(reason => ({ unreadable: String(reason) }));
+          writeFileSync(`${base}.json`, `${JSON.stringify({ error: String(error), ...state }, null, 2)}\n`);
+        }),
       );
       throw error;
     } finally {
