@@ -8,7 +8,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FormRow } from './FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 import { showSuccessAlert } from './successAlert';
-import { useAlive } from './useAlive';
+import { useMounted } from '../../shell/useMounted';
 import { useHud } from './useHud';
 
 /** The signed-in user replaces the password: the old one, then the new one twice. */
@@ -16,7 +16,7 @@ export function ChangePassword(props: ScreenProps) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const alive = useAlive();
+  const isMounted = useMounted();
   const hud = useHud();
 
   const _rightNavButtonClicked = () => {
@@ -29,12 +29,12 @@ export function ChangePassword(props: ScreenProps) {
     ObjectService.changePassword(oldPassword, newPassword).then(
       () => {
         // The password has changed on the server, so the host learns of it even if the screen is gone.
-        if (alive.current) hud.hide();
+        if (isMounted()) hud.hide();
         NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.passwordDidChanged, { password: newPassword });
-        if (alive.current) showSuccessAlert('修改密码成功');
+        if (isMounted()) showSuccessAlert('修改密码成功');
       },
       (failure: Error) => {
-        if (alive.current) hud.show(failure.message);
+        if (isMounted()) hud.show(failure.message);
       },
     );
   };

@@ -5,14 +5,14 @@ import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormRow } from './FormRow';
-import { useAlive } from './useAlive';
+import { useMounted } from '../../shell/useMounted';
 import { useHud } from './useHud';
 import { WideButton } from './WideButton';
 
 /** First step of finding a forgotten password: the mobile number bound to the account. */
 export function FindPassword(props: ScreenProps) {
   const [cellphone, setCellphone] = useState('');
-  const alive = useAlive();
+  const isMounted = useMounted();
   const hud = useHud();
 
   useNavBar(props, { navbarTitle: '找回密码' });
@@ -31,18 +31,18 @@ export function FindPassword(props: ScreenProps) {
     hud.showLoading('检验手机号码中...');
     try {
       const { exist } = await ObjectService.checkCellMobilePhoneExist(number);
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (!exist) {
         hud.show('该手机号码未绑定任何账号');
         return;
       }
       hud.updateLoading('发送短信验证码中...');
       await ObjectService.sendSMSActivateCode(number);
-      if (!alive.current) return;
+      if (!isMounted()) return;
       hud.hide();
       props.navigator.push({ component: FindPasswordSMSCode, params: { cellphone: number } });
     } catch (failure) {
-      if (alive.current) hud.show((failure as Error).message);
+      if (isMounted()) hud.show((failure as Error).message);
     }
   };
 

@@ -6,7 +6,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FormRow } from './FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 import { showSuccessAlert } from './successAlert';
-import { useAlive } from './useAlive';
+import { useMounted } from '../../shell/useMounted';
 import { useHud } from './useHud';
 import { WideButton } from './WideButton';
 
@@ -21,7 +21,7 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
   const { cellphone, verificationCode } = props;
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const alive = useAlive();
+  const isMounted = useMounted();
   const hud = useHud();
 
   useNavBar(props, { navbarTitle: '设置新密码' });
@@ -35,12 +35,12 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
     hud.showLoading('提交中');
     try {
       await ObjectService.resetPassword(cellphone, verificationCode, newPassword);
-      if (!alive.current) return;
+      if (!isMounted()) return;
       hud.hide();
       // The host closes the whole flow, all three screens at once.
       showSuccessAlert('设置新密码成功');
     } catch (failure) {
-      if (alive.current) hud.show((failure as Error).message);
+      if (isMounted()) hud.show((failure as Error).message);
     }
   };
 

@@ -6,7 +6,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FindPasswordNewPassword } from './FindPasswordNewPassword';
 import { SMSCountdown } from './SMSCountdown';
 import { PLACEHOLDER_COLOUR } from './FormRow';
-import { useAlive } from './useAlive';
+import { useMounted } from '../../shell/useMounted';
 import { useHud } from './useHud';
 import { WideButton } from './WideButton';
 
@@ -20,7 +20,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   const { cellphone, navigator } = props;
   const [verificationCode, setVerificationCode] = useState('');
   const [countdown] = useState(() => new SMSCountdown());
-  const alive = useAlive();
+  const isMounted = useMounted();
   const hud = useHud();
 
   useNavBar(props, { navbarTitle: '找回密码', componentWillPop: () => countdown.stop() });
@@ -35,11 +35,11 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
     hud.showLoading('发送短信验证码中...');
     try {
       await ObjectService.sendSMSActivateCode(cellphone);
-      if (!alive.current) return;
+      if (!isMounted()) return;
       hud.show('短信验证码已发送');
       countdown.start();
     } catch (failure) {
-      if (alive.current) hud.show((failure as Error).message);
+      if (isMounted()) hud.show((failure as Error).message);
     }
   };
 
@@ -52,12 +52,12 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
     hud.showLoading('验证短信验证码中...');
     try {
       await ObjectService.verifySMSActivateCode(cellphone, code);
-      if (!alive.current) return;
+      if (!isMounted()) return;
       hud.hide();
       // The countdown goes on under the next screen.
       navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
     } catch (failure) {
-      if (alive.current) hud.show((failure as Error).message);
+      if (isMounted()) hud.show((failure as Error).message);
     }
   };
 

@@ -7,7 +7,7 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { PLACEHOLDER_COLOUR } from './FormRow';
-import { useAlive } from './useAlive';
+import { useMounted } from '../../shell/useMounted';
 import { useHud } from './useHud';
 
 /** A text member of the server's reply; numbers are shown as written. */
@@ -26,21 +26,21 @@ export function PersonalInformation(props: ScreenProps) {
   const [editMode, setEditMode] = useState(false);
   const [editUserName, setEditUserName] = useState<string>();
   const overlay = useRef<ProgressOverlayHandle>(null);
-  const alive = useAlive();
+  const isMounted = useMounted();
   const hud = useHud();
 
   const _fetchData = async () => {
     overlay.current?.showProgress('获取个人信息中...');
     try {
       const reply: Record<string, unknown> = (await ObjectService.fetchUserInformation()) ?? {};
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setUserName(replyText(reply.userName));
       setJobTitle(replyText(reply.job));
       setVerificationStatus(Constants.UserVerificationStatusFromServerString(reply.certificationStatus));
       setCellphone(replyText(reply.mobileNumber));
       overlay.current?.hide();
     } catch (failure) {
-      if (alive.current) overlay.current?.showError((failure as Error).message, _fetchData);
+      if (isMounted()) overlay.current?.showError((failure as Error).message, _fetchData);
     }
   };
 
@@ -55,12 +55,12 @@ export function PersonalInformation(props: ScreenProps) {
     hud.showLoading('提交中...');
     try {
       await ObjectService.updateUserInformation(name);
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setUserName(name);
       setEditMode(false);
       hud.show('更新成功');
     } catch (failure) {
-      if (alive.current) hud.show((failure as Error).message);
+      if (isMounted()) hud.show((failure as Error).message);
     }
   };
 
@@ -68,7 +68,7 @@ export function PersonalInformation(props: ScreenProps) {
   const _rightNavButtonClicked = async () => {
     hud.showLoading('退出登录中...');
     await NativeBridge.logout();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     hud.hide();
     NativeBridge.dismissRNViewController();
   };

@@ -9,6 +9,7 @@ import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
+import { useMounted } from '../../shell/useMounted';
 import { Utils } from '../../shell/Utils';
 import { BatchSources, isOnSale, type BatchDetail } from './BatchDetail';
 import { BatchInfoRows } from './BatchInfoRows';
@@ -40,8 +41,8 @@ export function BatchDetailPage(props: ScreenProps) {
   const userRef = useRef<User | null>(null);
   const productRef = useRef<BatchDetail | null>(null);
   const overlay = useRef<ProgressOverlayHandle>(null);
-  // Cleared when the page closes: no late result may reach the host after that.
-  const alive = useRef(false);
+  // False once the page has closed: no late result may reach the host after that.
+  const isMounted = useMounted();
   // Set while the host's loading HUD shown by this page is up, so that closing the page takes it down.
   const loadingHudShown = useRef(false);
 
@@ -74,7 +75,7 @@ export function BatchDetailPage(props: ScreenProps) {
     }
     ObjectService.fetchBatchDetail(productId).then(
       (batch: BatchDetail) => {
-        if (!alive.current) {
+        if (!isMounted()) {
           return;
         }
         const shaped = reshapeBatch(batch, source);
@@ -85,7 +86,7 @@ export function BatchDetailPage(props: ScreenProps) {
       },
       (failure: unknown) => {
         // A failed reload leaves the shown batch as it is, silently.
-        if (alive.current && !productRef.current) {
+        if (isMounted() && !productRef.current) {
           overlay.current?.showError(failureText(failure), _fetchData);
         }
       },
@@ -95,14 +96,14 @@ export function BatchDetailPage(props: ScreenProps) {
   function _readUserThenFetch() {
     NativeBridge.getUserInfo().then(
       user => {
-        if (alive.current) {
+        if (isMounted()) {
           setUserInfo(user);
           _fetchData();
         }
       },
       // Without the user there is no load; like a failed load, the overlay offers to try again.
       (failure: unknown) => {
-        if (alive.current && !productRef.current) {
+        if (isMounted() && !productRef.current) {
           overlay.current?.showError(failureText(failure), _readUserThenFetch);
         }
       },
@@ -129,7 +130,6 @@ export function BatchDetailPage(props: ScreenProps) {
   }
 
   useEffect(() => {
-    alive.current = true;
     const subscriptions: HostSubscription[] = [NativeBridge.addUserDidLoginListener(_readUserThenFetch)];
     _readUserThenFetch();
     subscriptions.push(
@@ -139,7 +139,6 @@ export function BatchDetailPage(props: ScreenProps) {
       ),
     );
     return () => {
-      alive.current = false;
       subscriptions.forEach(subscription => subscription.remove());
       if (loadingHudShown.current) {
         hideHud();
@@ -161,14 +160,14 @@ export function BatchDetailPage(props: ScreenProps) {
     const adding = batch[toggle.flag] !== true;
     ObjectService[adding ? toggle.add : toggle.remove](textOf(batch.productId)).then(
       () => {
-        if (!alive.current || !productRef.current) {
+        if (!isMounted() || !productRef.current) {
           return;
         }
         setProduct({ ...productRef.current, [toggle.flag]: adding });
         hideHud();
       },
       (failure: unknown) => {
-        if (alive.current) {
+        if (isMounted()) {
           showHudMessage(failureText(failure));
         }
       },
@@ -188,13 +187,13 @@ export function BatchDetailPage(props: ScreenProps) {
     showLoadingHud('生成微信分享链接中...');
     ObjectService.generateWechatShareLink([id], true, false, false).then(
       (link: string) => {
-        if (alive.current) {
+        if (isMounted()) {
           NativeBridge.showSocialShare(`【禾岚】最新棉花信息，批次${id}。`, '内附公检报告，点击查看', link);
           hideHud();
         }
       },
       (failure: unknown) => {
-        if (alive.current) {
+        if (isMounted()) {
           showHudMessage(failureText(failure));
         }
       },
@@ -204,13 +203,13 @@ export function BatchDetailPage(props: ScreenProps) {
   const _rightNavButtonClicked = () => _socialShare();
 
   function _chatWithService() {
-    if (!alive.current) {
+    if (!isMounted()) {
       return;
     }
     showLoadingHud('正在连接禾岚客服...');
     ObjectService.fetchHLServiceIMID().then(
       (chatter: string) => {
-        if (alive.current && productRef.current) {
+        if (isMounted() && productRef.current) {
           hideHud();
           NativeBridge.openNativeViewController(NativePageTypes.imChart, {
             title: '禾岚客服',
@@ -220,7 +219,7 @@ export function BatchDetailPage(props: ScreenProps) {
         }
       },
       (failure: unknown) => {
-        if (alive.current) {
+        if (isMounted()) {
           showHudMessage(failureText(failure));
         }
       },

@@ -10,7 +10,7 @@ import { ObjectService } from '../../net/ObjectService';
 import { failureMessage } from './failureMessage';
 import { FormRow, formRowStyles } from './FormRow';
 import { SubmitButton } from './SubmitButton';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from './useScreenHud';
 
 function text(value: unknown): string {

@@ -12,7 +12,7 @@ import { sendApplication } from './sendApplication';
 import { SubmitButton } from './SubmitButton';
 import { uploadPictures, withUploads, type Pictures } from './uploadPictures';
 import { useApplicant } from './useApplicant';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from './useScreenHud';
 
 const NAME_CARD = ['nameCard'] as const;

@@ -7,7 +7,7 @@ import { ObjectService } from '../../net/ObjectService';
 import { failureMessage } from './failureMessage';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from './useScreenHud';
 
 /** One match of the company-name search. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService } from '../../net/ObjectService';
 import type { ActionSheetHandle } from './ActionSheet';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../shell/useMounted';
 
 export interface Applicant {
   userName: string;

@@ -6,6 +6,7 @@ import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { Settings } from '../../shell/settings';
+import { useMounted } from '../../shell/useMounted';
 
 /** Both addresses are set and each names the http scheme somewhere. */
 function addressesLookRight(serverUrl: string, apiServerUrl: string): boolean {
@@ -17,7 +18,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
   const [password, setPassword] = useState('');
   const [serverUrl, setServerUrl] = useState('');
   const [apiServerUrl, setApiServerUrl] = useState('');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   // The loading HUD is this screen's: if the screen closes before the host answers, it goes with it.
   const loadingShown = useRef(false);
 
@@ -42,7 +43,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
     NativeBridge.showHudLoadingView('提交中...');
     // The host always completes the change; there is no failure to show.
     NativeBridge.changeServerAddress(serverUrl, apiServerUrl).then(() => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       loadingShown.current = false;
       NativeBridge.hideHudView();
       NativeBridge.alert('提示', '修改成功', [
@@ -63,10 +64,9 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
   });
 
   useEffect(() => {
-    mounted.current = true;
     NativeBridge.getAppInfo().then(
       appInfo => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setServerUrl(appInfo.serverUrl);
         setApiServerUrl(appInfo.apiServerUrl);
       },
@@ -74,12 +74,11 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
       () => {},
     );
     return () => {
-      mounted.current = false;
       if (loadingShown.current) {
         NativeBridge.hideHudView();
       }
     };
-  }, []);
+  }, [isMounted]);
 
   if (!unlocked) {
     return (

@@ -11,6 +11,7 @@ import { disableTextFontScaling } from '../../shell/disableTextFontScaling';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { User } from '../../shell/User';
+import { useMounted } from '../../shell/useMounted';
 import { Utils } from '../../shell/Utils';
 import { profileConfigurationFor, type ProfileItem, type ProfileRow } from './ProfileConfigurations';
 import { ProfileFooter } from './ProfileFooter';
@@ -30,29 +31,28 @@ export function MyProfile() {
   const [refreshing, setRefreshing] = useState(false);
   // The back door's counts live as long as the screen; nothing else resets them.
   const clickCounts = useRef({ clickLeftCount: 0, clickRightCount: 0 });
-  const alive = useRef(true);
+  const isMounted = useMounted();
 
   // Loads are not serialised: each applies its answers as they arrive, so the last answers win.
   const _loadData = async () => {
     try {
       const info = await NativeBridge.getAppInfo();
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setAppInfo(info);
       const user = await NativeBridge.getUserInfo();
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setUserInfo(user);
       setRows(profileConfigurationFor(user).AppProfileConfig.rows);
     } catch {
       // The host is expected always to answer; a failed answer keeps what is shown.
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (isMounted()) setRefreshing(false);
     }
   };
   const loadData = useRef(_loadData);
   loadData.current = _loadData;
 
   useLayoutEffect(() => {
-    alive.current = true;
     const reload = () => loadData.current();
     const subscriptions: HostSubscription[] = [
       NativeBridge.addUserDidLoginListener(reload),
@@ -65,7 +65,6 @@ export function MyProfile() {
       }),
     ];
     return () => {
-      alive.current = false;
       subscriptions.forEach(subscription => subscription.remove());
     };
   }, []);
