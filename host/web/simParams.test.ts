@@ -62,6 +62,7 @@ describe('simulator address parameters', () => {
       serverUrl: 'http://127.0.0.1:9000',
       apiServerUrl: 'http://127.0.0.1:9000/api',
       hotUpdateEndpoint: 'http://127.0.0.1:9001/hotupdate',
+      standInServerUrl: 'http://127.0.0.1:9002',
     };
     expect(readSimParams(writeSimParams(params))).toEqual(params);
   });

@@ -12,6 +12,12 @@ export interface SimParams {
   apiServerUrl?: string;
   /** Another hot-update service than the stand-in server's (browser tests publish on their own). */
   hotUpdateEndpoint?: string;
+  /**
+   * Another stand-in server than the one the simulator started with, for the host (sign-in, uploads, the
+   * console's server events) and as the default of the addresses above: browser tests that change an
+   * account's data start their own.
+   */
+  standInServerUrl?: string;
 }
 
 function parseInitProps(text: string | null): Record<string, unknown> {
@@ -28,7 +34,7 @@ function parseInitProps(text: string | null): Record<string, unknown> {
   }
 }
 
-const addressParams = ['serverUrl', 'apiServerUrl', 'hotUpdateEndpoint'] as const;
+const addressParams = ['serverUrl', 'apiServerUrl', 'hotUpdateEndpoint', 'standInServerUrl'] as const;
 
 /** An absolute http(s) address with a host; anything else would be read relative to the simulator. */
 export function isWebAddress(address: string): boolean {
@@ -57,6 +63,7 @@ export function readSimParams(search: string): SimParams {
     serverUrl: readAddress(query, 'serverUrl'),
     apiServerUrl: readAddress(query, 'apiServerUrl'),
     hotUpdateEndpoint: readAddress(query, 'hotUpdateEndpoint'),
+    standInServerUrl: readAddress(query, 'standInServerUrl'),
   };
 }
 
@@ -98,6 +105,7 @@ export function writeSimParams(params: Partial<SimParams>): string {
   if (params.serverUrl) query.set('serverUrl', params.serverUrl);
   if (params.apiServerUrl) query.set('apiServerUrl', params.apiServerUrl);
   if (params.hotUpdateEndpoint) query.set('hotUpdateEndpoint', params.hotUpdateEndpoint);
+  if (params.standInServerUrl) query.set('standInServerUrl', params.standInServerUrl);
   const text = query.toString();
   return text ? `?${text}` : '';
 }

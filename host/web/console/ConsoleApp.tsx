@@ -468,6 +468,7 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
           ? model.appInfo.apiServerUrl
           : undefined,
       hotUpdateEndpoint: current.hotUpdateEndpoint,
+      standInServerUrl: current.standInServerUrl,
       ...changes,
     };
     const search = writeSimParams(next);

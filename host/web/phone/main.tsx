@@ -6,8 +6,6 @@ import { readSimParams, simParamProblems } from '../simParams';
 import { installSimFetch } from './simFetch';
 import { PhoneHost } from './phoneHost';
 
-const standInServerUrl = __STAND_IN_SERVER_URL__;
-
 declare global {
   interface Window {
     /** The phone, for the console beside it and for browser tests. */
@@ -27,6 +25,7 @@ function showBootFailure(error: unknown): void {
 
 async function boot(): Promise<void> {
   const params = readSimParams(window.location.search);
+  const standInServerUrl = params.standInServerUrl ?? __STAND_IN_SERVER_URL__;
 
   // The host's side of the platform, before any screen module loads.
   installSimFetch([new URL(standInServerUrl).origin]);
