@@ -9,7 +9,7 @@ import { FormRow } from './FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 import { showSuccessAlert } from './successAlert';
 import { useMounted } from '../../shell/useMounted';
-import { useHud } from './useHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 
 /** The signed-in user replaces the password: the old one, then the new one twice. */
 export function ChangePassword(props: ScreenProps) {
@@ -17,7 +17,7 @@ export function ChangePassword(props: ScreenProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const isMounted = useMounted();
-  const hud = useHud();
+  const hud = useScreenHud();
 
   const _rightNavButtonClicked = () => {
     const problem = oldPassword ? newPasswordProblem(newPassword, confirmPassword) : '请输入旧密码';

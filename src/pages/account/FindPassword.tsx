@@ -6,14 +6,14 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormRow } from './FormRow';
 import { useMounted } from '../../shell/useMounted';
-import { useHud } from './useHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 import { WideButton } from './WideButton';
 
 /** First step of finding a forgotten password: the mobile number bound to the account. */
 export function FindPassword(props: ScreenProps) {
   const [cellphone, setCellphone] = useState('');
   const isMounted = useMounted();
-  const hud = useHud();
+  const hud = useScreenHud();
 
   useNavBar(props, { navbarTitle: '找回密码' });
 

@@ -7,7 +7,7 @@ import { FormRow } from './FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 import { showSuccessAlert } from './successAlert';
 import { useMounted } from '../../shell/useMounted';
-import { useHud } from './useHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 import { WideButton } from './WideButton';
 
 export interface FindPasswordNewPasswordProps extends ScreenProps {
@@ -22,7 +22,7 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const isMounted = useMounted();
-  const hud = useHud();
+  const hud = useScreenHud();
 
   useNavBar(props, { navbarTitle: '设置新密码' });
 

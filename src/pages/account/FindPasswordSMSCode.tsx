@@ -7,7 +7,7 @@ import { FindPasswordNewPassword } from './FindPasswordNewPassword';
 import { SMSCountdown } from './SMSCountdown';
 import { PLACEHOLDER_COLOUR } from './FormRow';
 import { useMounted } from '../../shell/useMounted';
-import { useHud } from './useHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 import { WideButton } from './WideButton';
 
 export interface FindPasswordSMSCodeProps extends ScreenProps {
@@ -21,7 +21,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   const [verificationCode, setVerificationCode] = useState('');
   const [countdown] = useState(() => new SMSCountdown());
   const isMounted = useMounted();
-  const hud = useHud();
+  const hud = useScreenHud();
 
   useNavBar(props, { navbarTitle: '找回密码', componentWillPop: () => countdown.stop() });
 

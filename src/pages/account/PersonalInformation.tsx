@@ -8,7 +8,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { PLACEHOLDER_COLOUR } from './FormRow';
 import { useMounted } from '../../shell/useMounted';
-import { useHud } from './useHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 
 /** A text member of the server's reply; numbers are shown as written. */
 function replyText(value: unknown): string | undefined {
@@ -27,7 +27,7 @@ export function PersonalInformation(props: ScreenProps) {
   const [editUserName, setEditUserName] = useState<string>();
   const overlay = useRef<ProgressOverlayHandle>(null);
   const isMounted = useMounted();
-  const hud = useHud();
+  const hud = useScreenHud();
 
   const _fetchData = async () => {
     overlay.current?.showProgress('获取个人信息中...');

@@ -10,6 +10,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
 import { useMounted } from '../../shell/useMounted';
+import { useScreenHud } from '../../shell/useScreenHud';
 import { Utils } from '../../shell/Utils';
 import { BatchSources, isOnSale, type BatchDetail } from './BatchDetail';
 import { BatchInfoRows } from './BatchInfoRows';
@@ -43,21 +44,8 @@ export function BatchDetailPage(props: ScreenProps) {
   const overlay = useRef<ProgressOverlayHandle>(null);
   // False once the page has closed: no late result may reach the host after that.
   const isMounted = useMounted();
-  // Set while the host's loading HUD shown by this page is up, so that closing the page takes it down.
-  const loadingHudShown = useRef(false);
-
-  const showLoadingHud = (text: string) => {
-    loadingHudShown.current = true;
-    NativeBridge.showHudLoadingView(text);
-  };
-  const showHudMessage = (text: string) => {
-    loadingHudShown.current = false;
-    NativeBridge.showHudView(text);
-  };
-  const hideHud = () => {
-    loadingHudShown.current = false;
-    NativeBridge.hideHudView();
-  };
+  // Closing the page takes down a loading HUD it put up that is still up.
+  const hud = useScreenHud();
 
   const setUserInfo = (user: User) => {
     userRef.current = user;
@@ -140,9 +128,6 @@ export function BatchDetailPage(props: ScreenProps) {
     );
     return () => {
       subscriptions.forEach(subscription => subscription.remove());
-      if (loadingHudShown.current) {
-        hideHud();
-      }
     };
     // The page starts once, when first shown; its steps read the current state through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -164,11 +149,11 @@ export function BatchDetailPage(props: ScreenProps) {
           return;
         }
         setProduct({ ...productRef.current, [toggle.flag]: adding });
-        hideHud();
+        hud.hide();
       },
       (failure: unknown) => {
         if (isMounted()) {
-          showHudMessage(failureText(failure));
+          hud.show(failureText(failure));
         }
       },
     );
@@ -184,17 +169,17 @@ export function BatchDetailPage(props: ScreenProps) {
       return;
     }
     const id = textOf(batch.productId);
-    showLoadingHud('生成微信分享链接中...');
+    hud.showLoading('生成微信分享链接中...');
     ObjectService.generateWechatShareLink([id], true, false, false).then(
       (link: string) => {
         if (isMounted()) {
           NativeBridge.showSocialShare(`【禾岚】最新棉花信息，批次${id}。`, '内附公检报告，点击查看', link);
-          hideHud();
+          hud.hide();
         }
       },
       (failure: unknown) => {
         if (isMounted()) {
-          showHudMessage(failureText(failure));
+          hud.show(failureText(failure));
         }
       },
     );
@@ -206,11 +191,11 @@ export function BatchDetailPage(props: ScreenProps) {
     if (!isMounted()) {
       return;
     }
-    showLoadingHud('正在连接禾岚客服...');
+    hud.showLoading('正在连接禾岚客服...');
     ObjectService.fetchHLServiceIMID().then(
       (chatter: string) => {
         if (isMounted() && productRef.current) {
-          hideHud();
+          hud.hide();
           NativeBridge.openNativeViewController(NativePageTypes.imChart, {
             title: '禾岚客服',
             product: productRef.current,
@@ -220,7 +205,7 @@ export function BatchDetailPage(props: ScreenProps) {
       },
       (failure: unknown) => {
         if (isMounted()) {
-          showHudMessage(failureText(failure));
+          hud.show(failureText(failure));
         }
       },
     );

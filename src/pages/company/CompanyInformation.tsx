@@ -11,7 +11,7 @@ import { failureMessage } from './failureMessage';
 import { FormRow, formRowStyles } from './FormRow';
 import { SubmitButton } from './SubmitButton';
 import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from './useScreenHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 
 function text(value: unknown): string {
   return value == null ? '' : String(value);

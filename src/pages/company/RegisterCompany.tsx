@@ -13,7 +13,7 @@ import { SubmitButton } from './SubmitButton';
 import { uploadPictures, withUploads, type Pictures } from './uploadPictures';
 import { useApplicant } from './useApplicant';
 import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from './useScreenHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 
 type CertificateKey = 'yyzz' | 'swdjz' | 'zzjgdmz';
 

@@ -8,7 +8,7 @@ import { failureMessage } from './failureMessage';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
 import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from './useScreenHud';
+import { useScreenHud } from '../../shell/useScreenHud';
 
 /** One match of the company-name search. */
 export interface CompanyEntry {

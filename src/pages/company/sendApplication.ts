@@ -1,7 +1,7 @@
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { failureMessage } from './failureMessage';
-import type { ScreenHud } from './useScreenHud';
+import type { ScreenHud } from '../../shell/useScreenHud';
 
 /**
  * Sends a verification application while the loading HUD shows. On success the user confirms, then the

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SERVER_ADDRESS_PRESETS, presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -7,6 +7,7 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { Settings } from '../../shell/settings';
 import { useMounted } from '../../shell/useMounted';
+import { useScreenHud } from '../../shell/useScreenHud';
 
 /** Both addresses are set and each names the http scheme somewhere. */
 function addressesLookRight(serverUrl: string, apiServerUrl: string): boolean {
@@ -20,7 +21,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
   const [apiServerUrl, setApiServerUrl] = useState('');
   const isMounted = useMounted();
   // The loading HUD is this screen's: if the screen closes before the host answers, it goes with it.
-  const loadingShown = useRef(false);
+  const hud = useScreenHud();
 
   const unlocked = password === Settings.adminPassword;
 
@@ -32,20 +33,18 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
 
   const _rightNavButtonClicked = () => {
     if (!unlocked) {
-      NativeBridge.showHudView('Please enter correct admin password!');
+      hud.show('Please enter correct admin password!');
       return;
     }
     if (!addressesLookRight(serverUrl, apiServerUrl)) {
-      NativeBridge.showHudView('服务器地址是不是设置错了？');
+      hud.show('服务器地址是不是设置错了？');
       return;
     }
-    loadingShown.current = true;
-    NativeBridge.showHudLoadingView('提交中...');
+    hud.showLoading('提交中...');
     // The host always completes the change; there is no failure to show.
     NativeBridge.changeServerAddress(serverUrl, apiServerUrl).then(() => {
       if (!isMounted()) return;
-      loadingShown.current = false;
-      NativeBridge.hideHudView();
+      hud.hide();
       NativeBridge.alert('提示', '修改成功', [
         {
           text: '确定',
@@ -73,11 +72,6 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
       // Without the host's addresses the inputs stay empty until a preset or typing fills them.
       () => {},
     );
-    return () => {
-      if (loadingShown.current) {
-        NativeBridge.hideHudView();
-      }
-    };
   }, [isMounted]);
 
   if (!unlocked) {

@@ -1,16 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { NativeBridge } from '../../shell/NativeBridge';
+import { NativeBridge } from './NativeBridge';
 
 export interface ScreenHud {
   showLoading(text: string): void;
+  /** A new text on the loading HUD that is up. */
+  updateLoading(text: string): void;
   /** A short message; it replaces a loading HUD. */
   show(text: string): void;
   hide(): void;
 }
 
 /**
- * The host's HUD as one screen uses it. A loading HUD the screen put up that is still up when the screen
- * closes (back pressed while a request is out) is taken down: the answer that would have hidden it is dropped.
+ * The host's HUD as one screen uses it. A loading HUD that the screen put up and that is still up when the
+ * screen closes (back pressed while a request is out) is taken down: the answer that would have hidden it is
+ * dropped with the screen.
  */
 export function useScreenHud(): ScreenHud {
   const loading = useRef(false);
@@ -18,6 +21,9 @@ export function useScreenHud(): ScreenHud {
     showLoading(text) {
       loading.current = true;
       NativeBridge.showHudLoadingView(text);
+    },
+    updateLoading(text) {
+      NativeBridge.updateHUDLoadingView(text);
     },
     show(text) {
       loading.current = false;
