@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { eventually, journey, type Simulator } from './support';
 
-// lijun (13800000003) is used by no other journey: changing and resetting its password disturbs nobody.
+// The password journeys change lijun's password (13800000003), each on a stand-in server of its own: the
+// profile journeys sign lijun in with the password the shared server lists.
 const LIJUN = { loginId: 'lijun', mobileNumber: '13800000003', userName: '李军', password: 'helan123' };
 
 /** A control of the screen on top; the screens below it in the same flow stay in the page, hidden. */
@@ -56,8 +57,12 @@ journey('an unverified user corrects the name and the profile tab shows it at on
   await header.getByText('u13800000002', { exact: true }).waitFor({ timeout: 1000 });
 });
 
-journey('a user changes the password and then signs in with the new one', async ({ open }) => {
-  const sim = await open({ user: LIJUN.loginId, open: 'ChangePassword' });
+journey('a user changes the password and then signs in with the new one', async ({ open, ownServer }) => {
+  const sim = await open({
+    standInServerUrl: await ownServer(),
+    user: LIJUN.loginId,
+    open: 'ChangePassword',
+  });
   assert.equal(await shown(sim, 'navbarTitle').innerText(), '修改密码');
   await shown(sim, 'oldPassword').fill(LIJUN.password);
   await shown(sim, 'newPassword').fill('Mianhua2026');
@@ -85,8 +90,8 @@ journey('a user changes the password and then signs in with the new one', async 
 
 journey(
   'a user finds the password with the SMS code from the console and signs in with it',
-  async ({ open }) => {
-    const sim = await open({ open: 'FindPassword' });
+  async ({ open, ownServer }) => {
+    const sim = await open({ standInServerUrl: await ownServer(), open: 'FindPassword' });
     assert.equal(await shown(sim, 'navbarTitle').innerText(), '找回密码');
     await shown(sim, 'mobileNumber').fill(LIJUN.mobileNumber);
     await shown(sim, 'submitBtn').click();

@@ -34,8 +34,9 @@ journey('a shelf batch opened signed out hides the contact until the buyer signs
   await summary.getByText('白棉3级').first().waitFor();
 });
 
-journey('the favourite toggles, and another open page of the batch follows', async ({ open }) => {
-  const sim = await open({ user: 'wangfang', ...shelfPage(NOT_LISTED) });
+journey('the favourite toggles, and another open page of the batch follows', async ({ open, ownServer }) => {
+  // The favourites are the account's data on the server.
+  const sim = await open({ standInServerUrl: await ownServer(), user: 'wangfang', ...shelfPage(NOT_LISTED) });
   await eventually(async () => assert.equal(await shown(sim, 'collectionBtn'), '添加收藏'));
   // A second page of the same batch above the first, as when the buyer opens it again from a list.
   await sim.host(

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { eventually, journey, type Simulator } from './support';
 
+// An application changes the applicant's account and an edit the company's data on the server: those
+// journeys run on stand-in servers of their own.
 const picture = readFileSync(path.resolve(__dirname, '../src/assets/add_image@3x.png'));
 
 async function pressNext(sim: Simulator) {
@@ -31,8 +33,13 @@ async function confirmSuccess(sim: Simulator) {
 
 journey(
   'an unverified user finds a registered company while typing and applies to join it',
-  async ({ open }) => {
-    const sim = await open({ user: 'wangfang', open: 'UserVerification', initProps: {} });
+  async ({ open, ownServer }) => {
+    const sim = await open({
+      standInServerUrl: await ownServer(),
+      user: 'wangfang',
+      open: 'UserVerification',
+      initProps: {},
+    });
     await sim.phone.getByTestId('companyNameInput').fill('禾丰');
     const suggestion = sim.phone.getByRole('button', { name: '新疆禾丰棉业有限公司' });
     await suggestion.waitFor();
@@ -59,40 +66,46 @@ journey(
   },
 );
 
-// The account.e2e journeys walk u13800000002 through the unverified profile, and an application changes an
-// account's state on the server: the company journeys apply as wangfang only.
-journey('a user registers an unknown company with a picture of its business licence', async ({ open }) => {
-  const sim = await open({ user: 'wangfang', open: 'UserVerification', initProps: {} });
-  await sim.phone.getByTestId('companyNameInput').fill('江苏苏棉实业有限公司');
-  await pressNext(sim);
-  await eventually(async () =>
-    assert.equal((await sim.alert())?.message, '您所输入的公司尚未注册过，是否申请注册您的公司？'),
-  );
-  await sim.pressAlertButton('确定');
-  await eventually(async () =>
-    assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), '注册新公司'),
-  );
+journey(
+  'a user registers an unknown company with a picture of its business licence',
+  async ({ open, ownServer }) => {
+    const sim = await open({
+      standInServerUrl: await ownServer(),
+      user: 'wangfang',
+      open: 'UserVerification',
+      initProps: {},
+    });
+    await sim.phone.getByTestId('companyNameInput').fill('江苏苏棉实业有限公司');
+    await pressNext(sim);
+    await eventually(async () =>
+      assert.equal((await sim.alert())?.message, '您所输入的公司尚未注册过，是否申请注册您的公司？'),
+    );
+    await sim.pressAlertButton('确定');
+    await eventually(async () =>
+      assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), '注册新公司'),
+    );
 
-  await eventually(async () => assert.equal(await sim.phone.getByTestId('userName').inputValue(), '王芳'));
-  await chooseJobTitle(sim, 'gotoSelectJobTitle', '总经理');
-  await sim.phone.getByTestId('submitBtn').click();
-  await eventually(async () => assert.equal((await sim.hud())?.text, '请上传营业执照'));
+    await eventually(async () => assert.equal(await sim.phone.getByTestId('userName').inputValue(), '王芳'));
+    await chooseJobTitle(sim, 'gotoSelectJobTitle', '总经理');
+    await sim.phone.getByTestId('submitBtn').click();
+    await eventually(async () => assert.equal((await sim.hud())?.text, '请上传营业执照'));
 
-  const [chooser] = await Promise.all([
-    sim.page.waitForEvent('filechooser'),
-    sim.phone.getByTestId('gotToSelectYYZZ').click(),
-  ]);
-  await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: picture });
-  await sim.phone.getByText('营业执照', { exact: true }).waitFor();
+    const [chooser] = await Promise.all([
+      sim.page.waitForEvent('filechooser'),
+      sim.phone.getByTestId('gotToSelectYYZZ').click(),
+    ]);
+    await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: picture });
+    await sim.phone.getByText('营业执照', { exact: true }).waitFor();
 
-  await sim.phone.getByTestId('submitBtn').click();
-  await confirmSuccess(sim);
-  const [[request]] = (await sim.calls('uploadFiles')) as [[{ files: { id: string; type: string }[] }]];
-  assert.deepEqual(
-    request.files.map(f => [f.id, f.type]),
-    [['yyzz', 'image']],
-  );
-});
+    await sim.phone.getByTestId('submitBtn').click();
+    await confirmSuccess(sim);
+    const [[request]] = (await sim.calls('uploadFiles')) as [[{ files: { id: string; type: string }[] }]];
+    assert.deepEqual(
+      request.files.map(f => [f.id, f.type]),
+      [['yyzz', 'image']],
+    );
+  },
+);
 
 journey('a company member reads the company information without a way to edit it', async ({ open }) => {
   const sim = await open({ user: 'chenjie', open: 'CompanyInformation', initProps: {} });
@@ -104,8 +117,13 @@ journey('a company member reads the company information without a way to edit it
   assert.equal(await sim.phone.getByTestId('submitBtn').count(), 0);
 });
 
-journey('a company administrator edits the address and sees it at once', async ({ open }) => {
-  const sim = await open({ user: 'sunli', open: 'CompanyInformation', initProps: {} });
+journey('a company administrator edits the address and sees it at once', async ({ open, ownServer }) => {
+  const sim = await open({
+    standInServerUrl: await ownServer(),
+    user: 'sunli',
+    open: 'CompanyInformation',
+    initProps: {},
+  });
   await eventually(async () =>
     assert.equal(await sim.phone.getByTestId('companyName').innerText(), '山东鲁棉贸易有限公司'),
   );

@@ -55,8 +55,7 @@ const personalMenu = [...guestMenu.slice(0, 5), '个人信息', '修改密码', 
 const companyMenu = [...guestMenu.slice(0, 5), '个人信息', '企业信息', '修改密码', ...guestMenu.slice(5)];
 const menuTitles = new Set(companyMenu);
 
-// wangfang and u13800000002 start unverified, but the company journeys send their applications; the
-// unverified header is walked through in account.e2e.ts, which runs first.
+// wangfang and u13800000002 start unverified; the unverified header is walked through in account.e2e.ts.
 const demoProfiles: { user?: string; header: string[]; badge?: string; role?: string; menu: string[] }[] = [
   { header: ['未登录', '登录后享受更多服务'], menu: guestMenu },
   { user: 'lijun', header: ['李军', '您的账号处于认证中'], badge: '认证中', menu: personalMenu },

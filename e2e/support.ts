@@ -14,16 +14,21 @@
  *   });
  *
  * API:
- * - `journey(name, fn)`: a node:test test; `fn` gets `{ open }`. Every simulator opened through `open` is closed
- *   afterwards; when the test fails, a screenshot of each lands in e2e/artifacts/.
+ * - `journey(name, fn)`: a node:test test; `fn` gets `{ open, ownServer }`. Every simulator opened through `open`
+ *   is closed afterwards; when the test fails, a screenshot of each and the host's state land in e2e/artifacts/.
+ * - `ownServer()`: a stand-in server of the journey's own (fresh demo data, stopped afterwards); a journey that
+ *   changes an account's data on the server opens the simulator with `standInServerUrl: await ownServer()`, so
+ *   that no other journey sees the change. The shared server's log is e2e/artifacts/server.log.
  * - `open(params)` / `openSimulator(params)`: a new page on the simulator, booted; params are the simulator's URL
  *   parameters: `open` (registered name), `initProps` (object), `user` (demo login id), `platform`, `serverUrl`,
- *   `apiServerUrl`, `hotUpdateEndpoint`.
+ *   `apiServerUrl`, `hotUpdateEndpoint`, `standInServerUrl`.
  * - `Simulator`: `page` (the whole page, console included), `phone` (the phone's frame: screens and host chrome),
  *   `hud()` (the HUD as shown, or null), `alert()` (the open dialog: host alert on Android, platform alert on
  *   iOS, or null), `pressAlertButton(label)`, `topView()` (the top host view, or null), `topViewLocator()`,
  *   `calls(method)` (argument lists of every bridge call of that method), `notifications()`, `signIn(loginId)`,
  *   `signOut()`, `host(fn, arg)` (runs `fn(phoneHost, arg)` inside the phone; see host/web/phone/phoneHost.ts).
+ *   `hud()`, `alert()` and `topView()` read the page once and never wait: wrap them in `eventually` to wait
+ *   for a state the user would see.
  * - `eventually(check, timeoutMs = 5000)`: retries an async assertion until it passes or the time is up.
  * - `SIM_URL`, `SERVER_URL`: the addresses the runner started.
  */
@@ -32,6 +37,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
+import { startStandInServer } from '../host/server/standInServer';
 import { writeSimParams, type SimParams } from '../host/web/simParams';
 
 export const SIM_URL = (process.env.SIM_URL ?? 'http://127.0.0.1:5173').replace(/\/+$/, '');
@@ -206,7 +212,16 @@ function fileSafe(text: string): string {
   return text.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 80);
 }
 
-export function journey(name: string, fn: (tools: { open: typeof openSimulator }) => Promise<void>): void {
+export interface JourneyTools {
+  open: typeof openSimulator;
+  /**
+   * Starts a stand-in server of the journey's own, with fresh demo data, and returns its address: open the
+   * simulator with `standInServerUrl` set to it when the journey changes an account's data on the server.
+   */
+  ownServer(): Promise<string>;
+}
+
+export function journey(name: string, fn: (tools: JourneyTools) => Promise<void>): void {
   test(name, async () => {
     const opened: Simulator[] = [];
     const open = async (params: SimulatorParams = {}) => {
@@ -214,11 +229,21 @@ export function journey(name: string, fn: (tools: { open: typeof openSimulator }
       opened.push(sim);
       return sim;
     };
+    const servers: { close(): Promise<void> }[] = [];
+    const serverLog: string[] = [];
+    const ownServer = async () => {
+      const server = await startStandInServer({ port: 0, log: line => serverLog.push(line) });
+      servers.push(server);
+      return server.url;
+    };
     try {
-      await fn({ open });
+      await fn({ open, ownServer });
     } catch (error) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const file = fileSafe(path.basename(process.argv[1] ?? 'journey', '.ts'));
+      if (servers.length > 0) {
+        writeFileSync(path.join(ARTIFACTS, `${file}--${fileSafe(name)}--server.log`), serverLog.join('\n'));
+      }
       await Promise.all(
         opened.map(async (sim, i) => {
           const base = path.join(ARTIFACTS, `${file}--${fileSafe(name)}--${i}`);
@@ -247,6 +272,7 @@ export function journey(name: string, fn: (tools: { open: typeof openSimulator }
             .catch(() => {}),
         ),
       );
+      await Promise.all(servers.map(server => server.close()));
     }
   });
 }
