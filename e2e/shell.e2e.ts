@@ -319,3 +319,36 @@ journey('address parameters the simulator cannot use are named in the console', 
   await sim.topViewLocator().getByTestId('host-back').click();
   await eventually(async () => assert.equal(await sim.topView(), null));
 });
+
+journey(
+  "the host's favourites page lists the server's favourites and follows a batch page's change",
+  async ({ open }) => {
+    const sim = await open({ user: 'liuyang' });
+    await sim.phone.getByText('收藏夹', { exact: true }).click();
+    const list = sim.topViewLocator();
+    await list.getByTestId('batch-row-37012016104').waitFor();
+    await list.getByTestId('batch-row-65012016101').click();
+    await eventually(async () => assert.equal((await sim.topView())?.name, 'BatchDetailPage'));
+    assert.deepEqual((await sim.host(h => h.model.topView())).initProps, {
+      productId: '65012016101',
+      source: '收藏夹',
+    });
+
+    await sim.topViewLocator().getByTestId('collectionBtn').getByText('取消收藏').click();
+    await eventually(async () =>
+      assert.deepEqual((await sim.notifications()).at(-1), {
+        eventName: 'batchesRemovedFromFavor',
+        eventBody: ['65012016101'],
+      }),
+    );
+    await sim.topViewLocator().getByTestId('leftBackBtn').click();
+    await eventually(async () => assert.equal(await list.getByTestId('batch-row-65012016101').count(), 0));
+    await list.getByTestId('batch-row-37012016104').waitFor();
+
+    // Other journeys count on the demo favourite: put it back, and the list follows again.
+    await sim.host(h => h.openRoot('BatchDetailPage', { productId: '65012016101', source: '货架' }, 'push'));
+    await sim.topViewLocator().getByTestId('collectionBtn').getByText('添加收藏').click();
+    await sim.topViewLocator().getByTestId('leftBackBtn').click();
+    await list.getByTestId('batch-row-65012016101').waitFor();
+  },
+);

@@ -1,13 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HostPage } from './HostPage';
-import type { PhoneHost } from './phoneHost';
+import type { BatchListRow, BatchListUsage, PhoneHost } from './phoneHost';
 
 /** What the host calls its own pages. */
 const nativePageTitles: Record<string, string> = {
   mySell: '我的卖盘',
   shoppingCart: '购物车',
-  comparison: '批次对比',
-  favorite: '我的收藏',
+  comparison: '货品对比',
+  favorite: '收藏夹',
   myOrders: '我的订单',
   feedback: '意见反馈',
   signup: '注册',
@@ -33,6 +33,13 @@ const priceBases = [
 ];
 
 type Props = Record<string, unknown>;
+
+/** The host's list pages and the user's list each shows. */
+const listPages: Record<string, BatchListUsage> = {
+  favorite: 'favor',
+  shoppingCart: 'shopCart',
+  comparison: 'compare',
+};
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -177,6 +184,76 @@ function EditBatchPage({ host, props, close }: { host: PhoneHost; props: Props; 
   );
 }
 
+/** The user's favourites, cart or comparison as the server keeps them; a row opens the batch. */
+function BatchListPage({ host, type }: { host: PhoneHost; type: string }) {
+  const usage = listPages[type];
+  const [rows, setRows] = useState<BatchListRow[] | null>(null);
+  const [error, setError] = useState('');
+  // Read again after every notification, so a batch page opened from here and closed again leaves it current.
+  const notificationCount = host.model.notifications.length;
+  const loginId = host.model.user.loginId;
+  useEffect(() => {
+    let live = true;
+    host.batchList(usage).then(
+      list => {
+        if (live) {
+          setRows(list);
+          setError('');
+        }
+      },
+      failure => live && setError((failure as Error).message),
+    );
+    return () => {
+      live = false;
+    };
+  }, [host, usage, notificationCount, loginId]);
+
+  if (error) {
+    return (
+      <div className="form-error" data-testid="batch-list-error">
+        {error}
+      </div>
+    );
+  }
+  if (!rows) {
+    return <div className="batch-list-note">读取中...</div>;
+  }
+  if (rows.length === 0) {
+    return (
+      <div className="batch-list-note" data-testid="batch-list-empty">
+        暂无批次
+      </div>
+    );
+  }
+  return (
+    <div className="batch-list" data-testid="batch-list">
+      {rows.map(row => (
+        <button
+          type="button"
+          key={row.productId}
+          className="batch-row"
+          data-testid={`batch-row-${row.productId}`}
+          onClick={() =>
+            host.openRoot(
+              'BatchDetailPage',
+              { productId: row.productId, source: nativePageTitles[type] },
+              'push',
+            )
+          }
+        >
+          <span className="batch-row-id">批次 {row.productId}</span>
+          <span className="batch-row-price">
+            {row.defaultPrice && Number(row.defaultPrice) !== 0 ? `${row.defaultPrice} 元/吨` : '价格可议'}
+          </span>
+          <span className="batch-row-info">
+            {[row.mainColorLevel, row.warehouseName, row.ownerName].filter(Boolean).join(' · ')}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** A page of the host's own, showing what it was opened with. */
 export function NativePage({
   host,
@@ -194,6 +271,7 @@ export function NativePage({
     <HostPage title={title} onBack={close} testID="native-page">
       {type === 'editBatch' ? <EditBatchPage host={host} props={props} close={close} /> : null}
       {type === 'imChart' ? <ChatPage props={props} /> : null}
+      {listPages[type] ? <BatchListPage host={host} type={type} /> : null}
       <PropsTable type={type} props={props} />
     </HostPage>
   );

@@ -12,6 +12,18 @@ export interface PlatformAlertState {
   buttons: PlatformAlertButton[];
 }
 
+/** The lists the host keeps for a user, by their name on the server. */
+export type BatchListUsage = 'favor' | 'shopCart' | 'compare';
+
+/** One row of the host's own batch list pages. */
+export interface BatchListRow {
+  productId: string;
+  warehouseName: string;
+  ownerName: string;
+  mainColorLevel: string;
+  defaultPrice: string;
+}
+
 export interface HostOptions {
   params: SimParams;
   standInServerUrl: string;
@@ -125,6 +137,37 @@ export class PhoneHost {
 
   signOut(): void {
     this.model.signOut();
+  }
+
+  /**
+   * The host's own list pages (favourites, cart, comparison) read the user's list from the app's server, as
+   * the signed-in user or, signed out, as this device. Fails with the server's message.
+   */
+  async batchList(usage: BatchListUsage): Promise<BatchListRow[]> {
+    const { appInfo, user } = this.model;
+    const query = new URLSearchParams({ usage, clientId: appInfo.clientId, deviceType: appInfo.deviceType });
+    if (user.loggedIn && user.loginId) {
+      query.set('userLoginId', user.loginId);
+    }
+    const response = await fetch(`${appInfo.serverUrl}/ecommerce/control/cotFindFavorSessionList?${query}`, {
+      headers: {
+        Accept: 'application/json',
+        Authorization: user.loggedIn ? String(user.accessToken ?? '') : '',
+      },
+    });
+    const json: any = await response.json().catch(() => undefined);
+    if (!response.ok || !Array.isArray(json?.response)) {
+      throw new Error(
+        typeof json?.message === 'string' ? json.message : `读取列表失败（${response.status}）`,
+      );
+    }
+    return json.response.map((entry: Record<string, unknown>) => ({
+      productId: String(entry.productId_s ?? ''),
+      warehouseName: String(entry.warehouseName_s ?? ''),
+      ownerName: String(entry.ownerName_s ?? ''),
+      mainColorLevel: String(entry.mainColorLevel_s ?? ''),
+      defaultPrice: entry.defaultPrice === undefined ? '' : String(entry.defaultPrice),
+    }));
   }
 
   /**
