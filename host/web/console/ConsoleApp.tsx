@@ -134,7 +134,8 @@ function Account({ host, accounts }: { host: PhoneHost; accounts: DemoAccount[] 
   const [loginId, setLoginId] = useState('');
   const [error, setError] = useState('');
   const user = host.model.user;
-  const chosen = loginId || accounts[0]?.loginId || '';
+  const signedIn = user.loggedIn && accounts.some(a => a.loginId === user.loginId) ? user.loginId : undefined;
+  const chosen = loginId || signedIn || accounts[0]?.loginId || '';
   const signIn = () => {
     setError('');
     host.signInAs(chosen).catch(failure => setError((failure as Error).message));
