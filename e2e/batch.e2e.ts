@@ -49,10 +49,11 @@ journey('the favourite toggles, and another open page of the batch follows', asy
   await eventually(async () =>
     assert.deepEqual(await sim.phone.getByTestId('collectionBtn').allInnerTexts(), ['取消收藏', '取消收藏']),
   );
-  assert.deepEqual((await sim.notifications()).at(-1), {
-    eventName: 'batchesAddedIntoFavor',
-    eventBody: [NOT_LISTED],
-  });
+  // The boot's hot-update check reports on its own time: only the list notifications are compared.
+  assert.deepEqual(
+    (await sim.notifications()).filter(n => n.eventName.startsWith('batches')),
+    [{ eventName: 'batchesAddedIntoFavor', eventBody: [NOT_LISTED] }],
+  );
 
   // Back on the first page, which followed while it was covered.
   await sim.host(h => h.model.closeView());

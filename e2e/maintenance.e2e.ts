@@ -34,6 +34,10 @@ async function hotUpdateOutcome(sim: Simulator) {
   return { done, versions: await sim.calls('setReactNativeVersion') };
 }
 
+// The boot's own hot-update check may report after the screen's notification: only these are compared.
+const addressChanges = async (sim: Simulator) =>
+  (await sim.notifications()).filter(n => n.eventName === 'serverAddressChanged');
+
 journey('at boot a current bundle is reported as up to date', async ({ open }) => {
   const sim = await open();
   assert.deepEqual(await hotUpdateOutcome(sim), { done: [{ isUpgraded: true }], versions: [['Orvik3']] });
@@ -74,7 +78,9 @@ journey(
 
     await password.fill('28406');
     await top.getByTestId('rightBtnText').click();
-    assert.deepEqual(await sim.hud(), { kind: 'message', text: 'Please enter correct admin password!' });
+    await eventually(async () =>
+      assert.deepEqual(await sim.hud(), { kind: 'message', text: 'Please enter correct admin password!' }),
+    );
 
     await password.fill('284061');
     const serverUrl = top.getByTestId('serverUrlInput');
@@ -83,7 +89,9 @@ journey(
 
     await serverUrl.fill('old.example.cn');
     await top.getByTestId('rightBtnText').click();
-    assert.deepEqual(await sim.hud(), { kind: 'message', text: '服务器地址是不是设置错了？' });
+    await eventually(async () =>
+      assert.deepEqual(await sim.hud(), { kind: 'message', text: '服务器地址是不是设置错了？' }),
+    );
 
     await top.getByTestId('preset_localtest').click();
     assert.equal(await serverUrl.inputValue(), SERVER_URL);
@@ -103,10 +111,7 @@ journey(
 
     await sim.pressAlertButton('确定');
     await eventually(async () => assert.equal(await sim.topView(), null));
-    assert.deepEqual((await sim.notifications()).at(-1), {
-      eventName: 'serverAddressChanged',
-      eventBody: {},
-    });
+    assert.deepEqual(await addressChanges(sim), [{ eventName: 'serverAddressChanged', eventBody: {} }]);
     assert.equal(await sim.host(h => h.model.appInfo.apiServerUrl), `${SERVER_URL}/api`);
   },
 );
@@ -132,9 +137,6 @@ journey(
     ]);
     await sim.pressAlertButton('确定');
     await eventually(async () => assert.equal(await sim.topView(), null));
-    assert.deepEqual((await sim.notifications()).at(-1), {
-      eventName: 'serverAddressChanged',
-      eventBody: {},
-    });
+    assert.deepEqual(await addressChanges(sim), [{ eventName: 'serverAddressChanged', eventBody: {} }]);
   },
 );
