@@ -1,19 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { ObjectService } from '../../net/ObjectService';
-import { ApplicantForm } from './ApplicantForm';
-import { CertificateCell, CertificateRow, EmptyCell } from './CertificateCell';
-import { pickImage } from './pickImage';
-import { pickedImage } from './PickedImage';
-import { sendApplication } from './sendApplication';
-import { SubmitButton } from './SubmitButton';
-import { uploadPictures, withUploads, type Pictures } from './uploadPictures';
-import { useApplicant } from './useApplicant';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { ObjectService } from '../../net/ObjectService';
+import { applicantProblem } from './applicantProblem';
+import { ApplicationLayout } from './ApplicationLayout';
+import { CertificateCell, CertificateRow, EmptyCell } from './CertificateCell';
+import { sendApplication } from './sendApplication';
+import { useApplicant } from './useApplicant';
+import { usePictures } from './usePictures';
 
 const NAME_CARD = ['nameCard'] as const;
 type NameCardKey = (typeof NAME_CARD)[number];
@@ -29,23 +26,14 @@ export function JoinCompany(props: JoinCompanyProps) {
   useNavBar(props, { navbarTitle: '加入公司' });
   const [companyName] = useState(partyName);
   const applicant = useApplicant();
-  const [pictures, setPictures] = useState<Pictures<NameCardKey>>({});
-  const nameCard = pictures.nameCard;
+  const attachments = usePictures<NameCardKey>();
+  const nameCard = attachments.pictures.nameCard;
   const isMounted = useMounted();
   const hud = useScreenHud();
 
-  const _selectImage = async () => {
-    if (nameCard) {
-      NativeBridge.showPhotoBrowser(nameCard.uri);
-      return;
-    }
-    const uri = await pickImage();
-    if (uri && isMounted()) {
-      setPictures({ nameCard: pickedImage(uri) });
-    }
-  };
+  const _selectImage = () => attachments.select('nameCard');
 
-  const _deleteImage = () => setPictures({});
+  const _deleteImage = () => attachments.remove('nameCard');
 
   const _submitApply = (nameCardUrl: string | undefined) =>
     sendApplication(
@@ -61,12 +49,9 @@ export function JoinCompany(props: JoinCompanyProps) {
     );
 
   const _submit = async () => {
-    if (applicant.userName === '') {
-      hud.show('请输入姓名');
-      return;
-    }
-    if (applicant.jobTitle === '') {
-      hud.show('请选择职务');
+    const problem = applicantProblem(applicant);
+    if (problem) {
+      hud.show(problem);
       return;
     }
     hud.showLoading('提交认证申请中...');
@@ -75,12 +60,11 @@ export function JoinCompany(props: JoinCompanyProps) {
       return;
     }
     // The name card is uploaded again on every submit.
-    const outcome = await uploadPictures(pictures, NAME_CARD, false);
-    if (!isMounted()) {
+    const outcome = await attachments.upload(NAME_CARD, false);
+    if (!outcome) {
       return;
     }
-    const uploaded = withUploads(pictures, outcome.uploads).nameCard;
-    setPictures(current => withUploads(current, outcome.uploads));
+    const uploaded = outcome.pictures.nameCard;
     if (outcome.completed && uploaded?.uploadedUrl) {
       await _submitApply(uploaded.uploadedUrl);
     } else {
@@ -90,39 +74,27 @@ export function JoinCompany(props: JoinCompanyProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
-        <ApplicantForm
-          companyName={companyName}
-          applicant={applicant}
-          userNameTestID="userNameEdit"
-          selectJobTitleTestID="goToSelectJobTitle"
+    <ApplicationLayout
+      companyName={companyName}
+      applicant={applicant}
+      userNameTestID="userNameEdit"
+      selectJobTitleTestID="goToSelectJobTitle"
+      onSubmit={_submit}
+    >
+      <Text style={CommonStyles.headerText}>上传名片</Text>
+      <CertificateRow>
+        <CertificateCell
+          label="名片"
+          picture={nameCard}
+          selectTestID="goToSelectImage"
+          deleteTestID="deleteBtn"
+          onSelect={() => {
+            _selectImage();
+          }}
+          onDelete={_deleteImage}
         />
-        <Text style={CommonStyles.headerText}>上传名片</Text>
-        <CertificateRow>
-          <CertificateCell
-            label="名片"
-            picture={nameCard}
-            selectTestID="goToSelectImage"
-            deleteTestID="deleteBtn"
-            onSelect={() => {
-              _selectImage();
-            }}
-            onDelete={_deleteImage}
-          />
-          <EmptyCell />
-        </CertificateRow>
-      </ScrollView>
-      <SubmitButton
-        title="提  交"
-        onPress={() => {
-          _submit();
-        }}
-      />
-    </View>
+        <EmptyCell />
+      </CertificateRow>
+    </ApplicationLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-});

@@ -1,19 +1,15 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { ObjectService } from '../../net/ObjectService';
-import { ApplicantForm } from './ApplicantForm';
-import { CertificateCell, CertificateRow, EmptyCell } from './CertificateCell';
-import { pickImage } from './pickImage';
-import { pickedImage } from './PickedImage';
-import { sendApplication } from './sendApplication';
-import { SubmitButton } from './SubmitButton';
-import { uploadPictures, withUploads, type Pictures } from './uploadPictures';
-import { useApplicant } from './useApplicant';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { ObjectService } from '../../net/ObjectService';
+import { applicantProblem } from './applicantProblem';
+import { ApplicationLayout } from './ApplicationLayout';
+import { CertificateCell, CertificateRow, EmptyCell } from './CertificateCell';
+import { sendApplication } from './sendApplication';
+import { useApplicant } from './useApplicant';
+import { usePictures } from './usePictures';
 
 type CertificateKey = 'yyzz' | 'swdjz' | 'zzjgdmz';
 
@@ -60,34 +56,20 @@ export function RegisterCompany(props: RegisterCompanyProps) {
   const { companyName } = props;
   useNavBar(props, { navbarTitle: '注册新公司' });
   const applicant = useApplicant();
-  const [pictures, setPictures] = useState<Pictures<CertificateKey>>({});
+  const attachments = usePictures<CertificateKey>();
+  const { pictures } = attachments;
   const isMounted = useMounted();
   const hud = useScreenHud();
 
-  const _selectImage = async (key: CertificateKey) => {
-    const chosen = pictures[key];
-    if (chosen) {
-      NativeBridge.showPhotoBrowser(chosen.uri);
-      return;
-    }
-    const uri = await pickImage();
-    if (uri && isMounted()) {
-      setPictures(current => ({ ...current, [key]: pickedImage(uri) }));
-    }
-  };
+  const _selectImage = (key: CertificateKey) => attachments.select(key);
 
-  const _deleteImage = (key: CertificateKey) => {
-    setPictures(current => ({ ...current, [key]: undefined }));
-  };
+  const _deleteImage = (key: CertificateKey) => attachments.remove(key);
 
   const _submit = async () => {
     const { userName, jobTitle } = applicant;
-    if (userName === '') {
-      hud.show('请输入姓名');
-      return;
-    }
-    if (jobTitle === '') {
-      hud.show('请选择职务');
+    const problem = applicantProblem(applicant);
+    if (problem) {
+      hud.show(problem);
       return;
     }
     if (!pictures.yyzz) {
@@ -96,13 +78,11 @@ export function RegisterCompany(props: RegisterCompanyProps) {
     }
     hud.showLoading('提交认证申请中...');
     // Pictures that already have an address from an earlier try are not uploaded again.
-    const outcome = await uploadPictures(pictures, UPLOAD_ORDER, true);
-    if (!isMounted()) {
+    const outcome = await attachments.upload(UPLOAD_ORDER, true);
+    if (!outcome) {
       return;
     }
-    const uploaded = withUploads(pictures, outcome.uploads);
-    setPictures(current => withUploads(current, outcome.uploads));
-    const { yyzz, swdjz, zzjgdmz } = uploaded;
+    const { yyzz, swdjz, zzjgdmz } = outcome.pictures;
     const businessLicense = yyzz?.uploadedUrl;
     if (outcome.completed && businessLicense) {
       await sendApplication(
@@ -142,36 +122,27 @@ export function RegisterCompany(props: RegisterCompanyProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
-        <ApplicantForm
-          companyName={companyName}
-          applicant={applicant}
-          userNameTestID="userName"
-          selectJobTitleTestID="gotoSelectJobTitle"
-        />
-        <Text style={CommonStyles.headerText}>公司证件</Text>
-        <Text style={[CommonStyles.tipText, styles.hint]}>如果是三证合一,请将证件上传到营业执照</Text>
-        <CertificateRow>
-          {cell('yyzz')}
-          {cell('swdjz')}
-        </CertificateRow>
-        <CertificateRow>
-          {cell('zzjgdmz')}
-          <EmptyCell />
-        </CertificateRow>
-      </ScrollView>
-      <SubmitButton
-        title="提  交"
-        onPress={() => {
-          _submit();
-        }}
-      />
-    </View>
+    <ApplicationLayout
+      companyName={companyName}
+      applicant={applicant}
+      userNameTestID="userName"
+      selectJobTitleTestID="gotoSelectJobTitle"
+      onSubmit={_submit}
+    >
+      <Text style={CommonStyles.headerText}>公司证件</Text>
+      <Text style={[CommonStyles.tipText, styles.hint]}>如果是三证合一,请将证件上传到营业执照</Text>
+      <CertificateRow>
+        {cell('yyzz')}
+        {cell('swdjz')}
+      </CertificateRow>
+      <CertificateRow>
+        {cell('zzjgdmz')}
+        <EmptyCell />
+      </CertificateRow>
+    </ApplicationLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
   hint: { marginTop: 5 },
 });

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ApplicantForm } from './ApplicantForm';
+import { SubmitButton } from './SubmitButton';
+import type { Applicant } from './useApplicant';
+
+interface ApplicationLayoutProps {
+  companyName: string;
+  applicant: Applicant;
+  userNameTestID: string;
+  selectJobTitleTestID: string;
+  /** The pictures part, under the applicant's. */
+  children: ReactNode;
+  /** Started on a tap; the tap does not wait for it. */
+  onSubmit: () => unknown;
+}
+
+/** Both application screens: the form scrolls, the submit button stays in view under it. */
+export function ApplicationLayout({ children, onSubmit, ...form }: ApplicationLayoutProps) {
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
+        <ApplicantForm {...form} />
+        {children}
+      </ScrollView>
+      <SubmitButton
+        title="提  交"
+        onPress={() => {
+          onSubmit();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});
