@@ -5,22 +5,22 @@ import { CommonStyles } from '../../shell/CommonStyles';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { FormRow } from './FormRow';
-import { newPasswordProblem } from './newPasswordProblem';
-import { showSuccessAlert } from './successAlert';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { FormRow } from './FormRow';
+import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
+import { showSuccessAlert } from './successAlert';
 
 /** The signed-in user replaces the password: the old one, then the new one twice. */
 export function ChangePassword(props: ScreenProps) {
   const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
+  const password = useNewPassword();
+  const { newPassword } = password;
   const isMounted = useMounted();
   const hud = useScreenHud();
 
   const _rightNavButtonClicked = () => {
-    const problem = oldPassword ? newPasswordProblem(newPassword, confirmPassword) : '请输入旧密码';
+    const problem = oldPassword ? password.problem() : '请输入旧密码';
     if (problem) {
       hud.show(problem);
       return;
@@ -55,22 +55,7 @@ export function ChangePassword(props: ScreenProps) {
         value={oldPassword}
         onChangeText={setOldPassword}
       />
-      <FormRow
-        caption="新密码"
-        testID="newPassword"
-        placeholder="至少6个字符，只允许数字与字母"
-        secureTextEntry
-        value={newPassword}
-        onChangeText={setNewPassword}
-      />
-      <FormRow
-        caption="确认新密码"
-        testID="confirmPassword"
-        placeholder="请再次输入新密码"
-        secureTextEntry
-        value={confirmPassword}
-        onChangeText={setConfirmPassword}
-      />
+      <NewPasswordRows password={password} placeholder="至少6个字符，只允许数字与字母" />
     </View>
   );
 }

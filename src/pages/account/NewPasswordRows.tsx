@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { FormRow } from './FormRow';
+import { newPasswordProblem } from './newPasswordProblem';
+
+export interface NewPassword {
+  newPassword: string;
+  setNewPassword: (text: string) => void;
+  confirmPassword: string;
+  setConfirmPassword: (text: string) => void;
+  /** The first problem with the two as the message shown, or undefined (see `newPasswordProblem`). */
+  problem: () => string | undefined;
+}
+
+/** The new password and its confirmation, as both password screens take them. */
+export function useNewPassword(): NewPassword {
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  return {
+    newPassword,
+    setNewPassword,
+    confirmPassword,
+    setConfirmPassword,
+    problem: () => newPasswordProblem(newPassword, confirmPassword),
+  };
+}
+
+interface NewPasswordRowsProps {
+  password: NewPassword;
+  /** The new-password row's hint; the screens word it differently. */
+  placeholder: string;
+  autoFocus?: boolean;
+}
+
+/** The rows "新密码" and "确认新密码". */
+export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswordRowsProps) {
+  return (
+    <>
+      <FormRow
+        caption="新密码"
+        testID="newPassword"
+        placeholder={placeholder}
+        secureTextEntry
+        autoFocus={autoFocus}
+        value={password.newPassword}
+        onChangeText={password.setNewPassword}
+      />
+      <FormRow
+        caption="确认新密码"
+        testID="confirmPassword"
+        placeholder="请再次输入新密码"
+        secureTextEntry
+        value={password.confirmPassword}
+        onChangeText={password.setConfirmPassword}
+      />
+    </>
+  );
+}
