@@ -352,3 +352,19 @@ journey(
     await list.getByTestId('batch-row-65012016101').waitFor();
   },
 );
+
+journey("Android's back key closes the top host view, but not an open dialog", async ({ open }) => {
+  const sim = await open({ user: 'liuyang', open: 'ChangePassword' });
+  await sim.topViewLocator().getByTestId('navbarTitle').getByText('修改密码').waitFor();
+  await sim.host(h => {
+    h.model.alert({ title: '提示', message: '确定离开？', buttons: [{ text: '确定' }] });
+  });
+  await sim.page.getByTestId('android-back').click();
+  assert.equal((await sim.alert())?.message, '确定离开？');
+  assert.equal((await sim.topView())?.name, 'ChangePassword');
+
+  await sim.pressAlertButton('确定');
+  await sim.page.getByTestId('android-back').click();
+  await eventually(async () => assert.equal(await sim.topView(), null));
+  await sim.phone.getByTestId('tab-bar').waitFor();
+});

@@ -502,7 +502,22 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
             className={`phone-frame phone-frame-${platform}`}
             src={`phone.html${phoneSearch}`}
           />
-          <div className="phone-home" />
+          {platform === 'android' ? (
+            <div className="android-nav">
+              <button
+                type="button"
+                className="android-key"
+                data-testid="android-back"
+                title="返回键"
+                disabled={!host}
+                onClick={() => host?.pressBack()}
+              >
+                ◁
+              </button>
+            </div>
+          ) : (
+            <div className="phone-home" />
+          )}
         </div>
         <div className="phone-caption">
           {host ? (platform === 'ios' ? 'iOS · 窗口 375×667' : 'Android · 窗口 375×643') : '手机启动中…'}

@@ -210,6 +210,23 @@ export class PhoneHost {
     alert.buttons.find(button => button.text === label)?.onPress?.();
   }
 
+  /**
+   * Android's back key: an open dialog keeps the key (the host's alerts cannot be cancelled), a sheet closes,
+   * otherwise the top host view closes, whatever it holds; with none open there is nothing to go back to.
+   */
+  pressBack(): void {
+    if (this.model.pendingAlert || this.platformAlert) {
+      return;
+    }
+    if (this.dialling !== null) {
+      this.hangUp();
+      return;
+    }
+    if (this.model.views.length > 0) {
+      this.model.closeView();
+    }
+  }
+
   dial(url: string): void {
     this.dialling = decodeURIComponent(url.replace(/^tel:/i, ''));
     this.changed();
