@@ -1,17 +1,8 @@
-import { useImperativeHandle, type Ref } from 'react';
+import { useImperativeHandle } from 'react';
 import { ActionSheetIOS } from 'react-native';
+import type { ActionSheetProps } from './ActionSheetProps';
 
-export interface ActionSheetHandle {
-  show(): void;
-}
-
-export interface ActionSheetProps {
-  options: readonly string[];
-  cancelButtonIndex: number;
-  /** The chosen entry's index; the cancel index when the user cancels. */
-  onPress: (index: number) => void;
-  ref?: Ref<ActionSheetHandle>;
-}
+export type { ActionSheetHandle, ActionSheetProps } from './ActionSheetProps';
 
 /** iOS has an action sheet of its own; this draws nothing and shows the system's. */
 export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: ActionSheetProps) {

@@ -1,17 +1,8 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ActionSheetProps } from './ActionSheetProps';
 
-export interface ActionSheetHandle {
-  show(): void;
-}
-
-export interface ActionSheetProps {
-  options: readonly string[];
-  cancelButtonIndex: number;
-  /** The chosen entry's index; the cancel index when the user cancels. */
-  onPress: (index: number) => void;
-  ref?: Ref<ActionSheetHandle>;
-}
+export type { ActionSheetHandle, ActionSheetProps } from './ActionSheetProps';
 
 /** Our own action sheet, for the platforms that have none: a modal list sliding up from the bottom. */
 export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: ActionSheetProps) {

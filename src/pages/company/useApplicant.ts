@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService } from '../../net/ObjectService';
-import type { ActionSheetHandle } from './ActionSheet';
+import type { ActionSheetHandle } from './ActionSheetProps';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
 import { useMounted } from '../../shell/useMounted';
 
