@@ -42,6 +42,45 @@ export const resetMidBody: LoopbackHandler = (_request, response) => {
   response.write('{"response":[{"productId":', () => response.socket?.destroy());
 };
 
+/** A server listening on loopback, as `listenOnLoopback` starts it. */
+export interface LoopbackListener {
+  /** `http://127.0.0.1:<port>`, no trailing "/". */
+  base: string;
+  /** Breaks off every open connection, then stops listening. */
+  close(): Promise<void>;
+}
+
+/**
+ * Listens on a free loopback port and hands each request to `handle` once its body has fully arrived. The
+ * caller closes it; test servers that live across tests build on this.
+ */
+export async function listenOnLoopback(handle: LoopbackHandler): Promise<LoopbackListener> {
+  const server = http.createServer((incoming, response) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', chunk => chunks.push(chunk));
+    incoming.on('end', () => {
+      handle(
+        {
+          method: incoming.method ?? '',
+          url: incoming.url ?? '',
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        },
+        response,
+      );
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise(resolve => server.close(() => resolve()));
+    },
+  };
+}
+
 const open: LoopbackServer[] = [];
 
 /** Starts a real HTTP server on a free loopback port; it is closed after the test. */
@@ -50,30 +89,18 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: LoopbackRequest[] = [];
   const unclaimed: LoopbackRequest[] = [];
   const waiting: ((request: LoopbackRequest) => void)[] = [];
-  const server = http.createServer((incoming, response) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', chunk => chunks.push(chunk));
-    incoming.on('end', () => {
-      const request: LoopbackRequest = {
-        method: incoming.method ?? '',
-        url: incoming.url ?? '',
-        headers: incoming.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(request);
-      const waiter = waiting.shift();
-      if (waiter) {
-        waiter(request);
-      } else {
-        unclaimed.push(request);
-      }
-      handler(request, response);
-    });
+  const listener = await listenOnLoopback((request, response) => {
+    requests.push(request);
+    const waiter = waiting.shift();
+    if (waiter) {
+      waiter(request);
+    } else {
+      unclaimed.push(request);
+    }
+    handler(request, response);
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   const loopback: LoopbackServer = {
-    base: `http://127.0.0.1:${port}`,
+    base: listener.base,
     requests,
     handle: next => {
       handler = next;
@@ -82,10 +109,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       const ready = unclaimed.shift();
       return ready ? Promise.resolve(ready) : new Promise(resolve => waiting.push(resolve));
     },
-    close: () => {
-      server.closeAllConnections();
-      return new Promise(resolve => server.close(() => resolve()));
-    },
+    close: listener.close,
   };
   open.push(loopback);
   return loopback;

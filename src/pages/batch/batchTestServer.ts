@@ -1,5 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from '../../test-support/loopbackServer';
 
 /** A reply the test forces on one path: a status with a JSON body, or no answer at all. */
 export type ForcedReply = { status: number; body?: unknown } | 'hang';
@@ -52,43 +51,37 @@ export async function startBatchTestServer(): Promise<BatchTestServer> {
     }
   };
 
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', chunk => (raw += chunk));
-    req.on('end', () => {
-      const address = new URL(req.url ?? '/', 'http://loopback');
-      const query = Object.fromEntries(address.searchParams);
-      let body: unknown = raw;
-      try {
-        body = raw ? JSON.parse(raw) : undefined;
-      } catch {}
-      requests.push({ method: req.method ?? '', path: address.pathname, query, body });
-      const reply = forced.get(address.pathname)?.shift() ?? normalReply(address.pathname, query);
-      const send = (answer: { status: number; body?: unknown }) => {
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-        res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-      };
-      if (reply === 'hang') {
-        waiting.push(() => send(normalReply(address.pathname, query)));
-      } else {
-        send(reply);
-      }
-    });
+  const listener = await listenOnLoopback((request, res) => {
+    const raw = request.body;
+    const address = new URL(request.url, 'http://loopback');
+    const query = Object.fromEntries(address.searchParams);
+    let body: unknown = raw;
+    try {
+      body = raw ? JSON.parse(raw) : undefined;
+    } catch {}
+    requests.push({ method: request.method, path: address.pathname, query, body });
+    const reply = forced.get(address.pathname)?.shift() ?? normalReply(address.pathname, query);
+    const send = (answer: { status: number; body?: unknown }) => {
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+    };
+    if (reply === 'hang') {
+      waiting.push(() => send(normalReply(address.pathname, query)));
+    } else {
+      send(reply);
+    }
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
 
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    url: listener.base,
     batches,
     force: (path, reply) => forced.set(path, [...(forced.get(path) ?? []), reply]),
     requests,
     requestsTo: path => requests.filter(request => request.path === path),
     release: () => waiting.splice(0).forEach(answer => answer()),
-    close: () =>
-      new Promise<void>(resolve => {
-        waiting.splice(0);
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => {
+      waiting.splice(0);
+      return listener.close();
+    },
   };
 }

@@ -1,5 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from '../../test-support/loopbackServer';
 
 /** A request as the test server received it. */
 export interface ReceivedRequest {
@@ -36,53 +35,43 @@ export async function startCompanyTestServer(
 ): Promise<TestServer> {
   const table = new Map<string, Route | Reply>(Object.entries(routes));
   const requests: ReceivedRequest[] = [];
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.setEncoding('utf8');
-    req.on('data', chunk => (raw += chunk));
-    req.on('end', async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      let body: any = raw;
-      try {
-        body = raw ? JSON.parse(raw) : undefined;
-      } catch {
-        // a form body stays text
-      }
-      const received: ReceivedRequest = {
-        method: req.method ?? 'GET',
-        path: decodeURIComponent(url.pathname),
-        query: url.searchParams,
-        body,
-      };
-      requests.push(received);
-      const answer = table.get(`${received.method} ${received.path}`);
-      const reply =
-        answer === undefined
-          ? { status: 404, body: { message: 'not found' } }
-          : typeof answer === 'function'
-          ? await answer(received)
-          : answer;
-      if (reply.body === undefined) {
-        res.writeHead(reply.status);
-        res.end();
-        return;
-      }
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
-    });
+  const listener = await listenOnLoopback(async (request, res) => {
+    const raw = request.body;
+    const url = new URL(request.url, 'http://127.0.0.1');
+    let body: any = raw;
+    try {
+      body = raw ? JSON.parse(raw) : undefined;
+    } catch {
+      // a form body stays text
+    }
+    const received: ReceivedRequest = {
+      method: request.method,
+      path: decodeURIComponent(url.pathname),
+      query: url.searchParams,
+      body,
+    };
+    requests.push(received);
+    const answer = table.get(`${received.method} ${received.path}`);
+    const reply =
+      answer === undefined
+        ? { status: 404, body: { message: 'not found' } }
+        : typeof answer === 'function'
+        ? await answer(received)
+        : answer;
+    if (reply.body === undefined) {
+      res.writeHead(reply.status);
+      res.end();
+      return;
+    }
+    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(reply.body));
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: listener.base,
     requests,
     requestsTo: key => requests.filter(r => `${r.method} ${r.path}` === key),
     route: (key, answer) => table.set(key, answer),
-    close: () =>
-      new Promise<void>(resolve => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: listener.close,
   };
 }
 
