@@ -368,3 +368,11 @@ journey("Android's back key closes the top host view, but not an open dialog", a
   await eventually(async () => assert.equal(await sim.topView(), null));
   await sim.phone.getByTestId('tab-bar').waitFor();
 });
+
+journey('the console says so when the stand-in server stops answering', async ({ open }) => {
+  const sim = await open();
+  await sim.page.route('**/host/events**', route => route.abort());
+  await sim.page.getByTestId('console-server-down').waitFor();
+  await sim.page.unroute('**/host/events**');
+  await sim.page.getByTestId('console-server-down').waitFor({ state: 'detached' });
+});

@@ -36,8 +36,10 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-function useServerEvents(standInServerUrl: string): ServerEvent[] {
+/** The stand-in server's events, and whether its last poll got an answer. */
+function useServerEvents(standInServerUrl: string): { events: ServerEvent[]; reachable: boolean } {
   const [events, setEvents] = useState<ServerEvent[]>([]);
+  const [reachable, setReachable] = useState(true);
   useEffect(() => {
     const server = standInClient(standInServerUrl);
     let since = 0;
@@ -45,12 +47,18 @@ function useServerEvents(standInServerUrl: string): ServerEvent[] {
     const poll = async () => {
       try {
         const fresh = await server.events(since);
+        if (live) {
+          setReachable(true);
+        }
         if (live && fresh.length > 0) {
           since = Math.max(since, ...fresh.map(e => e.seq));
           setEvents(previous => [...previous, ...fresh].slice(-300));
         }
       } catch {
         // The server may be restarting; the next poll tries again.
+        if (live) {
+          setReachable(false);
+        }
       }
     };
     poll();
@@ -60,7 +68,7 @@ function useServerEvents(standInServerUrl: string): ServerEvent[] {
       clearInterval(timer);
     };
   }, [standInServerUrl]);
-  return events;
+  return { events, reachable };
 }
 
 function OpenScreen({ host }: { host: PhoneHost }) {
@@ -447,7 +455,7 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
   const [phoneSearch, setPhoneSearch] = useState(window.location.search);
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   const host = usePhoneHost(frame);
-  const events = useServerEvents(standInServerUrl);
+  const { events, reachable } = useServerEvents(standInServerUrl);
   const [accounts, setAccounts] = useState<DemoAccount[]>([]);
 
   useEffect(() => {
@@ -530,6 +538,11 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
             替身服务器 <code>{standInServerUrl}</code>
           </span>
         </header>
+        {reachable ? null : (
+          <span className="problems" data-testid="console-server-down">
+            连不上替身服务器：登录、上传和服务器事件都不可用（npm start 是否还在运行？）
+          </span>
+        )}
         {host && host.problems.length > 0 ? (
           <div className="problems" data-testid="console-problems">
             <b>地址参数有问题</b>
