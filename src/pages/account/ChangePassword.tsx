@@ -9,7 +9,7 @@ import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { FormRow } from './FormRow';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
-import { showSuccessAlert } from './successAlert';
+import { showSuccessAlert } from '../../shell/successAlert';
 
 /** The signed-in user replaces the password: the old one, then the new one twice. */
 export function ChangePassword(props: ScreenProps) {

@@ -6,7 +6,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
-import { showSuccessAlert } from './successAlert';
+import { showSuccessAlert } from '../../shell/successAlert';
 import { WideButton } from './WideButton';
 
 export interface FindPasswordNewPasswordProps extends ScreenProps {

@@ -1,5 +1,5 @@
 import { NOTIFICATIONS } from '../../shell/Constants';
-import { NativeBridge } from '../../shell/NativeBridge';
+import { showSuccessAlert } from '../../shell/successAlert';
 import { failureMessage } from './failureMessage';
 import type { ScreenHud } from '../../shell/useScreenHud';
 
@@ -25,13 +25,5 @@ export async function sendApplication(
     return;
   }
   hud.hide();
-  NativeBridge.alert('提示', '您的认证信息已成功提交，我们会尽快审核。', [
-    {
-      text: '确定',
-      onPress: () => {
-        NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.userDidVerification, {});
-        NativeBridge.dismissRNViewController();
-      },
-    },
-  ]);
+  showSuccessAlert('您的认证信息已成功提交，我们会尽快审核。', NOTIFICATIONS.userDidVerification);
 }

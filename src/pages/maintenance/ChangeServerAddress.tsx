@@ -6,6 +6,7 @@ import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { Settings } from '../../shell/settings';
+import { showSuccessAlert } from '../../shell/successAlert';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 
@@ -45,15 +46,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
     NativeBridge.changeServerAddress(serverUrl, apiServerUrl).then(() => {
       if (!isMounted()) return;
       hud.hide();
-      NativeBridge.alert('提示', '修改成功', [
-        {
-          text: '确定',
-          onPress: () => {
-            NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.serverAddressChanged, {});
-            NativeBridge.dismissRNViewController();
-          },
-        },
-      ]);
+      showSuccessAlert('修改成功', NOTIFICATIONS.serverAddressChanged);
     });
   };
 
