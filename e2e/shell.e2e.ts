@@ -69,9 +69,15 @@ journey('a HUD message goes away by itself; a loading HUD stays', async ({ open 
 
 journey(
   "the batch editor saves to the host's server before it announces the change; the chart opens as a picture",
-  async ({ open }) => {
+  async ({ open, ownServer }) => {
+    const standInServerUrl = await ownServer();
     const batch = { productId: '65012016108', source: '货架' };
-    const sim = await open({ user: 'zhouqiang', open: 'BatchDetailPage', initProps: batch });
+    const sim = await open({
+      standInServerUrl,
+      user: 'zhouqiang',
+      open: 'BatchDetailPage',
+      initProps: batch,
+    });
     const page = sim.topViewLocator();
     await page.getByTestId('modifyBatch').click();
     await eventually(async () => assert.equal((await sim.topView())?.name, 'editBatch'));
@@ -94,7 +100,12 @@ journey(
       assert.match(await page.getByTestId('batchInSale').innerText(), /^16200元\/吨/),
     );
     // The server kept it: a fresh phone reads the saved price.
-    const fresh = await open({ user: 'chenjie', open: 'BatchDetailPage', initProps: batch });
+    const fresh = await open({
+      standInServerUrl,
+      user: 'chenjie',
+      open: 'BatchDetailPage',
+      initProps: batch,
+    });
     await eventually(async () =>
       assert.match(await fresh.topViewLocator().getByTestId('batchInSale').innerText(), /^16200元\/吨/),
     );
@@ -322,8 +333,8 @@ journey('address parameters the simulator cannot use are named in the console', 
 
 journey(
   "the host's favourites page lists the server's favourites and follows a batch page's change",
-  async ({ open }) => {
-    const sim = await open({ user: 'liuyang' });
+  async ({ open, ownServer }) => {
+    const sim = await open({ standInServerUrl: await ownServer(), user: 'liuyang' });
     await sim.phone.getByText('收藏夹', { exact: true }).click();
     const list = sim.topViewLocator();
     await list.getByTestId('batch-row-37012016104').waitFor();
@@ -344,12 +355,6 @@ journey(
     await sim.topViewLocator().getByTestId('leftBackBtn').click();
     await eventually(async () => assert.equal(await list.getByTestId('batch-row-65012016101').count(), 0));
     await list.getByTestId('batch-row-37012016104').waitFor();
-
-    // Other journeys count on the demo favourite: put it back, and the list follows again.
-    await sim.host(h => h.openRoot('BatchDetailPage', { productId: '65012016101', source: '货架' }, 'push'));
-    await sim.topViewLocator().getByTestId('collectionBtn').getByText('添加收藏').click();
-    await sim.topViewLocator().getByTestId('leftBackBtn').click();
-    await list.getByTestId('batch-row-65012016101').waitFor();
   },
 );
 
