@@ -5,6 +5,7 @@ import { HLUserEventsReporter } from '../../net/HLUserEventsReporter';
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, NOTIFICATIONS, NativePageTypes } from '../../shell/Constants';
+import { failureMessage } from '../../shell/failureMessage';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
@@ -24,10 +25,6 @@ import { flagNotifications } from './flagNotifications';
 import { LinkText } from './LinkText';
 import { listToggles, type ListToggle } from './listToggles';
 import { reshapeBatch } from './reshapeBatch';
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** The detail page of one cotton batch, opened by the host with `productId` and `source`. */
 export function BatchDetailPage(props: ScreenProps) {
@@ -75,7 +72,7 @@ export function BatchDetailPage(props: ScreenProps) {
       (failure: unknown) => {
         // A failed reload leaves the shown batch as it is, silently.
         if (isMounted() && !productRef.current) {
-          overlay.current?.showError(failureText(failure), _fetchData);
+          overlay.current?.showError(failureMessage(failure), _fetchData);
         }
       },
     );
@@ -92,7 +89,7 @@ export function BatchDetailPage(props: ScreenProps) {
       // Without the user there is no load; like a failed load, the overlay offers to try again.
       (failure: unknown) => {
         if (isMounted() && !productRef.current) {
-          overlay.current?.showError(failureText(failure), _readUserThenFetch);
+          overlay.current?.showError(failureMessage(failure), _readUserThenFetch);
         }
       },
     );
@@ -153,7 +150,7 @@ export function BatchDetailPage(props: ScreenProps) {
       },
       (failure: unknown) => {
         if (isMounted()) {
-          hud.show(failureText(failure));
+          hud.show(failureMessage(failure));
         }
       },
     );
@@ -179,7 +176,7 @@ export function BatchDetailPage(props: ScreenProps) {
       },
       (failure: unknown) => {
         if (isMounted()) {
-          hud.show(failureText(failure));
+          hud.show(failureMessage(failure));
         }
       },
     );
@@ -205,7 +202,7 @@ export function BatchDetailPage(props: ScreenProps) {
       },
       (failure: unknown) => {
         if (isMounted()) {
-          hud.show(failureText(failure));
+          hud.show(failureMessage(failure));
         }
       },
     );

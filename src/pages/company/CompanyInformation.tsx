@@ -7,7 +7,7 @@ import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
 import { ObjectService } from '../../net/ObjectService';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../../shell/failureMessage';
 import { FormRow, formRowStyles } from './FormRow';
 import { SubmitButton } from './SubmitButton';
 import { useMounted } from '../../shell/useMounted';

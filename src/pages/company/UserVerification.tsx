@@ -4,7 +4,7 @@ import { CommonStyles } from '../../shell/CommonStyles';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ObjectService } from '../../net/ObjectService';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../../shell/failureMessage';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
 import { useMounted } from '../../shell/useMounted';

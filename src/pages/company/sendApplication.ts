@@ -1,6 +1,6 @@
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { showSuccessAlert } from '../../shell/successAlert';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../../shell/failureMessage';
 import type { ScreenHud } from '../../shell/useScreenHud';
 
 /**
