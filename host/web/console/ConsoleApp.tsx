@@ -376,6 +376,26 @@ function HotUpdate({ host }: { host: PhoneHost }) {
   );
 }
 
+/** Longer bodies (a whole batch record) show their start until clicked. */
+const FOLDED_LENGTH = 240;
+
+function LogLine({ head, body }: { head: string; body: string }) {
+  const [open, setOpen] = useState(false);
+  const long = body.length > FOLDED_LENGTH;
+  return (
+    <div className="log-line">
+      {head ? <span className="log-head">{head}</span> : null}
+      <span
+        className={`log-body ${long ? 'log-foldable' : ''}`}
+        title={long && !open ? '点击展开' : undefined}
+        onClick={long ? () => setOpen(!open) : undefined}
+      >
+        {long && !open ? `${body.slice(0, FOLDED_LENGTH)} …` : body}
+      </span>
+    </div>
+  );
+}
+
 function Logs({ host, events }: { host: PhoneHost | null; events: ServerEvent[] }) {
   const [tab, setTab] = useState<LogTab>('calls');
   const [hideReads, setHideReads] = useState(true);
@@ -429,10 +449,7 @@ function Logs({ host, events }: { host: PhoneHost | null; events: ServerEvent[] 
       </div>
       <div className="log-lines" ref={listRef} data-testid="console-log-lines">
         {lines.slice(-400).map(line => (
-          <div className="log-line" key={line.key}>
-            {line.head ? <span className="log-head">{line.head}</span> : null}
-            <span className="log-body">{line.body}</span>
-          </div>
+          <LogLine key={line.key} head={line.head} body={line.body} />
         ))}
         {lines.length === 0 ? <div className="muted small">（暂无）</div> : null}
       </div>
