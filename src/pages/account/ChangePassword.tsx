@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
-import { CommonStyles } from '../../shell/CommonStyles';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { FormPage } from './FormPage';
 import { FormRow } from './FormRow';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
 import { showSuccessAlert } from '../../shell/successAlert';
@@ -45,7 +44,7 @@ export function ChangePassword(props: ScreenProps) {
   });
 
   return (
-    <View style={[CommonStyles.groupTableBackgroundColor, styles.page]}>
+    <FormPage>
       <FormRow
         caption="旧密码"
         testID="oldPassword"
@@ -56,10 +55,6 @@ export function ChangePassword(props: ScreenProps) {
         onChangeText={setOldPassword}
       />
       <NewPasswordRows password={password} placeholder="至少6个字符，只允许数字与字母" />
-    </View>
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 40 },
-});

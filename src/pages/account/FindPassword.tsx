@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
-import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { FindPasswordSMSCode } from './FindPasswordSMSCode';
-import { FormRow } from './FormRow';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { FindPasswordSMSCode } from './FindPasswordSMSCode';
+import { FormPage } from './FormPage';
+import { FormRow } from './FormRow';
 import { WideButton } from './WideButton';
 
 /** First step of finding a forgotten password: the mobile number bound to the account. */
@@ -47,7 +47,7 @@ export function FindPassword(props: ScreenProps) {
   };
 
   return (
-    <View style={[CommonStyles.groupTableBackgroundColor, styles.page]}>
+    <FormPage>
       <FormRow
         caption="手机号码"
         testID="mobileNumber"
@@ -59,11 +59,10 @@ export function FindPassword(props: ScreenProps) {
       />
       <View style={styles.gap} />
       <WideButton title="下一步" onPress={_submit} />
-    </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 40 },
   gap: { height: 50 },
 });

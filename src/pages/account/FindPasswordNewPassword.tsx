@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
-import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { FormPage } from './FormPage';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
 import { showSuccessAlert } from '../../shell/successAlert';
 import { WideButton } from './WideButton';
@@ -43,15 +43,14 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
   };
 
   return (
-    <View style={[CommonStyles.groupTableBackgroundColor, styles.page]}>
+    <FormPage>
       <NewPasswordRows password={password} placeholder="请输入新的密码" autoFocus />
       <View style={styles.gap} />
       <WideButton title="提 交" onPress={_submit} />
-    </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 40 },
   gap: { height: 50 },
 });

@@ -3,11 +3,12 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { FindPasswordNewPassword } from './FindPasswordNewPassword';
-import { SMSCountdown } from './SMSCountdown';
-import { PLACEHOLDER_COLOUR } from './FormRow';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { FindPasswordNewPassword } from './FindPasswordNewPassword';
+import { SMSCountdown } from './SMSCountdown';
+import { FormPage } from './FormPage';
+import { PLACEHOLDER_COLOUR } from './FormRow';
 import { WideButton } from './WideButton';
 
 export interface FindPasswordSMSCodeProps extends ScreenProps {
@@ -62,7 +63,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   };
 
   return (
-    <View style={[CommonStyles.groupTableBackgroundColor, styles.page]}>
+    <FormPage>
       <View style={[CommonStyles.rowContainer, styles.row]}>
         <TextInput
           testID="verificationCode"
@@ -86,7 +87,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
       </Text>
       <View style={styles.gap30} />
       <WideButton title="下一步" onPress={_submit} />
-    </View>
+    </FormPage>
   );
 }
 
@@ -115,7 +116,6 @@ function CountdownControl({ countdown, onSend }: { countdown: SMSCountdown; onSe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 40 },
   row: { backgroundColor: '#ffffff', height: 44 },
   input: { flex: 1, height: 44, padding: 0 },
   separator: { height: 24 },
