@@ -214,8 +214,12 @@ journey(
       confirmed: true,
       downloaded: [published.hash],
     });
-    // The profile tab restarted from the new bundle and still works.
+    // The profile tab restarted from the new bundle and still works; the phone's caption names the bundle.
     await sim.phone.getByTestId('noLoginLabel').waitFor();
+    assert.equal(
+      await sim.page.getByTestId('phone-bundle').innerText(),
+      `更新包 ${published.hash.slice(0, 8)}`,
+    );
 
     // The device keeps the bundle: the next start of the phone runs it and finds it current.
     await sim.page.getByTestId('console-restart').click();

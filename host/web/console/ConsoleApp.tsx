@@ -545,7 +545,18 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
           )}
         </div>
         <div className="phone-caption">
-          {host ? (platform === 'ios' ? 'iOS · 窗口 375×667' : 'Android · 窗口 375×643') : '手机启动中…'}
+          {host ? (
+            <>
+              {platform === 'ios' ? 'iOS · 窗口 375×667' : 'Android · 窗口 375×643'} ·{' '}
+              <span data-testid="phone-bundle">
+                {host.hotUpdate.state.bundleHash === INITIAL_BUNDLE_HASH
+                  ? '内置包'
+                  : `更新包 ${host.hotUpdate.state.bundleHash.slice(0, 8)}`}
+              </span>
+            </>
+          ) : (
+            '手机启动中…'
+          )}
         </div>
       </div>
       <div className="console" data-testid="console">
