@@ -2,7 +2,7 @@
 // `npm run test:e2e [files…]`: starts the stand-in server and the simulator on free ports, runs the browser
 // journeys against them and stops both, also when the journeys fail. The exit code is the journeys'.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSimulator } from '../scripts/start.mjs';
@@ -14,10 +14,12 @@ function journeyFiles(args) {
   if (args.length > 0) {
     return args;
   }
+  // The longest files first (size stands in for length), so that no long file starts last on its own.
   return readdirSync(here)
     .filter(name => name.endsWith('.e2e.ts'))
-    .sort()
-    .map(name => path.join('e2e', name));
+    .map(name => ({ name, size: statSync(path.join(here, name)).size }))
+    .sort((a, b) => b.size - a.size || a.name.localeCompare(b.name))
+    .map(({ name }) => path.join('e2e', name));
 }
 
 async function main() {
@@ -43,7 +45,8 @@ async function main() {
 
   try {
     return await new Promise((resolve, reject) => {
-      child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...files], {
+      // Three files at a time, each with its own browser: the shell file alone takes as long as the rest.
+      child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...files], {
         cwd: repoRoot,
         stdio: 'inherit',
         env: { ...process.env, SIM_URL: simulator.simUrl, SERVER_URL: simulator.serverUrl },
