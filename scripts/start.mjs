@@ -21,6 +21,16 @@ function freePort() {
   });
 }
 
+/** Vite prints a long dependency-scan trace before it notices a busy port, so look first. */
+function ensureFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(port, loopback, () => probe.close(() => resolve()));
+  });
+}
+
 function busy(error, what, port, variable) {
   if (error?.code === 'EADDRINUSE' || /already in use/i.test(error?.message ?? '')) {
     return new Error(`port ${port} is busy: ${what} cannot start (set ${variable} to another port)`);
@@ -47,6 +57,12 @@ export async function startSimulator({ serverPort = 0, simPort = 0, log = () => 
 
   const { createServer } = await import('vite');
   const port = simPort === 0 ? await freePort() : simPort;
+  try {
+    await ensureFree(port);
+  } catch (error) {
+    await standIn.close();
+    throw busy(error, 'the simulator', port, 'SIM_PORT');
+  }
   process.env.STAND_IN_SERVER_URL = standIn.url;
   // The config is TypeScript in a CommonJS package; Vite's bundling loader handles it.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
