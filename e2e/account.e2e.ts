@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { eventually, journey, type Simulator } from './support';
 
-// The password journeys change lijun's password (13800000003), each on a stand-in server of its own: the
-// profile journeys sign lijun in with the password the shared server lists.
+// Every journey here changes an account's data, each on a stand-in server of its own: the profile journeys
+// sign lijun (13800000003) in with the password the shared server lists.
 const LIJUN = { loginId: 'lijun', mobileNumber: '13800000003', userName: '李军', password: 'helan123' };
 
 /** A control of the screen on top; the screens below it in the same flow stay in the page, hidden. */
@@ -37,25 +37,28 @@ async function editName(sim: Simulator, name: string) {
   await eventually(async () => assert.equal(await sim.topView(), null));
 }
 
-journey('an unverified user corrects the name and the profile tab shows it at once', async ({ open }) => {
-  const sim = await open({ user: 'u13800000002' });
-  const header = sim.phone.getByTestId('loginUserName');
-  // No name yet: the header shows the login id, and the unverified form.
-  await header.getByText('u13800000002', { exact: true }).waitFor();
-  await sim.phone.getByTestId('goToCertification').waitFor();
-  assert.equal(await sim.phone.getByTestId('certificationStatus').innerText(), '未认证');
+journey(
+  'an unverified user corrects the name and the profile tab shows it at once',
+  async ({ open, ownServer }) => {
+    const sim = await open({ standInServerUrl: await ownServer(), user: 'u13800000002' });
+    const header = sim.phone.getByTestId('loginUserName');
+    // No name yet: the header shows the login id, and the unverified form.
+    await header.getByText('u13800000002', { exact: true }).waitFor();
+    await sim.phone.getByTestId('goToCertification').waitFor();
+    assert.equal(await sim.phone.getByTestId('certificationStatus').innerText(), '未认证');
 
-  await editName(sim, '钱多多');
-  await header.getByText('钱多多', { exact: true }).waitFor({ timeout: 1000 });
-  assert.deepEqual(
-    (await sim.notifications()).filter(n => n.eventName === 'userNameDidChanged'),
-    [{ eventName: 'userNameDidChanged', eventBody: { name: '钱多多' } }],
-  );
+    await editName(sim, '钱多多');
+    await header.getByText('钱多多', { exact: true }).waitFor({ timeout: 1000 });
+    assert.deepEqual(
+      (await sim.notifications()).filter(n => n.eventName === 'userNameDidChanged'),
+      [{ eventName: 'userNameDidChanged', eventBody: { name: '钱多多' } }],
+    );
 
-  // Back to no name, as the demo account started.
-  await editName(sim, '');
-  await header.getByText('u13800000002', { exact: true }).waitFor({ timeout: 1000 });
-});
+    // Back to no name, as the demo account started.
+    await editName(sim, '');
+    await header.getByText('u13800000002', { exact: true }).waitFor({ timeout: 1000 });
+  },
+);
 
 journey('a user changes the password and then signs in with the new one', async ({ open, ownServer }) => {
   const sim = await open({
