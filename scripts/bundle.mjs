@@ -14,9 +14,20 @@ const bundle = join(out, platform === 'android' ? 'index.android.bundle' : 'main
 const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
 
 run(process.execPath, [
-  'node_modules/react-native/cli.js', 'bundle',
-  '--platform', platform, '--dev', 'false', '--minify', 'true',
-  '--entry-file', 'index.js', '--bundle-output', bundle, '--assets-dest', out,
+  'node_modules/react-native/cli.js',
+  'bundle',
+  '--platform',
+  platform,
+  '--dev',
+  'false',
+  '--minify',
+  'true',
+  '--entry-file',
+  'index.js',
+  '--bundle-output',
+  bundle,
+  '--assets-dest',
+  out,
 ]);
 
 if (platform === 'android') {

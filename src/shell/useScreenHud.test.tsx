@@ -20,7 +20,11 @@ describe('useScreenHud', () => {
   });
 
   it.each<[string, (hud: ScreenHud) => void, unknown]>([
-    ['a message that replaced the loading HUD', hud => hud.show('提交失败'), { kind: 'message', text: '提交失败' }],
+    [
+      'a message that replaced the loading HUD',
+      hud => hud.show('提交失败'),
+      { kind: 'message', text: '提交失败' },
+    ],
     ['nothing after the loading HUD was hidden', hud => hud.hide(), { kind: 'none' }],
   ])('leaves %s as it is when the screen closes', async (_case, step, shown) => {
     const { host, use, close } = await screenWithHud();

@@ -80,7 +80,11 @@ async function openPage({ batch = {}, source, user, loaded = true }: Opening = {
   const shown = { ...batchOnSale, ...batch };
   server.batches.set(shown.productId, shown);
   host = installHost({
-    appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api`, apiApiServerUrlOnSsl: `${server.url}/api` },
+    appInfo: {
+      serverUrl: server.url,
+      apiServerUrl: `${server.url}/api`,
+      apiApiServerUrlOnSsl: `${server.url}/api`,
+    },
     user,
   });
   const initProps: Record<string, unknown> = { productId: shown.productId };
@@ -98,7 +102,8 @@ const text = (testID: string) => screen.getByTestId(testID);
 const shows = (content: string) => screen.queryByText(content) !== null;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const lastNativePage = () => host.callsOf('openNativeViewController').at(-1)?.[0];
-const reportedKinds = () => server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0].ty);
+const reportedKinds = () =>
+  server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0].ty);
 /** Lets pending host answers, requests and reports run out. */
 const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 60)));
 
@@ -200,14 +205,17 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
     expect(reportedKinds()).toEqual(['BATCH', 'BATCH']);
   });
 
-  it.each(['质量查询', '我的批次', '其他', undefined])('reports nothing when opened from %s', async source => {
-    await openPage({ source, user: buyer });
-    await press('contactPurchaser');
-    await press('quoterMobileNumber');
-    await settle();
-    expect(reportedKinds()).toEqual([]);
-    expect(host.callsOf('getCurrentPosition')).toEqual([]);
-  });
+  it.each(['质量查询', '我的批次', '其他', undefined])(
+    'reports nothing when opened from %s',
+    async source => {
+      await openPage({ source, user: buyer });
+      await press('contactPurchaser');
+      await press('quoterMobileNumber');
+      await settle();
+      expect(reportedKinds()).toEqual([]);
+      expect(host.callsOf('getCurrentPosition')).toEqual([]);
+    },
+  );
 
   it('asks for the batch by its id and no position', async () => {
     await openPage();
@@ -231,7 +239,12 @@ describe('BatchDetailPage: rows', () => {
 
   it('a state-reserve batch shows the four bundle rows and no inspection rows; the bundle opens its page', async () => {
     await openPage({
-      batch: { bundleNo: 'CR16-0835', displayType: '轮出', yearCode: '15', releaseDate: { time: JULY_3_EARLY } },
+      batch: {
+        bundleNo: 'CR16-0835',
+        displayType: '轮出',
+        yearCode: '15',
+        releaseDate: { time: JULY_3_EARLY },
+      },
     });
     expect(text('bundleNo')).toHaveTextContent('CR16-0835', { exact: true });
     expect(text('displayType')).toHaveTextContent('国储轮出', { exact: true });
@@ -280,7 +293,12 @@ describe('BatchDetailPage: rows', () => {
     ['in-house staff, on another company’s batch', { ...buyer, partyId: '10010' }, {}, true],
     ['a member of another company', buyer, {}, false],
     ['a signed-out user, on a batch without owner', undefined, { ownerId: '' }, false],
-    ['a user without company, on a batch without owner', { ...buyer, partyId: '' }, { ownerId: undefined }, false],
+    [
+      'a user without company, on a batch without owner',
+      { ...buyer, partyId: '' },
+      { ownerId: undefined },
+      false,
+    ],
   ])('"修改批次信息" for %s: %s', async (_case, user, batch, shown) => {
     await openPage({ user, batch });
     expect(screen.queryByTestId('modifyBatch') !== null).toBe(shown);
@@ -324,7 +342,10 @@ describe('BatchDetailPage: rows', () => {
     ],
   ])('draws a batch with %s', async (_case, odd) => {
     server.batches.set('P-100', odd);
-    host = installHost({ appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api` }, user: buyer });
+    host = installHost({
+      appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api` },
+      user: buyer,
+    });
     await render(<Page initProps={{ productId: 'P-100', source: '我的批次' }} />);
     await screen.findByTestId('batchDetailScroll');
     expect(text('batchInSale')).toHaveTextContent('价格可议()', { exact: true });
@@ -394,14 +415,17 @@ describe('BatchDetailPage: notifications', () => {
     ['batchesRemovedFromComparison', { isInCompare: 'Y' }, 'compareBtn', '添加对比'],
     ['batchesAddedIntoCart', {}, 'shopcartBtn', '移出购物车'],
     ['batchesRemovedFromCart', { isInShopCart: 'Y' }, 'shopcartBtn', '加入购物车'],
-  ])('%s for this batch turns the button round; for others it does nothing', async (name, batch, button, after) => {
-    await openPage({ batch });
-    const before = screen.getByTestId(button).props.accessibilityLabel;
-    await act(async () => host.notify(name, ['P-999', 100]));
-    expect(text(button)).toHaveTextContent(before);
-    await act(async () => host.notify(name, ['P-999', 'P-100']));
-    expect(text(button)).toHaveTextContent(after);
-  });
+  ])(
+    '%s for this batch turns the button round; for others it does nothing',
+    async (name, batch, button, after) => {
+      await openPage({ batch });
+      const before = screen.getByTestId(button).props.accessibilityLabel;
+      await act(async () => host.notify(name, ['P-999', 100]));
+      expect(text(button)).toHaveTextContent(before);
+      await act(async () => host.notify(name, ['P-999', 'P-100']));
+      expect(text(button)).toHaveTextContent(after);
+    },
+  );
 
   it('a notification that arrives before the batch is loaded is ignored', async () => {
     server.force(DETAIL, 'hang');
@@ -445,16 +469,42 @@ describe('BatchDetailPage: list toggles', () => {
 
     await press('compareBtn');
     await waitFor(() => expect(text('compareBtn')).toHaveTextContent('取消对比'));
-    expect(server.requestsTo(ADD).map(r => r.query)).toMatchObject([{ usage: 'compare', productId: 'P-100' }]);
+    expect(server.requestsTo(ADD).map(r => r.query)).toMatchObject([
+      { usage: 'compare', productId: 'P-100' },
+    ]);
     expect(text('collectionBtn')).toHaveTextContent('添加收藏');
   });
 
   it.each([
     ['favourite', 'collectionBtn', {}, ADD, 'favor', '取消收藏', 'batchesAddedIntoFavor'],
-    ['favourite', 'collectionBtn', { isInFavor: 'Y' }, REMOVE, 'favor', '添加收藏', 'batchesRemovedFromFavor'],
+    [
+      'favourite',
+      'collectionBtn',
+      { isInFavor: 'Y' },
+      REMOVE,
+      'favor',
+      '添加收藏',
+      'batchesRemovedFromFavor',
+    ],
     ['cart', 'shopcartBtn', {}, ADD, 'shopCart', '移出购物车', 'batchesAddedIntoCart'],
-    ['cart', 'shopcartBtn', { isInShopCart: 'Y' }, REMOVE, 'shopCart', '加入购物车', 'batchesRemovedFromCart'],
-    ['comparison', 'compareBtn', { isInCompare: 'Y' }, REMOVE, 'compare', '添加对比', 'batchesRemovedFromComparison'],
+    [
+      'cart',
+      'shopcartBtn',
+      { isInShopCart: 'Y' },
+      REMOVE,
+      'shopCart',
+      '加入购物车',
+      'batchesRemovedFromCart',
+    ],
+    [
+      'comparison',
+      'compareBtn',
+      { isInCompare: 'Y' },
+      REMOVE,
+      'compare',
+      '添加对比',
+      'batchesRemovedFromComparison',
+    ],
   ])('signed in, the %s toggle %#', async (_name, button, batch, path, usage, after, notification) => {
     await openPage({ batch, user: buyer });
     host.showHudLoadingView('旧的提示');
@@ -558,7 +608,10 @@ describe('BatchDetailPage: share, chat and calls', () => {
   });
 
   it('a failed service lookup shows its message and opens no chat', async () => {
-    server.force(SERVICE_IM, { status: 200, body: { responseMessage: 'fail', errorMessage: '客服暂时不在线' } });
+    server.force(SERVICE_IM, {
+      status: 200,
+      body: { responseMessage: 'fail', errorMessage: '客服暂时不在线' },
+    });
     await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
     await press('connectToPurchaser');
     await act(async () => host.pressAlertButton('联系禾岚客服'));
@@ -575,7 +628,11 @@ describe('BatchDetailPage: share, chat and calls', () => {
     expect(reportedKinds()).toEqual(['BATCH', 'TEL']);
 
     await press('serviceMobileNumber');
-    expect(alert).toHaveBeenLastCalledWith('提示', `是否拨打电话：${Settings.servicePhoneNumber}？`, expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith(
+      '提示',
+      `是否拨打电话：${Settings.servicePhoneNumber}？`,
+      expect.any(Array),
+    );
     await settle();
     expect(reportedKinds()).toEqual(['BATCH', 'TEL']);
     alert.mockRestore();

@@ -258,7 +258,8 @@ export function BatchDetailPage(props: ScreenProps) {
   }
 
   const _modifyBatch = () => _openNativePage(NativePageTypes.editBatch, batch => ({ product: batch }));
-  const _showBundle = () => _openNativePage(NativePageTypes.bundleDetail, batch => ({ bundleId: batch.bundleNo }));
+  const _showBundle = () =>
+    _openNativePage(NativePageTypes.bundleDetail, batch => ({ bundleId: batch.bundleNo }));
   const _showPackages = () =>
     _openNativePage(NativePageTypes.batchPackages, batch => ({ productId: batch.productId }));
   const _generateBatchImage = () => {
@@ -290,7 +291,9 @@ export function BatchDetailPage(props: ScreenProps) {
       <ScrollView style={styles.page} testID="batchDetailScroll">
         <DetailSection
           title="批次信息"
-          accessory={mayEdit ? <LinkText testID="modifyBatch" text="修改批次信息" onPress={_modifyBatch} /> : null}
+          accessory={
+            mayEdit ? <LinkText testID="modifyBatch" text="修改批次信息" onPress={_modifyBatch} /> : null
+          }
         >
           <BatchInfoRows batch={product} onBundlePress={_showBundle} />
         </DetailSection>

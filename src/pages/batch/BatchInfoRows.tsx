@@ -42,7 +42,9 @@ export function BatchInfoRows({ batch, onBundlePress }: BatchInfoRowsProps) {
         </DetailRow>
       ) : null}
       <DetailRow label={onSale ? '存储仓库' : '公检仓库'}>
-        <RowValue testID="warehouseName">{textOf(onSale ? batch.warehouseName : batch.companyStorage)}</RowValue>
+        <RowValue testID="warehouseName">
+          {textOf(onSale ? batch.warehouseName : batch.companyStorage)}
+        </RowValue>
       </DetailRow>
       <DetailRow label="加工厂">
         <RowValue testID="companyProduce">{textOf(batch.companyProduce)}</RowValue>
@@ -50,7 +52,12 @@ export function BatchInfoRows({ batch, onBundlePress }: BatchInfoRowsProps) {
       {bundleNo !== '' ? (
         <>
           <DetailRow label="所属捆号">
-            <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={{ marginLeft: 0 }} />
+            <LinkText
+              testID="bundleNo"
+              text={bundleNo}
+              onPress={onBundlePress}
+              textStyle={{ marginLeft: 0 }}
+            />
           </DetailRow>
           <DetailRow label="类型">
             <RowValue testID="displayType">国储{textOf(batch.displayType)}</RowValue>

@@ -16,7 +16,12 @@ const webView = () => screen.getByTestId('batchSummary');
 
 describe('BatchSummaryView', () => {
   it('loads the local page and, once loaded, draws the batch as it stood when first drawn', async () => {
-    const batch = { productId: 'P-1', addedToFavorite: false, inventoryStatusDisplayName: '货架在售', note: '</script>' };
+    const batch = {
+      productId: 'P-1',
+      addedToFavorite: false,
+      inventoryStatusDisplayName: '货架在售',
+      note: '</script>',
+    };
     const { rerender } = await render(<BatchSummaryView batch={batch} />);
     expect(webView().props.source).toEqual({ html: batchSummaryHtml, baseUrl: expect.any(String) });
 

@@ -30,7 +30,14 @@ export function BatchSummaryView({ batch }: BatchSummaryViewProps) {
       sandbox="allow-scripts allow-same-origin"
       scrolling="no"
       onLoad={draw}
-      style={{ height: 810, margin: 10, border: 0, background: 'transparent', display: 'block', width: 'calc(100% - 20px)' }}
+      style={{
+        height: 810,
+        margin: 10,
+        border: 0,
+        background: 'transparent',
+        display: 'block',
+        width: 'calc(100% - 20px)',
+      }}
     />
   );
 }

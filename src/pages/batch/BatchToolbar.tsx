@@ -16,7 +16,15 @@ export interface BatchToolbarProps {
 }
 
 /** The fixed toolbar under the page: contact, favourite and comparison share the width, the cart takes two parts. */
-export function BatchToolbar({ batch, onSale, showCart, onContact, onFavorite, onComparison, onCart }: BatchToolbarProps) {
+export function BatchToolbar({
+  batch,
+  onSale,
+  showCart,
+  onContact,
+  onFavorite,
+  onComparison,
+  onCart,
+}: BatchToolbarProps) {
   const favorite = batch.addedToFavorite === true;
   const comparison = batch.addedToComparison === true;
   const inCart = batch.addedToShoppingCart === true;

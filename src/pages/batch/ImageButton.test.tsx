@@ -35,7 +35,13 @@ describe('ImageButton', () => {
   it('puts the caption 5 below the picture in the tiny style and passes other properties to the touchable', async () => {
     const onPress = jest.fn();
     await render(
-      <ImageButton testID="collectionBtn" image={images.phone} title="添加收藏" onPress={onPress} style={{ flex: 1 }} />,
+      <ImageButton
+        testID="collectionBtn"
+        image={images.phone}
+        title="添加收藏"
+        onPress={onPress}
+        style={{ flex: 1 }}
+      />,
     );
     const caption = StyleSheet.flatten(screen.getByText('添加收藏').props.style);
     expect(caption).toMatchObject({ fontSize: 10, color: '#343434', marginTop: 5 });

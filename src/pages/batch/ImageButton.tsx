@@ -23,7 +23,12 @@ export function ImageButton({ image, title, imageSideLength, style, ...touchable
   const pictureOnly = image != null && !title;
   const side = imageSideLength ?? (pictureOnly ? 20 : 16);
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} {...touchable} style={[style, CommonStyles.alignChildrenCenter]}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      {...touchable}
+      style={[style, CommonStyles.alignChildrenCenter]}
+    >
       <Image source={image} style={{ width: side, height: side }} />
       {pictureOnly ? null : <Text style={[CommonStyles.tinyText, { marginTop: 5 }]}>{title}</Text>}
     </TouchableOpacity>

@@ -5,6 +5,8 @@ import type { BatchDetail } from './BatchDetail';
  * separators are escaped, since web views older than ES2019 do not take them raw inside a script's strings.
  */
 export function summaryScript(batch: BatchDetail): string {
-  const json = JSON.stringify(batch).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(batch)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `renderBatchSummary(${json})`;
 }

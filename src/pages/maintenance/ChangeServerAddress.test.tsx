@@ -18,7 +18,10 @@ async function open(options: Parameters<typeof installHost>[0] = {}) {
 }
 
 async function unlock() {
-  await fireEvent.changeText(screen.getByPlaceholderText('Enter Administrator Password'), Settings.adminPassword);
+  await fireEvent.changeText(
+    screen.getByPlaceholderText('Enter Administrator Password'),
+    Settings.adminPassword,
+  );
 }
 
 const changes = (host: HostModel) => host.callsOf('changeServerAddress').map(args => args[0]);

@@ -87,10 +87,22 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
           />
         </View>
         <View style={CommonStyles.seperator} />
-        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred, styles.firstLockLine]}>*****</Text>
-        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred]}>禾岚管理是禾岚管理员对禾岚app进行调试的后门入口</Text>
-        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred]}>如果您不是禾岚内部人员，请返回</Text>
-        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred, styles.lastLockLine]}>*****</Text>
+        <Text
+          style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred, styles.firstLockLine]}
+        >
+          *****
+        </Text>
+        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred]}>
+          禾岚管理是禾岚管理员对禾岚app进行调试的后门入口
+        </Text>
+        <Text style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred]}>
+          如果您不是禾岚内部人员，请返回
+        </Text>
+        <Text
+          style={[CommonStyles.smallText, CommonStyles.disableColor, styles.centred, styles.lastLockLine]}
+        >
+          *****
+        </Text>
       </View>
     );
   }
@@ -110,7 +122,10 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
               style={[CommonStyles.alignChildrenCenter, styles.presetButton, styles.flex]}
               onPress={() => _setServerAddress(preset.key)}
             >
-              <Text style={[CommonStyles.smallText, styles.presetText, preset.bold && CommonStyles.boldText]} numberOfLines={1}>
+              <Text
+                style={[CommonStyles.smallText, styles.presetText, preset.bold && CommonStyles.boldText]}
+                numberOfLines={1}
+              >
                 {preset.text}
               </Text>
             </Pressable>

@@ -59,7 +59,11 @@ function parseJson(body: string): unknown {
   }
 }
 
-async function post(url: string, body: unknown, signal?: AbortSignal): Promise<{ status: number; json: unknown }> {
+async function post(
+  url: string,
+  body: unknown,
+  signal?: AbortSignal,
+): Promise<{ status: number; json: unknown }> {
   const controller = new AbortController();
   const abort = () => controller.abort();
   signal?.addEventListener('abort', abort);

@@ -33,7 +33,12 @@ beforeAll(async () => {
     req.on('data', chunk => (raw += chunk));
     req.on('end', () => {
       order.push('check');
-      received.push({ method: req.method, url: req.url, headers: req.headers, body: JSON.parse(raw || 'null') });
+      received.push({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        body: JSON.parse(raw || 'null'),
+      });
       if (reply === 'hang') {
         hanging.push(res);
         return;
@@ -63,9 +68,15 @@ afterEach(() => {
 });
 
 /** The host's bundle store, recording into the same `order` as the service. */
-function installBundleStore(options: { firstRun?: boolean; download?: (d: BundleDownload) => Promise<{ hash: string }> } = {}) {
+function installBundleStore(
+  options: { firstRun?: boolean; download?: (d: BundleDownload) => Promise<{ hash: string }> } = {},
+) {
   const store = {
-    getState: jest.fn(async () => ({ packageVersion: '3.2.0', bundleHash: RUNNING_HASH, firstRun: options.firstRun ?? false })),
+    getState: jest.fn(async () => ({
+      packageVersion: '3.2.0',
+      bundleHash: RUNNING_HASH,
+      firstRun: options.firstRun ?? false,
+    })),
     markSuccess: jest.fn(() => order.push('markSuccess')),
     downloadBundle: jest.fn(options.download ?? (async (d: BundleDownload) => ({ hash: d.hash }))),
     switchBundle: jest.fn((hash: string) => order.push(`switch ${hash}`)),
@@ -78,12 +89,21 @@ const versions = (host: HostModel) => host.callsOf('setReactNativeVersion').map(
 const jobsDone = (host: HostModel) =>
   host.notifications.filter(n => n.eventName === 'hotUpdateJobDone').map(n => n.eventBody);
 
-const update = { update: true, description: 'v1.3 新版', hash: NEW_HASH, updateUrl: 'http://cdn.test/full.bundle' };
+const update = {
+  update: true,
+  description: 'v1.3 新版',
+  hash: NEW_HASH,
+  updateUrl: 'http://cdn.test/full.bundle',
+};
 
 describe('RNHotUpdate tells the host how the run ended', () => {
   it.each<[string, Reply, boolean]>([
     ['the service refuses the check', { status: 500, body: { message: 'appKey 无效' } }, false],
-    ['the app version has expired, even when also up to date', { status: 200, body: { expired: true, upToDate: true } }, false],
+    [
+      'the app version has expired, even when also up to date',
+      { status: 200, body: { expired: true, upToDate: true } },
+      false,
+    ],
     ['the running bundle is the newest', { status: 200, body: { upToDate: true } }, true],
   ])('%s', async (_case, answer, isUpgraded) => {
     reply = answer;
@@ -123,7 +143,10 @@ describe('RNHotUpdate tells the host how the run ended', () => {
         {
           method: 'POST',
           url: `/hot/checkUpdate/${Settings.hotUpdate[platform].appKey}`,
-          headers: expect.objectContaining({ accept: 'application/json', 'content-type': 'application/json' }),
+          headers: expect.objectContaining({
+            accept: 'application/json',
+            'content-type': 'application/json',
+          }),
           body: { packageVersion: '3.2.0', hash: RUNNING_HASH },
         },
       ]);
@@ -147,7 +170,10 @@ describe('RNHotUpdate tells the host how the run ended', () => {
 
 describe('RNHotUpdate with a newer bundle', () => {
   it('reports versionAlias then the description, switches to the verified bundle and sends no job-done', async () => {
-    reply = { status: 200, body: { ...update, diffUrl: 'http://cdn.test/diff', pdiffUrl: 'http://cdn.test/pdiff' } };
+    reply = {
+      status: 200,
+      body: { ...update, diffUrl: 'http://cdn.test/diff', pdiffUrl: 'http://cdn.test/pdiff' },
+    };
     const store = installBundleStore();
     const host = installHost();
     await render(<RNHotUpdate />);
@@ -164,9 +190,17 @@ describe('RNHotUpdate with a newer bundle', () => {
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([
-    ['the download fails', () => installBundleStore({ download: () => Promise.reject(new Error('校验失败')) }), update],
+    [
+      'the download fails',
+      () => installBundleStore({ download: () => Promise.reject(new Error('校验失败')) }),
+      update,
+    ],
     ['the host has no bundle store', () => {}, update],
-    ['the host confirms a different bundle', () => installBundleStore({ download: async () => ({ hash: 'c'.repeat(64) }) }), update],
+    [
+      'the host confirms a different bundle',
+      () => installBundleStore({ download: async () => ({ hash: 'c'.repeat(64) }) }),
+      update,
+    ],
     ['the service names no valid hash', () => installBundleStore(), { ...update, hash: 'not-a-sha256' }],
   ])('keeps the running bundle when %s', async (_case, setUp, answer) => {
     reply = { status: 200, body: answer };
