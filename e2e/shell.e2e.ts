@@ -13,6 +13,13 @@ function listen(server: Server): Promise<string> {
   );
 }
 
+/** The notifications the screens and the host's pages sent; the boot's hot-update report lands whenever its check ends. */
+async function screenNotifications(sim: {
+  notifications(): Promise<{ eventName: string; eventBody: unknown }[]>;
+}) {
+  return (await sim.notifications()).filter(n => n.eventName !== 'hotUpdateJobDone');
+}
+
 journey(
   'a root screen opened by address shows its bar, and its back button closes the host view',
   async ({ open }) => {
@@ -87,7 +94,7 @@ journey(
     await editor.getByTestId('edit-save').click();
 
     await eventually(async () => assert.equal((await sim.topView())?.name, 'BatchDetailPage'));
-    assert.deepEqual((await sim.notifications()).at(-1), {
+    assert.deepEqual((await screenNotifications(sim)).at(-1), {
       eventName: 'batchEditted',
       eventBody: {
         productIdList: ['65012016108'],
@@ -296,7 +303,7 @@ journey(
       await sim.phone.getByTestId('apiServerUrl').innerText(),
       'apiServerUrl: http://10.0.0.8:8080/api',
     );
-    assert.deepEqual((await sim.notifications()).at(-1), {
+    assert.deepEqual((await screenNotifications(sim)).at(-1), {
       eventName: 'serverAddressChanged',
       eventBody: {},
     });
@@ -351,7 +358,7 @@ journey(
 
     await sim.topViewLocator().getByTestId('collectionBtn').getByText('取消收藏').click();
     await eventually(async () =>
-      assert.deepEqual((await sim.notifications()).at(-1), {
+      assert.deepEqual((await screenNotifications(sim)).at(-1), {
         eventName: 'batchesRemovedFromFavor',
         eventBody: ['65012016101'],
       }),
