@@ -354,7 +354,7 @@ export function BatchDetailPage(props: ScreenProps) {
       <View style={CommonStyles.seperator} />
       <BatchToolbar
         batch={product}
-        onSale={onSale}
+        contactText={contactText}
         showCart={onSale && source !== BatchSources.myBatches}
         onContact={_imQuotator}
         onFavorite={_changeFavoriteStatus}

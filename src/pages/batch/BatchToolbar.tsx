@@ -7,7 +7,8 @@ import { ImageButton } from './ImageButton';
 
 export interface BatchToolbarProps {
   batch: BatchDetail;
-  onSale: boolean;
+  /** The contact button's caption, the same as the contact heading's link. */
+  contactText: string;
   showCart: boolean;
   onContact: () => void;
   onFavorite: () => void;
@@ -18,7 +19,7 @@ export interface BatchToolbarProps {
 /** The fixed toolbar under the page: contact, favourite and comparison share the width, the cart takes two parts. */
 export function BatchToolbar({
   batch,
-  onSale,
+  contactText,
   showCart,
   onContact,
   onFavorite,
@@ -33,7 +34,7 @@ export function BatchToolbar({
       <ImageButton
         testID="connectToPurchaser"
         image={images.message_unselected}
-        title={onSale ? '联系报价人' : '联系加工厂'}
+        title={contactText}
         onPress={onContact}
         style={styles.small}
       />
