@@ -24,6 +24,7 @@ import { DetailSection } from './DetailSection';
 import { flagNotifications } from './flagNotifications';
 import { LinkText } from './LinkText';
 import { listToggles, type ListToggle } from './listToggles';
+import { PhoneNumberButton } from './PhoneNumberButton';
 import { reshapeBatch } from './reshapeBatch';
 
 /** The detail page of one cotton batch, opened by the host with `productId` and `source`. */
@@ -334,20 +335,12 @@ export function BatchDetailPage(props: ScreenProps) {
         </View>
         <View style={[CommonStyles.whiteBackgroundColor, styles.card, styles.lastCard]}>
           <DetailRow label="禾岚客服热线" labelWidth={80}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={`拨打 ${Constants.ServicePhoneNumber}`}
+            <PhoneNumberButton
+              testID="serviceMobileNumber"
+              number={Constants.ServicePhoneNumber}
               onPress={_callServiceLine}
-              style={CommonStyles.rowContainer}
-            >
-              <Text
-                testID="serviceMobileNumber"
-                style={[CommonStyles.regularText, CommonStyles.boldText, { marginLeft: 0 }]}
-              >
-                {Constants.ServicePhoneNumber}
-              </Text>
-              <Image source={images.phone} style={styles.icon} />
-            </TouchableOpacity>
+              textStyle={CommonStyles.boldText}
+            />
           </DetailRow>
         </View>
       </ScrollView>

@@ -1,11 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { isOnSale, type BatchDetail } from './BatchDetail';
 import { textOf } from './batchValues';
 import { DetailRow, RowValue } from './DetailRow';
 import { LinkText } from './LinkText';
+import { PhoneNumberButton } from './PhoneNumberButton';
 
 export interface ContactRowsProps {
   batch: BatchDetail;
@@ -40,23 +39,9 @@ export function ContactRows({ batch, signedIn, onLoginPress, onNumberPress }: Co
         {!signedIn ? null : number === '' ? (
           <RowValue testID="quoterMobileNumber">暂无</RowValue>
         ) : (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={`拨打 ${number}`}
-            onPress={onNumberPress}
-            style={CommonStyles.rowContainer}
-          >
-            <Text testID="quoterMobileNumber" style={[CommonStyles.regularText, { marginLeft: 0 }]}>
-              {number}
-            </Text>
-            <Image source={images.phone} style={styles.phone} />
-          </TouchableOpacity>
+          <PhoneNumberButton testID="quoterMobileNumber" number={number} onPress={onNumberPress} />
         )}
       </DetailRow>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  phone: { width: 16, height: 16 },
-});
