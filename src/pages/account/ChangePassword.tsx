@@ -3,6 +3,7 @@ import { ObjectService } from '../../net/ObjectService';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { FormPage } from './FormPage';
@@ -32,8 +33,8 @@ export function ChangePassword(props: ScreenProps) {
         NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.passwordDidChanged, { password: newPassword });
         if (isMounted()) showSuccessAlert('修改密码成功');
       },
-      (failure: Error) => {
-        if (isMounted()) hud.show(failure.message);
+      failure => {
+        if (isMounted()) hud.show(failureMessage(failure));
       },
     );
   };

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
@@ -42,7 +43,7 @@ export function FindPassword(props: ScreenProps) {
       hud.hide();
       props.navigator.push({ component: FindPasswordSMSCode, params: { cellphone: number } });
     } catch (failure) {
-      if (isMounted()) hud.show((failure as Error).message);
+      if (isMounted()) hud.show(failureMessage(failure));
     }
   };
 

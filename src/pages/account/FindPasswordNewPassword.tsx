@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { FormPage } from './FormPage';
@@ -38,7 +39,7 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
       // The host closes the whole flow, all three screens at once.
       showSuccessAlert('设置新密码成功');
     } catch (failure) {
-      if (isMounted()) hud.show((failure as Error).message);
+      if (isMounted()) hud.show(failureMessage(failure));
     }
   };
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { FindPasswordNewPassword } from './FindPasswordNewPassword';
@@ -40,7 +41,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
       hud.show('短信验证码已发送');
       countdown.start();
     } catch (failure) {
-      if (isMounted()) hud.show((failure as Error).message);
+      if (isMounted()) hud.show(failureMessage(failure));
     }
   };
 
@@ -58,7 +59,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
       // The countdown goes on under the next screen.
       navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
     } catch (failure) {
-      if (isMounted()) hud.show((failure as Error).message);
+      if (isMounted()) hud.show(failureMessage(failure));
     }
   };
 

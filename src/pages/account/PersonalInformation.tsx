@@ -7,6 +7,7 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { PLACEHOLDER_COLOUR } from './FormRow';
+import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 
@@ -40,7 +41,7 @@ export function PersonalInformation(props: ScreenProps) {
       setCellphone(replyText(reply.mobileNumber));
       overlay.current?.hide();
     } catch (failure) {
-      if (isMounted()) overlay.current?.showError((failure as Error).message, _fetchData);
+      if (isMounted()) overlay.current?.showError(failureMessage(failure), _fetchData);
     }
   };
 
@@ -60,7 +61,7 @@ export function PersonalInformation(props: ScreenProps) {
       setEditMode(false);
       hud.show('更新成功');
     } catch (failure) {
-      if (isMounted()) hud.show((failure as Error).message);
+      if (isMounted()) hud.show(failureMessage(failure));
     }
   };
 
