@@ -55,6 +55,20 @@ export function BatchDetailPage(props: ScreenProps) {
   };
   const signedIn = () => userRef.current?.loggedIn === true;
 
+  /** A failed first load stays on the overlay, with a tap to run `retry`. */
+  function _showLoadFailure(failure: unknown, retry: () => void) {
+    if (isMounted() && !productRef.current) {
+      overlay.current?.showError(failureMessage(failure), retry);
+    }
+  }
+
+  /** A failed action's message on the HUD, in place of its loading HUD. */
+  function _showFailure(failure: unknown) {
+    if (isMounted()) {
+      hud.show(failureMessage(failure));
+    }
+  }
+
   function _fetchData() {
     if (!productRef.current) {
       overlay.current?.showProgress('获取批次信息中...');
@@ -70,12 +84,8 @@ export function BatchDetailPage(props: ScreenProps) {
           HLUserEventsReporter.addEvent_UserViewOnShelfBatch(shaped);
         }
       },
-      (failure: unknown) => {
-        // A failed reload leaves the shown batch as it is, silently.
-        if (isMounted() && !productRef.current) {
-          overlay.current?.showError(failureMessage(failure), _fetchData);
-        }
-      },
+      // A failed reload leaves the shown batch as it is, silently.
+      (failure: unknown) => _showLoadFailure(failure, _fetchData),
     );
   }
 
@@ -88,11 +98,7 @@ export function BatchDetailPage(props: ScreenProps) {
         }
       },
       // Without the user there is no load; like a failed load, the overlay offers to try again.
-      (failure: unknown) => {
-        if (isMounted() && !productRef.current) {
-          overlay.current?.showError(failureMessage(failure), _readUserThenFetch);
-        }
-      },
+      (failure: unknown) => _showLoadFailure(failure, _readUserThenFetch),
     );
   }
 
@@ -141,20 +147,13 @@ export function BatchDetailPage(props: ScreenProps) {
       return;
     }
     const adding = batch[toggle.flag] !== true;
-    ObjectService[adding ? toggle.add : toggle.remove](textOf(batch.productId)).then(
-      () => {
-        if (!isMounted() || !productRef.current) {
-          return;
-        }
-        setProduct({ ...productRef.current, [toggle.flag]: adding });
-        hud.hide();
-      },
-      (failure: unknown) => {
-        if (isMounted()) {
-          hud.show(failureMessage(failure));
-        }
-      },
-    );
+    ObjectService[adding ? toggle.add : toggle.remove](textOf(batch.productId)).then(() => {
+      if (!isMounted() || !productRef.current) {
+        return;
+      }
+      setProduct({ ...productRef.current, [toggle.flag]: adding });
+      hud.hide();
+    }, _showFailure);
   }
 
   const _changeFavoriteStatus = () => _changeListStatus(listToggles.favorite);
@@ -168,19 +167,12 @@ export function BatchDetailPage(props: ScreenProps) {
     }
     const id = textOf(batch.productId);
     hud.showLoading('生成微信分享链接中...');
-    ObjectService.generateWechatShareLink([id], true, false, false).then(
-      (link: string) => {
-        if (isMounted()) {
-          NativeBridge.showSocialShare(`【禾岚】最新棉花信息，批次${id}。`, '内附公检报告，点击查看', link);
-          hud.hide();
-        }
-      },
-      (failure: unknown) => {
-        if (isMounted()) {
-          hud.show(failureMessage(failure));
-        }
-      },
-    );
+    ObjectService.generateWechatShareLink([id], true, false, false).then((link: string) => {
+      if (isMounted()) {
+        NativeBridge.showSocialShare(`【禾岚】最新棉花信息，批次${id}。`, '内附公检报告，点击查看', link);
+        hud.hide();
+      }
+    }, _showFailure);
   }
 
   const _rightNavButtonClicked = () => _socialShare();
@@ -190,23 +182,16 @@ export function BatchDetailPage(props: ScreenProps) {
       return;
     }
     hud.showLoading('正在连接禾岚客服...');
-    ObjectService.fetchHLServiceIMID().then(
-      (chatter: string) => {
-        if (isMounted() && productRef.current) {
-          hud.hide();
-          NativeBridge.openNativeViewController(NativePageTypes.imChart, {
-            title: '禾岚客服',
-            product: productRef.current,
-            chatter,
-          });
-        }
-      },
-      (failure: unknown) => {
-        if (isMounted()) {
-          hud.show(failureMessage(failure));
-        }
-      },
-    );
+    ObjectService.fetchHLServiceIMID().then((chatter: string) => {
+      if (isMounted() && productRef.current) {
+        hud.hide();
+        NativeBridge.openNativeViewController(NativePageTypes.imChart, {
+          title: '禾岚客服',
+          product: productRef.current,
+          chatter,
+        });
+      }
+    }, _showFailure);
   }
 
   function _imQuotator() {
