@@ -76,10 +76,9 @@ interface Opening {
   loaded?: boolean;
 }
 
-async function openPage({ batch = {}, source, user, loaded = true }: Opening = {}) {
-  const shown = { ...batchOnSale, ...batch };
-  server.batches.set(shown.productId, shown);
-  host = installHost({
+/** A fresh host whose servers are the test server, with the user signed in when given. */
+function hostOnServer(user?: HostUserRecord): HostModel {
+  return installHost({
     appInfo: {
       serverUrl: server.url,
       apiServerUrl: `${server.url}/api`,
@@ -87,7 +86,11 @@ async function openPage({ batch = {}, source, user, loaded = true }: Opening = {
     },
     user,
   });
-  const initProps: Record<string, unknown> = { productId: shown.productId };
+}
+
+/** Opens the page on a batch and, unless told not to, waits for the batch to show. */
+async function showPage(productId: string, source?: string, loaded = true) {
+  const initProps: Record<string, unknown> = { productId };
   if (source !== undefined) {
     initProps.source = source;
   }
@@ -96,6 +99,14 @@ async function openPage({ batch = {}, source, user, loaded = true }: Opening = {
     await screen.findByTestId('batchDetailScroll');
   }
   return view;
+}
+
+/** The on-sale batch with the given changes, served and opened with a fresh host. */
+async function openPage({ batch = {}, source, user, loaded = true }: Opening = {}) {
+  const shown = { ...batchOnSale, ...batch };
+  server.batches.set(shown.productId, shown);
+  host = hostOnServer(user);
+  return showPage(shown.productId, source, loaded);
 }
 
 const text = (testID: string) => screen.getByTestId(testID);
@@ -342,12 +353,8 @@ describe('BatchDetailPage: rows', () => {
     ],
   ])('draws a batch with %s', async (_case, odd) => {
     server.batches.set('P-100', odd);
-    host = installHost({
-      appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api` },
-      user: buyer,
-    });
-    await render(<Page initProps={{ productId: 'P-100', source: '我的批次' }} />);
-    await screen.findByTestId('batchDetailScroll');
+    host = hostOnServer(buyer);
+    await showPage('P-100', '我的批次');
     expect(text('batchInSale')).toHaveTextContent('价格可议()', { exact: true });
     expect(text('quoterUserName')).toHaveTextContent('暂无');
     expect(text('isChecked')).toHaveTextContent('是');
@@ -369,10 +376,10 @@ describe('BatchDetailPage: loading', () => {
   });
 
   it('when the host cannot answer the user, the overlay shows its failure and a tap tries again', async () => {
-    host = installHost({ appInfo: { serverUrl: server.url, apiServerUrl: `${server.url}/api` } });
+    host = hostOnServer();
     host.failNext('getUserInfo', new Error('宿主未就绪'));
     server.batches.set('P-100', batchOnSale);
-    await render(<Page initProps={{ productId: 'P-100' }} />);
+    await showPage('P-100', undefined, false);
     await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('宿主未就绪'));
     expect(server.requestsTo(DETAIL)).toEqual([]);
 
