@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoAccount } from './demoData';
 import type { StandInState } from './StandInState';
 
@@ -27,4 +27,19 @@ export function identify(state: StandInState, request: FastifyRequest, loginId?:
     return { status: 403, message: '无权操作其他账号' };
   }
   return { account };
+}
+
+/** The account `identify` finds, or undefined once its refusal went out as `{ message }`. */
+export function accountOrRefuse(
+  state: StandInState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  loginId?: string,
+): DemoAccount | undefined {
+  const identity = identify(state, request, loginId);
+  if ('status' in identity) {
+    reply.status(identity.status).send({ message: identity.message });
+    return undefined;
+  }
+  return identity.account;
 }

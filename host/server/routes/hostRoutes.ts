@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DemoBatch } from '../demoData';
-import { identify } from '../identify';
+import { accountOrRefuse } from '../identify';
 import type { BatchChange } from '../StandInState';
 import { originOf, requiredText, text, type RouteContext } from '../routeContext';
 
@@ -114,16 +114,16 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
       },
     },
     async (request, reply) => {
-      const identity = identify(state, request);
-      if ('status' in identity) {
-        return reply.status(identity.status).send({ message: identity.message });
+      const account = accountOrRefuse(state, request, reply);
+      if (!account) {
+        return reply;
       }
       const batches = request.body.productIdList.map(id => state.batches.get(id));
       if (batches.some(batch => batch === undefined)) {
         return reply.status(404).send({ message: '批次不存在' });
       }
       const found = batches as DemoBatch[];
-      if (!found.every(batch => state.mayEdit(identity.account, batch))) {
+      if (!found.every(batch => state.mayEdit(account, batch))) {
         return reply.status(403).send({ message: '只能修改本公司的批次' });
       }
       found.forEach(batch => state.editBatch(batch, request.body));

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { identify, tokenOf } from '../identify';
+import { accountOrRefuse, tokenOf } from '../identify';
 import type { RouteContext } from '../routeContext';
 
 interface UsageEvent {
@@ -59,11 +59,11 @@ export function reportAppRoutes(app: FastifyInstance, { state, log }: RouteConte
     async (request, reply) => {
       // Signed-out users report too; an event that names a user must come with that user's token.
       for (const event of request.body.data) {
-        if (event.tx.uid !== undefined || tokenOf(request) !== '') {
-          const identity = identify(state, request, event.tx.uid);
-          if ('status' in identity) {
-            return reply.status(identity.status).send({ message: identity.message });
-          }
+        if (
+          (event.tx.uid !== undefined || tokenOf(request) !== '') &&
+          !accountOrRefuse(state, request, reply, event.tx.uid)
+        ) {
+          return reply;
         }
       }
       for (const event of request.body.data) {

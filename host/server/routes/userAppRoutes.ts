@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IN_HOUSE_PARTY_ID, type DemoAccount, type DemoParty } from '../demoData';
-import { identify } from '../identify';
+import { accountOrRefuse } from '../identify';
 import {
   identityQuery,
   isValidPassword,
@@ -22,14 +22,8 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 /** Accounts, SMS codes, passwords and companies (parties). */
 export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext): void {
   /** The signed-in account named by the request, or a refusal already sent. */
-  function userOf(request: FastifyRequest, reply: FastifyReply, loginId?: string): DemoAccount | undefined {
-    const identity = identify(state, request, loginId);
-    if ('status' in identity) {
-      refuse(reply, identity.status, identity.message);
-      return undefined;
-    }
-    return identity.account;
-  }
+  const userOf = (request: FastifyRequest, reply: FastifyReply, loginId?: string) =>
+    accountOrRefuse(state, request, reply, loginId);
 
   /** The company of the signed-in user; in-house staff may look at every company. */
   function partyOf(
