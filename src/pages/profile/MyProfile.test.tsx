@@ -410,6 +410,10 @@ describe('MyProfile: system font size', () => {
   it('once the profile is drawn, no text of the app follows the system font size unless it asks to', async () => {
     await showProfile(unverified);
     await screen.findByTestId('versionCode');
+    // The hub's own texts, the first drawn, set nothing themselves either.
+    for (const testID of ['loginUserName', '个人信息', 'versionCode']) {
+      expect(screen.getByTestId(testID).props.allowFontScaling).toBe(false);
+    }
     // Texts of other screens, drawn after the profile hub, written without the property.
     await render(
       <>

@@ -24,24 +24,16 @@ export function ProfileFooter({ appInfo, onBackDoorLeft, onBackDoorRight }: Prof
   return (
     <View>
       <View style={styles.gap30} />
-      <Text
-        testID="versionCode"
-        allowFontScaling={false}
-        style={[CommonStyles.tinyText, styles.centred, styles.bold]}
-      >
+      <Text testID="versionCode" style={[CommonStyles.tinyText, styles.centred, styles.bold]}>
         {`版本号: ${appInfo.appVersion}(${manifest.versionAlias})`}
       </Text>
       {showsServerLines(appInfo.serverUrl ?? '') ? (
         <>
           <View style={styles.gap20} />
-          <Text testID="serverUrl" allowFontScaling={false} style={[CommonStyles.tinyText, styles.centred]}>
+          <Text testID="serverUrl" style={[CommonStyles.tinyText, styles.centred]}>
             {`serverUrl: ${appInfo.serverUrl}`}
           </Text>
-          <Text
-            testID="apiServerUrl"
-            allowFontScaling={false}
-            style={[CommonStyles.tinyText, styles.centred]}
-          >
+          <Text testID="apiServerUrl" style={[CommonStyles.tinyText, styles.centred]}>
             {`apiServerUrl: ${appInfo.apiServerUrl}`}
           </Text>
         </>

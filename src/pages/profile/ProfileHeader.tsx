@@ -19,12 +19,10 @@ export function ProfileHeader({ user, onLogin, onRegister, onCertify, onOpenUser
     return (
       <ImageBackground source={images.profile_bg} style={styles.header}>
         <View style={styles.signedOut}>
-          <Text testID="noLoginLabel" allowFontScaling={false} style={[styles.whiteText, styles.bold]}>
+          <Text testID="noLoginLabel" style={[styles.whiteText, styles.bold]}>
             未登录
           </Text>
-          <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
-            登录后享受更多服务
-          </Text>
+          <Text style={[styles.whiteText, styles.hint]}>登录后享受更多服务</Text>
           <View style={styles.buttons}>
             <HeaderButton testID="loginBtn" title="登录" onPress={onLogin} />
             <HeaderButton
@@ -70,9 +68,7 @@ function HeaderButton(props: { testID: string; title: string; onPress: () => voi
       onPress={props.onPress}
       style={[CommonStyles.solidButton, CommonStyles.borderRadius, styles.button, props.style]}
     >
-      <Text allowFontScaling={false} style={styles.whiteText}>
-        {props.title}
-      </Text>
+      <Text style={styles.whiteText}>{props.title}</Text>
     </TouchableOpacity>
   );
 }
@@ -89,11 +85,11 @@ function badgeColour(user: User, unverified: boolean) {
 function NameLine({ user, unverified }: { user: User; unverified: boolean }) {
   return (
     <View style={styles.row}>
-      <Text testID="loginUserName" allowFontScaling={false} numberOfLines={1} style={styles.name}>
+      <Text testID="loginUserName" numberOfLines={1} style={styles.name}>
         {user.userName || user.loginId}
       </Text>
       <View testID="certificationStatus" style={[styles.badge, badgeColour(user, unverified)]}>
-        <Text allowFontScaling={false} style={[styles.whiteText, styles.badgeText]}>
+        <Text style={[styles.whiteText, styles.badgeText]}>
           {Constants.UserVerificationStatusDisplay(user.verificationStatus)}
         </Text>
       </View>
@@ -104,15 +100,11 @@ function NameLine({ user, unverified }: { user: User; unverified: boolean }) {
 function UnverifiedLines({ onCertify }: { onCertify: () => void }) {
   return (
     <>
-      <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
-        您尚未认证，认证后享有更多特权
-      </Text>
+      <Text style={[styles.whiteText, styles.hint]}>您尚未认证，认证后享有更多特权</Text>
       <View style={styles.row}>
-        <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
-          点击
-        </Text>
+        <Text style={[styles.whiteText, styles.hint]}>点击</Text>
         <TouchableOpacity accessibilityRole="link" accessibilityLabel="立即认证" onPress={onCertify}>
-          <Text testID="goToCertification" allowFontScaling={false} style={[styles.hint, styles.certify]}>
+          <Text testID="goToCertification" style={[styles.hint, styles.certify]}>
             立即认证
           </Text>
         </TouchableOpacity>
@@ -123,20 +115,11 @@ function UnverifiedLines({ onCertify }: { onCertify: () => void }) {
 
 function StatusLine({ user }: { user: User }) {
   if (user.verificationStatus === UserVerificationStatus.verifying) {
-    return (
-      <Text allowFontScaling={false} style={[styles.whiteText, styles.hint]}>
-        您的账号处于认证中
-      </Text>
-    );
+    return <Text style={[styles.whiteText, styles.hint]}>您的账号处于认证中</Text>;
   }
   if (user.verificationStatus === UserVerificationStatus.verified && user.partyName) {
     return (
-      <Text
-        testID="roleDisplay"
-        allowFontScaling={false}
-        numberOfLines={1}
-        style={[styles.whiteText, styles.hint]}
-      >
+      <Text testID="roleDisplay" numberOfLines={1} style={[styles.whiteText, styles.hint]}>
         {user.partyName}
         {user.isCompanyAdmin ? '(管理员)' : ''}
       </Text>

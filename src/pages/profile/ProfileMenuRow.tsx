@@ -39,7 +39,7 @@ function MenuHalf({ item, onItemPress }: { item?: ProfileItem; onItemPress: (ite
       style={[styles.half, styles.item]}
     >
       <Image source={Utils.getRequireImages(item.icon)} style={styles.icon} />
-      <Text testID={item.title} allowFontScaling={false} style={CommonStyles.regularText}>
+      <Text testID={item.title} style={CommonStyles.regularText}>
         {item.title}
       </Text>
     </TouchableOpacity>
