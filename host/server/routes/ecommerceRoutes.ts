@@ -43,16 +43,15 @@ function favoritesListEntry(batch: DemoBatch): Record<string, unknown> {
 /** Batch detail, favourites, cart, comparison, share links and the customer-service chat account. */
 export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): void {
   /**
-   * Whose lists a request works on: the signed-in user's, or (for the comparison of a signed-out user) the
+   * Whose list a request works on: the signed-in user's, or (for the comparison of a signed-out user) the
    * device's. Sends the refusal and answers undefined when the request may not.
    */
   function listOwner(
-    request: FastifyRequest<{ Querystring: IdentityQuery }>,
+    request: FastifyRequest<{ Querystring: IdentityQuery & { usage: ListUsage } }>,
     reply: FastifyReply,
-    needsUser: boolean,
   ): string | undefined {
-    const { userLoginId, clientId } = request.query;
-    if (userLoginId || tokenOf(request) || needsUser) {
+    const { userLoginId, clientId, usage } = request.query;
+    if (userLoginId || tokenOf(request) || usage !== 'compare') {
       const identity = identify(state, request, userLoginId || undefined);
       if ('status' in identity) {
         reply.status(identity.status).send({ result: 0, message: identity.message });
@@ -105,7 +104,7 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
     { schema: { querystring: listQuery } },
     async (request, reply) => {
       const { usage, productId } = request.query;
-      const owner = listOwner(request, reply, usage !== 'compare');
+      const owner = listOwner(request, reply);
       if (owner === undefined) {
         return reply;
       }
@@ -133,7 +132,7 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
     { schema: { querystring: listQuery } },
     async (request, reply) => {
       const { usage, productId } = request.query;
-      const owner = listOwner(request, reply, usage !== 'compare');
+      const owner = listOwner(request, reply);
       if (owner === undefined) {
         return reply;
       }
@@ -156,7 +155,7 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
       },
     },
     async (request, reply) => {
-      const owner = listOwner(request, reply, request.query.usage !== 'compare');
+      const owner = listOwner(request, reply);
       if (owner === undefined) {
         return reply;
       }
