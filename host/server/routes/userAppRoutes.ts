@@ -13,6 +13,9 @@ import {
 const PASSWORD_RULE = '密码至少6位，只允许数字与字母';
 const ALREADY_MEMBER = '您已是企业成员，无需再次认证';
 
+/** Why an SMS code was not taken, by what the check found. */
+const smsCodeRefusals = { wrong: '短信验证码错误', expired: '短信验证码已过期，请重新获取' } as const;
+
 const mobileQuery = { type: 'string', pattern: '^[0-9]{11}$' } as const;
 
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -96,13 +99,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
     async (request, reply) => {
       const { mobileNumber, verifySmsCode } = request.query;
       const check = state.checkSmsCode(mobileNumber, verifySmsCode);
-      if (check === 'wrong') {
-        return refuse(reply, 400, '短信验证码错误');
-      }
-      if (check === 'expired') {
-        return refuse(reply, 400, '短信验证码已过期，请重新获取');
-      }
-      return {};
+      return check === 'ok' ? {} : refuse(reply, 400, smsCodeRefusals[check]);
     },
   );
 
@@ -125,7 +122,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
       }
       const check = state.checkSmsCode(mobileNumber, smsVerifyCode);
       if (check !== 'ok') {
-        return refuse(reply, 400, check === 'wrong' ? '短信验证码错误' : '短信验证码已过期，请重新获取');
+        return refuse(reply, 400, smsCodeRefusals[check]);
       }
       if (!isValidPassword(newPassword)) {
         return refuse(reply, 400, PASSWORD_RULE);
