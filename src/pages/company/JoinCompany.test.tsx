@@ -3,7 +3,7 @@ import type { UploadRequest, UploadResult } from '../../shell/NativeHLRCTBridge'
 import type { ScreenProps } from '../../shell/navigation';
 import { RootNavigator } from '../../shell/RootNavigator';
 import { installHost } from '../../test-support/installHost';
-import { appInfoFor, startCompanyTestServer, type TestServer } from './companyTestServer';
+import { appInfoFor, applicant, startApplicationServer, type TestServer } from './companyTestServer';
 import { JoinCompany } from './JoinCompany';
 import { pickImage } from './pickImage';
 
@@ -13,15 +13,11 @@ jest.mock('./ActionSheet', () => jest.requireActual('./ActionSheet.tsx'));
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
 
 const APPLY = 'PUT /user-app/party/apply';
-const signedIn = { loggedIn: true, loginId: 'u100', partyId: '', accessToken: 'token-u100' };
 
 let server: TestServer;
 beforeEach(async () => {
   pick.mockReset();
-  server = await startCompanyTestServer({
-    'GET /user-app/user/u100': { status: 200, body: { userName: '张三' } },
-    [APPLY]: { status: 200, body: {} },
-  });
+  server = await startApplicationServer(APPLY);
 });
 afterEach(() => server.close());
 
@@ -30,7 +26,7 @@ function JoinRoot(props: ScreenProps) {
 }
 
 async function openScreen(upload?: (request: UploadRequest) => Promise<UploadResult>) {
-  const host = installHost({ appInfo: appInfoFor(server), user: signedIn, ...(upload ? { upload } : {}) });
+  const host = installHost({ appInfo: appInfoFor(server), user: applicant, ...(upload ? { upload } : {}) });
   await render(<RootNavigator rootComponent={JoinRoot} />);
   await waitFor(() => expect(screen.getByTestId('userNameEdit').props.value).toBe('张三'));
   return host;

@@ -3,7 +3,13 @@ import type { UploadRequest, UploadResult } from '../../shell/NativeHLRCTBridge'
 import type { ScreenProps } from '../../shell/navigation';
 import { RootNavigator } from '../../shell/RootNavigator';
 import { installHost } from '../../test-support/installHost';
-import { appInfoFor, startCompanyTestServer, type TestServer } from './companyTestServer';
+import {
+  APPLICANT_RECORD,
+  appInfoFor,
+  applicant,
+  startApplicationServer,
+  type TestServer,
+} from './companyTestServer';
 import { pickImage } from './pickImage';
 import { RegisterCompany } from './RegisterCompany';
 
@@ -13,15 +19,11 @@ jest.mock('./ActionSheet', () => jest.requireActual('./ActionSheet.tsx'));
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
 
 const APPLY = 'POST /user-app/party/request';
-const signedIn = { loggedIn: true, loginId: 'u100', partyId: '', accessToken: 'token-u100' };
 
 let server: TestServer;
 beforeEach(async () => {
   pick.mockReset();
-  server = await startCompanyTestServer({
-    'GET /user-app/user/u100': { status: 200, body: { userName: '张三' } },
-    [APPLY]: { status: 200, body: {} },
-  });
+  server = await startApplicationServer(APPLY);
 });
 afterEach(() => server.close());
 
@@ -44,9 +46,9 @@ function RegisterRoot(props: ScreenProps) {
 }
 
 async function openScreen(upload = uploads()) {
-  const host = installHost({ appInfo: appInfoFor(server), user: signedIn, upload });
+  const host = installHost({ appInfo: appInfoFor(server), user: applicant, upload });
   await render(<RootNavigator rootComponent={RegisterRoot} />);
-  await waitFor(() => expect(server.requestsTo('GET /user-app/user/u100')).toHaveLength(1));
+  await waitFor(() => expect(server.requestsTo(APPLICANT_RECORD)).toHaveLength(1));
   return host;
 }
 
@@ -102,7 +104,7 @@ describe('RegisterCompany: submitting', () => {
       '请上传营业执照',
     ],
   ])('with %s shows only the first missing item and sends nothing', async (_, fill, message) => {
-    server.route('GET /user-app/user/u100', { status: 200, body: {} });
+    server.route(APPLICANT_RECORD, { status: 200, body: {} });
     const host = await openScreen();
     await fill();
     await press('submitBtn');

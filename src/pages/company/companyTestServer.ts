@@ -84,3 +84,17 @@ export function appInfoFor(server: TestServer) {
     apiApiServerUrlOnSsl: server.url,
   };
 }
+
+/** The applicant of the application screens' tests: signed in, in no company yet. */
+export const applicant = { loggedIn: true, loginId: 'u100', partyId: '', accessToken: 'token-u100' };
+
+/** Where an application screen reads the applicant's record to prefill the name. */
+export const APPLICANT_RECORD = 'GET /user-app/user/u100';
+
+/** A server for an application screen: it knows the applicant as "张三" and accepts the application at `apply`. */
+export function startApplicationServer(apply: string): Promise<TestServer> {
+  return startCompanyTestServer({
+    [APPLICANT_RECORD]: { status: 200, body: { userName: '张三' } },
+    [apply]: { status: 200, body: {} },
+  });
+}
