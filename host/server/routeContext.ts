@@ -19,6 +19,9 @@ export const identityQuery = {
   userLoginId: { type: 'string' },
 } as const;
 
+/** The querystring schema of a GET that takes nothing but the identity query. */
+export const identityOnlyQuery = { type: 'object', properties: identityQuery } as const;
+
 export interface IdentityQuery {
   clientId?: string;
   deviceType?: string;

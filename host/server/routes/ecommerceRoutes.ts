@@ -2,7 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SERVICE_IM_USER_ID, type DemoBatch } from '../demoData';
 import { identify, tokenOf } from '../identify';
-import { identityQuery, requiredText, type IdentityQuery, type RouteContext } from '../routeContext';
+import {
+  identityOnlyQuery,
+  identityQuery,
+  requiredText,
+  type IdentityQuery,
+  type RouteContext,
+} from '../routeContext';
 import { COMPARE_LIMIT, LIST_USAGES, type ListUsage } from '../StandInState';
 
 type ListQuery = IdentityQuery & { usage: ListUsage; productId: string };
@@ -188,7 +194,7 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
 
   app.get<{ Querystring: IdentityQuery }>(
     '/ecommerce/control/cotFindHLIMUserWithToken',
-    { schema: { querystring: { type: 'object', properties: identityQuery } } },
+    { schema: { querystring: identityOnlyQuery } },
     async (request, reply) => {
       if (tokenOf(request) === '') {
         return { responseMessage: 'fail', errorMessage: '请先登录后再联系禾岚客服' };

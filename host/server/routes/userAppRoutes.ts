@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IN_HOUSE_PARTY_ID, type DemoAccount, type DemoParty } from '../demoData';
 import { accountOrRefuse } from '../identify';
 import {
+  identityOnlyQuery,
   identityQuery,
   isValidPassword,
   requiredText,
@@ -54,7 +55,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
     {
       schema: {
         params: { type: 'object', required: ['mobileNumber'], properties: { mobileNumber: requiredText } },
-        querystring: { type: 'object', properties: identityQuery },
+        querystring: identityOnlyQuery,
       },
     },
     async (request, reply) => {
@@ -165,7 +166,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
     {
       schema: {
         params: { type: 'object', required: ['loginId'], properties: { loginId: requiredText } },
-        querystring: { type: 'object', properties: identityQuery },
+        querystring: identityOnlyQuery,
       },
     },
     async (request, reply) => {
@@ -228,7 +229,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
     {
       schema: {
         params: { type: 'object', required: ['partyName'], properties: { partyName: requiredText } },
-        querystring: { type: 'object', properties: identityQuery },
+        querystring: identityOnlyQuery,
       },
     },
     async (request, reply) => {
@@ -248,7 +249,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
 
   app.get<{ Params: { partyId: string }; Querystring: IdentityQuery }>(
     '/user-app/party/:partyId',
-    { schema: { params: partyParams, querystring: { type: 'object', properties: identityQuery } } },
+    { schema: { params: partyParams, querystring: identityOnlyQuery } },
     async (request, reply) => {
       const found = partyOf(request, reply);
       if (!found) {
@@ -269,7 +270,7 @@ export function userAppRoutes(app: FastifyInstance, { state, log }: RouteContext
 
   app.get<{ Params: { partyId: string }; Querystring: IdentityQuery }>(
     '/user-app/party/:partyId/users',
-    { schema: { params: partyParams, querystring: { type: 'object', properties: identityQuery } } },
+    { schema: { params: partyParams, querystring: identityOnlyQuery } },
     async (request, reply) => {
       const found = partyOf(request, reply);
       return found ? state.membersOf(found.party.partyId) : reply;
