@@ -134,6 +134,21 @@ describe('Utils.applyUpdateValuesIntoBatchJson', () => {
     expect(record).toEqual(batch());
   });
 
+  it.each([
+    ['a number for the text id', { productId: '100' }, [100]],
+    ['a text for the number id', { productId: 100 }, ['100']],
+    ['no list', { productId: 'P1' }, undefined],
+    ['a text in place of the list', { productId: 'P1' }, 'P1'],
+  ])('changes nothing when the list holds %s', (_, ids, productIdList) => {
+    const record = { ...batch(), ...ids };
+    Utils.applyUpdateValuesIntoBatchJson(record, {
+      productIdList,
+      warehouseName: '二号库',
+      isSaleable: 'true',
+    });
+    expect(record).toEqual({ ...batch(), ...ids });
+  });
+
   it('copies the members the edit holds values for and leaves empty, zero and absent ones', () => {
     const record = batch();
     Utils.applyUpdateValuesIntoBatchJson(record, {

@@ -88,10 +88,13 @@ export class Utils {
     return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   }
 
-  /** Applies a `batchEditted` body to a batch detail record in place, when the edit names that batch. */
+  /**
+   * Applies a `batchEditted` body to a batch detail record in place, when the edit names that batch: one id
+   * of its list is exactly the record's (the number 100 does not name the batch "100").
+   */
   static applyUpdateValuesIntoBatchJson(batch: Record<string, any>, update: Record<string, any>): void {
     const ids: unknown = update?.productIdList;
-    if (!Array.isArray(ids) || !ids.some(id => String(id) === String(batch.productId))) {
+    if (!Array.isArray(ids) || !ids.some(id => id === batch.productId)) {
       return;
     }
     for (const member of editableBatchMembers) {

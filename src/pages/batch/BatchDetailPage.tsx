@@ -114,11 +114,9 @@ export function BatchDetailPage(props: ScreenProps) {
     if (!batch || !update || typeof update !== 'object') {
       return;
     }
-    if (listHolds((update as { productIdList?: unknown }).productIdList, batch.productId)) {
-      const edited = { ...batch };
-      Utils.applyUpdateValuesIntoBatchJson(edited, update);
-      setProduct(edited);
-    }
+    const edited = { ...batch };
+    Utils.applyUpdateValuesIntoBatchJson(edited, update);
+    setProduct(edited);
   }
 
   useEffect(() => {
