@@ -14,7 +14,6 @@ import { usePictures } from './usePictures';
 type CertificateKey = 'yyzz' | 'swdjz' | 'zzjgdmz';
 
 interface Certificate {
-  key: CertificateKey;
   emptyLabel: string;
   label: string;
   selectTestID: string;
@@ -24,28 +23,25 @@ interface Certificate {
 /** The company's certificates, in the order they are shown and uploaded; only the business licence is required. */
 const CERTIFICATES: Record<CertificateKey, Certificate> = {
   yyzz: {
-    key: 'yyzz',
     emptyLabel: '营业执照(必须上传)',
     label: '营业执照',
     selectTestID: 'gotToSelectYYZZ',
     deleteTestID: 'deleteYYZZ',
   },
   swdjz: {
-    key: 'swdjz',
     emptyLabel: '税务登记证',
     label: '税务登记证',
     selectTestID: 'gotoSeleteSWDIZ',
     deleteTestID: 'deleteSWDIZ',
   },
   zzjgdmz: {
-    key: 'zzjgdmz',
     emptyLabel: '组织机构代码证',
     label: '组织机构代码证',
     selectTestID: 'goToSelectZZJGDMZ',
     deleteTestID: 'deleteZZJGDMZ',
   },
 };
-const UPLOAD_ORDER: CertificateKey[] = ['yyzz', 'swdjz', 'zzjgdmz'];
+const UPLOAD_ORDER = Object.keys(CERTIFICATES) as CertificateKey[];
 
 export interface RegisterCompanyProps extends ScreenProps {
   companyName: string;
