@@ -1,4 +1,5 @@
 import type { HostUserRecord } from '../shell/NativeHLRCTBridge';
+import { distinctAddresses } from '../test-support/distinctAddresses';
 import { installHost } from '../test-support/installHost';
 import {
   refusingAddress,
@@ -18,20 +19,11 @@ const MEMBER: HostUserRecord = {
   accessToken: TOKEN,
 };
 
-function addresses(base: string) {
-  return {
-    serverUrl: `${base}/web`,
-    apiServerUrl: `${base}/api`,
-    serverUrlOnSsl: `${base}/ssl`,
-    apiApiServerUrlOnSsl: `${base}/apissl`,
-  };
-}
-
 let server: LoopbackServer;
 
 async function setUp(user?: HostUserRecord, appInfo = {}) {
   server = await startLoopbackServer();
-  return installHost({ user, appInfo: { ...addresses(server.base), ...appInfo } });
+  return installHost({ user, appInfo: { ...distinctAddresses(server.base), ...appInfo } });
 }
 
 function logLines(): string[] {
@@ -205,7 +197,7 @@ describe('requests that end without a reply', () => {
   ])('%s: "网络请求出错"', async (_case, fault) => {
     await setUp();
     if (fault === 'refused') {
-      installHost({ appInfo: addresses(await refusingAddress()) });
+      installHost({ appInfo: distinctAddresses(await refusingAddress()) });
     } else {
       server.handle(resetMidBody);
     }

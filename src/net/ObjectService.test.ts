@@ -1,6 +1,7 @@
 import { CompanyInfo } from '../shell/CompanyInfo';
 import type { HostUserRecord } from '../shell/NativeHLRCTBridge';
 import { Settings } from '../shell/settings';
+import { distinctAddresses } from '../test-support/distinctAddresses';
 import { installHost } from '../test-support/installHost';
 import {
   refusingAddress,
@@ -22,15 +23,6 @@ const MALFORMED = '服务器返回的数据有误';
 const SMS = '发送短信验证码失败，请重试';
 const SERVER_MESSAGE = '库存服务不可用';
 
-function addresses(base: string) {
-  return {
-    serverUrl: `${base}/web`,
-    apiServerUrl: `${base}/api`,
-    serverUrlOnSsl: `${base}/ssl`,
-    apiApiServerUrlOnSsl: `${base}/apissl`,
-  };
-}
-
 let server: LoopbackServer;
 let clock: jest.SpyInstance | undefined;
 const ipLookupUrl = Settings.ipLookupUrl;
@@ -39,7 +31,7 @@ async function setUp(user: HostUserRecord = MEMBER, base?: string) {
   server = await startLoopbackServer();
   const root = base ?? server.base;
   Settings.ipLookupUrl = `${root}/service/getIpInfo.php?ip=myip`;
-  return installHost({ user, appInfo: addresses(root) });
+  return installHost({ user, appInfo: distinctAddresses(root) });
 }
 
 afterEach(() => {
