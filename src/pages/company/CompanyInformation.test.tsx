@@ -28,7 +28,6 @@ beforeEach(async () => {
     [UPDATE]: { status: 200, body: {} },
   });
 });
-afterEach(() => server.close());
 
 async function openScreen(isCompanyAdmin: boolean) {
   const host = installHost({

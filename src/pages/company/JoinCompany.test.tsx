@@ -19,7 +19,6 @@ beforeEach(async () => {
   pick.mockReset();
   server = await startApplicationServer(APPLY);
 });
-afterEach(() => server.close());
 
 function JoinRoot(props: ScreenProps) {
   return <JoinCompany {...props} partyName="  禾岚棉业 有限公司" partyId="P9" />;

@@ -25,7 +25,6 @@ beforeEach(async () => {
   pick.mockReset();
   server = await startApplicationServer(APPLY);
 });
-afterEach(() => server.close());
 
 /** The host's uploads: each answer in turn, then everything uploads; addresses name the file and the try. */
 function uploads(...answers: ((request: UploadRequest) => UploadResult)[]) {

@@ -39,9 +39,8 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startCompanyTestServer({ [SEARCH]: matches });
 });
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  await server.close();
 });
 
 async function openScreen() {

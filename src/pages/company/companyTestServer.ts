@@ -1,4 +1,4 @@
-import { listenOnLoopback } from '../../test-support/loopbackServer';
+import { startLoopbackServer } from '../../test-support/loopbackServer';
 
 /** A request as the test server received it. */
 export interface ReceivedRequest {
@@ -23,19 +23,19 @@ export interface TestServer {
   /** Requests of one "METHOD /path", in order of arrival. */
   requestsTo(key: string): ReceivedRequest[];
   route(key: string, answer: Route | Reply): void;
-  close(): Promise<void>;
 }
 
 /**
  * A loopback server for the company screens' tests, keyed by "METHOD /decoded/path". Unrouted requests get
- * 404 with a JSON message.
+ * 404 with a JSON message. Closed after the test.
  */
 export async function startCompanyTestServer(
   routes: Record<string, Route | Reply> = {},
 ): Promise<TestServer> {
   const table = new Map<string, Route | Reply>(Object.entries(routes));
   const requests: ReceivedRequest[] = [];
-  const listener = await listenOnLoopback(async (request, res) => {
+  const loopback = await startLoopbackServer();
+  loopback.handle(async (request, res) => {
     const raw = request.body;
     const url = new URL(request.url, 'http://127.0.0.1');
     let body: any = raw;
@@ -67,11 +67,10 @@ export async function startCompanyTestServer(
     res.end(JSON.stringify(reply.body));
   });
   return {
-    url: listener.base,
+    url: loopback.base,
     requests,
     requestsTo: key => requests.filter(r => `${r.method} ${r.path}` === key),
     route: (key, answer) => table.set(key, answer),
-    close: listener.close,
   };
 }
 
