@@ -5,9 +5,8 @@ import { startTestServer, type TestServer } from './testKit';
 
 /** The app's own service layer against the stand-in servers, through the host model, over loopback HTTP. */
 async function signedInHost(kit: TestServer, loginId: string) {
-  const { user } = (await kit.sendJson('POST', '/host/login', { loginId, password: 'helan123' })).json;
   return installHost({
-    user,
+    user: await kit.signIn(loginId),
     appInfo: {
       serverUrl: kit.url,
       apiServerUrl: `${kit.url}/api`,

@@ -1,3 +1,4 @@
+import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
 import { startStandInServer, type StandInServerOptions } from './standInServer';
 import type { StandInState } from './StandInState';
 
@@ -16,6 +17,8 @@ export interface TestServer {
   state: StandInState;
   /** Every line the server logged. */
   lines: string[];
+  /** Signs a demo account in through the host endpoint and answers the host's record of it. */
+  signIn(loginId: string, password?: string): Promise<HostUserRecord>;
   /** Signs a demo account in through the host endpoint and answers its token. */
   tokenOf(loginId: string, password?: string): Promise<string>;
   request(
@@ -60,13 +63,14 @@ export async function startTestServer(options: StandInServerOptions = {}): Promi
     state: started.server.standIn,
     lines,
     request,
-    async tokenOf(loginId, password = 'helan123') {
+    async signIn(loginId, password = 'helan123') {
       const reply = await server.sendJson('POST', '/host/login', { loginId, password });
       if (reply.status !== 200) {
         throw new Error(`cannot sign in as ${loginId}: ${reply.text}`);
       }
-      return reply.json.user.accessToken;
+      return reply.json.user;
     },
+    tokenOf: async (loginId, password) => (await server.signIn(loginId, password)).accessToken ?? '',
     get: (path, token) => request('GET', path, { headers: authorization(token) }),
     putForm: (path, form, token) =>
       request('PUT', path, {
