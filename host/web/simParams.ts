@@ -60,10 +60,7 @@ export function readSimParams(search: string): SimParams {
     initProps: parseInitProps(query.get('initProps')),
     user: text('user'),
     platform: query.get('platform') === 'ios' ? 'ios' : 'android',
-    serverUrl: readAddress(query, 'serverUrl'),
-    apiServerUrl: readAddress(query, 'apiServerUrl'),
-    hotUpdateEndpoint: readAddress(query, 'hotUpdateEndpoint'),
-    standInServerUrl: readAddress(query, 'standInServerUrl'),
+    ...Object.fromEntries(addressParams.map(name => [name, readAddress(query, name)])),
   };
 }
 
@@ -102,10 +99,10 @@ export function writeSimParams(params: Partial<SimParams>): string {
   }
   if (params.user) query.set('user', params.user);
   if (params.platform) query.set('platform', params.platform);
-  if (params.serverUrl) query.set('serverUrl', params.serverUrl);
-  if (params.apiServerUrl) query.set('apiServerUrl', params.apiServerUrl);
-  if (params.hotUpdateEndpoint) query.set('hotUpdateEndpoint', params.hotUpdateEndpoint);
-  if (params.standInServerUrl) query.set('standInServerUrl', params.standInServerUrl);
+  for (const name of addressParams) {
+    const address = params[name];
+    if (address) query.set(name, address);
+  }
   const text = query.toString();
   return text ? `?${text}` : '';
 }
