@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { eventually, journey, type Simulator } from './support';
+import { eventually, journey, type JourneyTools, type Simulator } from './support';
 
 // An application changes the applicant's account and an edit the company's data on the server: those
 // journeys run on stand-in servers of their own.
@@ -9,6 +9,24 @@ const picture = readFileSync(path.resolve(__dirname, '../src/assets/add_image@3x
 
 async function pressNext(sim: Simulator) {
   await sim.phone.getByText('下一步', { exact: true }).click();
+}
+
+/** wangfang, unverified, on a server of her own, opens the company search. */
+async function openVerification({ open, ownServer }: JourneyTools): Promise<Simulator> {
+  return open({
+    standInServerUrl: await ownServer(),
+    user: 'wangfang',
+    open: 'UserVerification',
+    initProps: {},
+  });
+}
+
+/** The search's dialog after "下一步", accepted: the next page shows its title. */
+async function acceptNextDialog(sim: Simulator, message: string, title: string) {
+  await pressNext(sim);
+  await eventually(async () => assert.equal((await sim.alert())?.message, message));
+  await sim.pressAlertButton('确定');
+  await eventually(async () => assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), title));
 }
 
 async function chooseJobTitle(sim: Simulator, selectTestID: string, title: string) {
@@ -31,81 +49,51 @@ async function confirmSuccess(sim: Simulator) {
   assert.equal((await sim.calls('dismissRNViewController')).length, 1);
 }
 
-journey(
-  'an unverified user finds a registered company while typing and applies to join it',
-  async ({ open, ownServer }) => {
-    const sim = await open({
-      standInServerUrl: await ownServer(),
-      user: 'wangfang',
-      open: 'UserVerification',
-      initProps: {},
-    });
-    await sim.phone.getByTestId('companyNameInput').fill('禾丰');
-    const suggestion = sim.phone.getByRole('button', { name: '新疆禾丰棉业有限公司' });
-    await suggestion.waitFor();
-    await suggestion.click();
-    assert.equal(await sim.phone.getByTestId('companyNameInput').inputValue(), '新疆禾丰棉业有限公司');
+journey('an unverified user finds a registered company while typing and applies to join it', async tools => {
+  const sim = await openVerification(tools);
+  await sim.phone.getByTestId('companyNameInput').fill('禾丰');
+  const suggestion = sim.phone.getByRole('button', { name: '新疆禾丰棉业有限公司' });
+  await suggestion.waitFor();
+  await suggestion.click();
+  assert.equal(await sim.phone.getByTestId('companyNameInput').inputValue(), '新疆禾丰棉业有限公司');
 
-    await pressNext(sim);
-    await eventually(async () =>
-      assert.equal((await sim.alert())?.message, '公司已被注册，是否申请加入该公司？'),
-    );
-    await sim.pressAlertButton('确定');
-    await eventually(async () =>
-      assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), '加入公司'),
-    );
-    assert.equal(await sim.phone.getByTestId('companyName').innerText(), '新疆禾丰棉业有限公司');
-    await eventually(async () =>
-      assert.equal(await sim.phone.getByTestId('userNameEdit').inputValue(), '王芳'),
-    );
+  await acceptNextDialog(sim, '公司已被注册，是否申请加入该公司？', '加入公司');
+  assert.equal(await sim.phone.getByTestId('companyName').innerText(), '新疆禾丰棉业有限公司');
+  await eventually(async () =>
+    assert.equal(await sim.phone.getByTestId('userNameEdit').inputValue(), '王芳'),
+  );
 
-    await chooseJobTitle(sim, 'goToSelectJobTitle', '采购');
-    await sim.phone.getByTestId('submitBtn').click();
-    await confirmSuccess(sim);
-    assert.deepEqual(await sim.calls('uploadFiles'), []);
-  },
-);
+  await chooseJobTitle(sim, 'goToSelectJobTitle', '采购');
+  await sim.phone.getByTestId('submitBtn').click();
+  await confirmSuccess(sim);
+  assert.deepEqual(await sim.calls('uploadFiles'), []);
+});
 
-journey(
-  'a user registers an unknown company with a picture of its business licence',
-  async ({ open, ownServer }) => {
-    const sim = await open({
-      standInServerUrl: await ownServer(),
-      user: 'wangfang',
-      open: 'UserVerification',
-      initProps: {},
-    });
-    await sim.phone.getByTestId('companyNameInput').fill('江苏苏棉实业有限公司');
-    await pressNext(sim);
-    await eventually(async () =>
-      assert.equal((await sim.alert())?.message, '您所输入的公司尚未注册过，是否申请注册您的公司？'),
-    );
-    await sim.pressAlertButton('确定');
-    await eventually(async () =>
-      assert.equal(await sim.phone.getByTestId('navbarTitle').innerText(), '注册新公司'),
-    );
+journey('a user registers an unknown company with a picture of its business licence', async tools => {
+  const sim = await openVerification(tools);
+  await sim.phone.getByTestId('companyNameInput').fill('江苏苏棉实业有限公司');
+  await acceptNextDialog(sim, '您所输入的公司尚未注册过，是否申请注册您的公司？', '注册新公司');
 
-    await eventually(async () => assert.equal(await sim.phone.getByTestId('userName').inputValue(), '王芳'));
-    await chooseJobTitle(sim, 'gotoSelectJobTitle', '总经理');
-    await sim.phone.getByTestId('submitBtn').click();
-    await eventually(async () => assert.equal((await sim.hud())?.text, '请上传营业执照'));
+  await eventually(async () => assert.equal(await sim.phone.getByTestId('userName').inputValue(), '王芳'));
+  await chooseJobTitle(sim, 'gotoSelectJobTitle', '总经理');
+  await sim.phone.getByTestId('submitBtn').click();
+  await eventually(async () => assert.equal((await sim.hud())?.text, '请上传营业执照'));
 
-    const [chooser] = await Promise.all([
-      sim.page.waitForEvent('filechooser'),
-      sim.phone.getByTestId('gotToSelectYYZZ').click(),
-    ]);
-    await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: picture });
-    await sim.phone.getByText('营业执照', { exact: true }).waitFor();
+  const [chooser] = await Promise.all([
+    sim.page.waitForEvent('filechooser'),
+    sim.phone.getByTestId('gotToSelectYYZZ').click(),
+  ]);
+  await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: picture });
+  await sim.phone.getByText('营业执照', { exact: true }).waitFor();
 
-    await sim.phone.getByTestId('submitBtn').click();
-    await confirmSuccess(sim);
-    const [[request]] = (await sim.calls('uploadFiles')) as [[{ files: { id: string; type: string }[] }]];
-    assert.deepEqual(
-      request.files.map(f => [f.id, f.type]),
-      [['yyzz', 'image']],
-    );
-  },
-);
+  await sim.phone.getByTestId('submitBtn').click();
+  await confirmSuccess(sim);
+  const [[request]] = (await sim.calls('uploadFiles')) as [[{ files: { id: string; type: string }[] }]];
+  assert.deepEqual(
+    request.files.map(f => [f.id, f.type]),
+    [['yyzz', 'image']],
+  );
+});
 
 journey('a company member reads the company information without a way to edit it', async ({ open }) => {
   const sim = await open({ user: 'chenjie', open: 'CompanyInformation', initProps: {} });
