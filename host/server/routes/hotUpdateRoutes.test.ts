@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createHash } from 'node:crypto';
+import { createHash, createPublicKey, verify } from 'node:crypto';
 import { Settings } from '../../../src/shell/settings';
 import { startTestServer, type TestServer } from '../testKit';
 import { compareVersions } from './hotUpdateRoutes';
@@ -48,6 +48,30 @@ describe('hot-update check', () => {
 
     expect((await check(kit, ios.appKey, '3.2.0', offer.hash)).json).toEqual({ upToDate: true });
     expect((await check(kit, android.appKey, '1.0', offer.hash)).json).toEqual({ expired: true });
+  });
+
+  it('signs each announcement for the app key it is announced to, with the key it serves', async () => {
+    const kit = await startTestServer();
+    const { hash } = (await kit.sendJson('POST', '/hotupdate/publish', { description: '签名' })).json;
+    const served = await kit.get('/hotupdate/publicKey');
+    expect(served.json).toEqual({ algorithm: 'Ed25519', publicKey: expect.any(String) });
+    const key = createPublicKey({
+      key: {
+        kty: 'OKP',
+        crv: 'Ed25519',
+        x: Buffer.from(served.json.publicKey, 'base64').toString('base64url'),
+      },
+      format: 'jwk',
+    });
+    const signatureFor = async (appKey: string) =>
+      Buffer.from((await check(kit, appKey, '3.2.0', 'simulator-initial')).json.signature, 'base64');
+    const verifies = (signature: Buffer, message: string) =>
+      verify(null, Buffer.from(message), key, signature);
+
+    const forAndroid = await signatureFor(android.appKey);
+    expect(verifies(forAndroid, `${android.appKey}\n${hash}`)).toBe(true);
+    expect(verifies(forAndroid, `${ios.appKey}\n${hash}`)).toBe(false);
+    expect(verifies(await signatureFor(ios.appKey), `${ios.appKey}\n${hash}`)).toBe(true);
   });
 
   it('refuses a check without the package version, and an unknown bundle', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Settings } from '../../../src/shell/settings';
+import { createHotUpdateSigner } from '../hotUpdateSigner';
 import { originOf, requiredText, type RouteContext } from '../routeContext';
 
 /** App versions below this one no longer get screen updates. */
@@ -18,9 +19,15 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** The hot-update service: check, bundle download and publishing a new bundle. */
+/**
+ * The hot-update service: check, bundle download and publishing a new bundle. Every announced bundle is
+ * signed for the app key it is announced to, with a key pair made when the server starts.
+ */
 export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteContext): void {
   const appKeys = new Set([Settings.hotUpdate.ios.appKey, Settings.hotUpdate.android.appKey]);
+  const signer = createHotUpdateSigner();
+
+  app.get('/hotupdate/publicKey', async () => ({ algorithm: 'Ed25519', publicKey: signer.publicKey }));
 
   app.post<{ Params: { appKey: string }; Body: { packageVersion: string; hash: string } }>(
     '/hotupdate/checkUpdate/:appKey',
@@ -50,6 +57,7 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
         hash: newest.hash,
         description: newest.description,
         updateUrl: `${originOf(request)}/hotupdate/bundles/${newest.hash}`,
+        signature: signer.sign(request.params.appKey, newest.hash),
       };
     },
   );
