@@ -23,6 +23,13 @@ export interface BundleDownload {
   diffUrl?: string;
   pdiffUrl?: string;
   updateUrl?: string;
+  /**
+   * The service's base64 Ed25519 signature of the announcement: the UTF-8 bytes of `appKey`, a line feed
+   * ("\n") and `hash`. Given, with `appKey`, only when the service signed it.
+   */
+  signature?: string;
+  /** The app key the check was made with (the 32-character key of the running platform). */
+  appKey?: string;
 }
 
 export interface NativeHLHotUpdate {
@@ -31,11 +38,13 @@ export interface NativeHLHotUpdate {
   /** Confirm the running bundle, so that it is kept (no rollback) on the next start. */
   markSuccess(): void;
   /**
-   * Fetch the bundle (a patch from `diffUrl`, else `pdiffUrl`, else the whole from `updateUrl`), check that
-   * its content hashes to `hash` and store it; resolve with `{ hash }`. Reject when any of this fails; an
-   * unverified bundle must never be stored.
+   * With a `signature`, first verify it with the Ed25519 public key the host was built with (the update
+   * service's); then fetch the bundle (a patch from `diffUrl`, else `pdiffUrl`, else the whole from
+   * `updateUrl`), check that its content hashes to `hash` and store it; resolve with `{ hash, signed }`,
+   * `signed` true exactly when a signature was given and verified. Reject when any of this fails (a
+   * signature that does not verify included); an unverified bundle must never be stored.
    */
-  downloadBundle(download: BundleDownload): Promise<{ hash: string }>;
+  downloadBundle(download: BundleDownload): Promise<{ hash: string; signed: boolean }>;
   /** Make the stored bundle of that hash the running one and restart the screens from it at once. */
   switchBundle(hash: string): void;
 }
