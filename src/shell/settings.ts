@@ -24,7 +24,13 @@ export interface SettingsShape {
   environments: EnvironmentAddresses;
   /** The password of the server-address screen. */
   adminPassword: string;
-  hotUpdate: { endpoint: string; ios: HotUpdateApp; android: HotUpdateApp };
+  hotUpdate: {
+    endpoint: string;
+    ios: HotUpdateApp;
+    android: HotUpdateApp;
+    /** Only announcements the service signed, and the host verified, are downloaded and switched to. */
+    requireSignature: boolean;
+  };
   /** Full address of the outside IP lookup. */
   ipLookupUrl: string;
 }
@@ -44,6 +50,8 @@ export const Settings: SettingsShape = {
     endpoint: 'https://update.helan.com.cn/api',
     ios: { appId: 4101, appKey: 'Tq7WmZr2Kd9HsXa4Pn6LbVy3Gc8Jf-Ue' },
     android: { appId: 4102, appKey: 'Hy5RdNq8MwZc2Ta7Kp4VsXe9Lj3Gb_Fo' },
+    // Off until the production update service signs what it announces.
+    requireSignature: false,
   },
   ipLookupUrl: 'http://ip.taobao.com/service/getIpInfo.php?ip=myip',
 };

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createHash } from 'node:crypto';
+import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createWebHotUpdate, INITIAL_BUNDLE_HASH } from './webHotUpdate';
@@ -9,9 +9,11 @@ const bundleHash = createHash('sha256').update(bundle).digest('hex');
 
 let server: Server;
 let base = '';
+let requests = 0;
 
 beforeAll(done => {
   server = createServer((request, response) => {
+    requests += 1;
     if (request.url === '/bundle') {
       response.end(bundle);
     } else {
@@ -46,6 +48,7 @@ describe('the simulator bundle store', () => {
       hotUpdate.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle` }),
     ).resolves.toEqual({
       hash: bundleHash,
+      signed: false,
     });
     hotUpdate.switchBundle(bundleHash);
     expect(restart).toHaveBeenCalledTimes(1);
@@ -58,7 +61,7 @@ describe('the simulator bundle store', () => {
     const { hotUpdate } = store();
     await expect(
       hotUpdate.downloadBundle({ hash: bundleHash, diffUrl: `${base}/bundle`, updateUrl: `${base}/missing` }),
-    ).resolves.toEqual({ hash: bundleHash });
+    ).resolves.toEqual({ hash: bundleHash, signed: false });
   });
 
   it.each<[string, { hash: string; updateUrl?: string }, string]>([
@@ -108,8 +111,57 @@ describe('the simulator bundle store', () => {
     // The shipped bundle needs no download to go back to (a service that lost its published bundles).
     await expect(again.downloadBundle({ hash: INITIAL_BUNDLE_HASH })).resolves.toEqual({
       hash: INITIAL_BUNDLE_HASH,
+      signed: false,
     });
     again.switchBundle(INITIAL_BUNDLE_HASH);
     expect((await again.getState()).bundleHash).toBe(INITIAL_BUNDLE_HASH);
+  });
+});
+
+describe('the simulator bundle store with a signed announcement', () => {
+  const appKey = 'Hy5RdNq8MwZc2Ta7Kp4VsXe9Lj3Gb_Fo';
+  const { publicKey, privateKey } = generateKeyPairSync('ed25519');
+  const rawKey = Buffer.from(publicKey.export({ format: 'jwk' }).x ?? '', 'base64url').toString('base64');
+  const signatureOf = (message: string) => sign(null, Buffer.from(message), privateKey).toString('base64');
+  const good = signatureOf(`${appKey}\n${bundleHash}`);
+  const flipped = Buffer.from(good, 'base64').map((byte, index) => (index === 0 ? (byte + 1) % 256 : byte));
+
+  function signedStore() {
+    const restart = jest.fn();
+    const hotUpdate = createWebHotUpdate(
+      '3.2.0',
+      restart,
+      () => {},
+      undefined,
+      async () => rawKey,
+    );
+    return { hotUpdate, restart };
+  }
+
+  it('verifies the signature with the key it was built with, stores the bundle and answers signed', async () => {
+    const { hotUpdate, restart } = signedStore();
+    await expect(
+      hotUpdate.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle`, signature: good, appKey }),
+    ).resolves.toEqual({ hash: bundleHash, signed: true });
+    hotUpdate.switchBundle(bundleHash);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, { hash: string; signature: string; appKey: string }]>([
+    ['a changed hash', { hash: 'e'.repeat(64), signature: good, appKey }],
+    ['a changed signature', { hash: bundleHash, signature: Buffer.from(flipped).toString('base64'), appKey }],
+    ['the signature of another app', { hash: bundleHash, signature: good, appKey: `x${appKey.slice(1)}` }],
+    ['a signature that is not one', { hash: bundleHash, signature: 'bm90IGEgc2lnbmF0dXJl', appKey }],
+  ])('refuses %s before anything is fetched, and never switches to it', async (_case, announcement) => {
+    const { hotUpdate, restart } = signedStore();
+    requests = 0;
+    // The address would serve bytes of the right hash: only the signature stands in the way.
+    await expect(hotUpdate.downloadBundle({ ...announcement, updateUrl: `${base}/bundle` })).rejects.toThrow(
+      '更新签名无效',
+    );
+    expect(requests).toBe(0);
+    hotUpdate.switchBundle(announcement.hash);
+    expect(restart).not.toHaveBeenCalled();
+    expect(hotUpdate.state.downloaded).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { HotUpdateState, NativeHLHotUpdate } from '../../../src/pages/maintenance/NativeHLHotUpdate';
+import { Settings } from '../../../src/shell/settings';
 
 /** What the store keeps, and what the console shows. */
 export interface BundleStoreState extends HotUpdateState {
@@ -29,6 +30,39 @@ async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
   return Array.from(new Uint8Array(digest), b => b.toString(16).padStart(2, '0')).join('');
 }
 
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), c => c.charCodeAt(0));
+}
+
+/** The raw Ed25519 public key (base64) of the update service the simulator was started against. */
+async function servicePublicKey(): Promise<string> {
+  const response = await fetch(`${Settings.hotUpdate.endpoint}/publicKey`);
+  const { publicKey } = (await response.json()) as { publicKey?: unknown };
+  if (!response.ok || typeof publicKey !== 'string') {
+    throw new Error('更新服务没有公钥');
+  }
+  return publicKey;
+}
+
+/** Whether `signature` is the service's Ed25519 signature of the app key, a line feed and the hash. */
+async function verifies(
+  publicKey: string,
+  appKey: string,
+  hash: string,
+  signature: string,
+): Promise<boolean> {
+  try {
+    const key = await crypto.subtle.importKey('raw', fromBase64(publicKey), { name: 'Ed25519' }, false, [
+      'verify',
+    ]);
+    const message = new TextEncoder().encode(`${appKey}\n${hash}`);
+    return await crypto.subtle.verify({ name: 'Ed25519' }, key, fromBase64(signature), message);
+  } catch {
+    // A key or signature that is not even well formed proves nothing.
+    return false;
+  }
+}
+
 function stored(storage: BundleStorage | undefined): Partial<BundleStoreState> {
   try {
     const value: unknown = JSON.parse(storage?.getItem(STORAGE_KEY) ?? '{}');
@@ -49,14 +83,24 @@ function stored(storage: BundleStorage | undefined): Partial<BundleStoreState> {
  * Bundles are fetched whole or as a patch; the simulator has no patcher, so a patch address is fetched like a
  * whole bundle and must hash to `hash` all the same. `restart` remounts every open script view. With a
  * `storage`, the store survives a restart of the phone as a device's does: the switched-to bundle keeps
- * running and its first start confirms it.
+ * running and its first start confirms it. `publicKey` is the key the host is "built with": by default the
+ * one the configured update service serves, read once when the first signed announcement arrives.
  */
 export function createWebHotUpdate(
   packageVersion: string,
   restart: () => void,
   changed: () => void,
   storage?: BundleStorage,
+  publicKey: () => Promise<string> = servicePublicKey,
 ): WebHotUpdate {
+  let key: Promise<string> | undefined;
+  const trustedKey = () => {
+    key ??= publicKey().catch(error => {
+      key = undefined;
+      throw error;
+    });
+    return key;
+  };
   const state: BundleStoreState = {
     bundleHash: INITIAL_BUNDLE_HASH,
     firstRun: false,
@@ -84,10 +128,15 @@ export function createWebHotUpdate(
       state.confirmed = true;
       save();
     },
-    async downloadBundle({ hash, diffUrl, pdiffUrl, updateUrl }) {
+    async downloadBundle({ hash, diffUrl, pdiffUrl, updateUrl, signature, appKey }) {
+      const signed = signature !== undefined;
+      // The announcement is checked before anything is fetched: a forged one costs no download.
+      if (signed && !(await verifies(await trustedKey(), appKey ?? '', hash, signature))) {
+        throw new Error('更新签名无效');
+      }
       if (hash === INITIAL_BUNDLE_HASH) {
         // The bundle shipped with the app is always on the device; going back to it needs no download.
-        return { hash };
+        return { hash, signed };
       }
       const url = diffUrl || pdiffUrl || updateUrl;
       if (!url || !hash) {
@@ -105,7 +154,7 @@ export function createWebHotUpdate(
         state.downloaded.push(hash);
       }
       save();
-      return { hash };
+      return { hash, signed };
     },
     switchBundle(hash) {
       if (hash !== INITIAL_BUNDLE_HASH && !state.downloaded.includes(hash)) {

@@ -12,6 +12,8 @@ export interface CheckResult {
   diffUrl?: string;
   pdiffUrl?: string;
   updateUrl?: string;
+  /** The service's base64 Ed25519 signature of the app key and `hash`, when it signs. */
+  signature?: string;
 }
 
 /** A check that has not been answered by then fails, so that an update run always ends. */
@@ -45,9 +47,11 @@ function checkResultFrom(json: any): CheckResult {
   const diffUrl = text(body.diffUrl);
   const pdiffUrl = text(body.pdiffUrl);
   const updateUrl = text(body.updateUrl);
+  const signature = text(body.signature);
   if (diffUrl) result.diffUrl = diffUrl;
   if (pdiffUrl) result.pdiffUrl = pdiffUrl;
   if (updateUrl) result.updateUrl = updateUrl;
+  if (signature) result.signature = signature;
   return result;
 }
 
@@ -131,10 +135,11 @@ export const HotUpdateClient = {
   },
 
   /**
-   * Has the host fetch and verify the newer bundle; resolves with its hash. Only a hash the host confirmed
-   * for exactly this bundle is ever handed to `switchVersion`.
+   * Has the host fetch and verify the newer bundle checked for `appKey`; resolves with its hash. Only a hash
+   * the host confirmed for exactly this bundle is ever handed to `switchVersion`; while signatures are
+   * required, only one the host also found signed.
    */
-  async download(result: CheckResult): Promise<string> {
+  async download(result: CheckResult, appKey: string): Promise<string> {
     const store = bundleStore();
     if (!store) {
       throw new Error('此版本不支持热更新');
@@ -142,13 +147,25 @@ export const HotUpdateClient = {
     if (!SHA256_HEX.test(result.hash) || !(result.diffUrl || result.pdiffUrl || result.updateUrl)) {
       throw new Error('更新信息不完整');
     }
+    const { requireSignature } = Settings.hotUpdate;
+    if (requireSignature && !result.signature) {
+      throw new Error('更新未签名');
+    }
     const download: BundleDownload = { hash: result.hash };
     if (result.diffUrl) download.diffUrl = result.diffUrl;
     if (result.pdiffUrl) download.pdiffUrl = result.pdiffUrl;
     if (result.updateUrl) download.updateUrl = result.updateUrl;
+    if (result.signature) {
+      download.signature = result.signature;
+      download.appKey = appKey;
+    }
     const answer = await store.downloadBundle(download);
     if (answer?.hash !== result.hash) {
       throw new Error('更新包校验失败');
+    }
+    // An old host ignores the signature and answers without `signed`.
+    if (requireSignature && answer.signed !== true) {
+      throw new Error('更新包签名无效');
     }
     return answer.hash;
   },

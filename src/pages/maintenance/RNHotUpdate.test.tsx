@@ -69,7 +69,10 @@ afterEach(() => {
 
 /** The host's bundle store, recording into the same `order` as the service. */
 function installBundleStore(
-  options: { firstRun?: boolean; download?: (d: BundleDownload) => Promise<{ hash: string }> } = {},
+  options: {
+    firstRun?: boolean;
+    download?: (d: BundleDownload) => Promise<{ hash: string; signed: boolean }>;
+  } = {},
 ) {
   const store = {
     getState: jest.fn(async () => ({
@@ -78,7 +81,9 @@ function installBundleStore(
       firstRun: options.firstRun ?? false,
     })),
     markSuccess: jest.fn(() => order.push('markSuccess')),
-    downloadBundle: jest.fn(options.download ?? (async (d: BundleDownload) => ({ hash: d.hash }))),
+    downloadBundle: jest.fn(
+      options.download ?? (async (d: BundleDownload) => ({ hash: d.hash, signed: false })),
+    ),
     switchBundle: jest.fn((hash: string) => order.push(`switch ${hash}`)),
   } satisfies NativeHLHotUpdate;
   NativeModules.HLHotUpdate = store;
@@ -198,7 +203,7 @@ describe('RNHotUpdate with a newer bundle', () => {
     ['the host has no bundle store', () => {}, update],
     [
       'the host confirms a different bundle',
-      () => installBundleStore({ download: async () => ({ hash: 'c'.repeat(64) }) }),
+      () => installBundleStore({ download: async () => ({ hash: 'c'.repeat(64), signed: false }) }),
       update,
     ],
     ['the service names no valid hash', () => installBundleStore(), { ...update, hash: 'not-a-sha256' }],
@@ -211,6 +216,57 @@ describe('RNHotUpdate with a newer bundle', () => {
     await waitFor(() => expect(jobsDone(host)).toEqual([{ isUpgraded: false }]));
     expect(versions(host)).toEqual(['Orvik3']);
     expect(order.filter(step => step.startsWith('switch'))).toEqual([]);
+  });
+});
+
+describe('RNHotUpdate while signatures are required', () => {
+  const SIGNATURE = 'c2lnbmVk';
+  const signed = { ...update, signature: SIGNATURE };
+  beforeEach(() => {
+    Settings.hotUpdate.requireSignature = true;
+  });
+  afterEach(() => {
+    Settings.hotUpdate.requireSignature = false;
+  });
+
+  it('hands the signature and app key to the host and switches to a bundle the host found signed', async () => {
+    reply = { status: 200, body: signed };
+    const store = installBundleStore({ download: async d => ({ hash: d.hash, signed: true }) });
+    const host = installHost({ platform: 'ios' });
+    await render(<RNHotUpdate />);
+
+    await waitFor(() => expect(store.switchBundle).toHaveBeenCalledWith(NEW_HASH));
+    expect(store.downloadBundle).toHaveBeenCalledWith({
+      hash: NEW_HASH,
+      updateUrl: update.updateUrl,
+      signature: SIGNATURE,
+      appKey: Settings.hotUpdate.ios.appKey,
+    });
+    expect(versions(host)).toEqual(['Orvik3', 'v1.3 新版']);
+  });
+
+  it.each<
+    [string, Record<string, unknown>, (d: BundleDownload) => Promise<{ hash: string; signed: boolean }>]
+  >([
+    ['the announcement is unsigned', update, async d => ({ hash: d.hash, signed: true })],
+    [
+      'the host finds the signature does not verify (a changed hash or signature)',
+      signed,
+      () => Promise.reject(new Error('签名无效')),
+    ],
+    ['the host did not check the signature', signed, async d => ({ hash: d.hash, signed: false })],
+  ])('ends as a failed check when %s', async (_case, answer, download) => {
+    reply = { status: 200, body: answer };
+    const store = installBundleStore({ download });
+    const host = installHost();
+    await render(<RNHotUpdate />);
+
+    await waitFor(() => expect(jobsDone(host)).toEqual([{ isUpgraded: false }]));
+    expect(versions(host)).toEqual(['Orvik3']);
+    expect(store.switchBundle).not.toHaveBeenCalled();
+    if (!('signature' in answer)) {
+      expect(store.downloadBundle).not.toHaveBeenCalled();
+    }
   });
 });
 

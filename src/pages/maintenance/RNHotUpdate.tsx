@@ -22,10 +22,12 @@ export function RNHotUpdate(): ReactElement {
       }
     };
 
+    const appKey = Settings.hotUpdate[platformOS()].appKey;
+
     const doUpdate = async (result: CheckResult) => {
       let hash: string;
       try {
-        hash = await HotUpdateClient.download(result);
+        hash = await HotUpdateClient.download(result, appKey);
       } catch {
         jobDone(false);
         return;
@@ -39,7 +41,7 @@ export function RNHotUpdate(): ReactElement {
     const checkUpdate = async () => {
       let result: CheckResult;
       try {
-        result = await HotUpdateClient.check(Settings.hotUpdate[platformOS()].appKey, run.signal);
+        result = await HotUpdateClient.check(appKey, run.signal);
       } catch {
         jobDone(false);
         return;
