@@ -1,6 +1,6 @@
 // Builds the production bundle of index.js for one platform into dist/, and Hermes bytecode for Android.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, existsSync } from 'node:fs';
+import { copyFileSync, mkdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 const platform = process.argv[2];
@@ -31,6 +31,8 @@ run(process.execPath, [
 ]);
 
 if (platform === 'android') {
+  // The summary page the web view loads from file:///android_asset/, shipped beside the bundle.
+  copyFileSync(join('src', 'pages', 'webpages', 'batchSummary.html'), join(out, 'batchSummary.html'));
   const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
   if (!existsSync(hermesc)) {
     console.error(`hermesc not found at ${hermesc}`);

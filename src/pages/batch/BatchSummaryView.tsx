@@ -1,12 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
+import { batchSummaryPage, batchSummaryPageUrl as PAGE_URL } from '../webpages/batchSummaryPage';
 import type { BatchDetail } from './BatchDetail';
 import { summaryScript } from './summaryScript';
-
-/** Where the host ships the page; the view loads the same text from the bundle under this address. */
-const PAGE_URL = 'file:///android_asset/batchSummary.html';
 
 /** The view loads only the local page: any other navigation (a link, a redirect) is refused, not opened. */
 function onlyTheLocalPage(request: WebViewNavigation): boolean {
@@ -27,7 +24,7 @@ export function BatchSummaryView({ batch }: BatchSummaryViewProps) {
       testID="batchSummary"
       style={styles.summary}
       containerStyle={styles.container}
-      source={{ html: batchSummaryHtml, baseUrl: PAGE_URL }}
+      source={batchSummaryPage}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onlyTheLocalPage}
       setSupportMultipleWindows={false}
