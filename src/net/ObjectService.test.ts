@@ -66,80 +66,119 @@ function company(): CompanyInfo {
 // operation's own text for those with one.
 const FORM = [TIMEOUT, NETWORK, NETWORK, SERVER].map(failsWith);
 const JSON_BODY = [SUBMIT, SUBMIT, SUBMIT, SUBMIT].map(failsWith);
-const listChange = [
-  failsWith(SERVER_MESSAGE),
-  failsWith(MALFORMED),
-  failsWith(MALFORMED),
-  failsWith(MALFORMED),
-];
-const malformed = [failsWith(MALFORMED), failsWith(MALFORMED), failsWith(MALFORMED), failsWith(MALFORMED)];
 const serverBody = { message: SERVER_MESSAGE };
+const SIGNED_OUT = '请先登录';
+const REFUSED = '无权限';
+/** Every member some operation reads, each of a type no operation can use. */
+const wrongTypes = {
+  response: {},
+  result: {},
+  msg: [],
+  responseMessage: [],
+  IMHLUserId: {},
+  userName: {},
+  job: [],
+  certificationStatus: {},
+  mobileNumber: [],
+  name: {},
+  partyAddress: [],
+  accountNo: {},
+  bankAccountOwner: {},
+  bankName: [],
+  partyId: {},
+  businessLicense: [],
+};
+const malformed = (count: number) => Array.from({ length: count }, () => failsWith(MALFORMED));
+/** 500 with JSON, 200 not JSON, 200 wrong shape, 200 `{}`, 200 wrong types, 401, 403, for status-only calls. */
+const statusOnly = (refused: string, forbidden = refused) => [
+  failsWith(refused),
+  ok({}),
+  ok({}),
+  ok({}),
+  ok({}),
+  failsWith(refused),
+  failsWith(forbidden),
+];
+const JSON_SUBMIT = statusOnly(SUBMIT);
+/** A record reply fails on all of these: only a JSON object holding the record succeeds. */
+const recordReply = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
+const listChange = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
 
-/** [operation, call, outcomes for: the four transport faults, 500 with JSON, 200 not JSON, 200 wrong shape, 200 `{}`] */
+/**
+ * [operation, call, outcomes for: the four transport faults, 500 with JSON, 200 not JSON, 200 wrong shape,
+ * 200 `{}`, 200 with members of the wrong types, 401 with a message, 403 with a message]
+ */
 const operations: [string, () => Promise<unknown>, Outcome[]][] = [
   [
     'checkCellMobilePhoneExist',
     () => ObjectService.checkCellMobilePhoneExist('13800000000'),
-    [...FORM, failsWith(SMS), ok({ exist: true }), ok({ exist: true }), ok({ exist: true })],
+    [
+      ...FORM,
+      failsWith(SMS),
+      ...Array.from({ length: 4 }, () => ok({ exist: true })),
+      failsWith(SMS),
+      failsWith(SMS),
+    ],
   ],
   [
     'sendSMSActivateCode',
     () => ObjectService.sendSMSActivateCode('13800000000'),
-    [...FORM, failsWith(SMS), ok({}), ok({}), ok({})],
+    [...FORM, ...statusOnly(SMS, REFUSED)],
   ],
   [
     'verifySMSActivateCode',
     () => ObjectService.verifySMSActivateCode('13800000000', '1234'),
-    [...FORM, failsWith('验证短信验证码失败'), ok({}), ok({}), ok({})],
+    [...FORM, ...statusOnly('验证短信验证码失败')],
   ],
   [
     'resetPassword',
     () => ObjectService.resetPassword('13800000000', '1234', 'abc123'),
-    [...FORM, failsWith('设置新密码失败，请重试'), ok({}), ok({}), ok({})],
+    [...FORM, ...statusOnly('设置新密码失败，请重试')],
   ],
   [
     'changePassword',
     () => ObjectService.changePassword('old123', 'new123'),
-    [...FORM, failsWith('修改密码失败，请重试'), ok({}), ok({}), ok({})],
+    [...FORM, ...statusOnly('修改密码失败，请重试')],
   ],
-  [
-    'fetchUserInformation',
-    () => ObjectService.fetchUserInformation(),
-    [...FORM, ok(serverBody), ok({}), ok({}), ok({})],
-  ],
+  ['fetchUserInformation', () => ObjectService.fetchUserInformation(), [...FORM, ...recordReply]],
   [
     'updateUserInformation',
     () => ObjectService.updateUserInformation('张三'),
-    [...JSON_BODY, failsWith(SUBMIT), ok({}), ok({}), ok({})],
+    [...JSON_BODY, ...JSON_SUBMIT],
   ],
-  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...malformed]],
+  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...malformed(7)]],
   [
     'fetchPartyWithName',
     () => ObjectService.fetchPartyWithName('甲公司'),
-    [...FORM, ok(serverBody), ok({}), ok({}), ok({})],
+    // A 2xx JSON object decides "not registered"; nothing else does.
+    [
+      ...FORM,
+      failsWith(SERVER_MESSAGE),
+      ...malformed(2),
+      ok({}),
+      failsWith(MALFORMED),
+      failsWith(SIGNED_OUT),
+      failsWith(REFUSED),
+    ],
   ],
-  [
-    'fetchPartyInformation',
-    () => ObjectService.fetchPartyInformation(),
-    [...FORM, ok(serverBody), ok({}), ok({}), ok({})],
-  ],
-  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...malformed]],
+  ['fetchPartyInformation', () => ObjectService.fetchPartyInformation(), [...FORM, ...recordReply]],
+  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...malformed(7)]],
   [
     'updatePartyInformation',
     () => ObjectService.updatePartyInformation(company()),
-    [...JSON_BODY, failsWith(SUBMIT), ok({}), ok({}), ok({})],
+    [...JSON_BODY, ...JSON_SUBMIT],
   ],
   [
     'submitVerificationApplicationTypeJoinCompany',
     () => ObjectService.submitVerificationApplicationTypeJoinCompany('P9', '张三', '采购', 'n.jpg'),
-    [...JSON_BODY, failsWith(SUBMIT), ok({}), ok({}), ok({})],
+    [...JSON_BODY, ...JSON_SUBMIT],
   ],
   [
     'submitVerificationApplicationTypeRegCompany',
     () => ObjectService.submitVerificationApplicationTypeRegCompany('甲公司', '张三', '采购', 'b.jpg'),
-    [...JSON_BODY, failsWith(SUBMIT), ok({}), ok({}), ok({})],
+    [...JSON_BODY, ...JSON_SUBMIT],
   ],
-  ['fetchBatchDetail', () => ObjectService.fetchBatchDetail('B1'), [...FORM, ...malformed]],
+  ['fetchBatchDetail', () => ObjectService.fetchBatchDetail('B1'), [...FORM, ...malformed(7)]],
   ['addProductIntoFavor', () => ObjectService.addProductIntoFavor('B1', 'favor'), [...FORM, ...listChange]],
   [
     'removeProductFromFavor',
@@ -171,18 +210,28 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
   [
     'generateWechatShareLink',
     () => ObjectService.generateWechatShareLink(['B1'], true, false, false),
-    [...FORM, ...malformed],
+    [...FORM, ...malformed(7)],
   ],
-  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...malformed]],
+  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...malformed(7)]],
   [
     'sendUserEvent',
     () => ObjectService.sendUserEvent({ ty: 'BATCH', b: { ty: 'BVH' } }),
-    [...JSON_BODY, ...[SUBMIT, SUBMIT, SUBMIT, SUBMIT].map(failsWith)],
+    [...JSON_BODY, ...Array.from({ length: 7 }, () => failsWith(SUBMIT))],
   ],
   [
     'fetchIPAndAddress',
+    // The outside lookup answers whatever it holds; no screen draws it.
     () => ObjectService.fetchIPAndAddress(),
-    [...FORM, ok(serverBody), ok({}), ok({}), ok({})],
+    [
+      ...FORM,
+      ok(serverBody),
+      ok({}),
+      ok({}),
+      ok({}),
+      ok(wrongTypes),
+      ok({ message: SIGNED_OUT }),
+      ok({ message: REFUSED }),
+    ],
   ],
 ];
 
@@ -195,6 +244,9 @@ const faults: [string, LoopbackHandler | 'timeout' | 'refused'][] = [
   ['200 that is not JSON', reply(200, '<html>ok</html>')],
   ['JSON of the wrong shape', reply(200, '"ok"')],
   ['members missing', reply(200, {})],
+  ['members of the wrong types', reply(200, wrongTypes)],
+  ['401 with a message', reply(401, { message: SIGNED_OUT })],
+  ['403 with a message', reply(403, { message: REFUSED })],
 ];
 
 describe.each(faults.map(([name, fault], index) => ({ name, fault, index })))('$name', ({ fault, index }) => {

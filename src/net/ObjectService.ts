@@ -1,4 +1,5 @@
 import type { CompanyInfo } from '../shell/CompanyInfo';
+import type * as v from 'valibot';
 import { NOTIFICATIONS, type NotificationName } from '../shell/Constants';
 import { NativeBridge } from '../shell/NativeBridge';
 import type { Position } from '../shell/NativeHLRCTBridge';
@@ -8,20 +9,33 @@ import { HttpAgent, type HttpResult, type JsonBodyResult } from './HttpAgent';
 import { MALFORMED_REPLY } from './malformedReply';
 import { ModelParser, type CompanyName } from './ModelParser';
 import { percentEncode } from './percentEncode';
+import { decodeReply, readReply } from './replies/decodeReply';
+import {
+  BatchDetailReply,
+  JsonRecord,
+  ListChangeReply,
+  MessageReply,
+  PartyCheckReply,
+  PartyInformationReply,
+  ServiceChatRefusal,
+  ServiceChatReply,
+  ShareReply,
+  UserInformationReply,
+  batchFlags,
+  type BatchDetail,
+  type PartyCheck,
+  type PartyInformation,
+  type UserInformation,
+} from './replies/replySchemas';
+import { isTextual } from './replies/textOf';
 
-type JsonObject = Record<string, any>;
+export type { BatchDetail, PartyCheck, PartyInformation, UserInformation };
+
 /** What an operation that "succeeds empty" yields; callers ignore it. */
 export type Empty = Record<string, never>;
 
-/** The batch object of the detail reply, with the three list flags added. */
-export type BatchDetail = JsonObject & {
-  addedToComparison: boolean;
-  addedToFavorite: boolean;
-  addedToShoppingCart: boolean;
-};
-
 /** A usage event as the reporter builds it; `tx` is set when it is sent. */
-export type UserEvent = JsonObject;
+export type UserEvent = Record<string, unknown>;
 
 const SUBMIT_FAILED = '提交申请失败';
 const SMS_SEND_FAILED = '发送短信验证码失败，请重试';
@@ -45,18 +59,32 @@ const removedNotifications: Record<string, NotificationName> = {
 
 const empty = (): Empty => ({});
 
-function asObject(json: unknown): JsonObject | undefined {
-  return json && typeof json === 'object' && !Array.isArray(json) ? (json as JsonObject) : undefined;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /** The reply's own `message`, which the screen shows as it is. */
 function replyMessage(json: unknown): string {
-  const message = asObject(json)?.message;
-  return typeof message === 'string' && message !== '' ? message : MALFORMED_REPLY;
+  return readReply(MessageReply, json)?.message ?? MALFORMED_REPLY;
+}
+
+/** Whether the reply is a JSON object whose members read by the schema are each absent or drawable. */
+function fitsRecord(record: Record<string, unknown> | undefined, schema: typeof PartyCheckReply): boolean {
+  const names = Object.keys(schema.entries);
+  return !!record && names.every(name => record[name] == null || isTextual(record[name]));
+}
+
+/**
+ * A reply that should hold a record: it succeeds when its JSON object holds the record (at least one of the
+ * members read, whatever the status, so a 401 carrying the record still succeeds); 404 fails with the
+ * operation's own text; anything else fails with the server's `message`, so an error page or an empty
+ * object is never drawn as an empty record.
+ */
+function recordReply<S extends typeof UserInformationReply | typeof PartyInformationReply>(
+  schema: S,
+  { statusCode, json }: HttpResult,
+  notFound: string,
+): v.InferOutput<S> {
+  if (statusCode === 404) return fail(notFound);
+  const record = readReply(JsonRecord, json);
+  const holds = !!record && Object.keys(schema.entries).some(name => isTextual(record[name]));
+  return holds ? decodeReply(schema, record) : fail(replyMessage(json));
 }
 
 /** Path and query built from caller values; each value is percent-encoded, names are ours. */
@@ -72,8 +100,7 @@ function asError(failure: unknown): Error {
   if (typeof failure === 'string' && failure) {
     return new Error(failure);
   }
-  const message = asObject(failure)?.message;
-  return new Error(typeof message === 'string' && message ? message : MALFORMED_REPLY);
+  return new Error(replyMessage(failure));
 }
 
 function operation<A extends unknown[], T>(work: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
@@ -99,10 +126,6 @@ function statusOnly(result: JsonBodyResult, status: number): void {
 
 function user(): Promise<User> {
   return NativeBridge.getUserInfo();
-}
-
-function listFlag(value: unknown): boolean {
-  return value === 'Y';
 }
 
 function positionGeo(position?: Position | null): string | undefined {
@@ -159,11 +182,10 @@ async function changePassword(oldPassword: string, newPassword: string): Promise
   return fail(statusCode === 400 ? replyMessage(json) : '修改密码失败，请重试');
 }
 
-async function fetchUserInformation(): Promise<JsonObject> {
+async function fetchUserInformation(): Promise<UserInformation> {
   const { loginId } = await user();
-  const { statusCode, json } = await get(`/user-app/user/${percentEncode(loginId)}`, USER_APP);
-  if (statusCode === 404) return fail('获取个人信息失败');
-  return asObject(json) ?? {};
+  const result = await get(`/user-app/user/${percentEncode(loginId)}`, USER_APP);
+  return recordReply(UserInformationReply, result, '获取个人信息失败');
 }
 
 async function updateUserInformation(userName: string): Promise<Empty> {
@@ -184,20 +206,26 @@ async function fetchParties(query: string, offset: number, count: number): Promi
   return ModelParser.companyNamesFromJson(json);
 }
 
-async function fetchPartyWithName(companyName: string): Promise<JsonObject> {
-  const { statusCode, json } = await get(
+/**
+ * Only the server's own "not found" (404) or a 2xx JSON object decides whether the company is registered;
+ * any other reply (5xx, 401, 403, a body that is not JSON) fails, so a fault never offers to register a
+ * company that exists.
+ */
+async function fetchPartyWithName(companyName: string): Promise<PartyCheck> {
+  const { statusCode, ok, json } = await get(
     `/user-app/party/party-name/${percentEncode(companyName)}`,
     USER_APP,
   );
   if (statusCode === 404) return {};
-  return asObject(json) ?? {};
+  const record = readReply(JsonRecord, json);
+  if (ok && fitsRecord(record, PartyCheckReply)) return decodeReply(PartyCheckReply, record);
+  return fail(ok && record ? MALFORMED_REPLY : replyMessage(json));
 }
 
-async function fetchPartyInformation(): Promise<JsonObject> {
+async function fetchPartyInformation(): Promise<PartyInformation> {
   const { partyId } = await user();
-  const { statusCode, json } = await get(`/user-app/party/${percentEncode(partyId)}`, USER_APP);
-  if (statusCode === 404) return fail('获取企业信息失败');
-  return asObject(json) ?? {};
+  const result = await get(`/user-app/party/${percentEncode(partyId)}`, USER_APP);
+  return recordReply(PartyInformationReply, result, '获取企业信息失败');
 }
 
 async function fetchUsersInParty(): Promise<User[]> {
@@ -265,14 +293,13 @@ async function fetchBatchDetail(productId: string, position?: Position | null): 
     path += `&geo=${geo}`;
   }
   const { json } = await get(path, ECOMMERCE);
-  const list = asObject(json)?.response;
-  const batch = Array.isArray(list) ? asObject(list[0]) : undefined;
-  if (!batch) return fail(MALFORMED_REPLY);
+  const batch = decodeReply(BatchDetailReply, json).response;
+  const flags = batchFlags(batch);
   return {
     ...batch,
-    addedToComparison: listFlag(batch.isInCompare),
-    addedToFavorite: listFlag(batch.isInFavor),
-    addedToShoppingCart: listFlag(batch.isInShopCart),
+    addedToComparison: flags.isInCompare,
+    addedToFavorite: flags.isInFavor,
+    addedToShoppingCart: flags.isInShopCart,
   };
 }
 
@@ -289,8 +316,7 @@ async function changeList(
     ]),
     ECOMMERCE,
   );
-  const result = asObject(json)?.result;
-  if (statusCode !== 200 || !present(result) || Number(result) !== 1) {
+  if (statusCode !== 200 || !readReply(ListChangeReply, json)) {
     return fail(replyMessage(json));
   }
   const notification = Object.hasOwn(notifications, usage) ? notifications[usage] : undefined;
@@ -326,29 +352,26 @@ async function generateWechatShareLink(
   const appInfo = await NativeBridge.getAppInfo();
   const batchesNo = productIds.map(percentEncode).join(',');
   const { json } = await get(`/ecommerce/control/saveWechatShare?batchesNo=${batchesNo}`, ECOMMERCE);
-  const msg = asObject(json)?.msg;
-  if (!present(msg) || typeof msg === 'object') return fail(MALFORMED_REPLY);
+  const { msg } = decodeReply(ShareReply, json);
   const page = productIds.length === 1 ? 'wechatShare' : 'wechatShareList';
   return `${appInfo.serverUrl}/mobile/control/${page}?wechatShareId=${percentEncode(msg)}&type=${type}`;
 }
 
 async function fetchHLServiceIMID(): Promise<string> {
   const { json } = await get('/ecommerce/control/cotFindHLIMUserWithToken', ECOMMERCE);
-  const reply = asObject(json);
-  if (!reply || reply.responseMessage === undefined) return fail(MALFORMED_REPLY);
-  if (reply.responseMessage === 'fail') {
-    const { errorMessage } = reply;
+  const refusal = readReply(ServiceChatRefusal, json);
+  if (refusal) {
+    const { errorMessage } = refusal;
     return fail(typeof errorMessage === 'string' && errorMessage ? errorMessage : MALFORMED_REPLY);
   }
-  if (!present(reply.IMHLUserId) || typeof reply.IMHLUserId === 'object') return fail(MALFORMED_REPLY);
-  return String(reply.IMHLUserId);
+  return decodeReply(ServiceChatReply, json).IMHLUserId;
 }
 
 // ---- report-app ----
 
 async function sendUserEvent(event: UserEvent, position?: Position | null): Promise<Empty> {
   const signedIn = await user();
-  const tx: JsonObject = {};
+  const tx: { gla?: number; glo?: number; uid?: string; tm?: number } = {};
   if (position?.coords) {
     tx.gla = position.coords.latitude;
     tx.glo = position.coords.longitude;
@@ -366,9 +389,9 @@ async function sendUserEvent(event: UserEvent, position?: Position | null): Prom
 
 // ---- outside lookup ----
 
-async function fetchIPAndAddress(): Promise<JsonObject> {
+async function fetchIPAndAddress(): Promise<Record<string, unknown>> {
   const { json } = await get(Settings.ipLookupUrl, ECOMMERCE);
-  return asObject(json) ?? {};
+  return readReply(JsonRecord, json) ?? {};
 }
 
 /**
