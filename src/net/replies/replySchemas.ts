@@ -31,9 +31,7 @@ export type PartyInformation = v.InferOutput<typeof PartyInformationReply>;
 
 /** `GET /user-app/party`: the company search. An element that is not an object has no members. */
 const Element = v.fallback(JsonRecord, {});
-export const CompanyNamesReply = v.array(
-  v.pipe(Element, v.object({ name: Text, partyId: Text })),
-);
+export const CompanyNamesReply = v.array(v.pipe(Element, v.object({ name: Text, partyId: Text })));
 
 /** `GET /user-app/party/{partyId}/users`: the company's members. */
 export const PartyMembersReply = v.array(
@@ -73,7 +71,12 @@ export const FavoritesReply = v.object({ response: v.array(v.unknown()) });
  * whole to the host and to the summary page, so its members are kept; the page reads them through `textOf`.
  */
 export const BatchDetailReply = v.object({
-  response: v.pipe(v.array(v.unknown()), v.minLength(1), v.transform(list => list[0]), JsonRecord),
+  response: v.pipe(
+    v.array(v.unknown()),
+    v.minLength(1),
+    v.transform(list => list[0]),
+    JsonRecord,
+  ),
 });
 const BatchFlags = v.object({
   isInCompare: v.optional(YesFlag, false),
@@ -112,7 +115,10 @@ export const ServiceChatRefusal = v.object({
   errorMessage: v.optional(v.unknown()),
 });
 export const ServiceChatReply = v.object({
-  responseMessage: v.pipe(v.unknown(), v.check(value => value !== undefined)),
+  responseMessage: v.pipe(
+    v.unknown(),
+    v.check(value => value !== undefined),
+  ),
   IMHLUserId: Present,
 });
 
