@@ -19,6 +19,8 @@ export default defineConfig({
     extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
   },
   define: {
+    // React Native's libraries reach the global scope as `global`, which browsers do not have.
+    global: 'globalThis',
     __DEV__: 'true',
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
     __STAND_IN_SERVER_URL__: JSON.stringify(standInServerUrl),

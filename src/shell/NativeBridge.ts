@@ -1,4 +1,5 @@
-import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import { NativeEventEmitter, type EmitterSubscription } from 'react-native';
+import findHLRCTBridge from './NativeHLRCTBridge';
 import type {
   AppInfo,
   CrossModuleEnvelope,
@@ -33,7 +34,7 @@ const KD_PARTY_ID = '10010';
 
 /** Looked up when first called, not at import, so that tests and the simulator can install the host first. */
 function host(): NativeHLRCTBridge {
-  const module = NativeModules.HLRCTBridge as NativeHLRCTBridge | undefined;
+  const module = findHLRCTBridge();
   if (!module) {
     throw new Error('HLRCTBridge native module is missing');
   }
@@ -55,7 +56,7 @@ function ask<T>(call: (module: NativeHLRCTBridge) => Promise<T>): Promise<T> {
 let emitter: NativeEventEmitter | undefined;
 let emitterModule: unknown;
 function hostEvents(): NativeEventEmitter {
-  const module = NativeModules.HLRCTBridge;
+  const module = findHLRCTBridge() ?? undefined;
   if (!emitter || emitterModule !== module) {
     emitter = new NativeEventEmitter(module);
     emitterModule = module;

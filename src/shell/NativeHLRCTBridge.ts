@@ -1,48 +1,69 @@
 /**
  * The host's native module `HLRCTBridge`, as the screens use it.
  *
- * This file is the document a native team implements: every method the screens call, what it is sent,
- * what the host must do and what it answers. Methods that return a promise are asynchronous on the
- * native side (resolve or reject); all others return nothing and the screens do not wait for them.
- * Like every module that emits events, the host's module has `addListener` and `removeListeners`.
+ * This file is the document a native team implements, and the spec React Native's codegen reads
+ * (`npm run codegen`): every method the screens call, what it is sent, what the host must do and what it
+ * answers. Methods that return a promise are asynchronous on the native side (resolve or reject); all
+ * others return nothing and the screens do not wait for them.
  *
- * Events the host emits on this module: `userDidLogin` (after each successful sign-in, any body),
- * `userDidLogout` (after each sign-out) and `crossModuleNotification` (body: a `CrossModuleEnvelope`).
+ * Free-form records that codegen cannot type (page properties, a batch, a usage event, a notification's
+ * body) are `UnsafeObject` or `UnsafeMixed` here: on Android they arrive as `ReadableMap` or `Dynamic`, on
+ * iOS as `NSDictionary` or `id`; their members are described where they are sent.
  */
+import { TurboModuleRegistry, type CodegenTypes, type TurboModule } from 'react-native';
 
 /** The host's application record, answered by `getAppInfo`. Base addresses have no trailing "/". */
 export interface AppInfo {
+  /** Version of the host application. */
   appVersion: string;
+  /** Identifier of this installation. */
   clientId: string;
+  /** Kind of device. */
   deviceType: string;
+  /** Base address of the web server. */
   serverUrl: string;
+  /** Base address of the API server. */
   apiServerUrl: string;
+  /** Base address of the web server over TLS. */
   serverUrlOnSsl: string;
-  /** The member name holds "Api" twice; the host must send it under exactly this name. */
+  /** Base address of the API server over TLS. The member name holds "Api" twice; send it under exactly this name. */
   apiApiServerUrlOnSsl: string;
 }
 
 /** The signed-in state as the host answers `getUserInfo`. Note the spelling `verficationStatus`. */
 export interface HostUserRecord {
+  /** The user is signed in. */
   loggedIn?: boolean;
-  partyId?: string | number;
+  /**
+   * Id of the user's company, a text; "10010" marks the operator's own staff. A number is read as its text,
+   * so codegen cannot type it (`UnsafeMixed`).
+   */
+  partyId?: CodegenTypes.UnsafeMixed;
+  /** Display name. */
   userName?: string;
+  /** Login id, the user's identity towards the servers. */
   loginId?: string;
+  /** Name of the user's company; empty when the user belongs to none. */
   partyName?: string;
-  /** A verification status code: verified 0, verifying 1, unverified 2. */
+  /** A verification status code: verified 0, verifying 1, unverified 2. Spelt without the "i" after "ver". */
   verficationStatus?: number;
+  /** Sent with every request of a signed-in user. */
   accessToken?: string;
+  /** The user administers the company. */
   isCompanyAdmin?: boolean;
 }
 
 export interface HostAlertButton {
+  /** The button's label. */
   text: string;
+  /** "cancel" marks the cancel button; absent otherwise. */
   style?: 'cancel';
 }
 
 export interface HostAlertRequest {
   title: string;
   message: string;
+  /** One button per entry, in this order. */
   buttons: HostAlertButton[];
 }
 
@@ -51,6 +72,7 @@ export interface HostAlertResult {
   clickedButtonTitle: string;
 }
 
+/** A position in degrees. */
 export interface Position {
   coords: { latitude: number; longitude: number };
 }
@@ -60,20 +82,24 @@ export interface UploadFileRequest {
   id: string;
   /** Local address of the image on the device. */
   uri: string;
+  /** Always "image". */
   type: 'image';
 }
 
 export interface UploadRequest {
+  /** The files to upload; may be empty, and is still sent. */
   files: UploadFileRequest[];
 }
 
 export interface UploadedFile {
+  /** As sent. */
   id: string;
   /** The address at which the server keeps the uploaded file. */
   uploadedUrl: string;
 }
 
 export interface UploadResult {
+  /** One entry per uploaded file. */
   files: UploadedFile[];
   /** Every listed file was uploaded. */
   completed: boolean;
@@ -81,45 +107,163 @@ export interface UploadResult {
   failed: boolean;
 }
 
+/** What travels between screens through the host. */
 export interface CrossModuleEnvelope {
+  /** One of the notification names below (`CrossModuleNotifications`). */
   eventName: string;
-  eventBody: unknown;
+  /** Any JSON value; each notification's body is listed below. */
+  eventBody: CodegenTypes.UnsafeMixed;
 }
 
+/** "push" or "pop": how the host presents a page it opens. */
 export type PresentStyle = 'push' | 'pop';
 
-export interface NativeHLRCTBridge {
-  /** Android only: show a dialog with one button per entry; resolve with the pressed button's label. */
+export interface ServerAddresses {
+  serverUrl: string;
+  apiServerUrl: string;
+}
+
+export interface HtmlPage {
+  url: string;
+  presentStyle: PresentStyle;
+}
+
+export interface NativePage {
+  /** A native page type: "mySell", "shoppingCart", "comparison", "favorite", "feedback", "signup", "imChart", "editBatch", "bundleDetail", "batchPackages". */
+  type: string;
+  /**
+   * Free-form (typed as `UnsafeObject`): empty for the profile menu's pages and "signup"; "imChart": `title`,
+   * `product` (the batch detail record), `chatter` (a login id); "editBatch": `product`; "bundleDetail":
+   * `bundleId`; "batchPackages": `productId`.
+   */
+  props: CodegenTypes.UnsafeObject;
+}
+
+export interface ReactNativePage {
+  /** A registered root screen name. */
+  moduleName: string;
+  /** Free-form (typed as `UnsafeObject`): handed to the root screen as its member `initProps`. */
+  initProps: CodegenTypes.UnsafeObject;
+  presentStyle: PresentStyle;
+}
+
+export interface SocialShare {
+  shareUrl: string;
+  shareTitle: string;
+  shareText: string;
+}
+
+/**
+ * The events the host emits on this module. The member is the event name, its type the body.
+ */
+export interface HostEvents {
+  /** After each successful sign-in. Any body; the screens ignore it. */
+  userDidLogin: CodegenTypes.UnsafeMixed;
+  /** After each sign-out. No body. */
+  userDidLogout: null;
+  /** Delivers a `CrossModuleEnvelope` sent by `sendCrossRNModuleEvent`, unchanged, to every listener of every open screen. */
+  crossModuleNotification: CrossModuleEnvelope;
+}
+
+/**
+ * The notifications that travel in cross-module envelopes: the member is the `eventName`, its type the
+ * `eventBody`, the comment who sends and who listens.
+ */
+export interface CrossModuleNotifications {
+  /** An empty record. Sent by register and join company; listened to by the profile hub. */
+  userDidVerification: Record<string, never>;
+  /** An empty record. Sent by the server-address screen; listened to by the profile hub. */
+  serverAddressChanged: Record<string, never>;
+  /** The new password. Sent by change password; listened to by the host. */
+  passwordDidChanged: { password: string };
+  /** The new display name. Sent by the API service; listened to by the profile hub. */
+  userNameDidChanged: { name: string };
+  /** True when the running bundle is already the newest. Sent by the hot-update root; listened to by the host. */
+  hotUpdateJobDone: { isUpgraded: boolean };
+  /** Sent by the host after its batch editing page saved; listened to by the batch detail page. `isSaleable` is "true" or "false". */
+  batchEditted: {
+    productIdList: string[];
+    warehouseId?: string;
+    warehouseName?: string;
+    priceType?: number;
+    defaultPrice?: number | string;
+    isSaleable?: 'true' | 'false';
+  };
+  /** A list of product ids. Sent by the API service (one id); listened to by the batch detail page. */
+  batchesAddedIntoFavor: string[];
+  /** A list of product ids. Sent by the API service (one id); listened to by the batch detail page. */
+  batchesAddedIntoCart: string[];
+  /** A list of product ids. Sent by the API service (one id); listened to by the batch detail page. */
+  batchesAddedIntoComparison: string[];
+  /** A list of product ids. Sent by the API service (one id); listened to by the batch detail page. */
+  batchesRemovedFromFavor: string[];
+  /** A list of product ids. Sent by the API service (one id); listened to by the batch detail page. */
+  batchesRemovedFromCart: string[];
+  /** A list of product ids. Sent by the API service (one id); listened to by the batch detail page. */
+  batchesRemovedFromComparison: string[];
+}
+
+export interface Spec extends TurboModule {
+  /**
+   * Android only (iOS shows the platform's own dialog): show a dialog with the title, the message and one
+   * button per entry.
+   * @returns the label of the pressed button.
+   * @throws a failure is ignored: no button action runs.
+   */
   alert(request: HostAlertRequest): Promise<HostAlertResult>;
   /** Record the version text of the running script bundle. */
   setReactNativeVersion(version: string): void;
   /** Show the host's sign-in page; emit `userDidLogin` after a successful sign-in. */
   showLogin(): void;
-  /** Sign the user out and emit `userDidLogout`. */
-  logout(): Promise<unknown>;
-  /** Show the code scanner (no screen calls it today). */
-  showScan(): Promise<unknown>;
-  /** Answer the application record at once, without asking the user or the network. */
+  /**
+   * Sign the user out and emit `userDidLogout`.
+   * @returns anything; the screens go on alike.
+   * @throws a failure is taken as the answer.
+   */
+  logout(): Promise<CodegenTypes.UnsafeMixed>;
+  /**
+   * Show the code scanner (no screen calls it today).
+   * @returns the scanned result.
+   * @throws passed on to the caller.
+   */
+  showScan(): Promise<CodegenTypes.UnsafeMixed>;
+  /**
+   * Answer the application record at once, without asking the user or the network (asked before every request).
+   * @returns an `AppInfo`.
+   * @throws passed on to the caller; the request that asked fails.
+   */
   getAppInfo(): Promise<AppInfo>;
-  /** Store both addresses; from then on `getAppInfo` reports them as `serverUrl` and `apiServerUrl`. */
-  changeServerAddress(addresses: { serverUrl: string; apiServerUrl: string }): Promise<unknown>;
-  /** Answer the current sign-in state at once, without asking the user or the network. */
+  /**
+   * Store both addresses; from then on `getAppInfo` reports them as `serverUrl` and `apiServerUrl`.
+   * @returns anything.
+   * @throws a failure is taken as the answer.
+   */
+  changeServerAddress(addresses: ServerAddresses): Promise<CodegenTypes.UnsafeMixed>;
+  /**
+   * Answer the current sign-in state at once, without asking the user or the network (asked before every request).
+   * @returns a `HostUserRecord`.
+   * @throws passed on to the caller; the request that asked fails.
+   */
   getUserInfo(): Promise<HostUserRecord>;
   /** Open a web page at the address, pushed or presented. */
-  openHtml(page: { url: string; presentStyle: PresentStyle }): void;
-  /** Open the native page of the given type (see `NativePageTypes`) with those properties. */
-  openNativeViewController(page: { type: string; props: Record<string, unknown> }): void;
-  /** Android only: resolve with the device position, or reject. */
+  openHtml(page: HtmlPage): void;
+  /** Open the native page of the given type with those properties. */
+  openNativeViewController(page: NativePage): void;
+  /**
+   * Android only (iOS asks its location service itself): the device position.
+   * @returns a `Position`.
+   * @throws passed on to the caller (the usage event goes out without a position).
+   */
   getCurrentPosition(): Promise<Position>;
   /** Open a new host view and start in it the root screen registered under `moduleName`, handing it `{ initProps }`. */
-  openReactNativeViewController(page: {
-    moduleName: string;
-    initProps: Record<string, unknown>;
-    presentStyle: PresentStyle;
-  }): void;
+  openReactNativeViewController(page: ReactNativePage): void;
   /** Offer the link for sharing with the title and text. */
-  showSocialShare(share: { shareUrl: string; shareTitle: string; shareText: string }): void;
-  /** Upload every listed file; resolve with an `UploadResult` (report failure through `failed`). */
+  showSocialShare(share: SocialShare): void;
+  /**
+   * Upload every listed file.
+   * @returns an `UploadResult`; an unsuccessful upload is reported through `failed`.
+   * @throws a failure is taken as the answer; the screens then show their own message.
+   */
   uploadFiles(request: UploadRequest): Promise<UploadResult>;
   /** Show a short floating message that disappears by itself, replacing any HUD (a loading HUD included). */
   showHudView(text: string): void;
@@ -137,14 +281,25 @@ export interface NativeHLRCTBridge {
   hideTabBar(): void;
   /** Show the image at the address full screen. */
   showPhotoBrowser(url: string): void;
-  /** Draw the summary table of the batch detail record as an image. */
-  generateBatchChart(batch: Record<string, unknown>): void;
-  /** Take a usage event for the host's own statistics (no screen calls it today). */
-  addUserEventForStatisticsToReporter(event: Record<string, unknown>): void;
-  /** Deliver the envelope unchanged as a `crossModuleNotification` event to every listener of every open screen. */
+  /** Draw the summary table of the batch detail record (free-form, typed as `UnsafeObject`) as an image. */
+  generateBatchChart(batch: CodegenTypes.UnsafeObject): void;
+  /** Take a usage event (free-form, typed as `UnsafeObject`) for the host's own statistics (no screen calls it today). */
+  addUserEventForStatisticsToReporter(event: CodegenTypes.UnsafeObject): void;
+  /** Deliver the envelope unchanged, once, as a `crossModuleNotification` event to every listener of every open screen. */
   sendCrossRNModuleEvent(envelope: CrossModuleEnvelope): void;
   /** Event emitter bookkeeping required of every native module that emits events. */
   addListener(eventName: string): void;
   /** Event emitter bookkeeping required of every native module that emits events. */
   removeListeners(count: number): void;
+}
+
+/** The module's own methods, without TurboModule's optional members: the host model implements it. */
+export type NativeHLRCTBridge = Omit<Spec, keyof TurboModule>;
+
+/**
+ * Finds the host's module when asked, not at import, so that tests and the simulator can install the host
+ * first. It finds a TurboModule, and a module registered the old way as well.
+ */
+export default function findHLRCTBridge(): Spec | null {
+  return TurboModuleRegistry.get<Spec>('HLRCTBridge');
 }

@@ -6,6 +6,7 @@ import { NativePage } from './NativePage';
 import type { PhoneHost } from './phoneHost';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
 import { isBareRoot, isRegistered, registeredNames, ScriptView } from './ScriptView';
+import { ViewCrashBoundary } from './ViewCrashBoundary';
 import './phone.css';
 
 type Tab = 'home' | 'profile';
@@ -86,7 +87,12 @@ function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
   switch (view.kind) {
     case 'rn': {
       const screen = (
-        <ScriptView key={host.generation} moduleName={view.moduleName} initProps={view.initProps} />
+        <ScriptView
+          key={host.generation}
+          moduleName={view.moduleName}
+          initProps={view.initProps}
+          onCrash={host.reportCrash}
+        />
       );
       // A root without a navigator (or no root at all) has no back button of its own: the host's frame gives one.
       return isBareRoot(view.moduleName) || !isRegistered(view.moduleName) ? (
@@ -158,6 +164,10 @@ function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
         </div>
       );
   }
+}
+
+function viewName(view: HostView): string {
+  return view.kind === 'rn' ? view.moduleName : view.kind === 'native' ? view.type : view.kind;
 }
 
 function viewTestAttributes(view: HostView, top: boolean) {
@@ -281,27 +291,41 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
   return (
     <div className={`phone-screen platform-${platform}`} data-testid="phone-screen" data-platform={platform}>
       {platform === 'ios' ? <IosStatusBar /> : null}
-      <div className="screen-area">
-        <div className="tab-root">
-          <div className="tab-content" style={{ display: tab === 'profile' ? 'flex' : 'none' }}>
-            <ScriptView key={`profile-${host.generation}`} moduleName="MyProfile" initProps={{}} />
+      <ViewCrashBoundary viewName="宿主视图" onCrash={host.reportCrash}>
+        <div className="screen-area">
+          <div className="tab-root">
+            <div className="tab-content" style={{ display: tab === 'profile' ? 'flex' : 'none' }}>
+              <ScriptView
+                key={`profile-${host.generation}`}
+                moduleName="MyProfile"
+                initProps={{}}
+                onCrash={host.reportCrash}
+              />
+            </div>
+            {tab === 'home' ? <HomeTab host={host} /> : null}
           </div>
-          {tab === 'home' ? <HomeTab host={host} /> : null}
+          {model.tabBarVisible ? <TabBar tab={tab} onSelect={setTab} /> : null}
+          {views.map((view, i) => (
+            <div
+              key={view.id}
+              className={`host-view host-view-${view.kind} ${presentation(view)}`}
+              {...viewTestAttributes(view, i === views.length - 1)}
+            >
+              <ViewCrashBoundary viewName={viewName(view)} onCrash={host.reportCrash}>
+                <HostViewContent host={host} view={view} />
+              </ViewCrashBoundary>
+            </div>
+          ))}
         </div>
-        {model.tabBarVisible ? <TabBar tab={tab} onSelect={setTab} /> : null}
-        {views.map((view, i) => (
-          <div
-            key={view.id}
-            className={`host-view host-view-${view.kind} ${presentation(view)}`}
-            {...viewTestAttributes(view, i === views.length - 1)}
-          >
-            <HostViewContent host={host} view={view} />
-          </div>
-        ))}
-      </div>
+      </ViewCrashBoundary>
       {/* The hot-update root runs unseen, as a real host starts it at launch. */}
       <div className="hidden-root" aria-hidden>
-        <ScriptView key={`hot-${host.generation}`} moduleName="RNHotUpdate" initProps={{}} />
+        <ScriptView
+          key={`hot-${host.generation}`}
+          moduleName="RNHotUpdate"
+          initProps={{}}
+          onCrash={host.reportCrash}
+        />
       </div>
       <Hud host={host} />
       {alert ? (

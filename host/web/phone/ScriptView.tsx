@@ -1,34 +1,16 @@
-import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { rootScreens } from '../../../src/shell/registry';
+import { ViewCrashBoundary, type ViewCrash } from './ViewCrashBoundary';
 
 interface ScriptViewProps {
   moduleName: string;
   initProps: Record<string, unknown>;
-}
-
-class ScreenCrashBoundary extends Component<{ moduleName: string; children: ReactNode }, { error?: Error }> {
-  state: { error?: Error } = {};
-
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-
-  render() {
-    if (this.state.error) {
-      return (
-        <div className="script-crash" data-testid="script-crash">
-          <strong>{this.props.moduleName} 出错</strong>
-          <pre>{this.state.error.message}</pre>
-        </div>
-      );
-    }
-    return this.props.children;
-  }
+  /** Told when the screen throws (the view then shows the red screen). */
+  onCrash?: (crash: ViewCrash) => void;
 }
 
 /** A host view running a registered root screen, handed `{ initProps }` as a host does. */
-export function ScriptView({ moduleName, initProps }: ScriptViewProps) {
+export function ScriptView({ moduleName, initProps, onCrash }: ScriptViewProps) {
   const screen = rootScreens.find(entry => entry.name === moduleName);
   if (!screen) {
     return (
@@ -40,11 +22,11 @@ export function ScriptView({ moduleName, initProps }: ScriptViewProps) {
   }
   const Screen = screen.component;
   return (
-    <ScreenCrashBoundary moduleName={moduleName}>
+    <ViewCrashBoundary viewName={moduleName} onCrash={onCrash}>
       <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
         <Screen initProps={initProps} />
       </View>
-    </ScreenCrashBoundary>
+    </ViewCrashBoundary>
   );
 }
 

@@ -62,10 +62,19 @@ describe('the simulated phone', () => {
     );
     expect(renamed.status).toBe(200);
 
+    // What a screen listening for the change reads from the host when it hears of it.
+    const readOnDelivery: unknown[] = [];
+    emit.mockImplementation(name => {
+      if (name === 'crossModuleNotification') readOnDelivery.push(host.model.user.userName);
+    });
     host.model.sendCrossRNModuleEvent({ eventName: 'userNameDidChanged', eventBody: { name: '王小芳' } });
-    await until(() => host.model.user.userName === '王小芳');
+    host.model.sendCrossRNModuleEvent({ eventName: 'batchEditted', eventBody: {} });
+    await until(() => readOnDelivery.length === 2);
     expect(host.model.user).toMatchObject({ loggedIn: true, userName: '王小芳', accessToken });
     expect(emit.mock.calls.filter(([name]) => name === 'userDidLogin')).toHaveLength(1);
+    // The record is read again before the screens are told, and a later notification does not overtake.
+    expect(readOnDelivery).toEqual(['王小芳', '王小芳']);
+    expect(host.model.notifications.map(n => n.eventName)).toEqual(['userNameDidChanged', 'batchEditted']);
   });
 
   it('relays the platform alert button to its action only', () => {

@@ -4,6 +4,7 @@ import type { PlatformAlertButton } from '../../../src/shell/webPlatform';
 import type { SimParams } from '../simParams';
 import { standInClient, type StandInClient } from '../standInClient';
 import { drawBatchChart } from './batchChart';
+import type { ViewCrash } from './ViewCrashBoundary';
 import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
 
 export interface PlatformAlertState {
@@ -59,13 +60,16 @@ export class PhoneHost {
   problems: string[] = [];
   /** The registered root screens, once the screens have loaded. */
   screenNames: string[] = [];
+  /** What threw inside a host view, oldest first (shown in the console). */
+  crashes: ViewCrash[] = [];
   /** Bumped by a bundle switch: every script view restarts. */
   generation = 0;
   /** Bumped on every change, for `useSyncExternalStore`. */
   version = 0;
 
   private listeners = new Set<() => void>();
-  private seenNotifications = 0;
+  /** The notifications still waiting for the user record to be read again, in the order they were sent. */
+  private delivering: Promise<void> | null = null;
 
   constructor({ params, standInServerUrl, emit }: HostOptions) {
     this.params = params;
@@ -93,10 +97,25 @@ export class PhoneHost {
         this.model.openView({ kind: 'photo', url });
       }
     };
-    this.model.subscribe(() => {
-      this.followNotifications();
-      this.changed();
-    });
+    // A real host brings its user record up to date before it tells the screens, so that a screen that
+    // reloads on the notification reads the new record. Later notifications wait their turn behind it.
+    const deliver = this.model.notify.bind(this.model);
+    this.model.notify = (eventName, eventBody) => {
+      if (!this.delivering && !REFRESH_USER_AFTER.has(eventName)) {
+        deliver(eventName, eventBody);
+        return;
+      }
+      const step = (this.delivering ?? Promise.resolve())
+        .then(() => (REFRESH_USER_AFTER.has(eventName) ? this.refreshUser() : undefined))
+        .then(() => deliver(eventName, eventBody));
+      this.delivering = step;
+      step.then(() => {
+        if (this.delivering === step) {
+          this.delivering = null;
+        }
+      });
+    };
+    this.model.subscribe(() => this.changed());
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -242,6 +261,12 @@ export class PhoneHost {
     this.changed();
   }
 
+  /** A view's fence caught an error: the console lists it. */
+  reportCrash = (crash: ViewCrash): void => {
+    this.crashes = [...this.crashes.slice(-99), crash];
+    this.changed();
+  };
+
   restartScreens(): void {
     this.generation += 1;
     this.changed();
@@ -262,19 +287,19 @@ export class PhoneHost {
     return { files, completed: true, failed: false };
   }
 
-  private followNotifications(): void {
-    const fresh = this.model.notifications.slice(this.seenNotifications);
-    this.seenNotifications = this.model.notifications.length;
+  /** Reads the signed-in record again from the server; a failed read keeps the record the host has. */
+  private async refreshUser(): Promise<void> {
     const token = this.model.user.accessToken;
-    if (token && this.model.user.loggedIn && fresh.some(n => REFRESH_USER_AFTER.has(n.eventName))) {
-      this.server.session(token).then(
-        record => {
-          if (this.model.user.accessToken === token) {
-            this.model.updateUser(record);
-          }
-        },
-        () => {},
-      );
+    if (!token || !this.model.user.loggedIn) {
+      return;
+    }
+    try {
+      const record = await this.server.session(String(token));
+      if (this.model.user.accessToken === token) {
+        this.model.updateUser(record);
+      }
+    } catch {
+      // The screens are told all the same; they read the record the host still has.
     }
   }
 }

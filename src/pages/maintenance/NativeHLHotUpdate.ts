@@ -3,8 +3,10 @@
  *
  * This file is the document a native team implements. The script side sends the update check itself
  * (`HotUpdateClient`); everything that touches the bundles on the device is the host's. A host without
- * this module is treated as never on a first run, and every download on it fails.
+ * this module is treated as never on a first run, and every download on it fails. React Native's codegen
+ * reads this file as the module's spec (`npm run codegen`).
  */
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 /** What the host reports of the installed app and the running bundle. */
 export interface HotUpdateState {
@@ -32,7 +34,7 @@ export interface BundleDownload {
   appKey?: string;
 }
 
-export interface NativeHLHotUpdate {
+export interface Spec extends TurboModule {
   /** Report the installed app version, the running bundle's hash and whether this is a first run. */
   getState(): Promise<HotUpdateState>;
   /** Confirm the running bundle, so that it is kept (no rollback) on the next start. */
@@ -47,4 +49,12 @@ export interface NativeHLHotUpdate {
   downloadBundle(download: BundleDownload): Promise<{ hash: string; signed: boolean }>;
   /** Make the stored bundle of that hash the running one and restart the screens from it at once. */
   switchBundle(hash: string): void;
+}
+
+/** The module's own methods, without TurboModule's optional members: the simulator's bundle store implements it. */
+export type NativeHLHotUpdate = Omit<Spec, keyof TurboModule>;
+
+/** Finds the host's bundle store when asked: a TurboModule, or a module registered the old way. */
+export default function findHLHotUpdate(): Spec | null {
+  return TurboModuleRegistry.get<Spec>('HLHotUpdate');
 }
