@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInState } from './StandInState';
 
 /** What every route module is given. */
@@ -10,6 +10,11 @@ export interface RouteContext {
 /** The server's own root address as the caller reached it (no trailing "/"). */
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** Sends a refusal in the servers' one failure form, `{ message }`. */
+export function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.status(status).send({ message });
 }
 
 /** The identity query the HTTP agent appends to every GET. */

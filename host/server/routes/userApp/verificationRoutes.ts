@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { accountOrRefuse } from '../../identify';
+import { refuse, requiredText, type RouteContext } from '../../routeContext';
+
+const ALREADY_MEMBER = '您已是企业成员，无需再次认证';
+
+/** Verification applications: joining a registered company, or registering a new one. */
+export function verificationRoutes(app: FastifyInstance, { state }: RouteContext): void {
+  const imageAddress = { type: 'string', minLength: 1, maxLength: 2048 } as const;
+  // An optional picture may also come as an empty text, which counts as none.
+  const optionalImage = { type: 'string', maxLength: 2048 } as const;
+
+  app.put<{
+    Body: { userLoginId: string; partyId: string; userName: string; job: string; nameCard?: string };
+  }>(
+    '/user-app/party/apply',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userLoginId', 'partyId', 'userName', 'job'],
+          properties: {
+            userLoginId: requiredText,
+            partyId: requiredText,
+            userName: requiredText,
+            job: requiredText,
+            nameCard: optionalImage,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const account = accountOrRefuse(state, request, reply, request.body.userLoginId);
+      if (!account) {
+        return reply;
+      }
+      const party = state.parties.get(request.body.partyId);
+      if (!party) {
+        return refuse(reply, 404, '企业不存在');
+      }
+      if (account.partyId !== '') {
+        return refuse(reply, 400, ALREADY_MEMBER);
+      }
+      const { userName, job, nameCard } = request.body;
+      state.addApplication({
+        kind: 'join',
+        loginId: account.loginId,
+        partyId: party.partyId,
+        partyName: party.name,
+        userName,
+        job,
+        images: nameCard ? { nameCard } : {},
+      });
+      return {};
+    },
+  );
+
+  app.post<{
+    Body: {
+      userName: string;
+      job: string;
+      businessLicense: string;
+      organizationCodeLicense?: string;
+      partyName: string;
+      taxRegistrationCertification?: string;
+      userLoginId: string;
+    };
+  }>(
+    '/user-app/party/request',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userName', 'job', 'businessLicense', 'partyName', 'userLoginId'],
+          properties: {
+            userName: requiredText,
+            job: requiredText,
+            businessLicense: imageAddress,
+            organizationCodeLicense: optionalImage,
+            partyName: { type: 'string', minLength: 1, maxLength: 100 },
+            taxRegistrationCertification: optionalImage,
+            userLoginId: requiredText,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const account = accountOrRefuse(state, request, reply, body.userLoginId);
+      if (!account) {
+        return reply;
+      }
+      if (account.partyId !== '') {
+        return refuse(reply, 400, ALREADY_MEMBER);
+      }
+      if (state.partyByName(body.partyName)?.businessLicense) {
+        return refuse(reply, 400, '该公司已注册，请申请加入');
+      }
+      const images: Record<string, string> = { businessLicense: body.businessLicense };
+      if (body.taxRegistrationCertification) {
+        images.taxRegistrationCertification = body.taxRegistrationCertification;
+      }
+      if (body.organizationCodeLicense) {
+        images.organizationCodeLicense = body.organizationCodeLicense;
+      }
+      state.addApplication({
+        kind: 'register',
+        loginId: account.loginId,
+        partyId: '',
+        partyName: body.partyName.trim(),
+        userName: body.userName,
+        job: body.job,
+        images,
+      });
+      return {};
+    },
+  );
+}
