@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
+import { startStandInServer } from '../host/server/standInServer';
 import { SERVER_URL, eventually, journey, type Simulator } from './support';
 
 /** A loopback update service whose every check gets `answer`; `/bundle` serves bytes that hash to nothing named. */
@@ -67,6 +68,66 @@ journey('a downloaded bundle that does not match its hash is never switched to',
     },
   );
 });
+
+/** A relay in front of `service` that hands every announcement on after `change`, and its key unchanged. */
+async function relay(service: string, change: (offer: Record<string, unknown>) => void): Promise<string> {
+  const server: Server = createServer((request, response) => {
+    let body = '';
+    request.on('data', chunk => (body += chunk));
+    request.on('end', async () => {
+      const answer = await fetch(`${service}${request.url}`, {
+        method: request.method,
+        headers: { 'content-type': 'application/json' },
+        body: request.method === 'POST' ? body : undefined,
+      });
+      const json = await answer.json();
+      if (request.url?.includes('/checkUpdate/')) change(json);
+      response
+        .writeHead(answer.status, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
+        .end(JSON.stringify(json));
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  after(() => server.close());
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/hotupdate`;
+}
+
+journey(
+  'a published bundle whose announcement lost or changed its signature is never switched to',
+  async ({ open }) => {
+    const service = await startStandInServer({ port: 0, log: () => {} });
+    after(() => service.close());
+    const published = await fetch(`${service.url}/hotupdate/publish`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ description: '来路不明' }),
+    }).then(r => r.json());
+    const tampered = await relay(service.url, offer => {
+      const signature = Buffer.from(String(offer.signature), 'base64');
+      signature[0] = (signature[0] + 1) % 256;
+      offer.signature = signature.toString('base64');
+    });
+    const unsigned = await relay(service.url, offer => delete offer.signature);
+
+    for (const endpoint of [tampered, unsigned]) {
+      const sim = await open({ hotUpdateEndpoint: endpoint });
+      assert.deepEqual(await hotUpdateOutcome(sim), {
+        done: [{ isUpgraded: false }],
+        versions: [['Orvik3']],
+      });
+      assert.deepEqual(
+        await sim.host(h => ({ hash: h.hotUpdate.state.bundleHash, got: h.hotUpdate.state.downloaded })),
+        { hash: 'simulator-initial', got: [] },
+      );
+    }
+    // The same announcement, signed as the service signed it, is switched to.
+    const sim = await open({ hotUpdateEndpoint: await relay(service.url, () => {}) });
+    await eventually(
+      async () => assert.equal(await sim.host(h => h.hotUpdate.state.bundleHash), published.hash),
+      10000,
+    );
+  },
+);
 
 journey(
   'the administrator unlocks the server-address screen and switches to the local environment',
