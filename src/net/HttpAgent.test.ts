@@ -113,6 +113,12 @@ describe('headers and bodies', () => {
     ['signed out: four fields, empty token', undefined, '', ''],
     ['signed in without a company: five fields', { ...MEMBER, partyId: '' }, ';userName=13800000000', TOKEN],
     ['signed in member of a company: six fields', MEMBER, ';userName=13800000000;partyId=P100', TOKEN],
+    [
+      'a login id and token outside ASCII go as their UTF-8 bytes, percent-encoded; ASCII stays',
+      { ...MEMBER, loginId: '张三 a%b', partyId: 'P·1😀', accessToken: 'tök=1' },
+      ';userName=%E5%BC%A0%E4%B8%89 a%b;partyId=P%C2%B71%F0%9F%98%80',
+      't%C3%B6k=1',
+    ],
   ])('%s', async (_case, user, tail, authorization) => {
     await setUp(user);
     await HttpAgent.GET('/q', false, false);
@@ -123,6 +129,34 @@ describe('headers and bodies', () => {
       );
       expect(request.headers.authorization).toBe(authorization);
     }
+  });
+
+  test('every request asks that nothing be cached', async () => {
+    await setUp(MEMBER);
+    await HttpAgent.GET('/g', false, false);
+    await HttpAgent.PUT('/f', { a: 1 }, false, false);
+    await HttpAgent.POST_JSON('/j', {}, false, false);
+    expect(server.requests.map(({ headers }) => [headers['cache-control'], headers.pragma])).toEqual([
+      ['no-cache', 'no-cache'],
+      ['no-cache', 'no-cache'],
+      ['no-cache', 'no-cache'],
+    ]);
+  });
+
+  test('identical GETs run side by side, not one after the other', async () => {
+    await setUp(MEMBER);
+    const held: (() => void)[] = [];
+    server.handle((_request, response) =>
+      held.push(() => reply(200, { n: held.length })(_request, response)),
+    );
+    const first = HttpAgent.GET('/same', false, false);
+    const second = HttpAgent.GET('/same', false, false);
+    await server.received();
+    await server.received();
+    // Both have arrived before either is answered.
+    expect(held).toHaveLength(2);
+    held.forEach(answer => answer());
+    expect((await Promise.all([first, second])).map(result => result.statusCode)).toEqual([200, 200]);
   });
 
   test('form requests ask for no content coding and send the sorted form text', async () => {

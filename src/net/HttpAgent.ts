@@ -2,7 +2,9 @@ import { Constants } from '../shell/Constants';
 import { NativeBridge } from '../shell/NativeBridge';
 import type { AppInfo } from '../shell/NativeHLRCTBridge';
 import type { User } from '../shell/User';
+import { headerValue } from './headerValue';
 import { percentEncode } from './percentEncode';
+import { requestCache } from './requestCache';
 
 export type ParamValue = string | number | boolean;
 /** Form parameters; a list value gives one pair per element. Members without a value are left out. */
@@ -121,10 +123,13 @@ function identityHeaders(appInfo: AppInfo | undefined, user: User | undefined): 
     return {};
   }
   return {
-    'Lanyu-ClientInfo': getClientInfo(user, appInfo),
-    Authorization: user.loggedIn ? user.accessToken : '',
+    'Lanyu-ClientInfo': headerValue(getClientInfo(user, appInfo)),
+    Authorization: headerValue(user.loggedIn ? user.accessToken : ''),
   };
 }
+
+/** API replies are never cached, so identical loads run side by side instead of waiting for each other. */
+const NOT_CACHED = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 
 interface Reply {
   statusCode: number;
@@ -231,9 +236,11 @@ async function FETCH(
 ): Promise<HttpResult> {
   const init: RequestInit = {
     method,
+    ...requestCache,
     headers: {
       'Accept-Encoding': '',
       'Content-Type': 'application/x-www-form-urlencoded',
+      ...NOT_CACHED,
       ...identityHeaders(appInfo, user),
     },
   };
@@ -265,8 +272,10 @@ async function FETCH_JSONBODY(
   const text = jsonText(body);
   const init: RequestInit = {
     method,
+    ...requestCache,
     headers: {
       'Content-Type': 'application/json;charset=utf-8',
+      ...NOT_CACHED,
       ...identityHeaders(appInfo, user),
       'Content-Length': String(utf8Length(text)),
     },
