@@ -7,3 +7,7 @@ jest.mock('@react-native-community/geolocation', () => ({
   __esModule: true,
   default: { getCurrentPosition: jest.fn() },
 }));
+
+// Jest draws no transitions: a tap's push or pop holds the other controls only while its promise runs.
+// The tests of the tap lock set the app's own hold themselves.
+require('../src/shell/TapLock').TapLock.transitionMs = 0;

@@ -36,23 +36,28 @@ describe('RootNavigator: the first screen', () => {
     expect(typeof seen[0].navigator.push).toBe('function');
   });
 
-  it('back runs componentWillPop, then asks the host to dismiss, and never pops', async () => {
-    const host = installHost();
-    // How often the host was asked to dismiss when componentWillPop ran: it must run first each time.
-    const dismissalsSeen: number[] = [];
-    const componentWillPop = () => {
-      dismissalsSeen.push(host.callsOf('dismissRNViewController').length);
-    };
-    await render(<RootNavigator rootComponent={barScreen({ navbarTitle: '首页', componentWillPop })} />);
+  it.each(['leftBackBtn', 'leftBackBtnText'])(
+    'back (%s) runs componentWillPop, then asks the host to dismiss once, and never pops',
+    async backID => {
+      const host = installHost();
+      // How often the host was asked to dismiss when componentWillPop ran: it must run first.
+      const dismissalsSeen: number[] = [];
+      const componentWillPop = () => {
+        dismissalsSeen.push(host.callsOf('dismissRNViewController').length);
+      };
+      await render(<RootNavigator rootComponent={barScreen({ navbarTitle: '首页', componentWillPop })} />);
 
-    await press('leftBackBtn');
-    await press('leftBackBtnText');
+      await press(backID);
+      // The root is closing: a second tap, on either part of the button, does nothing.
+      await press('leftBackBtn');
+      await press('leftBackBtnText');
 
-    expect(dismissalsSeen).toEqual([0, 1]);
-    expect(host.callsOf('dismissRNViewController')).toHaveLength(2);
-    expect(title()).toHaveTextContent('首页');
-    expect(screen.getByText('screen')).toBeOnTheScreen();
-  });
+      expect(dismissalsSeen).toEqual([0]);
+      expect(host.callsOf('dismissRNViewController')).toHaveLength(1);
+      expect(title()).toHaveTextContent('首页');
+      expect(screen.getByText('screen')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('RootNavigator: pushing and going back', () => {
@@ -89,7 +94,11 @@ describe('RootNavigator: pushing and going back', () => {
         </Pressable>
         <Pressable
           onPress={() =>
-            props.navigator.push({ component: Detail, params: { name: 'A', initProps: { leaked: true } } })
+            // A param named initProps does not type-check; one that slips through still loses to the route's.
+            props.navigator.push({
+              component: Detail,
+              params: { name: 'A', initProps: { leaked: true } } as { name: string },
+            })
           }
         >
           <Text>open</Text>

@@ -1,5 +1,6 @@
 import React, {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -10,8 +11,10 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } 
 import { images } from '../assets/images';
 import { CommonStyles } from './CommonStyles';
 import { NativeBridge } from './NativeBridge';
+import { onHardwareBack } from './hardwareBack';
 import type { Navigator, Route } from './navigation';
 import { platformOS, type HostPlatform } from './platformOS';
+import { TapLock, TapLockContext } from './TapLock';
 
 export interface RootNavigatorProps {
   /** The first screen of the stack. */
@@ -31,12 +34,14 @@ interface BarSizes {
   button: number;
   /** iOS draws the status bar over the top of the root view; the bar's slots start below it. */
   statusBar: number;
+  /** The platform's margin between a bar button and the screen's edge. */
+  edgeInset: number;
 }
 
 /** The screen content starts right below the bar, so the bar's height is also the space above it. */
 const barSizes: Record<HostPlatform, BarSizes> = {
-  android: { bar: 50, title: 50, button: 50, statusBar: 0 },
-  ios: { bar: 70, title: 44, button: 54, statusBar: 20 },
+  android: { bar: 50, title: 50, button: 50, statusBar: 0, edgeInset: 0 },
+  ios: { bar: 70, title: 44, button: 54, statusBar: 20, edgeInset: 8 },
 };
 
 const BUTTON_WIDTH = 80;
@@ -48,7 +53,9 @@ const STACKED_BUTTON_TOP = 10;
 const slotTops = (sizes: BarSizes) => ({
   title: { top: sizes.statusBar + TITLE_TOP, height: sizes.title },
   button: { top: sizes.bar - sizes.button, height: sizes.button },
-  stacked: { top: sizes.statusBar + STACKED_BUTTON_TOP },
+  stacked: { top: sizes.statusBar + STACKED_BUTTON_TOP, right: sizes.edgeInset },
+  left: { left: sizes.edgeInset },
+  right: { right: sizes.edgeInset },
 });
 
 /**
@@ -59,6 +66,8 @@ class NavigatorStack {
   entries: StackEntry[];
   barVersion = 0;
   readonly navigator: Navigator;
+  /** Every tap of this root's screens and bar that moves or leaves goes through it. */
+  readonly lock = new TapLock();
   private nextKey = 1;
   private readonly stackListeners = new Set<() => void>();
   private readonly barListeners = new Set<() => void>();
@@ -70,7 +79,7 @@ class NavigatorStack {
     }
     this.entries = [{ key: 0, route }];
     this.navigator = {
-      push: next => this.push(next),
+      push: next => this.push(next as Route),
       refreshBar: () => this.refreshBar(),
     };
   }
@@ -99,6 +108,7 @@ class NavigatorStack {
     const route = this.top();
     route.componentWillPop?.();
     if (this.entries.length === 1) {
+      this.lock.close();
       NativeBridge.dismissRNViewController();
       return;
     }
@@ -147,13 +157,15 @@ const Scene = memo(function SceneView({ route, navigator, visible }: SceneProps)
   );
 });
 
-function RightButton({ route, sizes }: { route: Route; sizes: BarSizes }) {
+function RightButton({ route, sizes, lock }: { route: Route; sizes: BarSizes; lock: TapLock }) {
   const button = route.rightNavButton;
   if (!button) {
     return null;
   }
   // Read at press time: a screen may hand a new action without the bar being redrawn.
-  const onPress = () => route.rightNavButton?.onPress();
+  const onPress = () => {
+    lock.run(() => route.rightNavButton?.onPress());
+  };
   const label = button.text || undefined;
   if (button.text && button.image) {
     return (
@@ -172,7 +184,7 @@ function RightButton({ route, sizes }: { route: Route; sizes: BarSizes }) {
   }
   return (
     <TouchableOpacity
-      style={[styles.buttonSlot, styles.rightSlot, slotTops(sizes).button]}
+      style={[styles.buttonSlot, slotTops(sizes).right, slotTops(sizes).button]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -218,8 +230,10 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
         </Text>
       </View>
       <TouchableOpacity
-        style={[styles.buttonSlot, styles.leftSlot, slotTops(sizes).button]}
-        onPress={() => stack.back()}
+        style={[styles.buttonSlot, slotTops(sizes).left, slotTops(sizes).button]}
+        onPress={() => {
+          stack.lock.run(() => stack.back());
+        }}
         accessibilityRole="button"
         accessibilityLabel="返回"
       >
@@ -228,7 +242,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
           返回
         </Text>
       </TouchableOpacity>
-      <RightButton route={route} sizes={sizes} />
+      <RightButton route={route} sizes={sizes} lock={stack.lock} />
     </View>
   );
 });
@@ -243,21 +257,34 @@ export function RootNavigator({ rootComponent, initProps }: RootNavigatorProps) 
   const sizes = barSizes[platformOS()];
   const topIndex = entries.length - 1;
 
+  // Android's back key goes back like the bar's back button, through the same lock; while an action is in
+  // flight it is swallowed rather than passed to the host, which would close the view.
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        stack.lock.run(() => stack.back());
+        return true;
+      }),
+    [stack],
+  );
+
   return (
-    <View style={styles.container}>
-      <View style={[styles.content, { top: sizes.bar }]}>
-        {entries.map((entry, index) => (
-          <Scene
-            key={entry.key}
-            route={entry.route}
-            navigator={stack.navigator}
-            visible={index === topIndex}
-          />
-        ))}
+    <TapLockContext.Provider value={stack.lock}>
+      <View style={styles.container}>
+        <View style={[styles.content, { top: sizes.bar }]}>
+          {entries.map((entry, index) => (
+            <Scene
+              key={entry.key}
+              route={entry.route}
+              navigator={stack.navigator}
+              visible={index === topIndex}
+            />
+          ))}
+        </View>
+        {/* Drawn after the screens: a screen stating its bar in a layout effect has it redrawn before the paint. */}
+        <NavBar stack={stack} />
       </View>
-      {/* Drawn after the screens, so a new screen has written its bar members before the bar reads them. */}
-      <NavBar stack={stack} />
-    </View>
+    </TapLockContext.Provider>
   );
 }
 
@@ -290,15 +317,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  leftSlot: { left: 0 },
-  rightSlot: { right: 0 },
   buttonText: { fontSize: 17 },
   backImage: { width: 12, height: 20, marginLeft: -10 },
   backText: { marginLeft: 6 },
   rightImage: { width: 12, height: 20, left: 10 },
   stackedButton: {
     position: 'absolute',
-    right: 0,
     width: BUTTON_WIDTH,
     justifyContent: 'center',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 /** The right-hand button of the navigation bar. */
@@ -10,12 +10,12 @@ export interface RightNavButton {
 
 /**
  * One screen on a navigator's stack. It is mutable and shared by the navigator, the bar and the screen:
- * the screen writes its bar members into it (through `useNavBar`).
+ * the screen writes its bar members into it (through `useNavBar`, after it rendered).
  */
 export interface Route {
   component: ComponentType<any>;
   /** Handed to the new screen as initial properties of the same names. */
-  params?: Record<string, unknown>;
+  params?: object;
   /** Set by the navigator on the first route only. */
   initProps?: Record<string, unknown>;
   navbarTitle?: string;
@@ -29,18 +29,36 @@ export interface Route {
   navBarRender?: () => ReactNode;
 }
 
-export interface Navigator {
-  /** Shows a new screen above the current one. */
-  push(route: Route): void;
-  /** Redraws the bar from the top route; `useNavBar` calls it after a screen changed its members. */
-  refreshBar(): void;
-}
-
-/** What every screen on a navigator receives, besides the members of its route's `params`. */
-export interface ScreenProps {
+/** What every screen on a navigator receives, whatever its params. */
+export interface ScreenBase {
   navigator: Navigator;
   route: Route;
   initProps?: Record<string, unknown>;
+}
+
+/** A screen's properties: the navigator's members and its own params, typed by the screen. */
+export type ScreenProps<Params extends object = {}> = ScreenBase & Params;
+
+/** The params a screen takes: its properties without what the navigator hands every screen. */
+export type ParamsOf<C> = C extends ComponentType<infer P> ? Omit<P, keyof ScreenBase> : never;
+
+/** Params may be left out only when the screen needs none; a screen without params takes none. */
+type ParamsMember<C> = [keyof ParamsOf<C>] extends [never]
+  ? { params?: Record<string, never> }
+  : {} extends ParamsOf<C>
+    ? { params?: ParamsOf<C> }
+    : { params: ParamsOf<C> };
+
+/** A route as a screen pushes it: the screen type and exactly the params that screen takes. */
+export type PushedRoute<C extends ComponentType<any>> = Omit<Route, 'component' | 'params'> & {
+  component: C;
+} & ParamsMember<C>;
+
+export interface Navigator {
+  /** Shows a new screen above the current one. */
+  push<C extends ComponentType<any>>(route: PushedRoute<C>): void;
+  /** Redraws the bar from the top route; `useNavBar` calls it after a screen changed its members. */
+  refreshBar(): void;
 }
 
 export type NavBarMembers = Pick<Route, 'navbarTitle' | 'title' | 'rightNavButton' | 'componentWillPop'>;
@@ -57,19 +75,17 @@ function barLook(members: NavBarMembers) {
 }
 
 /**
- * Writes a screen's bar members into its route record. The first write happens while the screen first
- * renders, so the bar, drawn after the screens in the same pass, shows them before the first paint.
- * Pass the members every render; the bar is redrawn only when what it shows changes.
+ * Writes a screen's bar members into its route record once the screen has rendered. A layout effect runs
+ * before the browser or the phone paints, and the bar's redraw it asks for is drawn in the same frame, so a
+ * new screen's bar never shows without its members. Pass the members every render; the bar is redrawn only
+ * when what it shows changes.
  */
-export function useNavBar({ navigator, route }: ScreenProps, members: NavBarMembers): void {
-  Object.assign(route, members);
-  // Compared at commit, not while rendering: a render that React discards or repeats must not swallow a change.
-  const committed = useRef<unknown[] | undefined>(undefined);
+export function useNavBar({ navigator, route }: ScreenBase, members: NavBarMembers): void {
   useLayoutEffect(() => {
+    const before = barLook(route);
+    Object.assign(route, members);
     const look = barLook(route);
-    const before = committed.current;
-    committed.current = look;
-    if (before && before.some((value, i) => value !== look[i])) {
+    if (before.some((value, i) => value !== look[i])) {
       navigator.refreshBar();
     }
   });

@@ -1,4 +1,5 @@
 import React, { type ComponentType } from 'react';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
 /** What the host hands a wrapped root when it starts it; only `initProps` counts. */
@@ -6,10 +7,14 @@ export interface WrappedRootProps {
   initProps?: Record<string, unknown>;
 }
 
-/** A root screen whose only content is a navigator holding `component` as its first screen. */
+/** A root screen whose only content is a navigator holding `component` as its first screen, behind a boundary. */
 export function navigatorRoot(component: ComponentType<any>): ComponentType<WrappedRootProps> {
   function WrappedRoot(props: WrappedRootProps) {
-    return <RootNavigator rootComponent={component} initProps={props.initProps} />;
+    return (
+      <RootErrorBoundary>
+        <RootNavigator rootComponent={component} initProps={props.initProps} />
+      </RootErrorBoundary>
+    );
   }
   WrappedRoot.displayName = `navigatorRoot(${component.displayName ?? component.name ?? 'Screen'})`;
   return WrappedRoot;

@@ -10,21 +10,25 @@ import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
 import { RNHotUpdate } from '../pages/maintenance/RNHotUpdate';
 import { MyProfile } from '../pages/profile/MyProfile';
 import { navigatorRoot } from './navigatorRoot';
+import { guardedRoot } from './RootErrorBoundary';
 
 export interface RootScreen {
   name: string;
   component: ComponentType<any>;
 }
 
-/** The root screens the host starts by name, in registration order. Each screen adds its row when it lands. */
+/**
+ * The root screens the host starts by name, in registration order. Each renders behind an error boundary of
+ * ours, so a screen that throws shows a page to reload instead of an empty host view.
+ */
 export const rootScreens: RootScreen[] = [
-  { name: 'RNHotUpdate', component: RNHotUpdate },
+  { name: 'RNHotUpdate', component: guardedRoot(RNHotUpdate) },
   { name: 'ChangePassword', component: navigatorRoot(ChangePassword) },
   { name: 'UserVerification', component: navigatorRoot(UserVerification) },
   { name: 'FindPassword', component: navigatorRoot(FindPassword) },
   { name: 'PersonalInformation', component: navigatorRoot(PersonalInformation) },
   { name: 'CompanyInformation', component: navigatorRoot(CompanyInformation) },
-  { name: 'MyProfile', component: MyProfile },
+  { name: 'MyProfile', component: guardedRoot(MyProfile) },
   { name: 'ChangeServerAddress', component: navigatorRoot(ChangeServerAddress) },
   { name: 'BatchDetailPage', component: navigatorRoot(BatchDetailPage) },
 ];

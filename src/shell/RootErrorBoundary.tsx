@@ -1,0 +1,71 @@
+import React, { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export const ROOT_ERROR_TEXT = '页面出错了，轻触重新加载';
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  /** Changed by a tap on the error page, so the root starts afresh instead of redrawing its broken tree. */
+  generation: number;
+}
+
+/** Keeps a screen that throws while drawing from leaving its host view empty: a tap starts the root again. */
+export class RootErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    if (__DEV__) {
+      console.log('root screen failed to draw', error, info.componentStack);
+    }
+  }
+
+  private restart = () => {
+    this.setState(state => ({ failed: false, generation: state.generation + 1 }));
+  };
+
+  render() {
+    if (this.state.failed) {
+      return (
+        <Pressable
+          style={styles.page}
+          onPress={this.restart}
+          accessibilityRole="button"
+          accessibilityLabel={ROOT_ERROR_TEXT}
+          testID="rootErrorPage"
+        >
+          <Text style={styles.text} allowFontScaling={false}>
+            {ROOT_ERROR_TEXT}
+          </Text>
+        </Pressable>
+      );
+    }
+    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+  }
+}
+
+/** A bare root behind its own boundary. */
+export function guardedRoot<P extends object>(component: ComponentType<P>): ComponentType<P> {
+  const Screen = component;
+  function GuardedRoot(props: P) {
+    return (
+      <RootErrorBoundary>
+        <Screen {...props} />
+      </RootErrorBoundary>
+    );
+  }
+  GuardedRoot.displayName = `guardedRoot(${component.displayName ?? component.name ?? 'Screen'})`;
+  return GuardedRoot;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  text: { fontSize: 15, color: '#565656' },
+});
