@@ -1,6 +1,5 @@
 import { createContext, useContext, useState } from 'react';
 
-
 /**
  * One lock per root view: while an action started by a tap is in flight (its promise has not settled, or its
  * transition is still running), every guarded control of that root and its bar ignore taps. Once the root

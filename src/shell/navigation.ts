@@ -46,8 +46,8 @@ export type ParamsOf<C> = C extends ComponentType<infer P> ? Omit<P, keyof Scree
 type ParamsMember<C> = [keyof ParamsOf<C>] extends [never]
   ? { params?: Record<string, never> }
   : {} extends ParamsOf<C>
-    ? { params?: ParamsOf<C> }
-    : { params: ParamsOf<C> };
+  ? { params?: ParamsOf<C> }
+  : { params: ParamsOf<C> };
 
 /** A route as a screen pushes it: the screen type and exactly the params that screen takes. */
 export type PushedRoute<C extends ComponentType<any>> = Omit<Route, 'component' | 'params'> & {
