@@ -5,5 +5,5 @@ import { percentEncode } from './percentEncode';
  * in Chinese), so each run of those goes as the percent-encoding of its UTF-8 bytes; ASCII stays unchanged.
  */
 export function headerValue(text: string): string {
-  return text.replace(/[^\x00-\x7f]+/g, percentEncode);
+  return text.replace(/[\u0080-\uffff]+/g, percentEncode);
 }
