@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { ObjectService } from '../../../net/ObjectService';
+import { ObjectService } from '../net/ObjectService';
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
 

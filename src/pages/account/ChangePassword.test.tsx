@@ -3,17 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { ChangePassword } from './ChangePassword';
-import { accountHost, visibleCalls } from './testing/accountHost';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { settle } from './testing/settle';
+import { installHost } from '../../test-support/installHost';
+import { settle } from '../../test-support/settle';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
+import { visibleCalls } from '../../test-support/visibleCalls';
 
 const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
 const UPDATE = '/api/user-app/user/password/update';
 const Root = navigatorRoot(ChangePassword);
 
-let server: ScriptedServer;
+let server: TestServer;
 beforeEach(async () => {
-  server = await startScriptedServer();
+  server = await startTestServer({ fallback: { status: 200, body: {} } });
 });
 
 async function fill(oldPassword: string, newPassword: string, confirmPassword: string) {
@@ -39,7 +40,7 @@ describe('ChangePassword: validation, first failure wins', () => {
     ['old', 'abc123', '', '请输入确认密码'],
     ['old', 'abc123', 'abc124', '请确保新密码与确认密码相同'],
   ])('old %j, new %j, confirmation %j: "%s"', async (oldPassword, newPassword, confirmPassword, message) => {
-    const host = accountHost(server, { user: signedIn });
+    const host = installHost({ server, user: signedIn });
     await render(<Root />);
     await fill(oldPassword, newPassword, confirmPassword);
     await submit();
@@ -52,7 +53,7 @@ describe('ChangePassword: validation, first failure wins', () => {
 
 describe('ChangePassword: submitting', () => {
   it('sends the passwords, tells the host the new one before the alert, and closes only on "确定"', async () => {
-    const host = accountHost(server, { user: signedIn });
+    const host = installHost({ server, user: signedIn });
     await render(<Root />);
     expect(screen.getByTestId('navbarTitle')).toHaveTextContent('修改密码');
     // The new password may equal the old one; 6 letters and digits are enough.
@@ -82,7 +83,7 @@ describe('ChangePassword: submitting', () => {
   });
 
   it('never writes the new password to the log', async () => {
-    const host = accountHost(server, { user: signedIn });
+    const host = installHost({ server, user: signedIn });
     await render(<Root />);
     await fill('OldSecret1', 'NewSecret9', 'NewSecret9');
     await submit();
@@ -99,8 +100,8 @@ describe('ChangePassword: submitting', () => {
   ])(
     'a %i reply shows "%s", keeps the inputs and lets the user submit again',
     async (status, json, message) => {
-      const host = accountHost(server, { user: signedIn });
-      server.reply('PUT', UPDATE, { status, json });
+      const host = installHost({ server, user: signedIn });
+      server.once(`PUT ${UPDATE}`, { status, body: json });
       await render(<Root />);
       await fill('wrong1', 'abc123', 'abc123');
       await submit();
@@ -115,7 +116,7 @@ describe('ChangePassword: submitting', () => {
   );
 
   it('closing the screen while the change is under way takes its loading HUD down; the answer shows nothing', async () => {
-    const host = accountHost(server, { user: signedIn });
+    const host = installHost({ server, user: signedIn });
     let answer: () => void = () => {};
     jest
       .spyOn(ObjectService, 'changePassword')

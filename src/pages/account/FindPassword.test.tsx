@@ -4,9 +4,10 @@ import type { HostModel } from '../../../host/model/HostModel';
 import { ObjectService } from '../../net/ObjectService';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { FindPassword } from './FindPassword';
-import { accountHost, visibleCalls } from './testing/accountHost';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { settle } from './testing/settle';
+import { installHost } from '../../test-support/installHost';
+import { settle } from '../../test-support/settle';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
+import { visibleCalls } from '../../test-support/visibleCalls';
 import * as WideButtonModule from './WideButton';
 
 const NUMBER = '13800000001';
@@ -16,9 +17,9 @@ const VERIFY = '/api/user-app/user/sms-code/verify';
 const RETRIEVE = '/api/user-app/user/password/retrieve';
 const Root = navigatorRoot(FindPassword);
 
-let server: ScriptedServer;
+let server: TestServer;
 beforeEach(async () => {
-  server = await startScriptedServer();
+  server = await startTestServer({ fallback: { status: 200, body: {} } });
   // Only timers move by hand; the event loop and clocks stay real so that HTTP on loopback goes on.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
@@ -42,7 +43,7 @@ let removeFlow: () => Promise<void>;
 
 /** Opens the flow in a host view, as the host does. */
 async function openFlow(): Promise<HostModel> {
-  const host = accountHost(server);
+  const host = installHost({ server });
   host.openReactNativeViewController({ moduleName: 'FindPassword', initProps: {}, presentStyle: 'push' });
   removeFlow = (await render(<Root initProps={{}} />)).unmount;
   return host;
@@ -82,14 +83,14 @@ describe('FindPassword: the mobile number', () => {
   });
 
   it('any 11 characters go to the server, letters included', async () => {
-    server.reply('GET', '/api/user-app/user/mobile/1380000abcd/existence', { status: 204 });
+    server.once('GET /api/user-app/user/mobile/1380000abcd/existence', { status: 204 });
     await openFlow();
     await enterNumber('1380000abcd');
     expect(paths()).toEqual(['/api/user-app/user/mobile/1380000abcd/existence']);
   });
 
   it('an unknown number is told so and no code is sent', async () => {
-    server.reply('GET', EXISTENCE, { status: 204 });
+    server.once(`GET ${EXISTENCE}`, { status: 204 });
     const host = await openFlow();
     await enterNumber();
     expect(host.hud).toEqual({ kind: 'message', text: '该手机号码未绑定任何账号' });
@@ -98,7 +99,7 @@ describe('FindPassword: the mobile number', () => {
   });
 
   it('a refused code shows the server message and stays on the number', async () => {
-    server.reply('GET', SEND, { status: 403, json: { message: '发送过于频繁' } });
+    server.once(`GET ${SEND}`, { status: 403, body: { message: '发送过于频繁' } });
     const host = await openFlow();
     await enterNumber();
     expect(host.hud).toEqual({ kind: 'message', text: '发送过于频繁' });
@@ -164,7 +165,7 @@ describe('FindPassword: the countdown', () => {
     const host = await openFlow();
     await toCodeScreen();
     await tick(90);
-    server.reply('GET', SEND, { status: 500, json: {} });
+    server.once(`GET ${SEND}`, { status: 500, body: {} });
     await settle(() => fireEvent.press(screen.getByTestId('sendVerificationCode')));
     expect(host.hud).toEqual({ kind: 'message', text: '发送短信验证码失败，请重试' });
     expect(screen.getByTestId('sendVerificationCode')).toBeOnTheScreen();
@@ -209,7 +210,7 @@ describe('FindPassword: the code', () => {
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: '请输入短信验证码' });
 
-    server.reply('GET', VERIFY, { status: 400, json: { message: '验证码错误' } });
+    server.once(`GET ${VERIFY}`, { status: 400, body: { message: '验证码错误' } });
     await fireEvent.changeText(screen.getByTestId('verificationCode'), 'x1');
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: '验证码错误' });
@@ -259,7 +260,7 @@ describe('FindPassword: the new password', () => {
   });
 
   it('a refused reset shows the message and keeps the inputs', async () => {
-    server.reply('PUT', RETRIEVE, { status: 502 });
+    server.once(`PUT ${RETRIEVE}`, { status: 502 });
     const host = await openFlow();
     await toNewPasswordScreen();
     await fireEvent.changeText(screen.getByTestId('newPassword'), 'abc123');

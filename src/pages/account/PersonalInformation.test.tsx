@@ -2,9 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { PersonalInformation } from './PersonalInformation';
-import { accountHost, visibleCalls } from './testing/accountHost';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { settle } from './testing/settle';
+import { installHost } from '../../test-support/installHost';
+import { settle } from '../../test-support/settle';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
+import { visibleCalls } from '../../test-support/visibleCalls';
 
 const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
 const USER = '/api/user-app/user/wangfang';
@@ -18,15 +19,16 @@ const record = (certificationStatus: string) => ({
   mobileNumber: '13800000001',
 });
 
-let server: ScriptedServer;
+let server: TestServer;
 beforeEach(async () => {
   // The overlay fades out over 300 ms; the fade is moved by hand.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
   });
-  server = await startScriptedServer(({ method }) =>
-    method === 'GET' ? { status: 200, json: record('UNCERTIFIED') } : { status: 200, json: {} },
-  );
+  server = await startTestServer({
+    fallback: ({ method }) =>
+      method === 'GET' ? { status: 200, body: record('UNCERTIFIED') } : { status: 200, body: {} },
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -41,8 +43,8 @@ async function settleAndFade(action?: () => unknown) {
 }
 
 async function show(reply = record('UNCERTIFIED')) {
-  server.reply('GET', USER, { status: 200, json: reply });
-  const host = accountHost(server, { user: signedIn });
+  server.once(`GET ${USER}`, { status: 200, body: reply });
+  const host = installHost({ server, user: signedIn });
   await render(<Root />);
   await settleAndFade();
   return host;
@@ -71,8 +73,8 @@ describe('PersonalInformation: what is shown', () => {
   });
 
   it('a failed load shows the error page, and a tap loads again', async () => {
-    server.reply('GET', USER, { status: 404, json: {} });
-    accountHost(server, { user: signedIn });
+    server.once(`GET ${USER}`, { status: 404, body: {} });
+    installHost({ server, user: signedIn });
     await render(<Root />);
     await settle();
     expect(screen.getByText('获取个人信息失败')).toBeOnTheScreen();
@@ -115,7 +117,7 @@ describe('PersonalInformation: editing the name', () => {
   });
 
   it('a failed save keeps the typed name in edit mode', async () => {
-    server.reply('PUT', UPDATE, { status: 500, json: { message: 'db down' } });
+    server.once(`PUT ${UPDATE}`, { status: 500, body: { message: 'db down' } });
     const host = await show();
     await fireEvent.press(button());
     await fireEvent.changeText(screen.getByTestId('userNameEdit'), '王小芳');
