@@ -1,8 +1,9 @@
+/* eslint-env node, es2022 */
 // Holds the artifacts in build/codegen against the specs: every method of every `Spec` must have its
 // generated Java method, JNI host function, Objective-C selector and C++ TurboModule entry. Then, when the
 // headers it needs are there, compiles the generated C++ with the system's compiler.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { specSources } from './specSources.mjs';
 
@@ -17,7 +18,11 @@ const escape = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Where each kind of native signature of one method must stand. */
 const signatures = [
-  { kind: 'Java', text: spec => read(join(javaDir, `${spec.specName}Spec.java`)), pattern: m => `public abstract \\w+ ${m}\\(` },
+  {
+    kind: 'Java',
+    text: spec => read(join(javaDir, `${spec.specName}Spec.java`)),
+    pattern: m => `public abstract \\w+ ${m}\\(`,
+  },
   { kind: 'JNI', text: () => jniCpp, pattern: (m, spec) => `__hostFunction_${spec.specName}SpecJSI_${m}\\(` },
   { kind: 'ObjC', text: () => objcHeader, pattern: m => `^- \\(\\w+ ?\\*?\\)${m}\\b` },
   { kind: 'C++', text: () => cxxHeader, pattern: m => `methodMap_\\["${m}"\\]` },
@@ -50,10 +55,12 @@ const includes = [
   join(common, 'callinvoker'),
   join(common, 'react', 'nativemodule', 'core'),
   common,
-  process.env.FOLLY_INCLUDE_DIR ?? '/usr/include',
+  process.env.FOLLY_INCLUDE_DIR || '/usr/include',
 ];
 if (!includes.some(dir => existsSync(join(dir, 'folly', 'dynamic.h')))) {
-  console.log('C++ compile skipped: folly headers not found (react-native does not ship them; set FOLLY_INCLUDE_DIR)');
+  console.log(
+    'C++ compile skipped: folly headers not found (react-native does not ship them; set FOLLY_INCLUDE_DIR)',
+  );
 } else {
   const unit = join(out, 'compileCheck.cpp');
   writeFileSync(unit, `#include "${config.name}JSI.h"\n`);

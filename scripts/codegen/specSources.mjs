@@ -1,7 +1,8 @@
+/* eslint-env node, es2022 */
 // The host-module specs as the TypeScript sources declare them: module, file and the methods of `Spec`,
 // read with the TypeScript compiler, so that the generated artifacts can be held against them.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import ts from 'typescript';
 
 function specFiles(dir) {
@@ -23,11 +24,11 @@ export function specSources(dir) {
     const text = readFileSync(file, 'utf8');
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
     const spec = source.statements.find(s => ts.isInterfaceDeclaration(s) && s.name.text === 'Spec');
-    const moduleName = /TurboModuleRegistry\.(?:get|getEnforcing)<Spec>\('([A-Za-z0-9_]+)'\)/.exec(text)?.[1];
-    if (!spec || !moduleName) {
+    const call = /TurboModuleRegistry\.(?:get|getEnforcing)<Spec>\('([A-Za-z0-9_]+)'\)/.exec(text);
+    if (!spec || !call) {
       throw new Error(`${file}: no Spec interface or no TurboModuleRegistry.get<Spec>('…')`);
     }
     const methods = spec.members.filter(ts.isMethodSignature).map(m => m.name.getText(source));
-    return { file, specName: file.split('/').pop().replace(/\.ts$/, ''), moduleName, methods };
+    return { file, specName: basename(file, '.ts'), moduleName: call[1], methods };
   });
 }
