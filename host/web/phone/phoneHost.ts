@@ -3,6 +3,7 @@ import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/s
 import type { PlatformAlertButton } from '../../../src/shell/webPlatform';
 import type { SimParams } from '../simParams';
 import { standInClient, type StandInClient } from '../standInClient';
+import { pressHardwareBack } from '../../../src/shell/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
 import type { ViewCrash } from './ViewCrashBoundary';
 import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
@@ -231,7 +232,8 @@ export class PhoneHost {
 
   /**
    * Android's back key: an open dialog keeps the key (the host's alerts cannot be cancelled), a sheet closes,
-   * otherwise the top host view closes, whatever it holds; with none open there is nothing to go back to.
+   * a script view's screens are offered it, otherwise the top host view closes; with none open there is
+   * nothing to go back to.
    */
   pressBack(): void {
     if (this.model.pendingAlert || this.platformAlert) {
@@ -239,6 +241,12 @@ export class PhoneHost {
     }
     if (this.dialling !== null) {
       this.hangUp();
+      return;
+    }
+    // As on Android, a script view's screens hear the key first (a sheet closes, the navigator pops or
+    // dismisses); only a key they leave unhandled closes the view here.
+    const top = this.model.views[this.model.views.length - 1];
+    if (top?.kind === 'rn' && pressHardwareBack()) {
       return;
     }
     if (this.model.views.length > 0) {
