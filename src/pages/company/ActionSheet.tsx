@@ -1,5 +1,6 @@
-import { useImperativeHandle, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { onHardwareBack } from '../../shell/hardwareBack';
 import type { ActionSheetProps } from './ActionSheetProps';
 
 export type { ActionSheetHandle, ActionSheetProps } from './ActionSheetProps';
@@ -13,6 +14,20 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
     setVisible(false);
     onPress(index);
   };
+  const cancelRef = useRef(() => choose(cancelButtonIndex));
+  cancelRef.current = () => choose(cancelButtonIndex);
+
+  // The back key closes an open sheet as a cancel, before the screens below hear it. A phone's modal also
+  // gets it as `onRequestClose`; the simulator has only this listener.
+  useEffect(() => {
+    if (!visible) {
+      return undefined;
+    }
+    return onHardwareBack(() => {
+      cancelRef.current();
+      return true;
+    });
+  }, [visible]);
   const entries = options.map((text, index) => ({ text, index }));
   const choices = entries.filter(entry => entry.index !== cancelButtonIndex);
   const cancel = entries.find(entry => entry.index === cancelButtonIndex);
