@@ -5,9 +5,9 @@ import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { Settings } from '../../shell/settings';
+import { startBatchServer, type BatchServer } from '../../test-support/fixtures/batchServer';
 import { installHost } from '../../test-support/installHost';
 import { BatchDetailPage } from './BatchDetailPage';
-import { startBatchTestServer, type BatchTestServer } from './batchTestServer';
 
 // The host contract differs by platform only in alerts and location; the page is tested on Android's.
 jest.mock('../../shell/platformOS', () => ({ platformOS: () => 'android' }));
@@ -56,16 +56,11 @@ const batchOnSale = {
 
 const buyer: HostUserRecord = { loggedIn: true, loginId: 'liuyang', partyId: '20002', accessToken: 't-1' };
 
-let server: BatchTestServer;
+let server: BatchServer;
 let host: HostModel;
 
-beforeAll(async () => {
-  server = await startBatchTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.batches.clear();
-  server.requests.length = 0;
+beforeEach(async () => {
+  server = await startBatchServer();
 });
 
 interface Opening {
@@ -78,14 +73,7 @@ interface Opening {
 
 /** A fresh host whose servers are the test server, with the user signed in when given. */
 function hostOnServer(user?: HostUserRecord): HostModel {
-  return installHost({
-    appInfo: {
-      serverUrl: server.url,
-      apiServerUrl: `${server.url}/api`,
-      apiApiServerUrlOnSsl: `${server.url}/api`,
-    },
-    user,
-  });
+  return installHost({ server, user });
 }
 
 /** Opens the page on a batch and, unless told not to, waits for the batch to show. */
@@ -230,8 +218,8 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
 
   it('asks for the batch by its id and no position', async () => {
     await openPage();
-    expect(server.requestsTo(DETAIL)[0].query).toMatchObject({ productId: 'P-100' });
-    expect(server.requestsTo(DETAIL)[0].query.geo).toBeUndefined();
+    expect(Object.fromEntries(server.requestsTo(DETAIL)[0].query)).toMatchObject({ productId: 'P-100' });
+    expect(Object.fromEntries(server.requestsTo(DETAIL)[0].query).geo).toBeUndefined();
   });
 });
 
@@ -364,7 +352,7 @@ describe('BatchDetailPage: rows', () => {
 
 describe('BatchDetailPage: loading', () => {
   it('a failed first load leaves the message with a tap to retry, which loads again', async () => {
-    server.force(DETAIL, { status: 500 });
+    server.once(DETAIL, { status: 500 });
     await openPage({ loaded: false });
     expect(await screen.findByText('轻触屏幕重新加载')).toBeTruthy();
     expect(text('progressOverlayText')).toHaveTextContent('服务器端出错');
@@ -388,7 +376,7 @@ describe('BatchDetailPage: loading', () => {
   });
 
   it('shows progress while the first load runs', async () => {
-    server.force(DETAIL, 'hang');
+    server.once(DETAIL, 'hang');
     await openPage({ loaded: false });
     await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('获取批次信息中...'));
     await act(async () => server.release());
@@ -405,7 +393,7 @@ describe('BatchDetailPage: loading', () => {
     expect(text('quoterUserName')).toHaveTextContent('陈杰');
     expect(server.requestsTo(DETAIL)).toHaveLength(2);
 
-    server.force(DETAIL, { status: 500 });
+    server.once(DETAIL, { status: 500 });
     await act(async () => host.signIn(buyer));
     await settle();
     expect(server.requestsTo(DETAIL)).toHaveLength(3);
@@ -435,7 +423,7 @@ describe('BatchDetailPage: notifications', () => {
   );
 
   it('a notification that arrives before the batch is loaded is ignored', async () => {
-    server.force(DETAIL, 'hang');
+    server.once(DETAIL, 'hang');
     await openPage({ loaded: false });
     await waitFor(() => expect(server.requestsTo(DETAIL)).toHaveLength(1));
     await act(async () => {
@@ -476,7 +464,7 @@ describe('BatchDetailPage: list toggles', () => {
 
     await press('compareBtn');
     await waitFor(() => expect(text('compareBtn')).toHaveTextContent('取消对比'));
-    expect(server.requestsTo(ADD).map(r => r.query)).toMatchObject([
+    expect(server.requestsTo(ADD).map(r => Object.fromEntries(r.query))).toMatchObject([
       { usage: 'compare', productId: 'P-100' },
     ]);
     expect(text('collectionBtn')).toHaveTextContent('添加收藏');
@@ -517,13 +505,15 @@ describe('BatchDetailPage: list toggles', () => {
     host.showHudLoadingView('旧的提示');
     await press(button);
     await waitFor(() => expect(text(button)).toHaveTextContent(after));
-    expect(server.requestsTo(path).map(r => r.query)).toMatchObject([{ usage, productId: 'P-100' }]);
+    expect(server.requestsTo(path).map(r => Object.fromEntries(r.query))).toMatchObject([
+      { usage, productId: 'P-100' },
+    ]);
     expect(host.notifications).toContainEqual({ eventName: notification, eventBody: ['P-100'] });
     expect(host.hud).toEqual({ kind: 'none' });
   });
 
   it('taps while a toggle runs all go out, and the flag ends at the last success to arrive', async () => {
-    server.force(ADD, 'hang');
+    server.once(ADD, 'hang');
     await openPage({ user: buyer });
     await press('collectionBtn');
     await waitFor(() => expect(server.requestsTo(ADD)).toHaveLength(1));
@@ -540,7 +530,7 @@ describe('BatchDetailPage: list toggles', () => {
   });
 
   it('a failed addition shows the server’s message and leaves the flag', async () => {
-    server.force(ADD, { status: 200, body: { result: 0, message: '收藏夹已满' } });
+    server.once(ADD, { status: 200, body: { result: 0, message: '收藏夹已满' } });
     await openPage({ user: buyer });
     await press('collectionBtn');
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '收藏夹已满' }));
@@ -559,12 +549,12 @@ describe('BatchDetailPage: share, chat and calls', () => {
       shareText: '内附公检报告，点击查看',
       shareUrl: `${server.url}/mobile/control/wechatShare?wechatShareId=share-0001&type=default`,
     });
-    expect(server.requestsTo(SHARE)[0].query).toMatchObject({ batchesNo: 'P-100' });
+    expect(Object.fromEntries(server.requestsTo(SHARE)[0].query)).toMatchObject({ batchesNo: 'P-100' });
     expect(host.hud).toEqual({ kind: 'none' });
   });
 
   it('a failed share leaves the failure on the HUD', async () => {
-    server.force(SHARE, { status: 500 });
+    server.once(SHARE, { status: 500 });
     await openPage();
     await press('rightBtn');
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' }));
@@ -615,7 +605,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
   });
 
   it('a failed service lookup shows its message and opens no chat', async () => {
-    server.force(SERVICE_IM, {
+    server.once(SERVICE_IM, {
       status: 200,
       body: { responseMessage: 'fail', errorMessage: '客服暂时不在线' },
     });
@@ -648,7 +638,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
 
 describe('BatchDetailPage: closing', () => {
   it('after the page closes, no late result reaches the host', async () => {
-    server.force(DETAIL, 'hang');
+    server.once(DETAIL, 'hang');
     const first = await openPage({ source: '货架', loaded: false });
     await waitFor(() => expect(server.requestsTo(DETAIL)).toHaveLength(1));
     await first.unmount();
@@ -656,7 +646,7 @@ describe('BatchDetailPage: closing', () => {
     await settle();
     expect(host.callsOf('getCurrentPosition')).toEqual([]);
 
-    server.force(SHARE, 'hang');
+    server.once(SHARE, 'hang');
     const second = await openPage();
     await press('rightBtn');
     await waitFor(() => expect(server.requestsTo(SHARE)).toHaveLength(1));
@@ -675,7 +665,7 @@ describe('BatchDetailPage: closing', () => {
   });
 
   it('closing during the service-chat lookup takes its loading HUD down and opens no chat', async () => {
-    server.force(SERVICE_IM, 'hang');
+    server.once(SERVICE_IM, 'hang');
     const view = await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
     await press('connectToPurchaser');
     await act(async () => host.pressAlertButton('联系禾岚客服'));
@@ -690,7 +680,7 @@ describe('BatchDetailPage: closing', () => {
   });
 
   it('closing leaves alone a HUD the page no longer owns: a failure message, or none at all', async () => {
-    server.force(SHARE, { status: 500 });
+    server.once(SHARE, { status: 500 });
     const view = await openPage();
     await press('rightBtn');
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' }));
