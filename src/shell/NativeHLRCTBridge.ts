@@ -7,8 +7,8 @@
  * others return nothing and the screens do not wait for them.
  *
  * Free-form records that codegen cannot type (page properties, a batch, a usage event, a notification's
- * body) are `UnsafeObject` or `UnsafeMixed` here: on Android they arrive as `ReadableMap` or `Dynamic`, on
- * iOS as `NSDictionary` or `id`; their members are described where they are sent.
+ * body) are `UnsafeObject` or `UnsafeMixed` here: on Android they arrive as a `ReadableMap` (or a member of
+ * one), on iOS as an `NSDictionary` (or an `id` member); their members are described where they are sent.
  */
 import { TurboModuleRegistry, type CodegenTypes, type TurboModule } from 'react-native';
 

@@ -1,0 +1,174 @@
+/* eslint-env node, es2022 */
+// Writes docs/host-contract.md, the host team's document, from the host-module specs and their doc
+// comments: every method with its arguments, answer and failures, the records, the events, the
+// cross-module envelope and the notification table. `--check` fails when the committed document differs.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import ts from 'typescript';
+
+const target = 'docs/host-contract.md';
+const specs = [
+  { file: 'src/shell/NativeHLRCTBridge.ts', module: 'HLRCTBridge' },
+  { file: 'src/pages/maintenance/NativeHLHotUpdate.ts', module: 'HLHotUpdate' },
+];
+
+/** The names codegen gives free-form values, as the host team reads them. */
+const friendlyTypes = [
+  [/CodegenTypes\.UnsafeObject/g, 'object (free-form)'],
+  [/CodegenTypes\.UnsafeMixed/g, 'any JSON value'],
+  [/Record<string, never>/g, '{}'],
+];
+
+const oneLine = text => text.replace(/\s*\n\s*/g, ' ').trim();
+const cell = text => oneLine(text).replace(/\|/g, '\\|');
+const typeText = (node, source) =>
+  friendlyTypes.reduce((text, [from, to]) => text.replace(from, to), oneLine(node.getText(source)));
+
+function docOf(node) {
+  const docs = ts.getJSDocCommentsAndTags(node).filter(ts.isJSDoc);
+  const comment = docs.map(doc => ts.getTextOfJSDocComment(doc.comment) ?? '').join(' ');
+  const tags = {};
+  for (const doc of docs) {
+    for (const tag of doc.tags ?? []) {
+      tags[tag.tagName.text] = oneLine(ts.getTextOfJSDocComment(tag.comment) ?? '');
+    }
+  }
+  return { comment: oneLine(comment), tags };
+}
+
+function parse(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const interfaces = new Map(
+    source.statements.filter(ts.isInterfaceDeclaration).map(node => [node.name.text, node]),
+  );
+  const aliases = source.statements.filter(ts.isTypeAliasDeclaration);
+  const header = source.statements.length > 0 ? ts.getLeadingCommentRanges(source.text, 0) ?? [] : [];
+  const intro = header
+    .map(range => source.text.slice(range.pos, range.end))
+    .join('\n')
+    .replace(/^\/\*\*?|\*\/$/g, '')
+    .split('\n')
+    .map(line => line.replace(/^\s*\* ?/, ''))
+    .join('\n')
+    .trim();
+  return { source, interfaces, aliases, intro };
+}
+
+function methodSection({ source }, method) {
+  const { comment, tags } = docOf(method);
+  const name = method.name.getText(source);
+  const params = method.parameters.map(p => `${p.name.getText(source)}: ${typeText(p.type, source)}`);
+  const returns = typeText(method.type, source);
+  const promise = /^Promise</.test(returns);
+  const answer = promise
+    ? `\`${returns}\`${tags.returns ? ` — ${tags.returns}` : ''}`
+    : 'none; returns at once';
+  const failures = promise ? tags.throws ?? 'not stated' : 'none; nothing is reported back';
+  return [
+    `#### \`${name}(${params.join(', ')})\``,
+    '',
+    comment,
+    '',
+    `- Arguments: ${params.length > 0 ? params.map(p => `\`${p}\``).join(', ') : 'none'}`,
+    `- Answer: ${answer}`,
+    `- Failures: ${failures}`,
+    '',
+  ];
+}
+
+function recordSection({ source }, node) {
+  const rows = node.members.filter(ts.isPropertySignature).map(member => {
+    const name = `\`${member.name.getText(source)}\`${member.questionToken ? ' (optional)' : ''}`;
+    return `| ${name} | \`${cell(typeText(member.type, source))}\` | ${cell(docOf(member).comment)} |`;
+  });
+  return [
+    `#### \`${node.name.text}\``,
+    '',
+    docOf(node).comment,
+    '',
+    '| Member | Type | Meaning |',
+    '|---|---|---|',
+    ...rows,
+    '',
+  ];
+}
+
+function memberTable({ source }, node, headings) {
+  const rows = node.members.filter(ts.isPropertySignature).map(member => {
+    return `| \`${member.name.getText(source)}\` | \`${cell(typeText(member.type, source))}\` | ${cell(
+      docOf(member).comment,
+    )} |`;
+  });
+  return [docOf(node).comment, '', `| ${headings.join(' | ')} |`, '|---|---|---|', ...rows, ''];
+}
+
+function document() {
+  const lines = [
+    '# The host contract',
+    '',
+    '<!-- Written by `npm run docs:host` from the module specs; edit the specs, not this file. -->',
+    '',
+    'The screens meet the native host through two native modules. Their TypeScript specs are the source of this',
+    'document and of the native signatures that `npm run codegen` writes (Java and JNI for Android,',
+    'Objective-C++ and C++ for iOS, under `build/codegen/`).',
+    '',
+  ];
+  const parsed = specs.map(spec => ({ ...spec, ...parse(spec.file) }));
+  for (const spec of parsed) {
+    const specNode = spec.interfaces.get('Spec');
+    lines.push(`## Module \`${spec.module}\` (\`${spec.file}\`)`, '', spec.intro, '', '### Methods', '');
+    specNode.members
+      .filter(ts.isMethodSignature)
+      .forEach(method => lines.push(...methodSection(spec, method)));
+    const records = [...spec.interfaces.values()].filter(
+      node => !['Spec', 'HostEvents', 'CrossModuleNotifications'].includes(node.name.text),
+    );
+    lines.push('### Records', '');
+    records.forEach(node => lines.push(...recordSection(spec, node)));
+    spec.aliases
+      .filter(alias => !/^Native/.test(alias.name.text))
+      .forEach(alias =>
+        lines.push(
+          `#### \`${alias.name.text}\``,
+          '',
+          docOf(alias).comment,
+          '',
+          `\`${typeText(alias.type, spec.source)}\``,
+          '',
+        ),
+      );
+    const events = spec.interfaces.get('HostEvents');
+    if (events) {
+      lines.push('### Events', '', ...memberTable(spec, events, ['Event', 'Body', 'When']));
+    }
+    const notifications = spec.interfaces.get('CrossModuleNotifications');
+    if (notifications) {
+      lines.push(
+        '### Cross-module notifications',
+        '',
+        ...memberTable(spec, notifications, ['`eventName`', '`eventBody`', 'Sent by, listened to by']),
+      );
+    }
+  }
+  return `${lines
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim()}\n`;
+}
+
+const text = document();
+if (process.argv.includes('--check')) {
+  let committed = '';
+  try {
+    committed = readFileSync(target, 'utf8');
+  } catch {}
+  if (committed !== text) {
+    console.error(`${target} is out of date with the module specs: run npm run docs:host and commit it`);
+    process.exit(1);
+  }
+  console.log(`${target} matches the module specs`);
+} else {
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, text);
+  console.log(`wrote ${target}`);
+}
