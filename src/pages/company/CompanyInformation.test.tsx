@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
-import { appInfoFor, startCompanyTestServer, type TestServer } from './companyTestServer';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { CompanyInformation } from './CompanyInformation';
 
 const PARTY = 'GET /user-app/party/P1';
@@ -22,16 +22,19 @@ const members = [
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startCompanyTestServer({
-    [PARTY]: { status: 200, body: company },
-    [MEMBERS]: { status: 200, body: members },
-    [UPDATE]: { status: 200, body: {} },
+  server = await startTestServer({
+    routes: {
+      [PARTY]: { status: 200, body: company },
+      [MEMBERS]: { status: 200, body: members },
+      [UPDATE]: { status: 200, body: {} },
+    },
   });
 });
 
 async function openScreen(isCompanyAdmin: boolean) {
   const host = installHost({
-    appInfo: appInfoFor(server),
+    server,
+    apiPath: '',
     user: { loggedIn: true, loginId: 'u100', partyId: 'P1', accessToken: 'token-u100', isCompanyAdmin },
   });
   const Root = navigatorRoot(CompanyInformation);
@@ -73,7 +76,7 @@ describe('CompanyInformation: reading', () => {
   ])('when %s, the overlay shows the message and a tap reloads both', async (_, party, users, message) => {
     server.route(PARTY, party);
     server.route(MEMBERS, users);
-    installHost({ appInfo: appInfoFor(server), user: { loggedIn: true, loginId: 'u100', partyId: 'P1' } });
+    installHost({ server, apiPath: '', user: { loggedIn: true, loginId: 'u100', partyId: 'P1' } });
     const Root = navigatorRoot(CompanyInformation);
     await render(<Root initProps={{}} />);
     await waitFor(() => expect(screen.getByTestId('progressOverlayText')).toHaveTextContent(message));

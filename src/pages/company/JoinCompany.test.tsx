@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { UploadRequest, UploadResult } from '../../shell/NativeHLRCTBridge';
 import type { ScreenProps } from '../../shell/navigation';
 import { RootNavigator } from '../../shell/RootNavigator';
+import { applicant, applicationRoutes } from '../../test-support/fixtures/applicant';
 import { installHost } from '../../test-support/installHost';
-import { appInfoFor, applicant, startApplicationServer, type TestServer } from './companyTestServer';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { JoinCompany } from './JoinCompany';
 import { pickImage } from './pickImage';
 
@@ -17,7 +18,7 @@ const APPLY = 'PUT /user-app/party/apply';
 let server: TestServer;
 beforeEach(async () => {
   pick.mockReset();
-  server = await startApplicationServer(APPLY);
+  server = await startTestServer({ routes: applicationRoutes(APPLY) });
 });
 
 function JoinRoot(props: ScreenProps) {
@@ -25,7 +26,7 @@ function JoinRoot(props: ScreenProps) {
 }
 
 async function openScreen(upload?: (request: UploadRequest) => Promise<UploadResult>) {
-  const host = installHost({ appInfo: appInfoFor(server), user: applicant, ...(upload ? { upload } : {}) });
+  const host = installHost({ server, apiPath: '', user: applicant, ...(upload ? { upload } : {}) });
   await render(<RootNavigator rootComponent={JoinRoot} />);
   await waitFor(() => expect(screen.getByTestId('userNameEdit').props.value).toBe('张三'));
   return host;

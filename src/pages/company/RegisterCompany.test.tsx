@@ -2,14 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { UploadRequest, UploadResult } from '../../shell/NativeHLRCTBridge';
 import type { ScreenProps } from '../../shell/navigation';
 import { RootNavigator } from '../../shell/RootNavigator';
+import { APPLICANT_RECORD, applicant, applicationRoutes } from '../../test-support/fixtures/applicant';
 import { installHost } from '../../test-support/installHost';
-import {
-  APPLICANT_RECORD,
-  appInfoFor,
-  applicant,
-  startApplicationServer,
-  type TestServer,
-} from './companyTestServer';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { pickImage } from './pickImage';
 import { RegisterCompany } from './RegisterCompany';
 
@@ -23,7 +18,7 @@ const APPLY = 'POST /user-app/party/request';
 let server: TestServer;
 beforeEach(async () => {
   pick.mockReset();
-  server = await startApplicationServer(APPLY);
+  server = await startTestServer({ routes: applicationRoutes(APPLY) });
 });
 
 /** The host's uploads: each answer in turn, then everything uploads; addresses name the file and the try. */
@@ -45,7 +40,7 @@ function RegisterRoot(props: ScreenProps) {
 }
 
 async function openScreen(upload = uploads()) {
-  const host = installHost({ appInfo: appInfoFor(server), user: applicant, upload });
+  const host = installHost({ server, apiPath: '', user: applicant, upload });
   await render(<RootNavigator rootComponent={RegisterRoot} />);
   await waitFor(() => expect(server.requestsTo(APPLICANT_RECORD)).toHaveLength(1));
   return host;

@@ -2,12 +2,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
-import {
-  appInfoFor,
-  startCompanyTestServer,
-  type ReceivedRequest,
-  type TestServer,
-} from './companyTestServer';
+import { startTestServer, type TestRequest, type TestServer } from '../../test-support/testServer';
 import { UserVerification } from './UserVerification';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
@@ -24,7 +19,7 @@ const signedIn = {
 };
 
 /** Two matches per query, named after it. */
-function matches({ query }: ReceivedRequest) {
+function matches({ query }: TestRequest) {
   const q = query.get('query');
   return {
     status: 200,
@@ -37,14 +32,14 @@ function matches({ query }: ReceivedRequest) {
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startCompanyTestServer({ [SEARCH]: matches });
+  server = await startTestServer({ routes: { [SEARCH]: matches } });
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 async function openScreen() {
-  const host = installHost({ appInfo: appInfoFor(server), user: signedIn });
+  const host = installHost({ server, apiPath: '', user: signedIn });
   const Root = navigatorRoot(UserVerification);
   await render(<Root initProps={{}} />);
   return host;
