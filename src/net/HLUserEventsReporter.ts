@@ -3,6 +3,7 @@ import { ObjectService, type UserEvent } from './ObjectService';
 
 /** The members of the page's batch object that a report carries. */
 export interface ReportedBatch {
+  [member: string]: unknown;
   productId?: unknown;
   ownerId?: unknown;
   quoterCompanyId?: unknown;

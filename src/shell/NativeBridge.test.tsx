@@ -161,11 +161,13 @@ describe('NativeBridge operations that never fail', () => {
     ['logout', () => NativeBridge.logout()],
     ['changeServerAddress', () => NativeBridge.changeServerAddress('http://a', 'http://a/api')],
     ['uploadFiles', () => NativeBridge.uploadFiles({ files: [] })],
-  ] as const)('%s resolves with the host failure as its result', async (method, call) => {
+  ] as const)('%s resolves with the host failure as its outcome', async (method, call) => {
     const host = installHost();
     const failure = { code: 'E_HOST' };
     host.failNext(method, failure);
-    await expect(call()).resolves.toBe(failure);
+    const outcome = await call();
+    expect(outcome).toEqual({ ok: false, error: failure });
+    expect(!outcome.ok && outcome.error).toBe(failure);
   });
 
   it('a host that throws instead of answering still gives every asynchronous call an outcome', async () => {
@@ -184,9 +186,10 @@ describe('NativeBridge operations that never fail', () => {
     });
     const onPress = jest.fn();
     expect(() => NativeBridge.alert('提示', 'a', [{ text: '确定', onPress }])).not.toThrow();
-    await expect(NativeBridge.logout()).resolves.toBe(thrown);
-    await expect(NativeBridge.changeServerAddress('http://a', 'http://a/api')).resolves.toBe(thrown);
-    await expect(NativeBridge.uploadFiles({ files: [] })).resolves.toBe(thrown);
+    const failed = { ok: false, error: thrown };
+    await expect(NativeBridge.logout()).resolves.toEqual(failed);
+    await expect(NativeBridge.changeServerAddress('http://a', 'http://a/api')).resolves.toEqual(failed);
+    await expect(NativeBridge.uploadFiles({ files: [] })).resolves.toEqual(failed);
     await expect(NativeBridge.getUserInfo()).rejects.toBe(thrown);
     await expect(NativeBridge.getAppInfo()).rejects.toBe(thrown);
     expect(onPress).not.toHaveBeenCalled();
@@ -195,9 +198,8 @@ describe('NativeBridge operations that never fail', () => {
   it('uploadFiles with no files still asks the host, which answers completed', async () => {
     const host = installHost();
     await expect(NativeBridge.uploadFiles({ files: [] })).resolves.toEqual({
-      files: [],
-      completed: true,
-      failed: false,
+      ok: true,
+      value: { files: [], completed: true, failed: false },
     });
     expect(host.callsOf('uploadFiles')).toEqual([[{ files: [] }]]);
   });

@@ -29,6 +29,19 @@ export interface HostSubscription {
   remove(): void;
 }
 
+/**
+ * The answer of a host method that never fails: the host's value, or the failure it answered with instead.
+ * Callers look at `ok` before they read either.
+ */
+export type HostOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function outcomeOf<T>(work: Promise<T>): Promise<HostOutcome<T>> {
+  return work.then(
+    (value): HostOutcome<T> => ({ ok: true, value }),
+    (error: unknown): HostOutcome<T> => ({ ok: false, error }),
+  );
+}
+
 /** The party id of the operator's own company. */
 const KD_PARTY_ID = '10010';
 
@@ -87,7 +100,7 @@ function userFromHost(record: HostUserRecord | null | undefined): User {
   return user;
 }
 
-function subscribe(eventName: string, listener: (body: any) => void): HostSubscription {
+function subscribe<B>(eventName: string, listener: (body: B) => void): HostSubscription {
   const subscription: EmitterSubscription = hostEvents().addListener(eventName, listener);
   return { remove: () => subscription.remove() };
 }
@@ -120,9 +133,9 @@ export const NativeBridge = {
     host().showLogin();
   },
 
-  /** Always succeeds: a host failure becomes the result. */
-  logout(): Promise<unknown> {
-    return ask(module => module.logout()).catch(failure => failure);
+  /** Always succeeds: a host failure comes back as `{ ok: false, error }`. */
+  logout(): Promise<HostOutcome<unknown>> {
+    return outcomeOf(ask(module => module.logout()));
   },
 
   showScan(): Promise<unknown> {
@@ -133,9 +146,9 @@ export const NativeBridge = {
     return ask(module => module.getAppInfo());
   },
 
-  /** Always succeeds: a host failure becomes the result. */
-  changeServerAddress(serverUrl: string, apiServerUrl: string): Promise<unknown> {
-    return ask(module => module.changeServerAddress({ serverUrl, apiServerUrl })).catch(failure => failure);
+  /** Always succeeds: a host failure comes back as `{ ok: false, error }`. */
+  changeServerAddress(serverUrl: string, apiServerUrl: string): Promise<HostOutcome<unknown>> {
+    return outcomeOf(ask(module => module.changeServerAddress({ serverUrl, apiServerUrl })));
   },
 
   getUserInfo(): Promise<User> {
@@ -166,9 +179,12 @@ export const NativeBridge = {
     host().showSocialShare({ shareUrl: link, shareTitle: title, shareText: text });
   },
 
-  /** Always succeeds: a host failure becomes the result, so callers read `failed`. */
-  uploadFiles(request: UploadRequest): Promise<UploadResult> {
-    return ask(module => module.uploadFiles(request)).catch(failure => failure);
+  /**
+   * Always succeeds: a host failure comes back as `{ ok: false, error }`. The host's own answer is not
+   * trusted to be well formed, so the caller reads it member by member.
+   */
+  uploadFiles(request: UploadRequest): Promise<HostOutcome<Partial<UploadResult> | null | undefined>> {
+    return outcomeOf(ask(module => module.uploadFiles(request)));
   },
 
   showHudView(text: string): void {
@@ -225,7 +241,7 @@ export const NativeBridge = {
   },
 
   /** The handler gets the envelope's body, only for envelopes of the registered name. */
-  addCrossRNModuleEventListener(name: string, handler: (body: any) => void): HostSubscription {
+  addCrossRNModuleEventListener(name: string, handler: (body: unknown) => void): HostSubscription {
     return subscribe('crossModuleNotification', (envelope: CrossModuleEnvelope) => {
       if (envelope && envelope.eventName === name) {
         handler(envelope.eventBody);

@@ -87,11 +87,14 @@ export function batchFlags(batch: Record<string, unknown>): v.InferOutput<typeof
   return v.parse(BatchFlags, batch);
 }
 
-/** The batch object of the detail reply, with the three list flags added (and the page's status word). */
+/**
+ * The batch object of the detail reply with the three list flags added (the detail operation always sets
+ * them) and any member the page adds, such as its status word.
+ */
 export type BatchDetail = Record<string, unknown> & {
-  addedToComparison: boolean;
-  addedToFavorite: boolean;
-  addedToShoppingCart: boolean;
+  addedToComparison?: boolean;
+  addedToFavorite?: boolean;
+  addedToShoppingCart?: boolean;
 };
 
 /** A member that is there, not empty and not an object or list: what an id, a link or a result must be. */
@@ -126,3 +129,18 @@ export const ServiceChatReply = v.object({
 export const MessageReply = v.object({ message: v.pipe(v.string(), v.minLength(1)) });
 
 export { JsonRecord };
+
+const IsTrue = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform(value => value === true),
+  ),
+  false,
+);
+
+/** The host's answer to `uploadFiles` (or the failure it answered with), read member by member. */
+export const UploadReply = v.object({
+  files: v.optional(v.fallback(v.array(Element), []), []),
+  completed: IsTrue,
+  failed: IsTrue,
+});

@@ -1,9 +1,11 @@
+import type { BatchDetail } from '../../net/replies/replySchemas';
+
 /**
- * The batch object of the detail reply: every member the server sent, plus the three list flags and the
- * page's own status word. It travels whole to the host and to the summary page, so members are never dropped;
- * the page reads them through `batchValues`, since the server's types are not to be trusted.
+ * The batch object of the detail reply (`BatchDetail`): every member the server sent, plus the three list
+ * flags and the page's own status word. It travels whole to the host and to the summary page, so members are
+ * never dropped; the page reads them through `textOf`, since the server's types are not to be trusted.
  */
-export type BatchDetail = Record<string, unknown>;
+export type { BatchDetail };
 
 export const ON_SALE = 'INV_AVAILABLE';
 export const ON_HOLD = 'INV_ON_HOLD';

@@ -1,15 +1,8 @@
+import { textOf } from '../../net/replies/textOf';
 import { Utils } from '../../shell/Utils';
 
-/** A member as text: absent or odd members (objects, lists) show as empty rather than stop the drawing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') {
-    return String(value);
-  }
-  return '';
-}
+/** The one text rule of the app, which the batch page reads every member through. */
+export { textOf };
 
 /** The local date of a `{ time }` member; no date when it is absent or holds no usable time. */
 export function dateOf(value: unknown): string {

@@ -1,3 +1,5 @@
+import { readReply } from '../../net/replies/decodeReply';
+import { UploadReply } from '../../net/replies/replySchemas';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { UploadFileRequest } from '../../shell/NativeHLRCTBridge';
 import type { PickedImage } from './PickedImage';
@@ -37,12 +39,11 @@ export async function uploadPictures<K extends string>(
       sent.set(key, picture.uri);
     }
   }
-  // A host failure arrives as the answer itself, so every member is checked before it is read.
-  const reply: any = await NativeBridge.uploadFiles({ files });
-  const answered: unknown[] = Array.isArray(reply?.files) ? reply.files : [];
+  // A host failure is read as the answer, as the host contract has it; either is checked member by member.
+  const outcome = await NativeBridge.uploadFiles({ files });
+  const reply = readReply(UploadReply, outcome.ok ? outcome.value : outcome.error);
   const uploads: Upload<K>[] = [];
-  for (const entry of answered) {
-    const { id, uploadedUrl } = (entry ?? {}) as { id?: unknown; uploadedUrl?: unknown };
+  for (const { id, uploadedUrl } of reply?.files ?? []) {
     const uri = typeof id === 'string' ? sent.get(id) : undefined;
     if (uri !== undefined && typeof uploadedUrl === 'string') {
       uploads.push({ id: id as K, uri, uploadedUrl });
