@@ -1,6 +1,7 @@
 import type { HostUserRecord } from '../shell/NativeHLRCTBridge';
 import { installHost } from '../test-support/installHost';
-import { reply, startLoopbackServer, type LoopbackServer } from '../test-support/loopbackServer';
+import { reply } from '../test-support/loopbackServer';
+import { startTestServer, type TestServer } from '../test-support/testServer';
 import { HLUserEventsReporter } from './HLUserEventsReporter';
 
 const NOW = 1767225600000;
@@ -13,17 +14,17 @@ const BATCH = {
 };
 const SIGNED_IN: HostUserRecord = { loggedIn: true, loginId: 'u1', accessToken: 'tok-5d2e8b' };
 
-let server: LoopbackServer;
+let server: TestServer;
 let clock: jest.SpyInstance | undefined;
 
 async function setUp(
   user?: HostUserRecord,
   position?: { coords: { latitude: number; longitude: number } } | null,
 ) {
-  server = await startLoopbackServer();
+  server = await startTestServer();
   server.handle(reply(201));
   clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  return installHost({ user, position, appInfo: { apiServerUrl: `${server.base}/api` } });
+  return installHost({ user, position, appInfo: { apiServerUrl: `${server.url}/api` } });
 }
 
 // Only our own spy: the log spy of the test setup stays.
@@ -59,7 +60,7 @@ test.each([
   expect(report()).toBeUndefined();
   const request = await server.received();
   expect(`${request.method} ${request.url}`).toBe('POST /api/report-app/report/analysis');
-  expect(request.body).toBe(`{"data":[${record}]}`);
+  expect(request.text).toBe(`{"data":[${record}]}`);
 });
 
 test('when the host has no position the event is dropped', async () => {
@@ -71,17 +72,17 @@ test('when the host has no position the event is dropped', async () => {
 });
 
 test('on iOS a location service that fails still sends the event, with no position in tx', async () => {
-  server = await startLoopbackServer();
+  server = await startTestServer();
   server.handle(reply(201));
   clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  installHost({ platform: 'ios', user: SIGNED_IN, appInfo: { apiServerUrl: `${server.base}/api` } });
+  installHost({ platform: 'ios', user: SIGNED_IN, appInfo: { apiServerUrl: `${server.url}/api` } });
   const Geolocation = jest.requireMock('@react-native-community/geolocation').default;
   Geolocation.getCurrentPosition.mockImplementationOnce((_: unknown, fail: (e: unknown) => void) =>
     fail({ code: 1 }),
   );
   HLUserEventsReporter.addEvent_UserClickQuotatorCellphone_On_OnShelfBatch(BATCH);
   const request = await server.received();
-  expect(JSON.parse(request.body).data[0].tx).toEqual({ uid: 'u1', tm: NOW });
+  expect(JSON.parse(request.text).data[0].tx).toEqual({ uid: 'u1', tm: NOW });
 });
 
 test('a report server that refuses the event changes nothing for the caller', async () => {

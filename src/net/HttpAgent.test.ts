@@ -1,14 +1,8 @@
 import type { HostUserRecord } from '../shell/NativeHLRCTBridge';
 import { distinctAddresses } from '../test-support/distinctAddresses';
 import { installHost } from '../test-support/installHost';
-import {
-  refusingAddress,
-  reply,
-  resetMidBody,
-  startLoopbackServer,
-  type LoopbackHandler,
-  type LoopbackServer,
-} from '../test-support/loopbackServer';
+import { refusingAddress, reply, resetMidBody, type LoopbackHandler } from '../test-support/loopbackServer';
+import { startTestServer, type TestServer } from '../test-support/testServer';
 import { HttpAgent } from './HttpAgent';
 
 const TOKEN = 'tok-7f3a9c';
@@ -19,11 +13,11 @@ const MEMBER: HostUserRecord = {
   accessToken: TOKEN,
 };
 
-let server: LoopbackServer;
+let server: TestServer;
 
 async function setUp(user?: HostUserRecord, appInfo = {}) {
-  server = await startLoopbackServer();
-  return installHost({ user, appInfo: { ...distinctAddresses(server.base), ...appInfo } });
+  server = await startTestServer({ fallback: { status: 200, body: {} } });
+  return installHost({ user, appInfo: { ...distinctAddresses(server.url), ...appInfo } });
 }
 
 function logLines(): string[] {
@@ -91,7 +85,7 @@ describe('request address', () => {
 
   test('a full "http:" address is sent exactly as given, without identity headers', async () => {
     await setUp(MEMBER);
-    const result = await HttpAgent.GET(`${server.base}/service/getIpInfo.php?ip=myip`, true, true);
+    const result = await HttpAgent.GET(`${server.url}/service/getIpInfo.php?ip=myip`, true, true);
     const [request] = server.requests;
     expect(request.url).toBe('/service/getIpInfo.php?ip=myip');
     expect(request.headers).not.toHaveProperty('authorization');
@@ -168,8 +162,8 @@ describe('headers and bodies', () => {
       expect(request.headers['accept-encoding']).toBe('');
       expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
     }
-    expect(got.body).toBe('');
-    expect(posted.body).toBe('id=10&id=9&name=%E6%A3%89%20%E8%8A%B1');
+    expect(got.text).toBe('');
+    expect(posted.text).toBe('id=10&id=9&name=%E6%A3%89%20%E8%8A%B1');
   });
 
   test('a JSON body keeps member order, leaves out empty members and counts UTF-8 bytes', async () => {
@@ -182,7 +176,7 @@ describe('headers and bodies', () => {
     );
     const [request] = server.requests;
     expect(request.headers['content-type']).toBe('application/json;charset=utf-8');
-    expect(request.body).toBe('{"userName":"张三","job":"buyer"}');
+    expect(request.text).toBe('{"userName":"张三","job":"buyer"}');
     // 31 characters, two of them Chinese at three bytes each.
     expect(request.headers['content-length']).toBe('35');
   });
@@ -328,15 +322,15 @@ describe('diagnostic log', () => {
     await HttpAgent.PUT('/api-x', { oldPassword: 'o1', newPassword: 'n2', userLoginId: 'u' }, false, false);
     await HttpAgent.GET('/old?mobileNumber=1&verifySmsCode=4321', true, false);
     await HttpAgent.POST_JSON('/j', { smsVerifyCode: '9', nested: { newPassword: 'p' } }, true, true);
-    const web = `${server.base}/web`;
+    const web = `${server.url}/web`;
     expect(logLines()).toEqual([
       `HTTPAgent PUT to url:${web}/api-x with parameters:newPassword=***&oldPassword=***&userLoginId=u`,
       `HTTPAgent Response ok with statusCode:200 json:{"ok":1,"accessToken":"***"} from url:${web}/api-x`,
-      `HTTPAgent Get from url:${server.base}/api/old?mobileNumber=1&verifySmsCode=***` +
+      `HTTPAgent Get from url:${server.url}/api/old?mobileNumber=1&verifySmsCode=***` +
         '&clientId=sim-client-0001&deviceType=android&userLoginId=13800000000',
-      `HTTPAgent Response ok with statusCode:200 json:{"ok":1,"accessToken":"***"} from url:${server.base}/api/final`,
-      `HTTPAgent POST JSON to url:${server.base}/apissl/j with jsonBody:{"smsVerifyCode":"***","nested":{"newPassword":"***"}}`,
-      `HTTPAgent Response with statusCode:200 json:{"ok":1,"accessToken":"***"} from url:${server.base}/apissl/j`,
+      `HTTPAgent Response ok with statusCode:200 json:{"ok":1,"accessToken":"***"} from url:${server.url}/api/final`,
+      `HTTPAgent POST JSON to url:${server.url}/apissl/j with jsonBody:{"smsVerifyCode":"***","nested":{"newPassword":"***"}}`,
+      `HTTPAgent Response with statusCode:200 json:{"ok":1,"accessToken":"***"} from url:${server.url}/apissl/j`,
     ]);
     expect(logLines().join('\n')).not.toContain(TOKEN);
   });
@@ -354,7 +348,7 @@ describe('diagnostic log', () => {
     } else {
       await HttpAgent.PUT_JSON('/p', {}, false, false);
     }
-    expect(logLines()[1]).toBe(`${line}${server.base}/web/p`);
+    expect(logLines()[1]).toBe(`${line}${server.url}/web/p`);
   });
 
   test('a reply that echoes the access token under another name is still masked', async () => {

@@ -3,14 +3,8 @@ import type { HostUserRecord } from '../shell/NativeHLRCTBridge';
 import { Settings } from '../shell/settings';
 import { distinctAddresses } from '../test-support/distinctAddresses';
 import { installHost } from '../test-support/installHost';
-import {
-  refusingAddress,
-  reply,
-  resetMidBody,
-  startLoopbackServer,
-  type LoopbackHandler,
-  type LoopbackServer,
-} from '../test-support/loopbackServer';
+import { refusingAddress, reply, resetMidBody, type LoopbackHandler } from '../test-support/loopbackServer';
+import { startTestServer, type TestServer } from '../test-support/testServer';
 import { ObjectService } from './ObjectService';
 
 const MEMBER: HostUserRecord = { loggedIn: true, loginId: 'u1', partyId: 'P1', accessToken: 'tok-1' };
@@ -23,13 +17,13 @@ const MALFORMED = '服务器返回的数据有误';
 const SMS = '发送短信验证码失败，请重试';
 const SERVER_MESSAGE = '库存服务不可用';
 
-let server: LoopbackServer;
+let server: TestServer;
 let clock: jest.SpyInstance | undefined;
 const ipLookupUrl = Settings.ipLookupUrl;
 
 async function setUp(user: HostUserRecord = MEMBER, base?: string) {
-  server = await startLoopbackServer();
-  const root = base ?? server.base;
+  server = await startTestServer({ fallback: { status: 200, body: {} } });
+  const root = base ?? server.url;
   Settings.ipLookupUrl = `${root}/service/getIpInfo.php?ip=myip`;
   return installHost({ user, appInfo: distinctAddresses(root) });
 }
@@ -442,7 +436,7 @@ describe('requests', () => {
     await call().catch(() => {});
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
-    expect({ method: request.method, url: strip(request.url), body: request.body }).toEqual({
+    expect({ method: request.method, url: strip(request.url), body: request.text }).toEqual({
       method,
       url,
       body,
@@ -689,7 +683,7 @@ describe('generateWechatShareLink', () => {
       await setUp();
       server.handle(reply(200, { msg: 'S 1&x' }));
       const link = await ObjectService.generateWechatShareLink([...ids], isDefault, isFavor, isSelection);
-      expect(link).toBe(`${server.base}/web/mobile/control/${page}?wechatShareId=S%201%26x&type=${type}`);
+      expect(link).toBe(`${server.url}/web/mobile/control/${page}?wechatShareId=S%201%26x&type=${type}`);
     },
   );
 });
@@ -711,7 +705,7 @@ describe('sendUserEvent', () => {
     clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
     const event = { ty: 'IM', b: { ty: 'BVH', no: 'B1' }, tx: { stale: true } };
     await ObjectService.sendUserEvent(event, position);
-    expect(server.requests[0].body).toBe(`{"data":[{"ty":"IM","b":{"ty":"BVH","no":"B1"},"tx":${tx}}]}`);
+    expect(server.requests[0].text).toBe(`{"data":[{"ty":"IM","b":{"ty":"BVH","no":"B1"},"tx":${tx}}]}`);
   });
 });
 

@@ -12,17 +12,6 @@ export interface LoopbackRequest {
 
 export type LoopbackHandler = (request: LoopbackRequest, response: http.ServerResponse) => void;
 
-export interface LoopbackServer {
-  /** `http://127.0.0.1:<port>`, no trailing "/". */
-  base: string;
-  requests: LoopbackRequest[];
-  /** Sets how the following requests are answered (default: 200 with `{}`). */
-  handle(handler: LoopbackHandler): void;
-  /** Resolves with the next request once it has fully arrived (or with one that arrived and was not awaited). */
-  received(): Promise<LoopbackRequest>;
-  close(): Promise<void>;
-}
-
 /** Answers with the status and, when given, the body: a text as it is, anything else as JSON. */
 export function reply(status: number, body?: unknown, headers: Record<string, string> = {}): LoopbackHandler {
   return (_request, response) => {
@@ -32,9 +21,6 @@ export function reply(status: number, body?: unknown, headers: Record<string, st
     response.end(text);
   };
 }
-
-/** Never answers. */
-export const hang: LoopbackHandler = () => {};
 
 /** Sends the headers and part of the body, then breaks the connection off. */
 export const resetMidBody: LoopbackHandler = (_request, response) => {
@@ -52,7 +38,7 @@ export interface LoopbackListener {
 
 /**
  * Listens on a free loopback port and hands each request to `handle` once its body has fully arrived. The
- * caller closes it; test servers that live across tests build on this.
+ * caller closes it; `startTestServer` builds on this.
  */
 export async function listenOnLoopback(handle: LoopbackHandler): Promise<LoopbackListener> {
   const server = http.createServer((incoming, response) => {
@@ -81,40 +67,6 @@ export async function listenOnLoopback(handle: LoopbackHandler): Promise<Loopbac
   };
 }
 
-const open: LoopbackServer[] = [];
-
-/** Starts a real HTTP server on a free loopback port; it is closed after the test. */
-export async function startLoopbackServer(): Promise<LoopbackServer> {
-  let handler: LoopbackHandler = reply(200, {});
-  const requests: LoopbackRequest[] = [];
-  const unclaimed: LoopbackRequest[] = [];
-  const waiting: ((request: LoopbackRequest) => void)[] = [];
-  const listener = await listenOnLoopback((request, response) => {
-    requests.push(request);
-    const waiter = waiting.shift();
-    if (waiter) {
-      waiter(request);
-    } else {
-      unclaimed.push(request);
-    }
-    handler(request, response);
-  });
-  const loopback: LoopbackServer = {
-    base: listener.base,
-    requests,
-    handle: next => {
-      handler = next;
-    },
-    received: () => {
-      const ready = unclaimed.shift();
-      return ready ? Promise.resolve(ready) : new Promise(resolve => waiting.push(resolve));
-    },
-    close: listener.close,
-  };
-  open.push(loopback);
-  return loopback;
-}
-
 /** An address on which nothing listens, so a connection to it is refused. */
 export async function refusingAddress(): Promise<string> {
   const server = http.createServer();
@@ -123,8 +75,3 @@ export async function refusingAddress(): Promise<string> {
   await new Promise(resolve => server.close(resolve));
   return `http://127.0.0.1:${port}`;
 }
-
-afterEach(async () => {
-  const closing = open.splice(0).map(server => server.close());
-  await Promise.all(closing);
-});
