@@ -11,13 +11,6 @@ import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 
-/** A text member of the server's reply; numbers are shown as written. */
-function replyText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
-
 /** The signed-in user's record as the server holds it; an unverified user may correct the name. */
 export function PersonalInformation(props: ScreenProps) {
   const [userName, setUserName] = useState<string>();
@@ -33,12 +26,13 @@ export function PersonalInformation(props: ScreenProps) {
   const _fetchData = async () => {
     overlay.current?.showProgress('获取个人信息中...');
     try {
-      const reply: Record<string, unknown> = (await ObjectService.fetchUserInformation()) ?? {};
+      // Each member arrives as text (or absent), by the reply's one text rule.
+      const reply = await ObjectService.fetchUserInformation();
       if (!isMounted()) return;
-      setUserName(replyText(reply.userName));
-      setJobTitle(replyText(reply.job));
+      setUserName(reply.userName);
+      setJobTitle(reply.job);
       setVerificationStatus(Constants.UserVerificationStatusFromServerString(reply.certificationStatus));
-      setCellphone(replyText(reply.mobileNumber));
+      setCellphone(reply.mobileNumber);
       overlay.current?.hide();
     } catch (failure) {
       if (isMounted()) overlay.current?.showError(failureMessage(failure), _fetchData);

@@ -6,25 +6,21 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
-import { ObjectService } from '../../net/ObjectService';
+import { ObjectService, type PartyInformation } from '../../net/ObjectService';
 import { failureMessage } from '../../shell/failureMessage';
 import { FormRow, formRowStyles } from './FormRow';
 import { SubmitButton } from './SubmitButton';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
 /** The company record of the party reply; the server names its members differently. */
-export function companyInfoFromReply(reply: any): CompanyInfo {
+export function companyInfoFromReply(reply: PartyInformation): CompanyInfo {
   const info = new CompanyInfo();
-  info.name = text(reply?.name);
-  info.address = text(reply?.partyAddress);
-  info.bankAccount = text(reply?.accountNo);
-  info.bankAccountName = text(reply?.bankAccountOwner);
-  info.bankName = text(reply?.bankName);
+  info.name = reply.name ?? '';
+  info.address = reply.partyAddress ?? '';
+  info.bankAccount = reply.accountNo ?? '';
+  info.bankAccountName = reply.bankAccountOwner ?? '';
+  info.bankName = reply.bankName ?? '';
   return info;
 }
 

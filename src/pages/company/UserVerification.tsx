@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'r
 import { CommonStyles } from '../../shell/CommonStyles';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import type { CompanyName } from '../../net/ModelParser';
 import { ObjectService } from '../../net/ObjectService';
 import { failureMessage } from '../../shell/failureMessage';
 import { JoinCompany } from './JoinCompany';
@@ -11,17 +12,10 @@ import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 
 /** One match of the company-name search. */
-export interface CompanyEntry {
-  name: string;
-  partyId: string;
-}
+export type CompanyEntry = CompanyName;
 
 const SEARCH_PAUSE_MS = 1200;
 const MIN_NAME_LENGTH = 4;
-
-function nonEmpty(value: unknown): boolean {
-  return value != null && String(value) !== '';
-}
 
 /** First screen of company verification: find the company by name, then join or register it. */
 export function UserVerification(props: ScreenProps) {
@@ -70,8 +64,7 @@ export function UserVerification(props: ScreenProps) {
   const _rowClicked = useCallback((index: number) => {
     const entry = suggestionsRef.current[index];
     if (entry) {
-      // The name comes from the server as it is; the input and the checks work on text.
-      setCompanyName(entry.name == null ? '' : String(entry.name));
+      setCompanyName(entry.name);
       setSuggestions([entry]);
     }
   }, []);
@@ -88,13 +81,13 @@ export function UserVerification(props: ScreenProps) {
     const checkedName = companyName;
     hud.showLoading('检验公司是否已注册...');
     ObjectService.fetchPartyWithName(checkedName).then(
-      (reply: any) => {
+      reply => {
         if (!isMounted()) {
           return;
         }
         hud.hide();
-        if (nonEmpty(reply?.partyId) && nonEmpty(reply?.businessLicense)) {
-          const partyId = String(reply.partyId);
+        const { partyId, businessLicense } = reply;
+        if (partyId && businessLicense) {
           NativeBridge.alert('提示', '公司已被注册，是否申请加入该公司？', [
             { text: '取消', style: 'cancel' },
             {

@@ -23,9 +23,9 @@ export function useApplicant(): Applicant {
 
   useEffect(() => {
     ObjectService.fetchUserInformation().then(
-      (reply: any) => {
+      reply => {
         // The server's name replaces what may have been typed meanwhile; a record without one changes nothing.
-        if (isMounted() && typeof reply?.userName === 'string') {
+        if (isMounted() && reply.userName !== undefined) {
           setUserName(reply.userName);
         }
       },
