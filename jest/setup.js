@@ -10,4 +10,4 @@ jest.mock('@react-native-community/geolocation', () => ({
 
 // Jest draws no transitions: a tap's push or pop holds the other controls only while its promise runs.
 // The tests of the tap lock set the app's own hold themselves.
-require('../src/shell/TapLock').TapLock.transitionMs = 0;
+require('../src/shell/TapLock').RootTapLock.transitionMs = 0;

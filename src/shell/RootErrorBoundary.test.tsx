@@ -44,13 +44,13 @@ describe('root error boundary', () => {
     const log = console.log as jest.Mock;
     for (const dev of [true, false]) {
       log.mockClear();
-      (global as { __DEV__: boolean }).__DEV__ = dev;
+      (global as unknown as { __DEV__: boolean }).__DEV__ = dev;
       const Root = guardedRoot(Flaky);
       await render(<Root />);
       const logged = log.mock.calls.some(args => args.some((arg: unknown) => arg instanceof Error));
       expect([dev, logged]).toEqual([dev, dev]);
     }
-    (global as { __DEV__: boolean }).__DEV__ = true;
+    (global as unknown as { __DEV__: boolean }).__DEV__ = true;
   });
 
   it('a root that keeps failing keeps showing the page', async () => {

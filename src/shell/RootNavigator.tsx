@@ -14,7 +14,7 @@ import { NativeBridge } from './NativeBridge';
 import { onHardwareBack } from './hardwareBack';
 import type { Navigator, Route } from './navigation';
 import { platformOS, type HostPlatform } from './platformOS';
-import { TapLock, TapLockContext } from './TapLock';
+import { RootTapLock, TapLock, TapLockContext } from './TapLock';
 
 export interface RootNavigatorProps {
   /** The first screen of the stack. */
@@ -26,6 +26,8 @@ export interface RootNavigatorProps {
 interface StackEntry {
   key: number;
   route: Route;
+  /** The screen's own tap lock; its controls and, while it is on top, the bar's right button use it. */
+  lock: TapLock;
 }
 
 interface BarSizes {
@@ -66,8 +68,8 @@ class NavigatorStack {
   entries: StackEntry[];
   barVersion = 0;
   readonly navigator: Navigator;
-  /** Every tap of this root's screens and bar that moves or leaves goes through it. */
-  readonly lock = new TapLock();
+  /** Held while a screen comes or goes, and shut once the root asks to be dismissed. */
+  readonly lock = new RootTapLock();
   private nextKey = 1;
   private readonly stackListeners = new Set<() => void>();
   private readonly barListeners = new Set<() => void>();
@@ -77,7 +79,7 @@ class NavigatorStack {
     if (initProps !== undefined) {
       route.initProps = initProps;
     }
-    this.entries = [{ key: 0, route }];
+    this.entries = [{ key: 0, route, lock: new TapLock(this.lock) }];
     this.navigator = {
       push: next => this.push(next as Route),
       refreshBar: () => this.refreshBar(),
@@ -94,7 +96,8 @@ class NavigatorStack {
   }
 
   push(route: Route): void {
-    this.entries = [...this.entries, { key: this.nextKey++, route }];
+    this.lock.hold();
+    this.entries = [...this.entries, { key: this.nextKey++, route, lock: new TapLock(this.lock) }];
     this.stackListeners.forEach(listener => listener());
   }
 
@@ -127,12 +130,13 @@ class NavigatorStack {
 
 interface SceneProps {
   route: Route;
+  lock: TapLock;
   navigator: Navigator;
   visible: boolean;
 }
 
 /** One screen of the stack. Screens below the top stay mounted but hidden, so going back shows them as they were. */
-const Scene = memo(function SceneView({ route, navigator, visible }: SceneProps) {
+const Scene = memo(function SceneView({ route, lock, navigator, visible }: SceneProps) {
   useLayoutEffect(() => {
     if (visible && route.hideTabBarWhenPush) {
       NativeBridge.hideTabBar();
@@ -152,12 +156,12 @@ const Scene = memo(function SceneView({ route, navigator, visible }: SceneProps)
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
     >
-      {screen}
+      <TapLockContext.Provider value={lock}>{screen}</TapLockContext.Provider>
     </View>
   );
 });
 
-function RightButton({ route, sizes, lock }: { route: Route; sizes: BarSizes; lock: TapLock }) {
+function RightButton({ entry: { route, lock }, sizes }: { entry: StackEntry; sizes: BarSizes }) {
   const button = route.rightNavButton;
   if (!button) {
     return null;
@@ -232,7 +236,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
       <TouchableOpacity
         style={[styles.buttonSlot, slotTops(sizes).left, slotTops(sizes).button]}
         onPress={() => {
-          stack.lock.run(() => stack.back());
+          stack.lock.leave(() => stack.back());
         }}
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -242,7 +246,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
           返回
         </Text>
       </TouchableOpacity>
-      <RightButton route={route} sizes={sizes} lock={stack.lock} />
+      <RightButton entry={entries[entries.length - 1]} sizes={sizes} />
     </View>
   );
 });
@@ -257,34 +261,33 @@ export function RootNavigator({ rootComponent, initProps }: RootNavigatorProps) 
   const sizes = barSizes[platformOS()];
   const topIndex = entries.length - 1;
 
-  // Android's back key goes back like the bar's back button, through the same lock; while an action is in
-  // flight it is swallowed rather than passed to the host, which would close the view.
+  // Android's back key goes back like the bar's back button; while a screen is moving it is swallowed rather
+  // than passed to the host, which would close the view.
   useEffect(
     () =>
       onHardwareBack(() => {
-        stack.lock.run(() => stack.back());
+        stack.lock.leave(() => stack.back());
         return true;
       }),
     [stack],
   );
 
   return (
-    <TapLockContext.Provider value={stack.lock}>
-      <View style={styles.container}>
-        <View style={[styles.content, { top: sizes.bar }]}>
-          {entries.map((entry, index) => (
-            <Scene
-              key={entry.key}
-              route={entry.route}
-              navigator={stack.navigator}
-              visible={index === topIndex}
-            />
-          ))}
-        </View>
-        {/* Drawn after the screens: a screen stating its bar in a layout effect has it redrawn before the paint. */}
-        <NavBar stack={stack} />
+    <View style={styles.container}>
+      <View style={[styles.content, { top: sizes.bar }]}>
+        {entries.map((entry, index) => (
+          <Scene
+            key={entry.key}
+            route={entry.route}
+            lock={entry.lock}
+            navigator={stack.navigator}
+            visible={index === topIndex}
+          />
+        ))}
       </View>
-    </TapLockContext.Provider>
+      {/* Drawn after the screens: a screen stating its bar in a layout effect has it redrawn before the paint. */}
+      <NavBar stack={stack} />
+    </View>
   );
 }
 

@@ -1,60 +1,96 @@
 import { createContext, useContext, useState } from 'react';
 
 /**
- * One lock per root view: while an action started by a tap is in flight (its promise has not settled, or its
- * transition is still running), every guarded control of that root and its bar ignore taps. Once the root
- * asks the host to dismiss it, the lock stays shut: a closing screen takes no more taps.
+ * What keeps a tap to one action. A root view has one `RootTapLock`: while a push, a pop or an opened host
+ * page is moving (the length of the host's transition, which also covers the second tap of a double tap)
+ * nothing of the root takes a tap, and once the root has asked the host to dismiss it, nothing ever does.
+ * Each screen has a `TapLock` of its own: while an action started by one of its controls is in flight (its
+ * promise has not settled), that screen's guarded controls and its bar's right button do nothing. Going back
+ * stays possible then, so that a slow request never traps the user.
  */
-export class TapLock {
-  /**
-   * How long a push, a pop or an opened host page keeps the controls still: the length of the host's
-   * transition, which also covers the second tap of a double tap. Jest, which has no transitions, sets 0.
-   */
+export class RootTapLock {
+  /** The host's transition; Jest, which has no transitions, sets 0. The tap tests set the app's own. */
   static transitionMs = 400;
 
-  private held = false;
+  private moving = false;
   private closed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  get idle(): boolean {
-    return !this.held && !this.closed;
+  get still(): boolean {
+    return !this.moving && !this.closed;
   }
 
-  /** Runs the action unless another one is in flight; answers whether it ran. */
-  run(action: () => unknown): boolean {
-    if (!this.idle) {
-      return false;
+  /** A transition starts: taps wait for its end. */
+  hold(): void {
+    if (RootTapLock.transitionMs <= 0) {
+      return;
     }
-    this.held = true;
-    let result: unknown;
-    try {
-      result = action();
-    } catch (failure) {
-      this.held = false;
-      throw failure;
-    }
-    const release = () => {
-      this.held = false;
-    };
-    if (result instanceof Promise) {
-      // The action shows its own failure; the lock only needs to know that it is over.
-      result.then(release, release);
-    } else if (TapLock.transitionMs > 0) {
-      setTimeout(release, TapLock.transitionMs);
-    } else {
-      release();
-    }
-    return true;
+    this.moving = true;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.moving = false;
+    }, RootTapLock.transitionMs);
   }
 
   /** The root is leaving; nothing of it acts again. */
   close(): void {
     this.closed = true;
   }
+
+  /** Going back: only when nothing is moving; the step back is itself a transition. */
+  leave(action: () => void): boolean {
+    if (!this.still) {
+      return false;
+    }
+    this.hold();
+    action();
+    return true;
+  }
+}
+
+export class TapLock {
+  private busy = false;
+
+  constructor(readonly root: RootTapLock = new RootTapLock()) {}
+
+  get idle(): boolean {
+    return !this.busy && this.root.still;
+  }
+
+  /**
+   * Runs the action unless the screen is busy or the root is moving; answers whether it ran. An action that
+   * answers a promise keeps the screen busy until it settles; one that acts at once (opens a page) is a
+   * transition.
+   */
+  run(action: () => unknown): boolean {
+    if (!this.idle) {
+      return false;
+    }
+    this.busy = true;
+    let result: unknown;
+    try {
+      result = action();
+    } catch (failure) {
+      this.busy = false;
+      throw failure;
+    }
+    const release = () => {
+      this.busy = false;
+    };
+    if (result instanceof Promise) {
+      // The action shows its own failure; the lock only needs to know that it is over.
+      result.then(release, release);
+    } else {
+      release();
+      this.root.hold();
+    }
+    return true;
+  }
 }
 
 export const TapLockContext = createContext<TapLock | null>(null);
 
-/** The lock of the root this screen is in; a bare root gets one of its own. */
+/** The lock of the screen this control is on; a bare root's screen gets one of its own. */
 export function useTapLock(): TapLock {
   const shared = useContext(TapLockContext);
   const [own] = useState(() => new TapLock());
@@ -62,8 +98,8 @@ export function useTapLock(): TapLock {
 }
 
 /**
- * Wraps a control's action so that a tap acts once: `onPress={guard(_submit)}`. Use it for every control that
- * submits, pushes, goes back, dismisses or opens a host page.
+ * Wraps a control's action so that a tap acts once: `onPress={guard(_submit)}`. Every control that submits,
+ * pushes, dismisses or opens a host page uses it (the shared `Button` does so itself).
  */
 export function useTapGuard(): <A extends unknown[]>(
   action: (...args: A) => unknown,

@@ -8,7 +8,7 @@ import { installHost } from '../../test-support/installHost';
 import { settle } from '../../test-support/settle';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { visibleCalls } from '../../test-support/visibleCalls';
-import * as WideButtonModule from './WideButton';
+import * as ButtonModule from '../../components/Button';
 
 const NUMBER = '13800000001';
 const EXISTENCE = `/api/user-app/user/mobile/${NUMBER}/existence`;
@@ -154,7 +154,7 @@ describe('FindPassword: the countdown', () => {
   it('a tick redraws the countdown only, not the rest of the screen', async () => {
     await openFlow();
     await toCodeScreen();
-    const buttonDraws = jest.spyOn(WideButtonModule, 'WideButton');
+    const buttonDraws = jest.spyOn(ButtonModule, 'Button');
     await tick(3);
     expect(countdownText()).toHaveTextContent('87秒后可重新发送', { exact: true });
     expect(buttonDraws).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { useScreenHud } from '../../shell/useScreenHud';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormPage } from './FormPage';
 import { FormRow } from './FormRow';
-import { WideButton } from './WideButton';
+import { Button } from '../../components/Button';
 
 /** First step of finding a forgotten password: the mobile number bound to the account. */
 export function FindPassword(props: ScreenProps) {
@@ -59,7 +59,7 @@ export function FindPassword(props: ScreenProps) {
         onChangeText={setCellphone}
       />
       <View style={styles.gap} />
-      <WideButton title="下一步" onPress={_submit} />
+      <Button look="wide" title="下一步" onPress={_submit} />
     </FormPage>
   );
 }

@@ -8,7 +8,7 @@ import { useScreenHud } from '../../shell/useScreenHud';
 import { FormPage } from './FormPage';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
 import { showSuccessAlert } from '../../shell/successAlert';
-import { WideButton } from './WideButton';
+import { Button } from '../../components/Button';
 
 export interface FindPasswordNewPasswordProps extends ScreenProps {
   cellphone: string;
@@ -47,7 +47,7 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
     <FormPage>
       <NewPasswordRows password={password} placeholder="请输入新的密码" autoFocus />
       <View style={styles.gap} />
-      <WideButton title="提 交" onPress={_submit} />
+      <Button look="wide" title="提 交" onPress={_submit} />
     </FormPage>
   );
 }

@@ -10,7 +10,7 @@ import { FindPasswordNewPassword } from './FindPasswordNewPassword';
 import { SMSCountdown } from './SMSCountdown';
 import { FormPage } from './FormPage';
 import { PLACEHOLDER_COLOUR } from './FormRow';
-import { WideButton } from './WideButton';
+import { Button } from '../../components/Button';
 
 export interface FindPasswordSMSCodeProps extends ScreenProps {
   /** The number that screen 1 found and sent the first code to. */
@@ -87,7 +87,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
         {`手机号码 ${cellphone}`}
       </Text>
       <View style={styles.gap30} />
-      <WideButton title="下一步" onPress={_submit} />
+      <Button look="wide" title="下一步" onPress={_submit} />
     </FormPage>
   );
 }

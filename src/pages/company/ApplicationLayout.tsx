@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApplicantForm } from './ApplicantForm';
-import { SubmitButton } from './SubmitButton';
+import { Button } from '../../components/Button';
 import type { Applicant } from './useApplicant';
 
 interface ApplicationLayoutProps {
@@ -11,7 +11,7 @@ interface ApplicationLayoutProps {
   selectJobTitleTestID: string;
   /** The pictures part, under the applicant's. */
   children: ReactNode;
-  /** Started on a tap; the tap does not wait for it. */
+  /** Started on a tap; the button takes no other tap until it has settled. */
   onSubmit: () => unknown;
 }
 
@@ -23,12 +23,7 @@ export function ApplicationLayout({ children, onSubmit, ...form }: ApplicationLa
         <ApplicantForm {...form} />
         {children}
       </ScrollView>
-      <SubmitButton
-        title="提  交"
-        onPress={() => {
-          onSubmit();
-        }}
-      />
+      <Button look="full" title="提  交" onPress={onSubmit} />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import type { User } from '../../shell/User';
 import { ObjectService, type PartyInformation } from '../../net/ObjectService';
 import { failureMessage } from '../../shell/failureMessage';
 import { FormRow, formRowStyles } from './FormRow';
-import { SubmitButton } from './SubmitButton';
+import { Button } from '../../components/Button';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 
@@ -92,7 +92,8 @@ export function CompanyInformation(props: ScreenProps) {
     updated.bankAccount = bankAccount;
     updated.bankAccountName = bankAccountName;
     hud.showLoading('更新企业信息中...');
-    ObjectService.updatePartyInformation(updated).then(
+    // Returned, so the button stays still until the update has an answer.
+    return ObjectService.updatePartyInformation(updated).then(
       () => {
         if (!isMounted()) {
           return;
@@ -176,7 +177,7 @@ export function CompanyInformation(props: ScreenProps) {
           </View>
         )}
       </ScrollView>
-      {userIsCompanyAdmin && <SubmitButton title={editMode ? '提  交' : '编 辑'} onPress={_submit} />}
+      {userIsCompanyAdmin && <Button look="full" title={editMode ? '提  交' : '编 辑'} onPress={_submit} />}
       <ProgressOverlay ref={overlay} />
     </View>
   );
