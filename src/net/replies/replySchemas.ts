@@ -144,3 +144,38 @@ export const UploadReply = v.object({
   completed: IsTrue,
   failed: IsTrue,
 });
+
+/** An address (or signature) member: a text that is not empty; anything else is left out. */
+const Address = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform(value => (typeof value === 'string' && value !== '' ? value : undefined)),
+  ),
+);
+/** The hot-update service's answer to a check. A body that is not an object answers nothing. */
+export const HotUpdateCheckReply = v.pipe(
+  v.fallback(JsonRecord, {}),
+  v.object({
+    expired: IsTrue,
+    upToDate: IsTrue,
+    update: IsTrue,
+    description: v.optional(
+      v.pipe(
+        v.unknown(),
+        v.transform(value => (typeof value === 'string' ? value : '')),
+      ),
+      '',
+    ),
+    hash: v.optional(
+      v.pipe(
+        v.unknown(),
+        v.transform(value => (typeof value === 'string' ? value : '')),
+      ),
+      '',
+    ),
+    diffUrl: Address,
+    pdiffUrl: Address,
+    updateUrl: Address,
+    signature: Address,
+  }),
+);

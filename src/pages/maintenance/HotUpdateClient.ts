@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
 import type { BundleDownload, HotUpdateState, NativeHLHotUpdate } from './NativeHLHotUpdate';
+import * as v from 'valibot';
+import { HotUpdateCheckReply } from '../../net/replies/replySchemas';
 import { Settings } from '../../shell/settings';
 
 /** What the update service answers to a check; the screen reads the flags and `description`. */
@@ -31,28 +33,16 @@ async function hostState(): Promise<HotUpdateState | undefined> {
   return store ? store.getState() : undefined;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function checkResultFrom(json: any): CheckResult {
-  const body = json && typeof json === 'object' ? json : {};
-  const result: CheckResult = {
-    expired: body.expired === true,
-    upToDate: body.upToDate === true,
-    update: body.update === true,
-    description: typeof body.description === 'string' ? body.description : '',
-    hash: typeof body.hash === 'string' ? body.hash : '',
+/** The check's answer as the screen reads it; an address or signature that is absent or empty is left out. */
+function checkResultFrom(json: unknown): CheckResult {
+  const { diffUrl, pdiffUrl, updateUrl, signature, ...result } = v.parse(HotUpdateCheckReply, json);
+  return {
+    ...result,
+    ...(diffUrl && { diffUrl }),
+    ...(pdiffUrl && { pdiffUrl }),
+    ...(updateUrl && { updateUrl }),
+    ...(signature && { signature }),
   };
-  const diffUrl = text(body.diffUrl);
-  const pdiffUrl = text(body.pdiffUrl);
-  const updateUrl = text(body.updateUrl);
-  const signature = text(body.signature);
-  if (diffUrl) result.diffUrl = diffUrl;
-  if (pdiffUrl) result.pdiffUrl = pdiffUrl;
-  if (updateUrl) result.updateUrl = updateUrl;
-  if (signature) result.signature = signature;
-  return result;
 }
 
 function parseJson(body: string): unknown {
