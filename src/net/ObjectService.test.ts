@@ -530,6 +530,24 @@ describe('status rules', () => {
       ok({}),
     ],
     [
+      'user information with odd members: each read member as text, the others dropped',
+      () => ObjectService.fetchUserInformation(),
+      reply(200, { userName: { zh: '张三' }, job: 5, certificationStatus: 'CERTIFIED', token: 'x' }),
+      ok({ userName: '', job: '5', certificationStatus: 'CERTIFIED' }),
+    ],
+    [
+      'company information on 401 that carries the record',
+      () => ObjectService.fetchPartyInformation(),
+      reply(401, { name: '甲公司', accountNo: 6222 }),
+      ok({ name: '甲公司', accountNo: '6222' }),
+    ],
+    [
+      'registered company with a numeric id',
+      () => ObjectService.fetchPartyWithName('甲'),
+      reply(200, { partyId: 9, businessLicense: 'b.jpg', partyName: '甲' }),
+      ok({ partyId: '9', businessLicense: 'b.jpg' }),
+    ],
+    [
       'registered company',
       () => ObjectService.fetchPartyWithName('甲'),
       reply(200, { partyId: 'P9', businessLicense: 'b.jpg' }),
