@@ -116,7 +116,10 @@ export function BatchDetailPage(props: ScreenProps) {
     }
     const edited = { ...batch };
     Utils.applyUpdateValuesIntoBatchJson(edited, update);
-    setProduct(edited);
+    // An edit of another batch changes nothing here, and so draws nothing.
+    if (Object.keys(edited).some(member => edited[member] !== batch[member])) {
+      setProduct(edited);
+    }
   }
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { memo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { batchSummaryPage, batchSummaryPageUrl as PAGE_URL } from '../webpages/batchSummaryPage';
@@ -14,8 +14,11 @@ export interface BatchSummaryViewProps {
   batch: BatchDetail;
 }
 
-/** The quality summary drawn by the local page, for the batch as it stood when the view was first drawn. */
-export function BatchSummaryView({ batch }: BatchSummaryViewProps) {
+/**
+ * The quality summary drawn by the local page, for the batch as it stood when the view was first drawn; a
+ * later batch changes nothing in it, so the page's redraws skip it.
+ */
+export const BatchSummaryView = memo(function SummaryWebView({ batch }: BatchSummaryViewProps) {
   const [shownBatch] = useState(batch);
   const webView = useRef<WebView>(null);
   return (
@@ -33,6 +36,10 @@ export function BatchSummaryView({ batch }: BatchSummaryViewProps) {
       onLoad={() => webView.current?.injectJavaScript(summaryScript(shownBatch))}
     />
   );
+}, firstBatchOnly);
+
+function firstBatchOnly(): boolean {
+  return true;
 }
 
 const styles = StyleSheet.create({

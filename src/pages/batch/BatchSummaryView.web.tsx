@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { memo, useRef, useState } from 'react';
 import type { BatchDetail } from './BatchDetail';
 import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
 
@@ -14,7 +14,7 @@ interface SummaryWindow extends Window {
  * The simulator's summary view: the local page in a frame of its own document. The frame may only run its own
  * scripts; the batch is handed to `renderBatchSummary` as a JSON copy, as the phone's web view does.
  */
-export function BatchSummaryView({ batch }: BatchSummaryViewProps) {
+export const BatchSummaryView = memo(function SummaryFrame({ batch }: BatchSummaryViewProps) {
   const [shownBatch] = useState(batch);
   const frame = useRef<HTMLIFrameElement>(null);
   const draw = () => {
@@ -40,4 +40,9 @@ export function BatchSummaryView({ batch }: BatchSummaryViewProps) {
       }}
     />
   );
+}, firstBatchOnly);
+
+/** A later batch changes nothing in the frame, so the page's redraws skip it. */
+function firstBatchOnly(): boolean {
+  return true;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 import {
@@ -61,7 +61,11 @@ export function MyProfile() {
       NativeBridge.addCrossRNModuleEventListener(NOTIFICATIONS.userDidVerification, reload),
       NativeBridge.addCrossRNModuleEventListener(NOTIFICATIONS.userNameDidChanged, (body: unknown) => {
         const name = (body as { name?: unknown } | null)?.name;
-        setUserInfo(user => (user ? Object.assign(new User(), user, { userName: name ?? '' }) : user));
+        const userName = name ?? '';
+        // The same name again draws nothing.
+        setUserInfo(user =>
+          user && user.userName !== userName ? Object.assign(new User(), user, { userName }) : user,
+        );
       }),
     ];
     return () => {
@@ -98,6 +102,11 @@ export function MyProfile() {
         break;
     }
   };
+
+  // One handler for the screen's life, so that a redraw leaves the unchanged menu rows as they are.
+  const itemClicked = useRef(_itemClicked);
+  itemClicked.current = _itemClicked;
+  const onItemPress = useCallback((item: ProfileItem) => itemClicked.current(item), []);
 
   const backDoorClicked = (zone: 'clickLeftCount' | 'clickRightCount') => {
     const counts = clickCounts.current;
@@ -137,7 +146,7 @@ export function MyProfile() {
       style={[CommonStyles.groupTableBackgroundColor, styles.list]}
       data={rows}
       keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item }) => <ProfileMenuRow row={item} onItemPress={_itemClicked} />}
+      renderItem={({ item }) => <ProfileMenuRow row={item} onItemPress={onItemPress} />}
       ListHeaderComponent={_renderHeader()}
       ListFooterComponent={_renderFooter()}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}

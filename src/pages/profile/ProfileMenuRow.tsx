@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Utils } from '../../shell/Utils';
@@ -9,8 +9,11 @@ export interface ProfileMenuRowProps {
   onItemPress: (item: ProfileItem) => void;
 }
 
-/** A group gap, or a white band of two halves; every row ends with a separator line. */
-export function ProfileMenuRow({ row, onItemPress }: ProfileMenuRowProps) {
+/**
+ * A group gap, or a white band of two halves; every row ends with a separator line. Rows are table data that
+ * does not change, so a redraw of the hub passes them by.
+ */
+export const ProfileMenuRow = memo(function MenuRow({ row, onItemPress }: ProfileMenuRowProps) {
   return (
     <View>
       {'groupSeperator' in row ? (
@@ -25,7 +28,7 @@ export function ProfileMenuRow({ row, onItemPress }: ProfileMenuRowProps) {
       <View style={CommonStyles.seperator} />
     </View>
   );
-}
+});
 
 function MenuHalf({ item, onItemPress }: { item?: ProfileItem; onItemPress: (item: ProfileItem) => void }) {
   if (!item) {

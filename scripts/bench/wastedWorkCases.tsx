@@ -1,0 +1,111 @@
+// The wasted-work cases: what each screen commits for an event that changes nothing it shows, or changes
+// one part of it. Run under Jest on loopback servers.
+import React, { Profiler, type ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BatchDetailPage } from '../../src/pages/batch/BatchDetailPage';
+import { MyProfile } from '../../src/pages/profile/MyProfile';
+import { navigatorRoot } from '../../src/shell/navigatorRoot';
+import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
+import { installHost } from '../../src/test-support/installHost';
+import { attachTo, onCommit, startCounting, type CommitCount } from './renderCounter';
+
+export interface WastedWorkCase {
+  screen: string;
+  event: string;
+  /** What should be committed: nothing at all, or only the named components. */
+  expected: 'nothing' | string[];
+  count: CommitCount;
+}
+
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 80)));
+
+/** Draws the screen inside a Profiler whose every commit is counted. */
+async function renderCounted(ui: ReactElement) {
+  await render(
+    <Profiler id="measured" onRender={onCommit}>
+      {ui}
+    </Profiler>,
+  );
+  attachTo((screen.root as any).unstable_fiber);
+}
+
+async function counted(event: () => unknown): Promise<CommitCount> {
+  await settle();
+  const counter = startCounting();
+  await act(async () => {
+    await event();
+  });
+  await settle();
+  return counter.take();
+}
+
+const buyer = { loggedIn: true, loginId: 'liuyang', partyId: '20001', partyName: '新疆禾丰棉业有限公司' };
+const DEMO_BATCH = '65012016101';
+
+/** A batch on sale as the detail reply gives it. */
+export const batchOnSale = {
+  productId: DEMO_BATCH,
+  inventoryStatusId: 'INV_AVAILABLE',
+  defaultPrice: 15800,
+  priceType: 'GROSS',
+  warehouseName: '昌吉国家棉花储备库',
+  companyStorage: '新疆昌吉公检仓库',
+  companyProduce: '新疆天山棉花加工厂',
+  isChecked: 'true',
+  ownerName: '新疆禾丰棉业有限公司',
+  quoterUserName: '陈杰',
+  quoterMobileNumber: '13800000005',
+  isInFavor: 'N',
+  isInShopCart: 'N',
+  isInCompare: 'N',
+  avgLength: 28.9,
+};
+
+export async function batchPageCases(
+  batch: Record<string, unknown> = batchOnSale,
+): Promise<WastedWorkCase[]> {
+  const server = await startBatchServer();
+  server.batches.set(DEMO_BATCH, { ...batch, productId: DEMO_BATCH });
+  const host = installHost({ server, user: buyer });
+  return batchPageCounts(host);
+}
+
+async function batchPageCounts(host: ReturnType<typeof installHost>): Promise<WastedWorkCase[]> {
+  const Page = navigatorRoot(BatchDetailPage);
+  await renderCounted(<Page initProps={{ productId: DEMO_BATCH, source: '货架' }} />);
+  await screen.findByTestId('batchDetailScroll');
+  const cases: WastedWorkCase[] = [];
+  const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
+    cases.push({ screen: 'BatchDetailPage', event, expected, count: await counted(run) });
+  await add('batchesAddedIntoFavor for another batch', 'nothing', () =>
+    host.notify('batchesAddedIntoFavor', ['65012016999']),
+  );
+  await add('batchEditted for another batch', 'nothing', () =>
+    host.notify('batchEditted', { productIdList: ['65012016999'], warehouseName: '别的仓库' }),
+  );
+  await add('favourite toggled', ['BatchToolbar'], () =>
+    fireEvent.press(screen.getByTestId('collectionBtn')),
+  );
+  return cases;
+}
+
+export async function profileHubCases(): Promise<WastedWorkCase[]> {
+  const host = installHost({
+    user: { ...buyer, userName: '刘洋', verificationStatus: 'CERTIFIED' } as never,
+  });
+  await renderCounted(<MyProfile />);
+  await screen.findByText('刘洋');
+  const cases: WastedWorkCase[] = [];
+  const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
+    cases.push({ screen: 'MyProfile', event, expected, count: await counted(run) });
+  await add('userNameDidChanged with the shown name', 'nothing', () =>
+    host.notify('userNameDidChanged', { name: '刘洋' }),
+  );
+  // The header and footer take the host's fresh records; the menu rows are the same table rows.
+  await add(
+    'reload with nothing changed (userDidVerification)',
+    ['MyProfile', 'ProfileHeader', 'ProfileFooter'],
+    () => host.notify('userDidVerification', {}),
+  );
+  return cases;
+}
