@@ -67,6 +67,8 @@ async function boot(): Promise<void> {
   };
 
   host.problems = simParamProblems(window.location.search);
+  // The app's modules load while the demo user signs in; nothing is drawn before both are done.
+  const app = Promise.all([import('./PhoneApp'), import('./ScriptView')]);
   if (params.user) {
     try {
       await host.signInAs(params.user);
@@ -75,8 +77,7 @@ async function boot(): Promise<void> {
     }
   }
 
-  const { PhoneApp } = await import('./PhoneApp');
-  const { registeredNames } = await import('./ScriptView');
+  const [{ PhoneApp }, { registeredNames }] = await app;
   host.screenNames = registeredNames();
   const container = document.getElementById('phone-root');
   if (!container) {
