@@ -103,6 +103,7 @@ journey('after a hot-update switch, a root closed during its fade leaves the pho
 });
 
 /** A small seeded generator (mulberry32), so that a failing walk can be walked again. */
+/* eslint-disable no-bitwise */
 function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
@@ -113,6 +114,7 @@ function seeded(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+/* eslint-enable no-bitwise */
 
 const WALK_SEED = Number(process.env.WALK_SEED ?? 20261224);
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { proxyRequest } from './serverProxy';
-import { FINAL_URL_HEADER, PROXY_ERROR_HEADER, PROXY_PATH } from './proxyContract';
+import { allowRequest, ProxyAllowList, proxyRequest } from './serverProxy';
+import { FINAL_URL_HEADER, PROXY_ALLOW_PATH, PROXY_ERROR_HEADER, PROXY_PATH } from './proxyContract';
 
 function listen(handler: (request: IncomingMessage, response: ServerResponse) => void): Promise<Server> {
   return new Promise(resolve => {
@@ -14,7 +14,10 @@ function listen(handler: (request: IncomingMessage, response: ServerResponse) =>
 const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 let origin: Server;
+/** Another server on this machine that nobody configured. */
+let stranger: Server;
 let proxy: Server;
+let allowList: ProxyAllowList;
 const stalledClosed: string[] = [];
 const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
 
@@ -37,6 +40,10 @@ beforeAll(async () => {
       });
       if (request.url === '/old') {
         response.writeHead(301, { location: '/new' }).end();
+      } else if (request.url === '/elsewhere') {
+        response.writeHead(302, { location: `${urlOf(stranger)}/secret` }).end();
+      } else if (request.url === '/form') {
+        response.writeHead(303, { location: '/done' }).end();
       } else if (request.url === '/empty') {
         response.writeHead(204).end();
       } else {
@@ -44,11 +51,20 @@ beforeAll(async () => {
       }
     });
   });
-  proxy = await listen((request, response) => proxyRequest(request, response));
+  stranger = await listen((request, response) => {
+    seen.push({ method: request.method, url: `stranger ${request.url}`, headers: request.headers, body: '' });
+    response.writeHead(200).end('secret');
+  });
+  allowList = new ProxyAllowList([`${urlOf(origin)}/api`, 'http://127.0.0.1:9']);
+  proxy = await listen((request, response) =>
+    request.url?.startsWith(PROXY_ALLOW_PATH)
+      ? allowRequest(request, response, allowList)
+      : proxyRequest(request, response, allowList),
+  );
 });
 
 afterAll(() => {
-  for (const server of [origin, proxy]) {
+  for (const server of [origin, stranger, proxy]) {
     server.closeAllConnections();
     server.close();
   }
@@ -79,6 +95,12 @@ describe('the simulator proxy', () => {
     const reply = await through(`${urlOf(origin)}/old`);
     expect(reply.headers.get(FINAL_URL_HEADER)).toBe(`${urlOf(origin)}/new`);
     expect(seen.at(-1)?.url).toBe('/new');
+  });
+
+  it('follows a 303 after a POST with a GET without the body', async () => {
+    const reply = await through(`${urlOf(origin)}/form`, { method: 'POST', body: 'a=1' });
+    expect(reply.headers.get(FINAL_URL_HEADER)).toBe(`${urlOf(origin)}/done`);
+    expect(seen.at(-1)).toMatchObject({ method: 'GET', url: '/done', body: '' });
   });
 
   it('passes an empty 204 through', async () => {
@@ -113,5 +135,57 @@ describe('the simulator proxy', () => {
       await new Promise(resolve => setTimeout(resolve, 20));
     }
     expect(stalledClosed).toEqual(['/stall']);
+  });
+});
+
+describe('where the simulator proxy relays', () => {
+  const refusedAsNetworkFailure = async (reply: Response) => {
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get(PROXY_ERROR_HEADER)).toMatch(/^proxy: /);
+  };
+
+  it('refuses a redirect to another origin, also on this machine, and never reaches it', async () => {
+    const before = seen.length;
+    await refusedAsNetworkFailure(await through(`${urlOf(origin)}/elsewhere`));
+    expect(seen.slice(before).map(s => s.url)).toEqual(['/elsewhere']);
+  });
+
+  it.each([
+    ['another port on this machine', () => `${urlOf(stranger)}/secret`],
+    ['a LAN address', () => 'http://192.168.1.1/admin'],
+    ['a link-local address', () => 'http://169.254.169.254/latest/meta-data/'],
+    ['a link-local IPv6 address', () => 'http://[fe80::1]/'],
+  ])('refuses %s that nobody configured', async (_case, target) => {
+    const before = seen.length;
+    await refusedAsNetworkFailure(await through(target()));
+    expect(seen.length).toBe(before);
+  });
+
+  const allow = (urls: unknown, headers: Record<string, string>) =>
+    fetch(`${urlOf(proxy)}${PROXY_ALLOW_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ urls }),
+    });
+
+  it('relays to a server once the simulator page names it, and never to a link-local one', async () => {
+    await refusedAsNetworkFailure(await through(`${urlOf(stranger)}/secret`));
+    const named = await allow([`${urlOf(stranger)}/base`, 'http://169.254.169.254/', 'file:///etc'], {
+      Origin: urlOf(proxy),
+    });
+    expect(await named.json()).toEqual({ refused: ['http://169.254.169.254/', 'file:///etc'] });
+    const reply = await through(`${urlOf(stranger)}/secret`);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe('secret');
+    await refusedAsNetworkFailure(await through('http://169.254.169.254/'));
+  });
+
+  it.each([
+    ['another site', { Origin: 'http://evil.example' }],
+    ['no page at all', {}],
+  ])('takes no server named by %s', async (_case, headers) => {
+    const reply = await allow(['http://192.168.7.7'], headers);
+    expect(reply.status).toBe(403);
+    await refusedAsNetworkFailure(await through('http://192.168.7.7/'));
   });
 });

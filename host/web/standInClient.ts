@@ -15,20 +15,29 @@ export interface ServerEvent {
   data?: unknown;
 }
 
+/** What the simulator says when the stand-in server does not answer at all. */
+export const STAND_IN_DOWN = '替身服务器未响应';
+
 async function call<T>(
   base: string,
   path: string,
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<T> {
-  const response = await fetch(`${base}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' }),
-      ...headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${base}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        ...(body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' }),
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    // The browser's own text ("Failed to fetch") says nothing to the user.
+    throw new Error(STAND_IN_DOWN);
+  }
   const json: any = await response.json().catch(() => ({}));
   if (!response.ok) {
     throw new Error(typeof json?.message === 'string' ? json.message : `服务器端出错（${response.status}）`);

@@ -12,7 +12,7 @@ const standInServerUrl = process.env.STAND_IN_SERVER_URL ?? 'http://127.0.0.1:80
 
 export default defineConfig({
   root: here,
-  plugins: [react(), serverProxy()],
+  plugins: [react(), serverProxy([standInServerUrl])],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     // The screens' platform files for the browser come first.

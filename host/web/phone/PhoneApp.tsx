@@ -3,7 +3,7 @@ import type { HostView } from '../../model/HostModel';
 import { HostPage } from './HostPage';
 import { LoginPage } from './LoginPage';
 import { NativePage } from './NativePage';
-import type { PhoneHost } from './phoneHost';
+import { shareTargets, type PhoneHost } from './phoneHost';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
 import { isBareRoot, isRegistered, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
@@ -144,8 +144,14 @@ function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
               </div>
             </div>
             <div className="share-targets">
-              {['微信好友', '朋友圈', '复制链接'].map(target => (
-                <button type="button" key={target} className="share-target" onClick={close}>
+              {shareTargets.map(target => (
+                <button
+                  type="button"
+                  key={target}
+                  className="share-target"
+                  data-testid="share-target"
+                  onClick={() => host.shareTo(target, view.id)}
+                >
                   {target}
                 </button>
               ))}

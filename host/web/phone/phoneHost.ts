@@ -5,6 +5,7 @@ import type { SimParams } from '../simParams';
 import { standInClient, type StandInClient } from '../standInClient';
 import { pressHardwareBack } from '../../../src/shell/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
+import { allowThroughProxy } from './simFetch';
 import type { ViewCrash } from './ViewCrashBoundary';
 import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
 
@@ -25,6 +26,10 @@ export interface BatchListRow {
   mainColorLevel: string;
   defaultPrice: string;
 }
+
+/** Where the simulated share sheet can share to. */
+export const shareTargets = ['微信好友', '朋友圈', '复制链接'] as const;
+export type ShareTarget = (typeof shareTargets)[number];
 
 export interface HostOptions {
   params: SimParams;
@@ -116,7 +121,13 @@ export class PhoneHost {
         }
       });
     };
-    this.model.subscribe(() => this.changed());
+    // The proxy relays to the servers the host is configured with: those of the address, and every address
+    // stored later (the console's, the server-address screen's), named before the next request leaves.
+    allowThroughProxy([params.hotUpdateEndpoint, ...this.serverAddresses()]);
+    this.model.subscribe(() => {
+      allowThroughProxy(this.serverAddresses());
+      this.changed();
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -254,6 +265,20 @@ export class PhoneHost {
     }
   }
 
+  /**
+   * The share sheet's target was chosen: the sheet closes and the host says it was shared, as a phone's share
+   * sheet does (a copied link says so instead).
+   */
+  shareTo(target: ShareTarget, viewId: number): void {
+    const view = this.model.views.find(v => v.id === viewId);
+    this.model.closeView(viewId);
+    if (target === '复制链接' && view?.kind === 'share') {
+      navigator.clipboard?.writeText(view.shareUrl).catch(() => undefined);
+    }
+    this.model.hud = { kind: 'message', text: target === '复制链接' ? '链接已复制' : '分享成功' };
+    this.changed();
+  }
+
   dial(url: string): void {
     this.dialling = decodeURIComponent(url.replace(/^tel:/i, ''));
     this.changed();
@@ -293,6 +318,11 @@ export class PhoneHost {
       }
     }
     return { files, completed: true, failed: false };
+  }
+
+  private serverAddresses(): string[] {
+    const { serverUrl, apiServerUrl, serverUrlOnSsl, apiApiServerUrlOnSsl } = this.model.appInfo;
+    return [serverUrl, apiServerUrl, serverUrlOnSsl, apiApiServerUrlOnSsl];
   }
 
   /** Reads the signed-in record again from the server; a failed read keeps the record the host has. */

@@ -1,6 +1,50 @@
-import { FINAL_URL_HEADER, PROXY_ERROR_HEADER, PROXY_PATH } from '../proxyContract';
+import { FINAL_URL_HEADER, PROXY_ALLOW_PATH, PROXY_ERROR_HEADER, PROXY_PATH } from '../proxyContract';
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/** The origins already named to the proxy, and the naming still under way (requests wait for it). */
+const named = new Set<string>();
+let naming: Promise<void> = Promise.resolve();
+let pageFetch: typeof fetch | undefined;
+
+/**
+ * Tells the dev server's proxy that the phone is configured with these servers, so that it relays to them;
+ * the proxy relays nowhere else. Does nothing before `installSimFetch` (unit tests have no proxy).
+ */
+export function allowThroughProxy(urls: (string | undefined)[]): Promise<void> {
+  const send = pageFetch;
+  if (!send) {
+    return Promise.resolve();
+  }
+  const fresh: string[] = [];
+  for (const url of urls) {
+    try {
+      const { origin, protocol } = new URL(url ?? '');
+      if ((protocol === 'http:' || protocol === 'https:') && !named.has(origin)) {
+        named.add(origin);
+        fresh.push(url as string);
+      }
+    } catch {
+      // Not an address: nothing to relay to.
+    }
+  }
+  if (fresh.length === 0) {
+    return naming;
+  }
+  naming = naming
+    .then(() =>
+      send(PROXY_ALLOW_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ urls: fresh }),
+      }),
+    )
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return naming;
+}
 
 /**
  * Installs a `fetch` that sends cross-origin requests through the dev server's proxy, except to the origins
@@ -8,17 +52,19 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
  * (or where it was redirected to) in `response.url`, so the agent's log lines name the real server.
  */
 export function installSimFetch(corsOrigins: string[]): void {
-  const pageFetch = window.fetch.bind(window);
+  const send = window.fetch.bind(window);
+  pageFetch = send;
   const direct = new Set([window.location.origin, ...corsOrigins]);
 
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = new Request(input, init);
     const target = new URL(request.url);
     if (direct.has(target.origin) || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
-      return pageFetch(request);
+      return send(request);
     }
+    await naming;
     const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
-    const reply = await pageFetch(`${PROXY_PATH}?url=${encodeURIComponent(target.href)}`, {
+    const reply = await send(`${PROXY_PATH}?url=${encodeURIComponent(target.href)}`, {
       method: request.method,
       headers: request.headers,
       body: hasBody ? await request.arrayBuffer() : undefined,

@@ -1,0 +1,45 @@
+import type { ServerEvent } from '../standInClient';
+
+/** How often the console asks the stand-in server for its events while it answers. */
+export const POLL_INTERVAL_MS = 1000;
+/** The longest pause between two polls while the server does not answer. */
+export const MAX_POLL_INTERVAL_MS = 5000;
+/** How many events the console keeps. */
+export const KEPT_EVENTS = 300;
+
+/** The pause before the next poll: doubling with each failure in a row, up to the longest pause. */
+export function nextPollDelay(failuresInARow: number): number {
+  return Math.min(POLL_INTERVAL_MS * 2 ** Math.max(0, failuresInARow), MAX_POLL_INTERVAL_MS);
+}
+
+/** The events shown, newest first: fresh ones join once each, and only the newest are kept. */
+export function mergeNewestFirst(shown: ServerEvent[], fresh: ServerEvent[]): ServerEvent[] {
+  const bySeq = new Map<number, ServerEvent>();
+  for (const event of [...shown, ...fresh]) {
+    bySeq.set(event.seq, event);
+  }
+  return [...bySeq.values()].sort((a, b) => b.seq - a.seq).slice(0, KEPT_EVENTS);
+}
+
+export interface SentSmsCode {
+  seq: number;
+  code: string;
+  mobileNumber: string;
+}
+
+/** The newest SMS code the server sent, from events listed newest first. */
+export function latestSmsCode(newestFirst: ServerEvent[]): SentSmsCode | undefined {
+  for (const event of newestFirst) {
+    if (event.kind !== 'sms') {
+      continue;
+    }
+    const data = (event.data ?? {}) as { code?: unknown; mobileNumber?: unknown };
+    const written = /短信验证码 (\S+) 已发送至 (\S+)/.exec(event.text);
+    const code = typeof data.code === 'string' ? data.code : written?.[1];
+    if (code) {
+      const mobileNumber = typeof data.mobileNumber === 'string' ? data.mobileNumber : written?.[2] ?? '';
+      return { seq: event.seq, code, mobileNumber };
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { standInClient, type ServerEvent } from '../standInClient';
+import { mergeNewestFirst, nextPollDelay } from './serverEventFeed';
+
+export interface ServerEventsState {
+  /** Newest first. */
+  events: ServerEvent[];
+  /** Whether the last poll got an answer. */
+  reachable: boolean;
+  /** The pause before the next poll, longer while the server does not answer. */
+  retryMs: number;
+}
+
+/** The stand-in server's events, polled every second, and less often while the server does not answer. */
+export function useServerEvents(standInServerUrl: string): ServerEventsState {
+  const [state, setState] = useState<ServerEventsState>({
+    events: [],
+    reachable: true,
+    retryMs: nextPollDelay(0),
+  });
+  useEffect(() => {
+    const server = standInClient(standInServerUrl);
+    let since = 0;
+    let failures = 0;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const poll = async () => {
+      try {
+        const fresh = await server.events(since);
+        failures = 0;
+        since = Math.max(since, ...fresh.map(e => e.seq));
+        if (live) {
+          setState(previous => ({
+            events: fresh.length > 0 ? mergeNewestFirst(previous.events, fresh) : previous.events,
+            reachable: true,
+            retryMs: nextPollDelay(0),
+          }));
+        }
+      } catch {
+        // The server may be restarting: ask again, less often the longer it stays silent.
+        failures += 1;
+        if (live) {
+          setState(previous => ({ ...previous, reachable: false, retryMs: nextPollDelay(failures) }));
+        }
+      }
+      if (live) {
+        timer = setTimeout(poll, nextPollDelay(failures));
+      }
+    };
+    poll();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [standInServerUrl]);
+  return state;
+}
