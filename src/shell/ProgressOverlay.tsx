@@ -6,7 +6,8 @@
  * `progressOverlayText` (the middle line), `progressOverlayRetryHint` (error mode's "轻触屏幕重新加载").
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 import { CommonStyles } from './CommonStyles';
 
 export interface ProgressOverlayHandle {

@@ -1,5 +1,6 @@
 import React, { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../components/Text';
 
 export const ROOT_ERROR_TEXT = '页面出错了，轻触重新加载';
 
@@ -41,9 +42,7 @@ export class RootErrorBoundary extends Component<Props, State> {
           accessibilityLabel={ROOT_ERROR_TEXT}
           testID="rootErrorPage"
         >
-          <Text style={styles.text} allowFontScaling={false}>
-            {ROOT_ERROR_TEXT}
-          </Text>
+          <Text style={styles.text}>{ROOT_ERROR_TEXT}</Text>
         </Pressable>
       );
     }

@@ -7,7 +7,8 @@ import React, {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Text } from '../components/Text';
 import { images } from '../assets/images';
 import { CommonStyles } from './CommonStyles';
 import { NativeBridge } from './NativeBridge';

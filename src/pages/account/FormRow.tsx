@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 
 /** The grey of a placeholder, as the platforms draw it. */

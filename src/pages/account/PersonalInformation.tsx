@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus, type UserVerificationStatusValue } from '../../shell/Constants';
@@ -10,6 +11,7 @@ import { PLACEHOLDER_COLOUR } from './FormRow';
 import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { useTapGuard, useTapLock } from '../../shell/TapLock';
 
 /** The signed-in user's record as the server holds it; an unverified user may correct the name. */
 export function PersonalInformation(props: ScreenProps) {
@@ -22,6 +24,8 @@ export function PersonalInformation(props: ScreenProps) {
   const overlay = useRef<ProgressOverlayHandle>(null);
   const isMounted = useMounted();
   const hud = useScreenHud();
+  const lock = useTapLock();
+  const guard = useTapGuard();
 
   const _fetchData = async () => {
     overlay.current?.showProgress('获取个人信息中...');
@@ -65,6 +69,8 @@ export function PersonalInformation(props: ScreenProps) {
     await NativeBridge.logout();
     if (!isMounted()) return;
     hud.hide();
+    // The view is closing: no later tap may act on it, nor reach the view below.
+    lock.root.close();
     NativeBridge.dismissRNViewController();
   };
 
@@ -121,7 +127,7 @@ export function PersonalInformation(props: ScreenProps) {
             testID="submitBtn"
             accessibilityRole="button"
             accessibilityLabel={editMode ? '提交' : '编辑'}
-            onPress={_submit}
+            onPress={guard(_submit)}
             style={[CommonStyles.solidButton, styles.editButton]}
           >
             <Text style={[CommonStyles.largeText, CommonStyles.whiteColor]}>

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
 import { HLUserEventsReporter } from '../../net/HLUserEventsReporter';
 import { ObjectService } from '../../net/ObjectService';
@@ -7,6 +8,7 @@ import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, NOTIFICATIONS, NativePageTypes } from '../../shell/Constants';
 import { failureMessage } from '../../shell/failureMessage';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
+import { useTapGuard } from '../../shell/TapLock';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
@@ -168,7 +170,8 @@ export function BatchDetailPage(props: ScreenProps) {
     }
     const id = textOf(batch.productId);
     hud.showLoading('生成微信分享链接中...');
-    ObjectService.generateWechatShareLink([id], true, false, false).then((link: string) => {
+    // Returned, so the bar's button stays still until the link has come.
+    return ObjectService.generateWechatShareLink([id], true, false, false).then((link: string) => {
       if (isMounted()) {
         NativeBridge.showSocialShare(`【禾岚】最新棉花信息，批次${id}。`, '内附公检报告，点击查看', link);
         hud.hide();
@@ -260,6 +263,9 @@ export function BatchDetailPage(props: ScreenProps) {
     rightNavButton: { text: '微信分享', image: images.socialShare, onPress: _rightNavButtonClicked },
   });
 
+  // Every control below that opens a page acts once per tap; the toolbar's toggles send a request each tap.
+  const guard = useTapGuard();
+
   if (!product) {
     return (
       <View style={styles.page} testID="fullScreenView">
@@ -279,10 +285,12 @@ export function BatchDetailPage(props: ScreenProps) {
         <DetailSection
           title="批次信息"
           accessory={
-            mayEdit ? <LinkText testID="modifyBatch" text="修改批次信息" onPress={_modifyBatch} /> : null
+            mayEdit ? (
+              <LinkText testID="modifyBatch" text="修改批次信息" onPress={guard(_modifyBatch)} />
+            ) : null
           }
         >
-          <BatchInfoRows batch={product} onBundlePress={_showBundle} />
+          <BatchInfoRows batch={product} onBundlePress={guard(_showBundle)} />
         </DetailSection>
         <DetailSection
           title={onSale ? '联系信息' : '加工厂联系信息'}
@@ -290,7 +298,7 @@ export function BatchDetailPage(props: ScreenProps) {
             <TouchableOpacity
               accessibilityRole="link"
               accessibilityLabel={contactText}
-              onPress={_imQuotator}
+              onPress={guard(_imQuotator)}
               style={CommonStyles.rowContainer}
             >
               <Image source={images.message_selected} style={styles.icon} />
@@ -303,19 +311,19 @@ export function BatchDetailPage(props: ScreenProps) {
           <ContactRows
             batch={product}
             signedIn={userInfo?.loggedIn === true}
-            onLoginPress={() => NativeBridge.showLogin()}
-            onNumberPress={_callQuoter}
+            onLoginPress={guard(() => NativeBridge.showLogin())}
+            onNumberPress={guard(_callQuoter)}
           />
         </DetailSection>
         <View style={styles.imageLink}>
-          <LinkText testID="generateBatchImage" text="生成组批表图片" onPress={_generateBatchImage} />
+          <LinkText testID="generateBatchImage" text="生成组批表图片" onPress={guard(_generateBatchImage)} />
         </View>
         <BatchSummaryView batch={product} />
         <View style={[CommonStyles.whiteBackgroundColor, styles.card]}>
           <LinkText
             testID="packagesDetail"
             text="点击查看186包棉包详情"
-            onPress={_showPackages}
+            onPress={guard(_showPackages)}
             style={CommonStyles.alignChildrenCenter}
           />
         </View>
@@ -324,7 +332,7 @@ export function BatchDetailPage(props: ScreenProps) {
             <PhoneNumberButton
               testID="serviceMobileNumber"
               number={Constants.ServicePhoneNumber}
-              onPress={_callServiceLine}
+              onPress={guard(_callServiceLine)}
               textStyle={CommonStyles.boldText}
             />
           </DetailRow>
@@ -335,7 +343,7 @@ export function BatchDetailPage(props: ScreenProps) {
         batch={product}
         contactText={contactText}
         showCart={onSale && source !== BatchSources.myBatches}
-        onContact={_imQuotator}
+        onContact={guard(_imQuotator)}
         onFavorite={_changeFavoriteStatus}
         onComparison={_changeComparisonStatus}
         onCart={_changeShoppingCartStatus}

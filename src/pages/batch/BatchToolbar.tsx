@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import type { BatchDetail } from './BatchDetail';

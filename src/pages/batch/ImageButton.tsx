@@ -1,13 +1,13 @@
 import React from 'react';
 import {
   Image,
-  Text,
   TouchableOpacity,
   type ImageSourcePropType,
   type StyleProp,
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 
 export interface ImageButtonProps extends Omit<TouchableOpacityProps, 'style'> {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 

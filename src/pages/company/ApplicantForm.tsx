@@ -1,5 +1,7 @@
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
+import { useTapGuard } from '../../shell/TapLock';
 import { ActionSheet } from './ActionSheet';
 import { FormRow, formRowStyles } from './FormRow';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
@@ -19,6 +21,7 @@ export function ApplicantForm({
   userNameTestID,
   selectJobTitleTestID,
 }: ApplicantFormProps) {
+  const guard = useTapGuard();
   return (
     <View>
       <View style={styles.spacer10} />
@@ -50,7 +53,7 @@ export function ApplicantForm({
           accessibilityRole="button"
           accessibilityLabel="选择职务"
           style={styles.choose}
-          onPress={applicant._selectJobTitle}
+          onPress={guard(applicant._selectJobTitle)}
         >
           <Text style={[CommonStyles.smallText, CommonStyles.themeColor]}>选择</Text>
         </TouchableOpacity>

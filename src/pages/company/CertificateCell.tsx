@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
+import { useTapGuard } from '../../shell/TapLock';
 import { images } from '../../assets/images';
 import type { PickedImage } from './PickedImage';
 
@@ -38,6 +40,7 @@ export function CertificateCell({
   onDelete,
 }: CertificateCellProps) {
   const side = usePictureSide();
+  const guard = useTapGuard();
   return (
     <View style={styles.cell}>
       <View style={styles.spacer20} />
@@ -46,7 +49,7 @@ export function CertificateCell({
         accessibilityRole="imagebutton"
         accessibilityLabel={picture ? `查看${label}` : `选择${label}`}
         style={[CommonStyles.alignChildrenCenter, { width: side, height: side }]}
-        onPress={onSelect}
+        onPress={guard(onSelect)}
       >
         {picture ? (
           <Image source={{ uri: picture.uri }} style={{ width: side, height: side }} />

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { SERVER_ADDRESS_PRESETS, presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { NOTIFICATIONS } from '../../shell/Constants';

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Alert, Text, type RefreshControlProps } from 'react-native';
+import { Alert, type RefreshControlProps } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
+import { Text } from '../../components/Text';
 import { installHost } from '../../test-support/installHost';
 import { MyProfile } from './MyProfile';
 
@@ -414,7 +415,7 @@ describe('MyProfile: system font size', () => {
     for (const testID of ['loginUserName', '个人信息', 'versionCode']) {
       expect(screen.getByTestId(testID).props.allowFontScaling).toBe(false);
     }
-    // Texts of other screens, drawn after the profile hub, written without the property.
+    // Texts of other screens (the app's own text), written without the property.
     await render(
       <>
         <Text testID="elsewhere">其他页面</Text>

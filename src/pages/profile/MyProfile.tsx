@@ -7,9 +7,9 @@ import {
   NativePageTypes,
   ProfileConfigurationsItemTypes,
 } from '../../shell/Constants';
-import { disableTextFontScaling } from '../../shell/disableTextFontScaling';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
+import { useTapGuard, useTapLock } from '../../shell/TapLock';
 import { User } from '../../shell/User';
 import { useMounted } from '../../shell/useMounted';
 import { Utils } from '../../shell/Utils';
@@ -23,8 +23,6 @@ const BACK_DOOR_TAPS = 5;
 
 /** The profile hub in the host's tab. It takes no initial properties. */
 export function MyProfile() {
-  // Before the first draw: no text of the app follows the system font size.
-  disableTextFontScaling();
   const [userInfo, setUserInfo] = useState<User>();
   const [appInfo, setAppInfo] = useState<AppInfo>();
   const [rows, setRows] = useState<ProfileRow[]>([]);
@@ -106,7 +104,15 @@ export function MyProfile() {
   // One handler for the screen's life, so that a redraw leaves the unchanged menu rows as they are.
   const itemClicked = useRef(_itemClicked);
   itemClicked.current = _itemClicked;
-  const onItemPress = useCallback((item: ProfileItem) => itemClicked.current(item), []);
+  // A row opens its page once per tap, however fast the taps come.
+  const lock = useTapLock();
+  const guard = useTapGuard();
+  const onItemPress = useCallback(
+    (item: ProfileItem) => {
+      lock.run(() => itemClicked.current(item));
+    },
+    [lock],
+  );
 
   const backDoorClicked = (zone: 'clickLeftCount' | 'clickRightCount') => {
     const counts = clickCounts.current;
@@ -125,10 +131,12 @@ export function MyProfile() {
     userInfo ? (
       <ProfileHeader
         user={userInfo}
-        onLogin={() => NativeBridge.showLogin()}
-        onRegister={() => NativeBridge.openNativeViewController(NativePageTypes.signup, {})}
-        onCertify={() => NativeBridge.openReactNativeViewController('UserVerification', {}, true)}
-        onOpenUserInfo={() => NativeBridge.openReactNativeViewController('PersonalInformation', {}, true)}
+        onLogin={guard(() => NativeBridge.showLogin())}
+        onRegister={guard(() => NativeBridge.openNativeViewController(NativePageTypes.signup, {}))}
+        onCertify={guard(() => NativeBridge.openReactNativeViewController('UserVerification', {}, true))}
+        onOpenUserInfo={guard(() =>
+          NativeBridge.openReactNativeViewController('PersonalInformation', {}, true),
+        )}
       />
     ) : null;
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus } from '../../shell/Constants';

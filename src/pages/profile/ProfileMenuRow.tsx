@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Utils } from '../../shell/Utils';
 import type { ProfileItem, ProfileRow } from './ProfileConfigurations';
