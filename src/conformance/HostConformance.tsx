@@ -64,9 +64,11 @@ function ConformanceTable() {
 
   useEffect(() => {
     let alive = true;
-    runHostChecks(loadedHost(TIMES), row => alive && setRows(previous => [...previous, row])).then(
-      () => alive && setDone(true),
-    );
+    runHostChecks(
+      loadedHost(TIMES),
+      row => alive && setRows(previous => [...previous, row]),
+      () => !alive,
+    ).then(() => alive && setDone(true));
     return () => {
       alive = false;
     };

@@ -192,6 +192,18 @@ describe('host checks', () => {
     },
   );
 
+  it('stop before the next check once the screen that runs them has gone', async () => {
+    const host = conformingHost();
+    let gone = false;
+    const rows = await runHostChecks(
+      loadedHost(times),
+      row => (gone = row.id === 'crossModule'),
+      () => gone,
+    );
+    expect(rows.map(row => row.id)).toEqual(['methods', 'getAppInfo', 'getUserInfo', 'crossModule']);
+    expect(host.callsOf('alert')).toEqual([]);
+  });
+
   it('fail every row, naming the module, when the host has no HLRCTBridge', async () => {
     const rows = await runHostChecks({ bridge: null, hotUpdate: goodStore(), platform: 'android', ...times });
     expect(rows.filter(r => r.status === 'pass').map(r => r.id)).toEqual(['hotUpdateState']);

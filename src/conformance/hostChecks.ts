@@ -366,13 +366,20 @@ export interface CheckRow extends CheckOutcome {
   title: string;
 }
 
-/** Runs every check one after the other (the alert waits for the tester), reporting each row as it ends. */
+/**
+ * Runs every check one after the other (the alert waits for the tester), reporting each row as it ends;
+ * `stopped` ends the run before the next check (the screen that showed it has gone).
+ */
 export async function runHostChecks(
   host: HostUnderTest,
   onRow: (row: CheckRow) => void = () => {},
+  stopped: () => boolean = () => false,
 ): Promise<CheckRow[]> {
   const rows: CheckRow[] = [];
   for (const check of hostChecks) {
+    if (stopped()) {
+      break;
+    }
     const row = { id: check.id, title: check.title, ...(await check.run(host)) };
     rows.push(row);
     onRow(row);

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { rootScreens } from '../../../src/shell/registry';
+import { simulatorRoots as rootScreens } from './simulatorRoots';
 import { ViewCrashBoundary, type ViewCrash } from './ViewCrashBoundary';
 
 interface ScriptViewProps {
