@@ -49,6 +49,7 @@ journey('android: the host check passes every row against the simulated host', a
     await statuses(sim),
     hostChecks.map(check => [check.id, '通过']),
   );
+  assert.equal(await sim.phone.locator('[data-testid^="status-"]').count(), hostChecks.length);
   assert.equal(await sim.phone.getByTestId(/^received-/).count(), 0);
   // The probe came back once and unchanged, and the picture reached the stand-in server.
   assert.equal((await sim.notifications()).filter(n => n.eventName === 'hostConformanceProbe').length, 1);
