@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   send: { width: 120, height: 44 },
   gap20: { height: 20 },
   gap30: { height: 30 },
-  centred: { textAlign: 'center', marginVertical: 3 },
+  centred: { textAlign: 'center' },
 });

@@ -25,7 +25,7 @@ export function ProfileFooter({ appInfo, onBackDoorLeft, onBackDoorRight }: Prof
   return (
     <View>
       <View style={styles.gap30} />
-      <Text testID="versionCode" style={[CommonStyles.tinyText, styles.centred, styles.bold]}>
+      <Text testID="versionCode" style={[CommonStyles.smallText, styles.centred, styles.bold]}>
         {`版本号: ${appInfo.appVersion}(${manifest.versionAlias})`}
       </Text>
       {showsServerLines(appInfo.serverUrl ?? '') ? (
