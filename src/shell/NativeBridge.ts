@@ -16,6 +16,9 @@ import { deviceLocation } from './deviceLocation';
 import { platformAlert } from './platformAlert';
 import { platformOS } from './platformOS';
 import { User } from './User';
+import * as v from 'valibot';
+import { AppInfoRecord } from '../net/replies/hostRecords';
+import { textOf } from '../net/replies/textOf';
 
 /** A button of `NativeBridge.alert`: the action stays on the script side. */
 export interface AlertButton {
@@ -87,11 +90,11 @@ function userFromHost(record: HostUserRecord | null | undefined): User {
     return user;
   }
   if (record.loggedIn != null) user.loggedIn = Boolean(record.loggedIn);
-  if (record.partyId != null) user.partyId = String(record.partyId);
-  if (record.userName != null) user.userName = String(record.userName);
-  if (record.loginId != null) user.loginId = String(record.loginId);
-  if (record.partyName != null) user.partyName = String(record.partyName);
-  if (record.accessToken != null) user.accessToken = String(record.accessToken);
+  if (record.partyId != null) user.partyId = textOf(record.partyId);
+  if (record.userName != null) user.userName = textOf(record.userName);
+  if (record.loginId != null) user.loginId = textOf(record.loginId);
+  if (record.partyName != null) user.partyName = textOf(record.partyName);
+  if (record.accessToken != null) user.accessToken = textOf(record.accessToken);
   if (record.isCompanyAdmin != null) user.isCompanyAdmin = Boolean(record.isCompanyAdmin);
   if (record.verficationStatus != null) {
     user.verificationStatus = record.verficationStatus as UserVerificationStatusValue;
@@ -142,8 +145,9 @@ export const NativeBridge = {
     return ask(module => module.showScan());
   },
 
+  /** Every member arrives as text: the footer and the request addresses draw and join them as they are. */
   getAppInfo(): Promise<AppInfo> {
-    return ask(module => module.getAppInfo());
+    return ask(module => module.getAppInfo()).then(info => v.parse(AppInfoRecord, info));
   },
 
   /** Always succeeds: a host failure comes back as `{ ok: false, error }`. */

@@ -1,0 +1,33 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { navigatorRoot } from '../../shell/navigatorRoot';
+import { PersonalInformation } from './PersonalInformation';
+import { installHost } from '../../test-support/installHost';
+import {
+  answerFetchWith,
+  anyReplyLike,
+  expectOnlyTextDrawn,
+  flush,
+  fuzz,
+} from '../../test-support/fuzzReplies';
+
+const Root = navigatorRoot(PersonalInformation);
+const real = {
+  userName: '王芳',
+  job: '采购经理',
+  certificationStatus: 'CERTIFIED',
+  mobileNumber: '13800000001',
+};
+
+test('odd user records never break the screen nor draw an object', async () => {
+  installHost({ user: { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1' } });
+  let reply: unknown;
+  answerFetchWith(() => reply);
+  await fuzz(anyReplyLike(real), async generated => {
+    reply = generated;
+    const { unmount } = await render(<Root />);
+    await flush();
+    expectOnlyTextDrawn(screen.toJSON());
+    unmount();
+  });
+});

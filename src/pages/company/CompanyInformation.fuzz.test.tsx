@@ -1,0 +1,47 @@
+import React from 'react';
+import fc from 'fast-check';
+import { render, screen } from '@testing-library/react-native';
+import { navigatorRoot } from '../../shell/navigatorRoot';
+import { CompanyInformation } from './CompanyInformation';
+import { installHost } from '../../test-support/installHost';
+import {
+  answerFetchWith,
+  anyReplyLike,
+  expectOnlyTextDrawn,
+  flush,
+  fuzz,
+  holdTimers,
+  oddValue,
+} from '../../test-support/fuzzReplies';
+
+const Root = navigatorRoot(CompanyInformation);
+const company = {
+  name: '甲公司',
+  partyAddress: '上海',
+  accountNo: '6222',
+  bankAccountOwner: '甲公司',
+  bankName: '工行',
+};
+const member = { userName: '李四', manager: true, mobileNumber: '13900000000', job: '经理' };
+const members = fc.oneof(
+  { weight: 9, arbitrary: fc.array(anyReplyLike(member), { maxLength: 4 }) },
+  { weight: 1, arbitrary: oddValue },
+);
+
+afterEach(() => jest.useRealTimers());
+
+test('odd company and member replies never break the screen nor draw an object', async () => {
+  holdTimers();
+  installHost({
+    user: { loggedIn: true, loginId: 'u1', partyId: 'P1', accessToken: 't', isCompanyAdmin: true },
+  });
+  let replies: { company: unknown; members: unknown } = { company: {}, members: [] };
+  answerFetchWith(url => (url.includes('/users') ? replies.members : replies.company));
+  await fuzz(fc.record({ company: anyReplyLike(company), members }), async generated => {
+    replies = generated;
+    const { unmount } = await render(<Root />);
+    await flush(4);
+    expectOnlyTextDrawn(screen.toJSON());
+    unmount();
+  });
+});
