@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FitText } from '../../components/FitText';
 import { Text } from '../../components/Text';
 import { SERVER_ADDRESS_PRESETS, presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -169,7 +170,7 @@ interface AddressRowProps {
 function AddressRow({ testID, label, value, onChangeText, placeholder }: AddressRowProps): ReactElement {
   return (
     <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
-      <Text style={[CommonStyles.smallText, styles.label]}>{label}</Text>
+      <FitText style={[CommonStyles.smallText, styles.label]}>{label}</FitText>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
