@@ -22,12 +22,16 @@ const real = {
 test('odd user records never break the screen nor draw an object', async () => {
   installHost({ user: { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1' } });
   let reply: unknown;
+  let drawn = 0;
   answerFetchWith(() => reply);
   await fuzz(anyReplyLike(real), async generated => {
     reply = generated;
     const { unmount } = await render(<Root />);
     await flush();
     expectOnlyTextDrawn(screen.toJSON());
+    drawn += screen.queryByTestId('mobileNumber') ? 1 : 0;
     unmount();
   });
+  // Most replies hold a record, so the record must have been drawn most of the time.
+  expect(drawn).toBeGreaterThan(500);
 });

@@ -1,0 +1,71 @@
+import React from 'react';
+import fc from 'fast-check';
+import { render, screen } from '@testing-library/react-native';
+import { navigatorRoot } from '../../shell/navigatorRoot';
+import { BatchDetailPage } from './BatchDetailPage';
+import { installHost } from '../../test-support/installHost';
+import {
+  answerFetchWith,
+  anyReplyLike,
+  expectOnlyTextDrawn,
+  flush,
+  fuzz,
+  holdTimers,
+  oddValue,
+} from '../../test-support/fuzzReplies';
+
+const Page = navigatorRoot(BatchDetailPage);
+const batch = {
+  productId: 'P-100',
+  inventoryStatusId: 'INV_AVAILABLE',
+  defaultPrice: 15800,
+  priceType: 'GROSS',
+  warehouseName: '昌吉国家棉花储备库',
+  companyStorage: '新疆昌吉公检仓库',
+  companyProduce: '新疆天山棉花加工厂',
+  bundleNo: 'K001',
+  displayType: '轮入',
+  yearCode: '16',
+  checkDate: { time: 1479434400000 },
+  isChecked: 'true',
+  ownerId: '20001',
+  quoterCompanyId: '20001',
+  quoterUserName: '陈杰',
+  quoterUserLoginId: 'chenjie',
+  quoterMobileNumber: '13800000005',
+  companyProduceUserName: '艾力',
+  companyProduceUserLoginId: 'tianshan_aili',
+  companyProduceMobileNumber: '13900000041',
+  isInFavor: 'N',
+  isInShopCart: 'Y',
+  isInCompare: 'N',
+};
+const detailReply = fc.oneof(
+  { weight: 9, arbitrary: anyReplyLike(batch).map(element => ({ response: [element] })) },
+  { weight: 1, arbitrary: oddValue },
+);
+const source = fc.constantFrom(undefined, '货架', '质量查询', '我的批次');
+
+afterEach(() => jest.useRealTimers());
+
+test('odd batch replies never break the page nor draw an object', async () => {
+  holdTimers();
+  installHost({ user: { loggedIn: true, loginId: 'liuyang', partyId: '20001', accessToken: 't-1' } });
+  let reply: unknown;
+  let drawn = 0;
+  answerFetchWith(url => (url.includes('cotFindProduct') ? reply : {}));
+  await fuzz(fc.record({ detail: detailReply, source }), async generated => {
+    reply = generated.detail;
+    const initProps =
+      generated.source === undefined
+        ? { productId: 'P-100' }
+        : { productId: 'P-100', source: generated.source };
+    const { unmount } = await render(<Page initProps={initProps} />);
+    await flush(4);
+    expectOnlyTextDrawn(screen.toJSON());
+    drawn += screen.queryByTestId('batchDetailScroll') ? 1 : 0;
+    unmount();
+  });
+  // Most replies hold a batch, so the page must have drawn one most of the time.
+  expect(drawn).toBeGreaterThan(500);
+});
