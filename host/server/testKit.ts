@@ -1,4 +1,5 @@
 import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
+import { afterThisTest } from '../../src/test-support/afterThisTest';
 import { startStandInServer, type StandInServerOptions } from './standInServer';
 import type { StandInState } from './StandInState';
 
@@ -31,14 +32,6 @@ export interface TestServer {
   putForm(path: string, form: Record<string, string>, token?: string): Promise<TestReply>;
   sendJson(method: 'POST' | 'PUT', path: string, body: unknown, token?: string): Promise<TestReply>;
   close(): Promise<void>;
-}
-
-const running: TestServer[] = [];
-
-if (typeof afterEach === 'function') {
-  afterEach(async () => {
-    await Promise.all(running.splice(0).map(server => server.close()));
-  });
 }
 
 /** A fresh stand-in server on a free loopback port, its log collected; closed after the test. */
@@ -84,6 +77,6 @@ export async function startTestServer(options: StandInServerOptions = {}): Promi
       }),
     close: () => started.close(),
   };
-  running.push(server);
+  afterThisTest(server.close);
   return server;
 }
