@@ -111,7 +111,7 @@ function ConformanceTable() {
               {statusText[status]}
             </Text>
             {row?.received ? (
-              <Text style={styles.received} testID={`received-${check.id}`}>
+              <Text style={status === 'fail' ? styles.received : styles.note} testID={`received-${check.id}`}>
                 {row.received}
               </Text>
             ) : null}
@@ -182,6 +182,7 @@ const styles = StyleSheet.create({
   fail: { color: '#c62828' },
   notApplicable: { color: '#888888' },
   received: { fontSize: 12, color: '#c62828' },
+  note: { fontSize: 12, color: '#888888' },
   buttons: { flexDirection: 'row', marginTop: 4 },
   button: {
     borderWidth: 1,
