@@ -144,3 +144,31 @@ for (const platform of platforms) {
     },
   );
 }
+
+journey(
+  'a view that throws shows the red screen with a restart; the rest of the phone goes on',
+  async ({ open }) => {
+    const sim = await open({ user: 'liuyang' });
+    const errors = pageErrors(sim);
+    // A native page opened without its properties throws while it draws.
+    await sim.host(h => h.model.openView({ kind: 'native', type: 'imChart', props: null }));
+    const red = sim.topViewLocator().getByTestId('script-crash');
+    await red.waitFor();
+    assert.match(await red.innerText(), /^imChart 出错/);
+    assert.match(await red.getByTestId('script-crash-message').innerText(), /^TypeError: /);
+    assert.match(await red.getByTestId('script-crash-stack').innerText(), /NativePage/);
+    assert.deepEqual(errors, []);
+    await assertPhoneDrawn(sim);
+
+    // The console logs it; the restart draws the view again (and here it throws again).
+    await sim.page.getByTestId('console-log-crashes').click();
+    await eventually(async () =>
+      assert.match(await sim.page.getByTestId('console-log-lines').innerText(), /imChart[\s\S]*TypeError/),
+    );
+    await red.getByTestId('script-crash-restart').click();
+    await eventually(async () => assert.equal(await sim.host(h => h.crashes.length), 2));
+    await sim.page.getByTestId('console-close-view').click();
+    await eventually(async () => assert.equal(await sim.topView(), null));
+    await assertPhoneDrawn(sim);
+  },
+);

@@ -38,7 +38,7 @@ export class ViewCrashBoundary extends Component<ViewCrashBoundaryProps, ViewCra
     this.setState({ componentStack });
     this.props.onCrash?.({
       viewName: this.props.viewName,
-      message: error?.message ?? String(error),
+      message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
       componentStack,
     });
   }
