@@ -286,6 +286,28 @@ function DiallingSheet({ host, number }: { host: PhoneHost; number: string }) {
   );
 }
 
+/** How long a closed view's dismissal lasts; like a phone's, it takes the taps that land meanwhile. */
+const DISMISS_MS = 350;
+
+/**
+ * True while a host view is being dismissed: a phone ignores touches during that transition, so the second
+ * tap of a double tap that closed a view never reaches the view below.
+ */
+function useDismissing(viewCount: number): boolean {
+  const [count, setCount] = useState(viewCount);
+  const [dismissing, setDismissing] = useState(false);
+  if (count !== viewCount) {
+    setCount(viewCount);
+    if (viewCount < count) setDismissing(true);
+  }
+  useEffect(() => {
+    if (!dismissing) return undefined;
+    const timer = setTimeout(() => setDismissing(false), DISMISS_MS);
+    return () => clearTimeout(timer);
+  }, [dismissing, count]);
+  return dismissing;
+}
+
 export function PhoneApp({ host }: { host: PhoneHost }) {
   usePhone(host);
   const [tab, setTab] = useState<Tab>('profile');
@@ -293,6 +315,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
   const platform = model.platform;
   const views = model.views;
   const alert = model.pendingAlert;
+  const dismissing = useDismissing(views.length);
 
   return (
     <div className={`phone-screen platform-${platform}`} data-testid="phone-screen" data-platform={platform}>
@@ -322,6 +345,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
               </ViewCrashBoundary>
             </div>
           ))}
+          {dismissing ? <div className="dismiss-shield" data-testid="dismiss-shield" /> : null}
         </div>
       </ViewCrashBoundary>
       {/* The hot-update root runs unseen, as a real host starts it at launch. */}

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { eventually, journey } from './support';
+
+for (const platform of ['android', 'ios'] as const) {
+  journey(
+    `a double tap on 退出登录 above a batch page signs out once and opens no share sheet (${platform})`,
+    async ({ open }) => {
+      const sim = await open({
+        platform,
+        user: 'liuyang',
+        open: 'BatchDetailPage',
+        initProps: { productId: '65012016101', source: '货架' },
+      });
+      await sim.topViewLocator().getByTestId('rigthBtnText').waitFor();
+      await sim.host(h => h.openRoot('PersonalInformation', {}, 'push'));
+      await eventually(async () => assert.equal((await sim.topView())?.name, 'PersonalInformation'));
+      const signOut = sim.topViewLocator().getByTestId('rightBtnText');
+      await signOut.waitFor();
+
+      // Two taps at one spot, as a finger gives them: the second lands where 微信分享 of the page below is.
+      // The host view slides in; the spot is taken once it has come to rest.
+      let box = await signOut.boundingBox();
+      await eventually(async () => {
+        const before = box;
+        await sim.page.waitForTimeout(100);
+        box = await signOut.boundingBox();
+        assert.ok(box && before && box.x === before.x && box.y === before.y);
+      });
+      assert.ok(box);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await sim.page.mouse.click(x, y);
+      await sim.page.waitForTimeout(300);
+      await sim.page.mouse.click(x, y);
+
+      await eventually(async () => assert.equal((await sim.topView())?.name, 'BatchDetailPage'));
+      // Give a stray second tap time to open what lies under it.
+      await sim.page.waitForTimeout(800);
+      assert.equal((await sim.topView())?.name, 'BatchDetailPage');
+      assert.equal((await sim.calls('showSocialShare')).length, 0);
+      assert.equal((await sim.calls('logout')).length, 1);
+      assert.equal((await sim.calls('dismissRNViewController')).length, 1);
+    },
+  );
+}
