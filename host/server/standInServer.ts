@@ -1,4 +1,7 @@
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openApiOptions } from './openApiDocument';
+import { replyChecker } from './replyChecker';
 import { StandInState, type StandInStateOptions } from './StandInState';
 import type { RouteContext } from './routeContext';
 import { ecommerceRoutes } from './routes/ecommerceRoutes';
@@ -11,6 +14,13 @@ import { webPageRoutes } from './routes/webPageRoutes';
 
 export interface StandInServerOptions extends StandInStateOptions {
   log?: (line: string) => void;
+  /** A reply that breaks its route's schema fails with 500 instead of only being logged (the test kit). */
+  strictReplies?: boolean;
+  /**
+   * Serve the OpenAPI document at `/openapi.json` (default true). The test kit leaves it out: the plugin's
+   * YAML library does not load in React Native's Jest environment.
+   */
+  document?: boolean;
 }
 
 declare module 'fastify' {
@@ -70,6 +80,12 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
   const context: RouteContext = { state, log };
   const app = Fastify({ logger: false });
   app.decorate('standIn', state);
+  app.setSerializerCompiler(replyChecker(log, options.strictReplies ?? false));
+  if (options.document ?? true) {
+    // Registered before the routes, so that it sees every one of them.
+    app.register(swagger, openApiOptions);
+    app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  }
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

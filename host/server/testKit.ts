@@ -34,10 +34,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A fresh stand-in server on a free loopback port, its log collected; closed after the test. */
+/**
+ * A fresh stand-in server on a free loopback port, its log collected; closed after the test. A reply that
+ * breaks its route's schema fails with 500, so every test also checks the server's document.
+ */
 export async function startTestServer(options: StandInServerOptions = {}): Promise<TestServer> {
   const lines: string[] = [];
-  const started = await startStandInServer({ port: 0, log: line => lines.push(line), ...options });
+  const started = await startStandInServer({
+    port: 0,
+    log: line => lines.push(line),
+    strictReplies: true,
+    document: false,
+    ...options,
+  });
   const request: TestServer['request'] = async (method, path, init = {}) => {
     const reply = await fetch(`${started.url}${path}`, { method, headers: init.headers, body: init.body });
     const body = Buffer.from(await reply.arrayBuffer());

@@ -10,6 +10,7 @@ import {
   type RouteContext,
 } from '../routeContext';
 import { COMPARE_LIMIT, LIST_USAGES, type ListUsage } from '../StandInState';
+import { batchDetailReplies, listChangeReplies, serviceChatReplies, shareLinkReplies } from '../replySchemas';
 
 type ListQuery = IdentityQuery & { usage: ListUsage; productId: string };
 
@@ -76,6 +77,7 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
     '/ecommerce/control/cotFindProduct',
     {
       schema: {
+        response: batchDetailReplies,
         querystring: {
           type: 'object',
           required: ['productId'],
@@ -107,7 +109,12 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
 
   app.get<{ Querystring: ListQuery }>(
     '/ecommerce/control/cotAddToFavorSession',
-    { schema: { querystring: listQuery } },
+    {
+      schema: {
+        response: listChangeReplies,
+        querystring: listQuery,
+      },
+    },
     async (request, reply) => {
       const { usage, productId } = request.query;
       const owner = listOwner(request, reply);
@@ -135,7 +142,12 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
 
   app.get<{ Querystring: ListQuery }>(
     '/ecommerce/control/cotRemoveToFavorSession',
-    { schema: { querystring: listQuery } },
+    {
+      schema: {
+        response: listChangeReplies,
+        querystring: listQuery,
+      },
+    },
     async (request, reply) => {
       const { usage, productId } = request.query;
       const owner = listOwner(request, reply);
@@ -174,6 +186,7 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
     '/ecommerce/control/saveWechatShare',
     {
       schema: {
+        response: shareLinkReplies,
         querystring: {
           type: 'object',
           required: ['batchesNo'],
@@ -194,7 +207,12 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
 
   app.get<{ Querystring: IdentityQuery }>(
     '/ecommerce/control/cotFindHLIMUserWithToken',
-    { schema: { querystring: identityOnlyQuery } },
+    {
+      schema: {
+        response: serviceChatReplies,
+        querystring: identityOnlyQuery,
+      },
+    },
     async (request, reply) => {
       if (tokenOf(request) === '') {
         return { responseMessage: 'fail', errorMessage: '请先登录后再联系禾岚客服' };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Settings } from '../../../src/shell/settings';
 import { createHotUpdateSigner } from '../hotUpdateSigner';
 import { originOf, requiredText, type RouteContext } from '../routeContext';
+import { checkUpdateReplies, publicKeyReplies } from '../replySchemas';
 
 /** App versions below this one no longer get screen updates. */
 export const MINIMUM_APP_VERSION = '2.0';
@@ -27,12 +28,16 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
   const appKeys = new Set([Settings.hotUpdate.ios.appKey, Settings.hotUpdate.android.appKey]);
   const signer = createHotUpdateSigner();
 
-  app.get('/hotupdate/publicKey', async () => ({ algorithm: 'Ed25519', publicKey: signer.publicKey }));
+  app.get('/hotupdate/publicKey', { schema: { response: publicKeyReplies } }, async () => ({
+    algorithm: 'Ed25519',
+    publicKey: signer.publicKey,
+  }));
 
   app.post<{ Params: { appKey: string }; Body: { packageVersion: string; hash: string } }>(
     '/hotupdate/checkUpdate/:appKey',
     {
       schema: {
+        response: checkUpdateReplies,
         params: { type: 'object', required: ['appKey'], properties: { appKey: requiredText } },
         body: {
           type: 'object',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../routeContext';
+import { ipLookupReplies } from '../replySchemas';
 
 /** The outside IP-geolocation lookup, answered the way that service answers. */
 export function ipLookupRoutes(app: FastifyInstance, _context: RouteContext): void {
@@ -7,6 +8,7 @@ export function ipLookupRoutes(app: FastifyInstance, _context: RouteContext): vo
     '/service/getIpInfo.php',
     {
       schema: {
+        response: ipLookupReplies,
         querystring: {
           type: 'object',
           required: ['ip'],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOrRefuse, tokenOf } from '../identify';
 import type { RouteContext } from '../routeContext';
+import { usageEventReplies } from '../replySchemas';
 
 interface UsageEvent {
   ty: 'BATCH' | 'IM' | 'TEL';
@@ -49,6 +50,7 @@ export function reportAppRoutes(app: FastifyInstance, { state, log }: RouteConte
     '/report-app/report/analysis',
     {
       schema: {
+        response: usageEventReplies,
         body: {
           type: 'object',
           required: ['data'],

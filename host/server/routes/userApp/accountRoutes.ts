@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOrRefuse } from '../../identify';
 import { identityOnlyQuery, requiredText, type IdentityQuery, type RouteContext } from '../../routeContext';
+import { mobileExistenceReplies, userInformationReplies, userNameReplies } from '../../replySchemas';
 
 /** Whether a mobile number has an account, and the signed-in user's own record and name. */
 export function accountRoutes(app: FastifyInstance, { state }: RouteContext): void {
@@ -8,6 +9,7 @@ export function accountRoutes(app: FastifyInstance, { state }: RouteContext): vo
     '/user-app/user/mobile/:mobileNumber/existence',
     {
       schema: {
+        response: mobileExistenceReplies,
         params: { type: 'object', required: ['mobileNumber'], properties: { mobileNumber: requiredText } },
         querystring: identityOnlyQuery,
       },
@@ -22,6 +24,7 @@ export function accountRoutes(app: FastifyInstance, { state }: RouteContext): vo
     '/user-app/user/:loginId',
     {
       schema: {
+        response: userInformationReplies,
         params: { type: 'object', required: ['loginId'], properties: { loginId: requiredText } },
         querystring: identityOnlyQuery,
       },
@@ -36,6 +39,7 @@ export function accountRoutes(app: FastifyInstance, { state }: RouteContext): vo
     '/user-app/user',
     {
       schema: {
+        response: userNameReplies,
         body: {
           type: 'object',
           required: ['userLoginId', 'userName'],

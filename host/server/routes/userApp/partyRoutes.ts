@@ -10,6 +10,13 @@ import {
   type IdentityQuery,
   type RouteContext,
 } from '../../routeContext';
+import {
+  companyAdminReplies,
+  partyByNameReplies,
+  partyInformationReplies,
+  partyMembersReplies,
+  partySearchReplies,
+} from '../../replySchemas';
 
 /** Companies (parties): the name search, the registration check, a company's record, members and admin edit. */
 export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void {
@@ -38,6 +45,7 @@ export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void
     '/user-app/party',
     {
       schema: {
+        response: partySearchReplies,
         querystring: {
           type: 'object',
           required: ['query'],
@@ -66,6 +74,7 @@ export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void
     '/user-app/party/party-name/:partyName',
     {
       schema: {
+        response: partyByNameReplies,
         params: { type: 'object', required: ['partyName'], properties: { partyName: requiredText } },
         querystring: identityOnlyQuery,
       },
@@ -87,7 +96,13 @@ export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void
 
   app.get<{ Params: { partyId: string }; Querystring: IdentityQuery }>(
     '/user-app/party/:partyId',
-    { schema: { params: partyParams, querystring: identityOnlyQuery } },
+    {
+      schema: {
+        response: partyInformationReplies,
+        params: partyParams,
+        querystring: identityOnlyQuery,
+      },
+    },
     async (request, reply) => {
       const found = partyOf(request, reply);
       if (!found) {
@@ -108,7 +123,13 @@ export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void
 
   app.get<{ Params: { partyId: string }; Querystring: IdentityQuery }>(
     '/user-app/party/:partyId/users',
-    { schema: { params: partyParams, querystring: identityOnlyQuery } },
+    {
+      schema: {
+        response: partyMembersReplies,
+        params: partyParams,
+        querystring: identityOnlyQuery,
+      },
+    },
     async (request, reply) => {
       const found = partyOf(request, reply);
       return found ? state.membersOf(found.party.partyId) : reply;
@@ -126,6 +147,7 @@ export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void
     '/user-app/party/:partyId/company-admin',
     {
       schema: {
+        response: companyAdminReplies,
         params: partyParams,
         body: {
           type: 'object',

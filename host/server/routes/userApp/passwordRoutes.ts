@@ -9,6 +9,12 @@ import {
   type IdentityQuery,
   type RouteContext,
 } from '../../routeContext';
+import {
+  passwordRetrieveReplies,
+  passwordUpdateReplies,
+  smsCodeReplies,
+  smsCodeVerifyReplies,
+} from '../../replySchemas';
 
 const PASSWORD_RULE = '密码至少6位，只允许数字与字母';
 
@@ -23,6 +29,7 @@ export function passwordRoutes(app: FastifyInstance, { state, log }: RouteContex
     '/user-app/user/sms-code',
     {
       schema: {
+        response: smsCodeReplies,
         querystring: {
           type: 'object',
           required: ['mobileNumber'],
@@ -45,6 +52,7 @@ export function passwordRoutes(app: FastifyInstance, { state, log }: RouteContex
     '/user-app/user/sms-code/verify',
     {
       schema: {
+        response: smsCodeVerifyReplies,
         querystring: {
           type: 'object',
           required: ['mobileNumber', 'verifySmsCode'],
@@ -63,6 +71,7 @@ export function passwordRoutes(app: FastifyInstance, { state, log }: RouteContex
     '/user-app/user/password/retrieve',
     {
       schema: {
+        response: passwordRetrieveReplies,
         body: {
           type: 'object',
           required: ['mobileNumber', 'newPassword', 'smsVerifyCode'],
@@ -93,6 +102,7 @@ export function passwordRoutes(app: FastifyInstance, { state, log }: RouteContex
     '/user-app/user/password/update',
     {
       schema: {
+        response: passwordUpdateReplies,
         body: {
           type: 'object',
           required: ['newPassword', 'oldPassword', 'userLoginId'],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOrRefuse } from '../../identify';
 import { refuse, requiredText, type RouteContext } from '../../routeContext';
+import { joinApplicationReplies, registerApplicationReplies } from '../../replySchemas';
 
 const ALREADY_MEMBER = '您已是企业成员，无需再次认证';
 
@@ -16,6 +17,7 @@ export function verificationRoutes(app: FastifyInstance, { state }: RouteContext
     '/user-app/party/apply',
     {
       schema: {
+        response: joinApplicationReplies,
         body: {
           type: 'object',
           required: ['userLoginId', 'partyId', 'userName', 'job'],
@@ -69,6 +71,7 @@ export function verificationRoutes(app: FastifyInstance, { state }: RouteContext
     '/user-app/party/request',
     {
       schema: {
+        response: registerApplicationReplies,
         body: {
           type: 'object',
           required: ['userName', 'job', 'businessLicense', 'partyName', 'userLoginId'],
