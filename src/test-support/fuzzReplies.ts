@@ -45,7 +45,7 @@ export function replyLike(real: Record<string, unknown>): fc.Arbitrary<Record<st
 }
 
 /** A whole reply: mostly like the real one, sometimes not an object at all. */
-export function anyReplyLike(real: Record<string, unknown>): fc.Arbitrary<unknown> {
+export function replyOrOddLike(real: Record<string, unknown>): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 9, arbitrary: replyLike(real) }, { weight: 1, arbitrary: oddValue });
 }
 

@@ -5,7 +5,7 @@ import { PersonalInformation } from './PersonalInformation';
 import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
-  anyReplyLike,
+  replyOrOddLike,
   expectOnlyTextDrawn,
   flush,
   fuzz,
@@ -24,7 +24,7 @@ test('odd user records never break the screen nor draw an object', async () => {
   let reply: unknown;
   let drawn = 0;
   answerFetchWith(() => reply);
-  await fuzz(anyReplyLike(real), async generated => {
+  await fuzz(replyOrOddLike(real), async generated => {
     reply = generated;
     const { unmount } = await render(<Root />);
     await flush();

@@ -6,7 +6,7 @@ import { BatchDetailPage } from './BatchDetailPage';
 import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
-  anyReplyLike,
+  replyOrOddLike,
   expectOnlyTextDrawn,
   flush,
   fuzz,
@@ -41,7 +41,7 @@ const batch = {
   isInCompare: 'N',
 };
 const detailReply = fc.oneof(
-  { weight: 9, arbitrary: anyReplyLike(batch).map(element => ({ response: [element] })) },
+  { weight: 9, arbitrary: replyOrOddLike(batch).map(element => ({ response: [element] })) },
   { weight: 1, arbitrary: oddValue },
 );
 const source = fc.constantFrom(undefined, '货架', '质量查询', '我的批次');

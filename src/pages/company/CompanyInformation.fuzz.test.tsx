@@ -6,7 +6,7 @@ import { CompanyInformation } from './CompanyInformation';
 import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
-  anyReplyLike,
+  replyOrOddLike,
   expectOnlyTextDrawn,
   flush,
   fuzz,
@@ -24,7 +24,7 @@ const company = {
 };
 const member = { userName: '李四', manager: true, mobileNumber: '13900000000', job: '经理' };
 const members = fc.oneof(
-  { weight: 9, arbitrary: fc.array(anyReplyLike(member), { maxLength: 4 }) },
+  { weight: 9, arbitrary: fc.array(replyOrOddLike(member), { maxLength: 4 }) },
   { weight: 1, arbitrary: oddValue },
 );
 
@@ -37,7 +37,7 @@ test('odd company and member replies never break the screen nor draw an object',
   });
   let replies: { company: unknown; members: unknown } = { company: {}, members: [] };
   answerFetchWith(url => (url.includes('/users') ? replies.members : replies.company));
-  await fuzz(fc.record({ company: anyReplyLike(company), members }), async generated => {
+  await fuzz(fc.record({ company: replyOrOddLike(company), members }), async generated => {
     replies = generated;
     const { unmount } = await render(<Root />);
     await flush(4);

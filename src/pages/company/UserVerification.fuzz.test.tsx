@@ -6,7 +6,7 @@ import { UserVerification } from './UserVerification';
 import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
-  anyReplyLike,
+  replyOrOddLike,
   expectOnlyTextDrawn,
   flush,
   fuzz,
@@ -18,7 +18,7 @@ const Root = navigatorRoot(UserVerification);
 const suggestions = fc.oneof(
   {
     weight: 9,
-    arbitrary: fc.array(anyReplyLike({ name: '甲棉业有限公司', partyId: 'P9' }), { maxLength: 5 }),
+    arbitrary: fc.array(replyOrOddLike({ name: '甲棉业有限公司', partyId: 'P9' }), { maxLength: 5 }),
   },
   { weight: 1, arbitrary: oddValue },
 );

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { render, screen } from '@testing-library/react-native';
 import { MyProfile } from './MyProfile';
 import { installHost } from '../../test-support/installHost';
-import { anyReplyLike, expectOnlyTextDrawn, flush, fuzz, holdTimers } from '../../test-support/fuzzReplies';
+import { replyOrOddLike, expectOnlyTextDrawn, flush, fuzz, holdTimers } from '../../test-support/fuzzReplies';
 
 const user = {
   loggedIn: true,
@@ -35,7 +35,7 @@ test('odd host records of the user and the app never break the hub nor draw an o
     getUserInfo: async () => records.user,
     getAppInfo: async () => records.appInfo,
   });
-  await fuzz(fc.record({ user: anyReplyLike(user), appInfo: anyReplyLike(appInfo) }), async generated => {
+  await fuzz(fc.record({ user: replyOrOddLike(user), appInfo: replyOrOddLike(appInfo) }), async generated => {
     records = generated;
     const { unmount } = await render(<MyProfile />);
     await flush();
