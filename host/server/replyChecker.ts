@@ -14,7 +14,15 @@ export function replyChecker(
   // Fastify's request defaults strip, fill in and coerce; a reply is only looked at, never changed.
   const compile = AjvCompiler()(
     {},
-    { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    {
+      customOptions: {
+        allErrors: true,
+        allowUnionTypes: true,
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+      },
+    },
   );
   return ({ schema, method, url, httpStatus }) => {
     const validate = compile({ schema: schema as object, method, url, httpPart: 'body' });

@@ -233,3 +233,18 @@ describe('over HTTP', () => {
     }
   });
 });
+
+describe('the OpenAPI document', () => {
+  it('is served at /openapi.json, one entry per path though the API families answer under /api too', async () => {
+    const kit = await startTestServer({ document: true });
+    const served = await kit.get('/openapi.json');
+    expect(served.status).toBe(200);
+    expect(served.json.openapi).toBe('3.1.0');
+    const paths = Object.keys(served.json.paths);
+    expect(paths).toContain('/user-app/user/{loginId}');
+    expect(paths.filter(path => path.startsWith('/api/') || path === '/openapi.json')).toEqual([]);
+    const check = served.json.paths['/hotupdate/checkUpdate/{appKey}'].post.responses;
+    expect(Object.keys(check).sort()).toEqual(['200', '400', '404']);
+    expect(JSON.stringify(check['200'])).toContain('signature');
+  });
+});
