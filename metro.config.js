@@ -1,6 +1,8 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { buildValibotSubset } = require('./scripts/valibotSubset');
 
 const defaults = getDefaultConfig(__dirname);
+const valibot = buildValibotSubset();
 
 module.exports = mergeConfig(defaults, {
   transformer: {
@@ -10,5 +12,12 @@ module.exports = mergeConfig(defaults, {
       ...defaults.transformer.minifierConfig,
       output: { ...defaults.transformer.minifierConfig.output, ascii_only: false },
     },
+  },
+  resolver: {
+    // Only the part of valibot the app calls (see scripts/valibotSubset.js).
+    resolveRequest: (context, moduleName, platform) =>
+      moduleName === 'valibot'
+        ? { type: 'sourceFile', filePath: valibot }
+        : context.resolveRequest(context, moduleName, platform),
   },
 });
