@@ -226,6 +226,9 @@ describe('over HTTP', () => {
         'lanyu-clientinfo',
         'accept-encoding',
         'accept',
+        // The agent asks that nothing be cached on the way.
+        'cache-control',
+        'pragma',
       ]) {
         expect(allowed).toContain(header);
       }

@@ -33,7 +33,8 @@ declare module 'fastify' {
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Lanyu-ClientInfo, Accept-Encoding, Accept',
+  'Access-Control-Allow-Headers':
+    'Content-Type, Authorization, Lanyu-ClientInfo, Accept-Encoding, Accept, Cache-Control, Pragma',
   'Access-Control-Max-Age': '600',
 };
 
