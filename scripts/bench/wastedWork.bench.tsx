@@ -1,17 +1,28 @@
-// `npm run bench` runs this file alone under Jest and reads the counts it writes to BENCH_OUT.
+// `npm run bench` runs this file alone under Jest and reads the counts and times it writes to BENCH_OUT.
 import { writeFileSync } from 'node:fs';
-import { batchPageCases, profileHubCases, type WastedWorkCase } from './wastedWorkCases';
+import {
+  batchPageCases,
+  batchPageGrowth,
+  profileHubCases,
+  type GrowthFigure,
+  type WastedWorkCase,
+} from './wastedWorkCases';
 
-const found: WastedWorkCase[] = [];
+const wasted: WastedWorkCase[] = [];
+const growth: GrowthFigure[] = [];
 
 afterAll(() => {
-  writeFileSync(process.env.BENCH_OUT ?? 'wasted-work.json', JSON.stringify(found));
+  writeFileSync(process.env.BENCH_OUT ?? 'bench-jest.json', JSON.stringify({ wasted, growth }));
 });
 
 it('counts what the batch page commits', async () => {
-  found.push(...(await batchPageCases()));
+  wasted.push(...(await batchPageCases()));
 });
 
 it('counts what the profile hub commits', async () => {
-  found.push(...(await profileHubCases()));
+  wasted.push(...(await profileHubCases()));
 });
+
+it('times the batch page as its data grows', async () => {
+  growth.push(...(await batchPageGrowth()));
+}, 120000);

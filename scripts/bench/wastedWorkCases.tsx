@@ -14,6 +14,8 @@ export interface WastedWorkCase {
   event: string;
   /** What should be committed: nothing at all, or only the named components. */
   expected: 'nothing' | string[];
+  /** The screen's own components whose runs are printed. */
+  watched: string[];
   count: CommitCount;
 }
 
@@ -41,6 +43,16 @@ async function counted(event: () => unknown): Promise<CommitCount> {
 
 const buyer = { loggedIn: true, loginId: 'liuyang', partyId: '20001', partyName: '新疆禾丰棉业有限公司' };
 const DEMO_BATCH = '65012016101';
+
+const batchPageParts = [
+  'BatchDetailPage',
+  'BatchInfoRows',
+  'DetailRow',
+  'ContactRows',
+  'BatchToolbar',
+  'SummaryWebView',
+];
+const profileHubParts = ['MyProfile', 'ProfileHeader', 'MenuRow', 'ProfileFooter'];
 
 /** A batch on sale as the detail reply gives it. */
 export const batchOnSale = {
@@ -76,14 +88,20 @@ async function batchPageCounts(host: ReturnType<typeof installHost>): Promise<Wa
   await screen.findByTestId('batchDetailScroll');
   const cases: WastedWorkCase[] = [];
   const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
-    cases.push({ screen: 'BatchDetailPage', event, expected, count: await counted(run) });
+    cases.push({
+      screen: 'BatchDetailPage',
+      event,
+      expected,
+      watched: batchPageParts,
+      count: await counted(run),
+    });
   await add('batchesAddedIntoFavor for another batch', 'nothing', () =>
     host.notify('batchesAddedIntoFavor', ['65012016999']),
   );
   await add('batchEditted for another batch', 'nothing', () =>
     host.notify('batchEditted', { productIdList: ['65012016999'], warehouseName: '别的仓库' }),
   );
-  await add('favourite toggled', ['BatchToolbar'], () =>
+  await add('favourite toggled', ['BatchDetailPage', 'BatchToolbar'], () =>
     fireEvent.press(screen.getByTestId('collectionBtn')),
   );
   return cases;
@@ -97,7 +115,7 @@ export async function profileHubCases(): Promise<WastedWorkCase[]> {
   await screen.findByText('刘洋');
   const cases: WastedWorkCase[] = [];
   const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
-    cases.push({ screen: 'MyProfile', event, expected, count: await counted(run) });
+    cases.push({ screen: 'MyProfile', event, expected, watched: profileHubParts, count: await counted(run) });
   await add('userNameDidChanged with the shown name', 'nothing', () =>
     host.notify('userNameDidChanged', { name: '刘洋' }),
   );
@@ -108,4 +126,49 @@ export async function profileHubCases(): Promise<WastedWorkCase[]> {
     () => host.notify('userDidVerification', {}),
   );
   return cases;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export interface GrowthFigure {
+  name: string;
+  ms: number;
+  baseMs: number;
+}
+
+/** Render to the batch shown, median of five, for a batch with `entries` colour grades and long texts. */
+async function batchPageTime(batch: Record<string, unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const server = await startBatchServer();
+    server.batches.set(DEMO_BATCH, { ...batch, productId: DEMO_BATCH });
+    installHost({ server, user: buyer });
+    const Page = navigatorRoot(BatchDetailPage);
+    const started = performance.now();
+    const view = await render(<Page initProps={{ productId: DEMO_BATCH, source: '货架' }} />);
+    await screen.findByTestId('batchDetailScroll');
+    times.push(performance.now() - started);
+    await view.unmount();
+  }
+  return median(times);
+}
+
+const colourGrades = (entries: number) =>
+  Array.from({ length: entries }, (_, i) => ({ name: `白棉${(i % 5) + 1}级`, percent: 100 / entries }));
+
+export async function batchPageGrowth(): Promise<GrowthFigure[]> {
+  const baseMs = await batchPageTime(batchOnSale);
+  const long = '棉'.repeat(10000);
+  const figures: GrowthFigure[] = [];
+  for (const entries of [10, 100, 1000]) {
+    const ms = await batchPageTime({
+      ...batchOnSale,
+      colorLevelPctDetail: colourGrades(entries),
+      warehouseName: long,
+      companyProduce: long,
+      ownerName: long,
+    });
+    figures.push({ name: `batch page, ${entries} colour grades, 10 000-character fields`, ms, baseMs });
+  }
+  return figures;
 }

@@ -1,0 +1,169 @@
+/* eslint-env node, es2022 */
+// Time to content in Chromium: from the navigation that starts a root to the first data text drawn, for four
+// roots against a bare react-native-web root that fetches the same batch, served by the same dev server
+// configuration and stand-in server. Runs alternate between root and baseline; medians of `runs`.
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const productId = '65012016101';
+const initProps = JSON.stringify({ productId, source: '货架' });
+
+/** Each root, the demo user it opens as, and the first text that only its data can draw. */
+export const roots = [
+  {
+    name: 'BatchDetailPage',
+    user: 'liuyang',
+    initProps,
+    text: '昌吉国家棉花储备库',
+    requests: ['GET /ecommerce/control/cotFindProduct', 'POST /api/report-app/report/analysis'],
+  },
+  { name: 'MyProfile', user: 'liuyang', initProps: '{}', text: '新疆禾丰棉业有限公司', requests: [] },
+  {
+    name: 'PersonalInformation',
+    user: 'liuyang',
+    initProps: '{}',
+    text: '13800000006',
+    requests: ['GET /api/user-app/user/liuyang'],
+  },
+  {
+    name: 'CompanyInformation',
+    user: 'liuyang',
+    initProps: '{}',
+    // The company's name is on the profile tab too; its address only here.
+    text: '北京南路 188 号',
+    requests: ['GET /api/user-app/party/20001'],
+  },
+];
+
+/** The simulator's own calls, not a screen's: the demo sign-in and the hot-update check every boot runs. */
+const hostRequest = /^\/(host|hotupdate)\//;
+
+// Runs in every frame before its scripts: notes the wall time at which `text` is first in the document.
+function watchFor(text) {
+  const seen = () => {
+    if (window.__contentAt === undefined && document.body && document.body.innerText.includes(text)) {
+      window.__contentAt = performance.timeOrigin + performance.now();
+      (window.top ?? window).__phoneContentAt ??= window.__contentAt;
+    }
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const median = values => {
+  if (values.includes(null)) {
+    return null;
+  }
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Like timeOne, but a root that never shows its data counts as null (the bench prints it as failed). */
+async function timeOrNull(...args) {
+  try {
+    return await timeOne(...args);
+  } catch {
+    return null;
+  }
+}
+
+async function timeOne(browser, url, text, requests) {
+  const page = await browser.newPage();
+  if (requests) {
+    page.on('request', request => {
+      const address = new URL(request.url());
+      if (
+        address.origin === requests.origin &&
+        !hostRequest.test(address.pathname) &&
+        request.method() !== 'OPTIONS'
+      ) {
+        requests.sent.push(`${request.method()} ${address.pathname}`);
+      }
+    });
+  }
+  try {
+    await page.addInitScript(watchFor, text);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__phoneContentAt !== undefined, null, { timeout: 10000 });
+    const at = await page.evaluate(() => window.__phoneContentAt - performance.timeOrigin);
+    if (requests) {
+      // What the opening sends after its first data (a usage event) counts too.
+      await page.waitForTimeout(1000);
+    }
+    return at;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The bare root's dev server: the simulator's Vite configuration with the bare page as its root. */
+async function startBareServer(repoRoot, serverUrl) {
+  const { createServer } = await import('vite');
+  const vite = await createServer({
+    configFile: path.join(repoRoot, 'host/web/vite.config.ts'),
+    root: path.join(repoRoot, 'scripts/bench/bare'),
+    define: { __STAND_IN_SERVER_URL__: JSON.stringify(serverUrl) },
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null, warmup: { clientFiles: ['./main.tsx'] } },
+    // The simulator's warm-up list joins this one and names files this root does not have.
+    logLevel: 'silent',
+    clearScreen: false,
+  });
+  await vite.listen();
+  const { port } = vite.httpServer.address();
+  return { url: `http://127.0.0.1:${port}`, stop: () => vite.close() };
+}
+
+export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {} } = {}) {
+  const { startSimulator } = await import(path.join(repoRoot, 'scripts/start.mjs'));
+  const sim = await startSimulator({ watch: false });
+  const bare = await startBareServer(repoRoot, sim.serverUrl);
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const bareUrl = `${bare.url}/?serverUrl=${encodeURIComponent(sim.serverUrl)}&productId=${productId}`;
+    const query = root =>
+      `?user=${root.user}&open=${root.name}&initProps=${encodeURIComponent(root.initProps)}`;
+    // One unmeasured pass so that every dev server has transformed what it serves.
+    await timeOne(browser, bareUrl, productId);
+    const sentBy = new Map();
+    for (const root of roots) {
+      const requests = { origin: new URL(sim.serverUrl).origin, sent: [] };
+      await timeOrNull(browser, `${sim.simUrl}/phone.html${query(root)}`, root.text, requests);
+      sentBy.set(root.name, requests.sent);
+      await timeOrNull(browser, `${sim.simUrl}/${query(root)}`, root.text);
+    }
+    const results = [];
+    for (const root of roots) {
+      log(`time to content: ${root.name}`);
+      const times = { phone: [], simulator: [], bare: [] };
+      for (let i = 0; i < runs; i++) {
+        times.bare.push(await timeOne(browser, bareUrl, productId));
+        times.phone.push(await timeOrNull(browser, `${sim.simUrl}/phone.html${query(root)}`, root.text));
+        times.bare.push(await timeOne(browser, bareUrl, productId));
+        times.simulator.push(await timeOrNull(browser, `${sim.simUrl}/${query(root)}`, root.text));
+        if (times.phone.includes(null) && times.simulator.includes(null)) {
+          break;
+        }
+      }
+      results.push({
+        name: root.name,
+        phone: median(times.phone),
+        simulator: median(times.simulator),
+        bare: median(times.bare),
+        requests: sentBy.get(root.name),
+        expectedRequests: root.requests,
+      });
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await bare.stop();
+    await sim.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(
+    await measureTimeToContent(process.cwd(), { runs: Number(process.env.RUNS ?? 5), log: console.log }),
+  );
+}
