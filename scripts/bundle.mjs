@@ -30,9 +30,13 @@ run(process.execPath, [
   out,
 ]);
 
+// The summary page files (Utils.fileToBuildIn), shipped beside the bundle: on Android the web view loads the
+// page from file:///android_asset/.
+for (const name of ['batchSummary.html', 'batchSummary.js', 'batchSummary_forScreenShot.html']) {
+  copyFileSync(join('src', 'pages', 'webpages', name), join(out, name));
+}
+
 if (platform === 'android') {
-  // The summary page the web view loads from file:///android_asset/, shipped beside the bundle.
-  copyFileSync(join('src', 'pages', 'webpages', 'batchSummary.html'), join(out, 'batchSummary.html'));
   const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
   if (!existsSync(hermesc)) {
     console.error(`hermesc not found at ${hermesc}`);

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { batchSummaryHtml } from './batchSummaryHtml';
+import { Utils } from '../../shell/Utils';
+import { batchSummaryFiles } from './batchSummaryFiles';
 
-it('batchSummary.html is the page the web views load (rewrite it with writeBatchSummaryHtml.ts)', () => {
-  expect(readFileSync(join(__dirname, 'batchSummary.html'), 'utf8')).toBe(batchSummaryHtml);
+describe('the summary page files (rewrite them with writeBatchSummaryHtml.ts)', () => {
+  it.each(Object.keys(batchSummaryFiles))('%s holds what the page source gives', name => {
+    expect(readFileSync(join(__dirname, name), 'utf8')).toBe(batchSummaryFiles[name]);
+  });
+
+  it('are the resources fileToBuildIn names', () => {
+    for (const resource of Utils.fileToBuildIn()) {
+      expect(Object.keys(batchSummaryFiles)).toContain(resource.replace(/^webpages\//, ''));
+    }
+  });
 });

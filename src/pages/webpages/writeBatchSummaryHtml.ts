@@ -1,6 +1,8 @@
-// Writes batchSummary.html from its one source, batchSummaryHtml.ts: npx tsx src/pages/webpages/writeBatchSummaryHtml.ts
+// Writes the page's files from their one source, batchSummaryHtml.ts: npx tsx src/pages/webpages/writeBatchSummaryHtml.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { batchSummaryHtml } from './batchSummaryHtml';
+import { batchSummaryFiles } from './batchSummaryFiles';
 
-writeFileSync(join(__dirname, 'batchSummary.html'), batchSummaryHtml);
+for (const [name, text] of Object.entries(batchSummaryFiles)) {
+  writeFileSync(join(__dirname, name), text);
+}
