@@ -69,22 +69,35 @@ journey('a downloaded bundle that does not match its hash is never switched to',
   );
 });
 
-/** A relay in front of `service` that hands every announcement on after `change`, and its key unchanged. */
+/**
+ * A relay in front of `service` that hands every announcement on after `change`, with the bundle's address
+ * moved to the relay; everything else (the public key, the bundle) passes unchanged.
+ */
 async function relay(service: string, change: (offer: Record<string, unknown>) => void): Promise<string> {
   const server: Server = createServer((request, response) => {
-    let body = '';
-    request.on('data', chunk => (body += chunk));
+    const chunks: Buffer[] = [];
+    request.on('data', chunk => chunks.push(chunk));
     request.on('end', async () => {
       const answer = await fetch(`${service}${request.url}`, {
         method: request.method,
         headers: { 'content-type': 'application/json' },
-        body: request.method === 'POST' ? body : undefined,
+        body: request.method === 'POST' ? Buffer.concat(chunks) : undefined,
       });
-      const json = await answer.json();
-      if (request.url?.includes('/checkUpdate/')) change(json);
+      let body = Buffer.from(await answer.arrayBuffer());
+      if (request.url?.includes('/checkUpdate/')) {
+        const offer = JSON.parse(body.toString('utf8'));
+        change(offer);
+        if (typeof offer.updateUrl === 'string') {
+          offer.updateUrl = offer.updateUrl.replace(service, `http://${request.headers.host}`);
+        }
+        body = Buffer.from(JSON.stringify(offer));
+      }
       response
-        .writeHead(answer.status, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
-        .end(JSON.stringify(json));
+        .writeHead(answer.status, {
+          'content-type': answer.headers.get('content-type') ?? 'application/octet-stream',
+          'access-control-allow-origin': '*',
+        })
+        .end(body);
     });
   });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
