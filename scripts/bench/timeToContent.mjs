@@ -1,4 +1,4 @@
-/* eslint-env node, es2022 */
+/* eslint-env node, es2022, browser */
 // Time to content in Chromium: from the navigation that starts a root to the first data text drawn, for four
 // roots against a bare react-native-web root that fetches the same batch, served by the same dev server
 // configuration and stand-in server. Runs alternate between root and baseline; medians of `runs`.
@@ -32,7 +32,7 @@ export const roots = [
     initProps: '{}',
     // The company's name is on the profile tab too; its address only here.
     text: '北京南路 188 号',
-    requests: ['GET /api/user-app/party/20001'],
+    requests: ['GET /api/user-app/party/20001', 'GET /api/user-app/party/20001/users'],
   },
 ];
 
