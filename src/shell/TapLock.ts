@@ -15,21 +15,37 @@ export class RootTapLock {
   private moving = false;
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the transitions begun; a screen that came with the newest one takes taps at once. */
+  serial = 0;
 
   get still(): boolean {
     return !this.moving && !this.closed;
   }
 
-  /** A transition starts: taps wait for its end. */
-  hold(): void {
-    if (RootTapLock.transitionMs <= 0) {
-      return;
+  /** Whether a screen that came with transition `bornSerial` may take a tap now. */
+  allows(bornSerial: number): boolean {
+    return !this.closed && (!this.moving || bornSerial === this.serial);
+  }
+
+  /** A transition starts: taps wait for its end. Answers the transition's number. */
+  hold(): number {
+    this.serial += 1;
+    if (RootTapLock.transitionMs > 0) {
+      this.moving = true;
+      clearTimeout(this.timer);
+      this.timer = setTimeout(() => {
+        this.moving = false;
+      }, RootTapLock.transitionMs);
     }
-    this.moving = true;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    return this.serial;
+  }
+
+  /** The action turned out to be a request, not a transition: transition `serial` is called off. */
+  unhold(serial: number): void {
+    if (serial === this.serial && this.moving) {
+      clearTimeout(this.timer);
       this.moving = false;
-    }, RootTapLock.transitionMs);
+    }
   }
 
   /** The root is leaving; nothing of it acts again. */
@@ -50,11 +66,15 @@ export class RootTapLock {
 
 export class TapLock {
   private busy = false;
+  /** The transition this screen came with: the screen it brought in is not held by it. */
+  private readonly bornSerial: number;
 
-  constructor(readonly root: RootTapLock = new RootTapLock()) {}
+  constructor(readonly root: RootTapLock = new RootTapLock()) {
+    this.bornSerial = root.serial;
+  }
 
   get idle(): boolean {
-    return !this.busy && this.root.still;
+    return !this.busy && this.root.allows(this.bornSerial);
   }
 
   /**
@@ -67,22 +87,26 @@ export class TapLock {
       return false;
     }
     this.busy = true;
+    // Held before the action runs, so that a screen the action pushes belongs to this transition and takes
+    // its first tap at once, while the screens below wait.
+    const transition = this.root.hold();
     let result: unknown;
     try {
       result = action();
     } catch (failure) {
       this.busy = false;
+      this.root.unhold(transition);
       throw failure;
     }
     const release = () => {
       this.busy = false;
     };
     if (result instanceof Promise) {
+      this.root.unhold(transition);
       // The action shows its own failure; the lock only needs to know that it is over.
       result.then(release, release);
     } else {
       release();
-      this.root.hold();
     }
     return true;
   }
