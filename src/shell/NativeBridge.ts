@@ -1,3 +1,4 @@
+import { noteTransition } from './TapLock';
 import { NativeEventEmitter, type EmitterSubscription } from 'react-native';
 import findHLRCTBridge from './NativeHLRCTBridge';
 import type {
@@ -133,6 +134,7 @@ export const NativeBridge = {
   },
 
   showLogin(): void {
+    noteTransition();
     host().showLogin();
   },
 
@@ -160,10 +162,12 @@ export const NativeBridge = {
   },
 
   openHtml(url: string, push: boolean): void {
+    noteTransition();
     host().openHtml({ url, presentStyle: presentStyle(push) });
   },
 
   openNativeViewController(type: string, props: Record<string, unknown>): void {
+    noteTransition();
     host().openNativeViewController({ type, props });
   },
 
@@ -176,10 +180,12 @@ export const NativeBridge = {
   },
 
   openReactNativeViewController(moduleName: string, initProps: Record<string, unknown>, push: boolean): void {
+    noteTransition();
     host().openReactNativeViewController({ moduleName, initProps, presentStyle: presentStyle(push) });
   },
 
   showSocialShare(title: string, text: string, link: string): void {
+    noteTransition();
     host().showSocialShare({ shareUrl: link, shareTitle: title, shareText: text });
   },
 
@@ -208,6 +214,7 @@ export const NativeBridge = {
   },
 
   dismissRNViewController(): void {
+    noteTransition();
     host().dismissRNViewController();
   },
 
@@ -220,10 +227,12 @@ export const NativeBridge = {
   },
 
   showPhotoBrowser(url: string): void {
+    noteTransition();
     host().showPhotoBrowser(url);
   },
 
   generateBatchChart(batch: Record<string, unknown>): void {
+    noteTransition();
     host().generateBatchChart(batch);
   },
 

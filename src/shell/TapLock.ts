@@ -8,6 +8,13 @@ import { createContext, useContext, useState } from 'react';
  * promise has not settled), that screen's guarded controls and its bar's right button do nothing. Going back
  * stays possible then, so that a slow request never traps the user.
  */
+let transitions = 0;
+
+/** Called by whatever starts a host transition (a host page or view opens, the view is dismissed). */
+export function noteTransition(): void {
+  transitions += 1;
+}
+
 export class RootTapLock {
   /** The host's transition; Jest, which has no transitions, sets 0. The tap tests set the app's own. */
   static transitionMs = 400;
@@ -27,8 +34,9 @@ export class RootTapLock {
     return !this.closed && (!this.moving || bornSerial === this.serial);
   }
 
-  /** A transition starts: taps wait for its end. Answers the transition's number. */
-  hold(): number {
+  /** A transition starts: taps wait for its end. */
+  hold(): void {
+    noteTransition();
     this.serial += 1;
     if (RootTapLock.transitionMs > 0) {
       this.moving = true;
@@ -36,15 +44,6 @@ export class RootTapLock {
       this.timer = setTimeout(() => {
         this.moving = false;
       }, RootTapLock.transitionMs);
-    }
-    return this.serial;
-  }
-
-  /** The action turned out to be a request, not a transition: transition `serial` is called off. */
-  unhold(serial: number): void {
-    if (serial === this.serial && this.moving) {
-      clearTimeout(this.timer);
-      this.moving = false;
     }
   }
 
@@ -87,26 +86,27 @@ export class TapLock {
       return false;
     }
     this.busy = true;
-    // Held before the action runs, so that a screen the action pushes belongs to this transition and takes
-    // its first tap at once, while the screens below wait.
-    const transition = this.root.hold();
+    const before = { serial: this.root.serial, transitions };
     let result: unknown;
     try {
       result = action();
     } catch (failure) {
       this.busy = false;
-      this.root.unhold(transition);
       throw failure;
     }
     const release = () => {
       this.busy = false;
     };
     if (result instanceof Promise) {
-      this.root.unhold(transition);
       // The action shows its own failure; the lock only needs to know that it is over.
       result.then(release, release);
     } else {
       release();
+      // A host page opened: the root waits for its transition. A push held the root itself, before the new
+      // screen came, so that screen is not held; a tap that only showed a message holds nothing.
+      if (transitions !== before.transitions && this.root.serial === before.serial) {
+        this.root.hold();
+      }
     }
     return true;
   }

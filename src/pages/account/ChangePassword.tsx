@@ -26,7 +26,8 @@ export function ChangePassword(props: ScreenProps) {
       return;
     }
     hud.showLoading('提交中...');
-    ObjectService.changePassword(oldPassword, newPassword).then(
+    // Answered to the tap lock: the bar's 提交 does nothing more until the request is over.
+    return ObjectService.changePassword(oldPassword, newPassword).then(
       () => {
         // The password has changed on the server, so the host learns of it even if the screen is gone.
         if (isMounted()) hud.hide();
