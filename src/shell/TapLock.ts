@@ -134,3 +134,21 @@ export function useTapGuard(): <A extends unknown[]>(
       lock.run(() => action(...args));
     };
 }
+
+/**
+ * Guarded handlers that stay the same for the screen's whole life, for controls inside memoised parts (a
+ * new handler at every redraw would redraw them). The actions must not change either: a screen hook's steps.
+ */
+export function useGuarded<K extends string>(actions: Record<K, () => unknown>): Record<K, () => void> {
+  const lock = useTapLock();
+  const [guarded] = useState(() => {
+    const entries = Object.entries<() => unknown>(actions).map(([name, action]) => [
+      name,
+      () => {
+        lock.run(action);
+      },
+    ]);
+    return Object.fromEntries(entries) as Record<K, () => void>;
+  });
+  return guarded;
+}
