@@ -45,12 +45,18 @@ async function main() {
 
   try {
     return await new Promise((resolve, reject) => {
-      // Three files at a time, each with its own browser: the shell file alone takes as long as the rest.
-      child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...files], {
-        cwd: repoRoot,
-        stdio: 'inherit',
-        env: { ...process.env, SIM_URL: simulator.simUrl, SERVER_URL: simulator.serverUrl },
-      });
+      // Six files at a time, each with its own browser (files that change accounts start their own stand-in
+      // server). Measured on 15 cores: 3 took 82 s, 6 took 34 s, 9 took 32 s. E2E_CONCURRENCY tries another.
+      const concurrency = process.env.E2E_CONCURRENCY ?? '6';
+      child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
+        {
+          cwd: repoRoot,
+          stdio: 'inherit',
+          env: { ...process.env, SIM_URL: simulator.simUrl, SERVER_URL: simulator.serverUrl },
+        },
+      );
       child.on('error', reject);
       child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     });
