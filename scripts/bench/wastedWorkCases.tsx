@@ -46,10 +46,11 @@ const DEMO_BATCH = '65012016101';
 
 const batchPageParts = [
   'BatchDetailPage',
-  'BatchInfoRows',
+  'BatchInfoSection',
   'DetailRow',
-  'ContactRows',
+  'ContactSection',
   'BatchToolbar',
+  'CaptionedImageButton',
   'SummaryWebView',
 ];
 const profileHubParts = ['MyProfile', 'ProfileHeader', 'MenuRow', 'ProfileFooter'];
@@ -101,8 +102,13 @@ async function batchPageCounts(host: ReturnType<typeof installHost>): Promise<Wa
   await add('batchEditted for another batch', 'nothing', () =>
     host.notify('batchEditted', { productIdList: ['65012016999'], warehouseName: '别的仓库' }),
   );
-  await add('favourite toggled', ['BatchDetailPage', 'BatchToolbar'], () =>
+  // Only the favourite button changes: the other toolbar buttons, the cards and the summary stay.
+  await add('favourite toggled', ['BatchDetailPage', 'BatchToolbar', 'CaptionedImageButton'], () =>
     fireEvent.press(screen.getByTestId('collectionBtn')),
+  );
+  // The toggle's own notification, or another page's, for a flag the batch already has.
+  await add('batchesAddedIntoFavor for this batch, already a favourite', 'nothing', () =>
+    host.notify('batchesAddedIntoFavor', [DEMO_BATCH]),
   );
   return cases;
 }

@@ -5,10 +5,21 @@ import { batchPageCases, profileHubCases, type WastedWorkCase } from './wastedWo
 const zeroCases = (cases: WastedWorkCase[]) =>
   cases.filter(c => c.expected === 'nothing').map(c => ({ event: c.event, commits: c.count.commits }));
 
-it('the batch page commits nothing for a list notification or an edit of another batch', async () => {
-  const found = zeroCases(await batchPageCases());
-  expect(found.map(c => c.event)).toHaveLength(2);
+/** The watched parts that ran although the case expects only others to. */
+const strayRuns = (cases: WastedWorkCase[]) =>
+  cases
+    .filter(c => c.expected !== 'nothing')
+    .map(c => ({
+      event: c.event,
+      stray: c.watched.filter(part => !c.expected.includes(part) && c.count.renders[part] !== undefined),
+    }));
+
+it('the batch page commits nothing for a list notification of another batch or of a flag it has, or an edit of another batch; a toggle redraws only its button', async () => {
+  const cases = await batchPageCases();
+  const found = zeroCases(cases);
+  expect(found.map(c => c.event)).toHaveLength(3);
   expect(found).toEqual(found.map(c => ({ ...c, commits: 0 })));
+  expect(strayRuns(cases)).toEqual([{ event: 'favourite toggled', stray: [] }]);
 });
 
 it('the profile hub commits nothing when told the name it shows', async () => {

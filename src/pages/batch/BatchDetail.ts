@@ -21,3 +21,8 @@ export const BatchSources = {
 export function isOnSale(batch: BatchDetail): boolean {
   return batch.inventoryStatusId === ON_SALE;
 }
+
+/** The contact control's words: the quoter while on sale, the processing plant otherwise. */
+export function contactTextOf(batch: BatchDetail): string {
+  return isOnSale(batch) ? '联系报价人' : '联系加工厂';
+}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -6,10 +6,15 @@ import { Utils } from '../../shell/Utils';
 import { isOnSale, type BatchDetail } from './BatchDetail';
 import { dateOf, isNegotiablePrice, textOf } from './batchValues';
 import { DetailRow, RowValue } from './DetailRow';
+import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
+import { sameButListFlags } from './sameButListFlags';
 
 export interface BatchInfoRowsProps {
   batch: BatchDetail;
+  /** Whether the heading offers "修改批次信息". */
+  mayEdit: boolean;
+  onModify: () => void;
   onBundlePress: () => void;
 }
 
@@ -31,12 +36,23 @@ function PriceValue({ batch }: { batch: BatchDetail }) {
   );
 }
 
-/** The first card: price, warehouse, plant, then the state-reserve bundle rows or the inspection rows. */
-export function BatchInfoRows({ batch, onBundlePress }: BatchInfoRowsProps) {
+/**
+ * "批次信息" over the first card: price, warehouse, plant, then the state-reserve bundle rows or the inspection
+ * rows.
+ */
+export const BatchInfoRows = memo(function BatchInfoSection({
+  batch,
+  mayEdit,
+  onModify,
+  onBundlePress,
+}: BatchInfoRowsProps) {
   const onSale = isOnSale(batch);
   const bundleNo = textOf(batch.bundleNo);
   return (
-    <>
+    <DetailSection
+      title="批次信息"
+      accessory={mayEdit ? <LinkText testID="modifyBatch" text="修改批次信息" onPress={onModify} /> : null}
+    >
       {onSale ? (
         <DetailRow label="仓库自提价">
           <PriceValue batch={batch} />
@@ -53,12 +69,7 @@ export function BatchInfoRows({ batch, onBundlePress }: BatchInfoRowsProps) {
       {bundleNo !== '' ? (
         <>
           <DetailRow label="所属捆号">
-            <LinkText
-              testID="bundleNo"
-              text={bundleNo}
-              onPress={onBundlePress}
-              textStyle={{ marginLeft: 0 }}
-            />
+            <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={styles.flush} />
           </DetailRow>
           <DetailRow label="类型">
             <RowValue testID="displayType">国储{textOf(batch.displayType)}</RowValue>
@@ -80,10 +91,12 @@ export function BatchInfoRows({ batch, onBundlePress }: BatchInfoRowsProps) {
           </DetailRow>
         </>
       )}
-    </>
+    </DetailSection>
   );
-}
+},
+sameButListFlags);
 
 const styles = StyleSheet.create({
   price: { fontSize: 23 },
+  flush: { marginLeft: 0 },
 });

@@ -3,13 +3,11 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import type { BatchDetail } from './BatchDetail';
+import { contactTextOf, type BatchDetail } from './BatchDetail';
 import { ImageButton } from './ImageButton';
 
 export interface BatchToolbarProps {
   batch: BatchDetail;
-  /** The contact button's caption, the same as the contact heading's link. */
-  contactText: string;
   showCart: boolean;
   onContact: () => void;
   onFavorite: () => void;
@@ -17,10 +15,12 @@ export interface BatchToolbarProps {
   onCart: () => void;
 }
 
-/** The fixed toolbar under the page: contact, favourite and comparison share the width, the cart takes two parts. */
+/**
+ * The fixed toolbar under the page: contact, favourite and comparison share the width, the cart takes two
+ * parts. A toggle's caption says what a tap does, and its state says whether the batch is on that list.
+ */
 export function BatchToolbar({
   batch,
-  contactText,
   showCart,
   onContact,
   onFavorite,
@@ -35,7 +35,7 @@ export function BatchToolbar({
       <ImageButton
         testID="connectToPurchaser"
         image={images.message_unselected}
-        title={contactText}
+        title={contactTextOf(batch)}
         onPress={onContact}
         style={styles.small}
       />
@@ -43,6 +43,7 @@ export function BatchToolbar({
         testID="collectionBtn"
         image={favorite ? images.favorite_selected : images.favorite_unselected}
         title={favorite ? '取消收藏' : '添加收藏'}
+        accessibilityState={favorite ? selected : unselected}
         onPress={onFavorite}
         style={styles.small}
       />
@@ -50,6 +51,7 @@ export function BatchToolbar({
         testID="compareBtn"
         image={comparison ? images.compare_selected : images.compare_unselected}
         title={comparison ? '取消对比' : '添加对比'}
+        accessibilityState={comparison ? selected : unselected}
         onPress={onComparison}
         style={styles.small}
       />
@@ -58,6 +60,7 @@ export function BatchToolbar({
           testID="shopcartBtn"
           accessibilityRole="button"
           accessibilityLabel={inCart ? '移出购物车' : '加入购物车'}
+          accessibilityState={inCart ? selected : unselected}
           onPress={onCart}
           style={[
             styles.cart,
@@ -73,6 +76,10 @@ export function BatchToolbar({
     </View>
   );
 }
+
+// One object per state, so the memoised buttons see the same props while their state stays.
+const selected = { selected: true };
+const unselected = { selected: false };
 
 const styles = StyleSheet.create({
   toolbar: { height: 50 },

@@ -1,25 +1,57 @@
-import React from 'react';
+import React, { memo } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { isOnSale, type BatchDetail } from './BatchDetail';
+import { contactTextOf, isOnSale, type BatchDetail } from './BatchDetail';
 import { textOf } from './batchValues';
 import { DetailRow, RowValue } from './DetailRow';
+import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
 import { PhoneNumberButton } from './PhoneNumberButton';
+import { sameButListFlags } from './sameButListFlags';
 
 export interface ContactRowsProps {
   batch: BatchDetail;
   signedIn: boolean;
+  onContact: () => void;
   onLoginPress: () => void;
   onNumberPress: () => void;
 }
 
-/** The second card: the company and its contact person, whose name and number only a signed-in user sees. */
-export function ContactRows({ batch, signedIn, onLoginPress, onNumberPress }: ContactRowsProps) {
+/**
+ * The contact heading with its chat link over the second card: the company and its contact person, whose
+ * name and number only a signed-in user sees.
+ */
+export const ContactRows = memo(function ContactSection({
+  batch,
+  signedIn,
+  onContact,
+  onLoginPress,
+  onNumberPress,
+}: ContactRowsProps) {
   const onSale = isOnSale(batch);
   const name = textOf(batch.quoterUserName);
   const number = textOf(batch.quoterMobileNumber);
+  const contactText = contactTextOf(batch);
   return (
-    <>
+    <DetailSection
+      title={onSale ? '联系信息' : '加工厂联系信息'}
+      accessory={
+        <TouchableOpacity
+          accessibilityRole="link"
+          accessibilityLabel={contactText}
+          onPress={onContact}
+          style={CommonStyles.rowContainer}
+        >
+          <Icon source={images.message_selected} side={16} />
+          <Text testID="contactPurchaser" style={[CommonStyles.regularText, CommonStyles.themeColor]}>
+            {contactText}
+          </Text>
+        </TouchableOpacity>
+      }
+    >
       <DetailRow label="企业名称">
         <RowValue testID="ownerName">{textOf(onSale ? batch.ownerName : batch.companyProduce)}</RowValue>
       </DetailRow>
@@ -27,12 +59,7 @@ export function ContactRows({ batch, signedIn, onLoginPress, onNumberPress }: Co
         {signedIn ? (
           <RowValue testID="quoterUserName">{name === '' ? '暂无' : name}</RowValue>
         ) : (
-          <LinkText
-            testID="gotoLoginBtn"
-            text="登录可见"
-            onPress={onLoginPress}
-            textStyle={[CommonStyles.largeText, CommonStyles.boldText, { marginLeft: 0 }]}
-          />
+          <LinkText testID="gotoLoginBtn" text="登录可见" onPress={onLoginPress} textStyle={styles.login} />
         )}
       </DetailRow>
       <DetailRow label="手机号码">
@@ -42,6 +69,11 @@ export function ContactRows({ batch, signedIn, onLoginPress, onNumberPress }: Co
           <PhoneNumberButton testID="quoterMobileNumber" number={number} onPress={onNumberPress} />
         )}
       </DetailRow>
-    </>
+    </DetailSection>
   );
-}
+},
+sameButListFlags);
+
+const styles = StyleSheet.create({
+  login: StyleSheet.flatten([CommonStyles.largeText, CommonStyles.boldText, { marginLeft: 0 }]),
+});

@@ -1,12 +1,12 @@
-import React from 'react';
+import React, { memo } from 'react';
 import {
-  Image,
   TouchableOpacity,
   type ImageSourcePropType,
   type StyleProp,
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
+import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 
@@ -18,8 +18,17 @@ export interface ImageButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A touchable picture, with an optional tiny caption under it; other properties go to the touchable. */
-export function ImageButton({ image, title, imageSideLength, style, ...touchable }: ImageButtonProps) {
+/**
+ * A touchable picture, with an optional tiny caption under it; other properties go to the touchable. Its
+ * caption is its label, and the picture beside it is skipped by screen readers.
+ */
+export const ImageButton = memo(function CaptionedImageButton({
+  image,
+  title,
+  imageSideLength,
+  style,
+  ...touchable
+}: ImageButtonProps) {
   const pictureOnly = image != null && !title;
   const side = imageSideLength ?? (pictureOnly ? 20 : 16);
   return (
@@ -29,8 +38,8 @@ export function ImageButton({ image, title, imageSideLength, style, ...touchable
       {...touchable}
       style={[style, CommonStyles.alignChildrenCenter]}
     >
-      <Image source={image} style={{ width: side, height: side }} />
+      <Icon source={image} side={side} />
       {pictureOnly ? null : <Text style={[CommonStyles.tinyText, { marginTop: 5 }]}>{title}</Text>}
     </TouchableOpacity>
   );
-}
+});

@@ -1,5 +1,6 @@
-import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import React, { memo } from 'react';
+import { TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -12,8 +13,13 @@ export interface PhoneNumberButtonProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** A phone number followed by the phone picture; a tap offers the call. */
-export function PhoneNumberButton({ testID, number, onPress, textStyle }: PhoneNumberButtonProps) {
+/** A phone number followed by the phone picture; a tap offers the call, and its label says so. */
+export const PhoneNumberButton = memo(function PhoneNumberTouchable({
+  testID,
+  number,
+  onPress,
+  textStyle,
+}: PhoneNumberButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -24,11 +30,7 @@ export function PhoneNumberButton({ testID, number, onPress, textStyle }: PhoneN
       <Text testID={testID} style={[CommonStyles.regularText, textStyle, { marginLeft: 0 }]}>
         {number}
       </Text>
-      <Image source={images.phone} style={styles.phone} />
+      <Icon source={images.phone} side={16} />
     </TouchableOpacity>
   );
-}
-
-const styles = StyleSheet.create({
-  phone: { width: 16, height: 16 },
 });

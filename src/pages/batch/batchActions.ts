@@ -1,0 +1,145 @@
+import { HLUserEventsReporter } from '../../net/HLUserEventsReporter';
+import { ObjectService } from '../../net/ObjectService';
+import { Constants, NativePageTypes } from '../../shell/Constants';
+import { failureMessage } from '../../shell/failureMessage';
+import { NativeBridge } from '../../shell/NativeBridge';
+import type { ScreenHud } from '../../shell/useScreenHud';
+import type { User } from '../../shell/User';
+import { Utils } from '../../shell/Utils';
+import type { BatchDetail } from './BatchDetail';
+import { textOf } from './batchValues';
+import type { ListFlag } from './flagNotifications';
+import { listToggles, type ListToggle } from './listToggles';
+
+/** What the page's steps work on: its state as it is now, and the host's HUD while the page is open. */
+export interface BatchPage {
+  readonly fromShelf: boolean;
+  userInfo(): User | null;
+  product(): BatchDetail | null;
+  /** Sets a list flag of the shown batch; a flag that already has the value draws nothing. */
+  setFlag(flag: ListFlag, value: boolean): void;
+  hud: ScreenHud;
+  /** The action, run only while the page is open: a late answer reaches nothing of a closed page. */
+  whileOpen<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void;
+}
+
+export interface BatchActions {
+  _changeFavoriteStatus(): void;
+  _changeShoppingCartStatus(): void;
+  _changeComparisonStatus(): void;
+  /** Answers the request, so that the bar's button stays still until the link has come. */
+  _socialShare(): Promise<void> | undefined;
+  _rightNavButtonClicked(): Promise<void> | undefined;
+  _imQuotator(): void;
+  _callQuoter(): void;
+  _callServiceLine(): void;
+  _showLogin(): void;
+  _modifyBatch(): void;
+  _showBundle(): void;
+  _showPackages(): void;
+  _generateBatchImage(): void;
+}
+
+/** Everything a user can do on the shown batch; before a batch is shown the actions do nothing. */
+export function batchActions(page: BatchPage): BatchActions {
+  const signedIn = () => page.userInfo()?.loggedIn === true;
+  /** A failed action's message on the HUD, in place of its loading HUD. */
+  const showFailure = page.whileOpen((failure: unknown) => page.hud.show(failureMessage(failure)));
+
+  /** Runs `action` with the shown batch, if there is one. */
+  const withBatch =
+    <R>(action: (batch: BatchDetail) => R) =>
+    (): R | undefined => {
+      const batch = page.product();
+      return batch ? action(batch) : undefined;
+    };
+
+  const changeListStatus = (toggle: ListToggle) =>
+    withBatch(batch => {
+      if (toggle.needsSignIn && !signedIn()) {
+        NativeBridge.showLogin();
+        return;
+      }
+      const adding = batch[toggle.flag] !== true;
+      ObjectService[adding ? toggle.add : toggle.remove](textOf(batch.productId)).then(
+        page.whileOpen(() => {
+          page.setFlag(toggle.flag, adding);
+          page.hud.hide();
+        }),
+        showFailure,
+      );
+    });
+
+  const chatWithService = page.whileOpen(() => {
+    page.hud.showLoading('正在连接禾岚客服...');
+    ObjectService.fetchHLServiceIMID().then(
+      page.whileOpen((chatter: string) => {
+        page.hud.hide();
+        withBatch(product =>
+          NativeBridge.openNativeViewController(NativePageTypes.imChart, {
+            title: '禾岚客服',
+            product,
+            chatter,
+          }),
+        )();
+      }),
+      showFailure,
+    );
+  });
+
+  const openNativePage = (type: string, pageProps: (batch: BatchDetail) => Record<string, unknown>) =>
+    withBatch(batch => NativeBridge.openNativeViewController(type, pageProps(batch)));
+
+  const _socialShare = withBatch(batch => {
+    const id = textOf(batch.productId);
+    page.hud.showLoading('生成微信分享链接中...');
+    return ObjectService.generateWechatShareLink([id], true, false, false).then(
+      page.whileOpen((link: string) => {
+        NativeBridge.showSocialShare(`【禾岚】最新棉花信息，批次${id}。`, '内附公检报告，点击查看', link);
+        page.hud.hide();
+      }),
+      showFailure,
+    );
+  });
+
+  return {
+    _changeFavoriteStatus: changeListStatus(listToggles.favorite),
+    _changeShoppingCartStatus: changeListStatus(listToggles.shoppingCart),
+    _changeComparisonStatus: changeListStatus(listToggles.comparison),
+    _socialShare,
+    _rightNavButtonClicked: () => _socialShare(),
+    _imQuotator: withBatch(batch => {
+      // Reported before the sign-in test, so a signed-out tap counts too.
+      if (page.fromShelf) {
+        HLUserEventsReporter.addEvent_UserClickQuotatorIM_On_OnShelfBatch(batch);
+      }
+      if (!signedIn()) {
+        NativeBridge.showLogin();
+        return;
+      }
+      const chatter = textOf(batch.quoterUserLoginId);
+      if (chatter !== '') {
+        const title = textOf(batch.quoterUserName);
+        NativeBridge.openNativeViewController(NativePageTypes.imChart, { title, product: batch, chatter });
+        return;
+      }
+      NativeBridge.alert('提示', '卖家暂未开启聊天功能，是否联系禾岚客服？', [
+        { text: '取消', style: 'cancel' },
+        { text: '联系禾岚客服', onPress: chatWithService },
+      ]);
+    }),
+    _callQuoter: withBatch(batch => {
+      Utils.showPhoneCallDialog(textOf(batch.quoterMobileNumber));
+      // Reported when the dialog is offered, whether or not the user goes on to call.
+      if (page.fromShelf) {
+        HLUserEventsReporter.addEvent_UserClickQuotatorCellphone_On_OnShelfBatch(batch);
+      }
+    }),
+    _callServiceLine: () => Utils.showPhoneCallDialog(Constants.ServicePhoneNumber),
+    _showLogin: () => NativeBridge.showLogin(),
+    _modifyBatch: openNativePage(NativePageTypes.editBatch, product => ({ product })),
+    _showBundle: openNativePage(NativePageTypes.bundleDetail, batch => ({ bundleId: batch.bundleNo })),
+    _showPackages: openNativePage(NativePageTypes.batchPackages, batch => ({ productId: batch.productId })),
+    _generateBatchImage: withBatch(batch => NativeBridge.generateBatchChart(batch)),
+  };
+}

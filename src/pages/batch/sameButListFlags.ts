@@ -1,0 +1,30 @@
+import type { BatchDetail } from './BatchDetail';
+import type { ListFlag } from './flagNotifications';
+
+const listFlags: ReadonlySet<string> = new Set<ListFlag>([
+  'addedToFavorite',
+  'addedToShoppingCart',
+  'addedToComparison',
+]);
+
+function sameBatchButListFlags(a: BatchDetail, b: BatchDetail): boolean {
+  if (a === b) {
+    return true;
+  }
+  const members = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...members].every(member => listFlags.has(member) || a[member] === b[member]);
+}
+
+/**
+ * Whether a part's props are the same but for the batch's list flags, which only the toolbar draws: a
+ * toggle then redraws neither the cards nor their rows.
+ */
+export function sameButListFlags<P extends { batch: BatchDetail }>(prev: P, next: P): boolean {
+  const names = Object.keys(next) as (keyof P)[];
+  return (
+    names.length === Object.keys(prev).length &&
+    names.every(name =>
+      name === 'batch' ? sameBatchButListFlags(prev.batch, next.batch) : prev[name] === next[name],
+    )
+  );
+}

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { HLUserEventsReporter } from '../../net/HLUserEventsReporter';
+import { ObjectService } from '../../net/ObjectService';
+import { NOTIFICATIONS } from '../../shell/Constants';
+import { failureMessage } from '../../shell/failureMessage';
+import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
+import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
+import type { User } from '../../shell/User';
+import { useMounted } from '../../shell/useMounted';
+import { useScreenHud } from '../../shell/useScreenHud';
+import { Utils } from '../../shell/Utils';
+import { batchActions, type BatchActions, type BatchPage } from './batchActions';
+import { BatchSources, type BatchDetail } from './BatchDetail';
+import { listHolds } from './batchValues';
+import { flagNotifications } from './flagNotifications';
+import { reshapeBatch } from './reshapeBatch';
+
+export interface BatchDetailSteps extends BatchActions {
+  _fetchData(): void;
+}
+
+export interface BatchDetailState {
+  userInfo: User | null;
+  product: BatchDetail | null;
+  /** The overlay the page draws while no batch is shown. */
+  overlay: RefObject<ProgressOverlayHandle | null>;
+  /** The page's steps; each is the same function for the page's whole life. */
+  steps: BatchDetailSteps;
+}
+
+/**
+ * The batch page's state and steps: it reads the user, loads the batch, follows the login event and the
+ * batch notifications, and runs the user's actions, all only while the page is open.
+ */
+export function useBatchDetail(productId: string, source: unknown): BatchDetailState {
+  const [userInfo, setUserInfo] = useState<User | null>(null);
+  const [product, setProduct] = useState<BatchDetail | null>(null);
+  const overlay = useRef<ProgressOverlayHandle>(null);
+  const isOpen = useMounted();
+  // Closing the page takes down a loading HUD it put up that is still up.
+  const hud = useScreenHud();
+  // Host answers and events arrive after the render that started them; they read the page through this.
+  const latest = useRef({ userInfo, product });
+
+  const [page] = useState(() => {
+    const store = (batch: BatchDetail) => {
+      latest.current.product = batch;
+      setProduct(batch);
+    };
+    const state: BatchPage = {
+      fromShelf: source === BatchSources.shelf,
+      userInfo: () => latest.current.userInfo,
+      product: () => latest.current.product,
+      setFlag(flag, value) {
+        const batch = latest.current.product;
+        if (batch && batch[flag] !== value) {
+          store({ ...batch, [flag]: value });
+        }
+      },
+      hud,
+      whileOpen:
+        action =>
+        (...args) => {
+          if (isOpen()) {
+            action(...args);
+          }
+        },
+    };
+
+    /** A failed first load stays on the overlay, with a tap to run `retry`; a failed reload shows nothing. */
+    const showLoadFailure = (retry: () => void) =>
+      state.whileOpen((failure: unknown) => {
+        if (!latest.current.product) {
+          overlay.current?.showError(failureMessage(failure), retry);
+        }
+      });
+
+    function _fetchData() {
+      if (!latest.current.product) {
+        overlay.current?.showProgress('获取批次信息中...');
+      }
+      ObjectService.fetchBatchDetail(productId).then(
+        state.whileOpen((batch: BatchDetail) => {
+          const shaped = reshapeBatch(batch, source);
+          store(shaped);
+          if (state.fromShelf) {
+            HLUserEventsReporter.addEvent_UserViewOnShelfBatch(shaped);
+          }
+        }),
+        showLoadFailure(_fetchData),
+      );
+    }
+
+    function _readUserThenFetch() {
+      NativeBridge.getUserInfo().then(
+        state.whileOpen((user: User) => {
+          latest.current.userInfo = user;
+          setUserInfo(user);
+          _fetchData();
+        }),
+        // Without the user there is no load; like a failed load, the overlay offers to try again.
+        showLoadFailure(_readUserThenFetch),
+      );
+    }
+
+    function _applyBatchEdit(update: unknown) {
+      const batch = latest.current.product;
+      if (!batch || !update || typeof update !== 'object') {
+        return;
+      }
+      const edited = { ...batch };
+      Utils.applyUpdateValuesIntoBatchJson(edited, update);
+      // An edit of another batch changes nothing here, and so draws nothing.
+      if (Object.keys(edited).some(member => edited[member] !== batch[member])) {
+        store(edited);
+      }
+    }
+
+    /** Listens from the first showing on; answers what ends the listening when the page closes. */
+    function start(): HostSubscription[] {
+      const subscriptions = [NativeBridge.addUserDidLoginListener(_readUserThenFetch)];
+      _readUserThenFetch();
+      subscriptions.push(
+        NativeBridge.addCrossRNModuleEventListener(NOTIFICATIONS.batchEditted, _applyBatchEdit),
+        ...flagNotifications.map(({ name, flag, value }) =>
+          NativeBridge.addCrossRNModuleEventListener(name, list => {
+            const batch = latest.current.product;
+            if (batch && listHolds(list, batch.productId)) {
+              state.setFlag(flag, value);
+            }
+          }),
+        ),
+      );
+      return subscriptions;
+    }
+
+    const steps: BatchDetailSteps = { ...batchActions(state), _fetchData };
+    return { steps, start };
+  });
+
+  useEffect(() => {
+    const subscriptions = page.start();
+    return () => subscriptions.forEach(subscription => subscription.remove());
+  }, [page]);
+
+  return { userInfo, product, overlay, steps: page.steps };
+}
