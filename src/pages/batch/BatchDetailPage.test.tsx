@@ -1,6 +1,13 @@
 import React from 'react';
 import { Alert } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
 import { navigatorRoot } from '../../shell/navigatorRoot';
@@ -633,6 +640,53 @@ describe('BatchDetailPage: share, chat and calls', () => {
     await settle();
     expect(reportedKinds()).toEqual(['BATCH', 'TEL']);
     alert.mockRestore();
+  });
+});
+
+describe('BatchDetailPage: what a screen reader hears', () => {
+  const button = (name: string) => screen.getByRole('button', { name });
+  const link = (name: string) => screen.getByRole('link', { name });
+
+  it('names every control in the page’s own words: headings, links, the call buttons by their numbers', async () => {
+    await openPage({ user: { ...buyer, partyId: '20001' } });
+    expect(screen.getAllByRole('header').map(heading => heading.props.children)).toEqual(
+      expect.arrayContaining(['批次信息', '联系信息']),
+    );
+    for (const name of ['修改批次信息', '联系报价人', '生成组批表图片', '点击查看186包棉包详情']) {
+      expect(link(name)).toBeOnTheScreen();
+    }
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await fireEvent.press(button('拨打 13800000005'));
+    await fireEvent.press(button(`拨打 ${Settings.servicePhoneNumber}`));
+    expect(alert.mock.calls.map(([, message]) => message)).toEqual([
+      '是否拨打电话：13800000005？',
+      `是否拨打电话：${Settings.servicePhoneNumber}？`,
+    ]);
+  });
+
+  it('signed out, "登录可见" is a link to the login', async () => {
+    await openPage();
+    await fireEvent.press(link('登录可见'));
+    expect(host.topView()).toMatchObject({ kind: 'login' });
+  });
+
+  it('a toggle says what a tap does and whether the batch is on its list', async () => {
+    await openPage({ user: buyer });
+    expect(button('添加收藏')).not.toBeSelected();
+    expect(button('加入购物车')).not.toBeSelected();
+    await fireEvent.press(button('添加收藏'));
+    await waitFor(() => expect(button('取消收藏')).toBeSelected());
+    expect(button('添加对比')).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: '添加收藏' })).toBeNull();
+  });
+
+  it('the pictures beside the controls are skipped by screen readers', async () => {
+    await openPage({ user: buyer });
+    // The navigator's bar draws its own pictures, under its buttons' identifiers.
+    const pictures = screen.root!.queryAll(node => node.type === 'Image' && node.props.testID === undefined);
+    // The chat icon of the heading and of the toolbar, favourite, comparison and both telephones.
+    expect(pictures).toHaveLength(6);
+    expect(pictures.filter(picture => !isHiddenFromAccessibility(picture))).toEqual([]);
   });
 });
 
