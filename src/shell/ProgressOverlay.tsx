@@ -22,6 +22,7 @@ const OverlayMode = { loading: 0, error: 1, info: 2 } as const;
 type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];
 
 const FADE_DURATION = 300;
+const RETRY_HINT = '轻触屏幕重新加载';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -87,8 +88,8 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
       testID="progressOverlay"
       onPress={() => (isError ? retry.current?.() : undefined)}
       accessibilityRole={isError ? 'button' : undefined}
-      accessibilityLabel={isError ? text : undefined}
-      accessibilityHint={isError ? '轻触屏幕重新加载' : undefined}
+      // The failure and what a tap does, as the panel shows them: both lines are the retry's name.
+      accessibilityLabel={isError ? `${text}，${RETRY_HINT}` : undefined}
     >
       <View style={styles.top} />
       <View style={styles.middle}>
@@ -113,7 +114,7 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
               style={[CommonStyles.smallText, CommonStyles.themeColor, styles.centred]}
               testID="progressOverlayRetryHint"
             >
-              轻触屏幕重新加载
+              {RETRY_HINT}
             </Text>
             <View style={styles.indicator} />
           </>

@@ -370,6 +370,13 @@ describe('BatchDetailPage: loading', () => {
     expect(server.requestsTo(DETAIL)).toHaveLength(2);
   });
 
+  it('a screen reader hears the failure and what a tap does, as one button that loads again', async () => {
+    server.once(DETAIL, { status: 500 });
+    await openPage({ loaded: false });
+    await fireEvent.press(await screen.findByRole('button', { name: '服务器端出错，轻触屏幕重新加载' }));
+    await screen.findByTestId('batchDetailScroll');
+  });
+
   it('when the host cannot answer the user, the overlay shows its failure and a tap tries again', async () => {
     host = hostOnServer();
     host.failNext('getUserInfo', new Error('宿主未就绪'));
