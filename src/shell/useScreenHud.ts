@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { failureMessage } from './failureMessage';
 import { NativeBridge } from './NativeBridge';
 
 export interface ScreenHud {
@@ -7,6 +8,8 @@ export interface ScreenHud {
   updateLoading(text: string): void;
   /** A short message; it replaces a loading HUD. */
   show(text: string): void;
+  /** A failed operation's message, as a short message. */
+  showFailure(failure: unknown): void;
   hide(): void;
 }
 
@@ -28,6 +31,9 @@ export function useScreenHud(): ScreenHud {
     show(text) {
       loading.current = false;
       NativeBridge.showHudView(text);
+    },
+    showFailure(failure) {
+      hud.show(failureMessage(failure));
     },
     hide() {
       loading.current = false;
