@@ -1,9 +1,10 @@
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FormRow } from '../../components/FormRow';
+import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useTapGuard } from '../../shell/TapLock';
 import { ActionSheet } from './ActionSheet';
-import { FormRow, formRowStyles } from './FormRow';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
 import type { Applicant } from './useApplicant';
 
@@ -26,28 +27,20 @@ export function ApplicantForm({
     <View>
       <View style={styles.spacer10} />
       <View style={CommonStyles.seperator} />
-      <FormRow label="公司名称">
-        <Text style={[CommonStyles.smallText, formRowStyles.value]} testID="companyName">
-          {companyName}
-        </Text>
-      </FormRow>
-      <View style={CommonStyles.seperator} />
-      <FormRow label="姓名(必填)">
-        <TextInput
-          testID={userNameTestID}
-          accessibilityLabel="姓名"
-          style={[CommonStyles.textField, CommonStyles.themeColor, formRowStyles.input]}
-          placeholder="请输入姓名"
-          value={applicant.userName}
-          onChangeText={applicant.setUserName}
-          clearButtonMode="while-editing"
-        />
-      </FormRow>
-      <View style={CommonStyles.seperator} />
-      <FormRow label="职务(必选)">
-        <Text testID="jobTitle" style={[CommonStyles.smallText, formRowStyles.value]}>
+      <LabelValueRow look="company" label="公司名称" testID="companyName" value={companyName} />
+      <FormRow
+        look="company"
+        label="姓名(必填)"
+        testID={userNameTestID}
+        accessibilityLabel="姓名"
+        placeholder="请输入姓名"
+        value={applicant.userName}
+        onChangeText={applicant.setUserName}
+      />
+      <LabelValueRow look="company" label="职务(必选)">
+        <RowValue look="company" testID="jobTitle">
           {applicant.jobTitle}
-        </Text>
+        </RowValue>
         <TouchableOpacity
           testID={selectJobTitleTestID}
           accessibilityRole="button"
@@ -57,8 +50,7 @@ export function ApplicantForm({
         >
           <Text style={[CommonStyles.smallText, CommonStyles.themeColor]}>选择</Text>
         </TouchableOpacity>
-      </FormRow>
-      <View style={CommonStyles.seperator} />
+      </LabelValueRow>
       <View style={styles.spacer50} />
       <ActionSheet
         ref={applicant.jobTitleSheet}

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { CompanyInfo } from '../../shell/CompanyInfo';
@@ -9,7 +9,10 @@ import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/Progres
 import type { User } from '../../shell/User';
 import { ObjectService, type PartyInformation } from '../../net/ObjectService';
 import { failureMessage } from '../../shell/failureMessage';
-import { FormRow, formRowStyles } from './FormRow';
+import { FormRow } from '../../components/FormRow';
+import { LabelValueRow } from '../../components/LabelValueRow';
+import { SectionHeader } from '../../components/SectionHeader';
+import { wrapAnywhere } from '../../components/wrapAnywhere';
 import { Button } from '../../components/Button';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
@@ -116,33 +119,24 @@ export function CompanyInformation(props: ScreenProps) {
     shown: string,
     displayTestID: string,
     edit?: { value: string; onChange: (value: string) => void; testID: string; placeholder: string },
-  ) => (
-    <>
-      <FormRow label={label}>
-        {editMode && edit ? (
-          <TextInput
-            testID={edit.testID}
-            accessibilityLabel={label}
-            style={[CommonStyles.textField, CommonStyles.themeColor, formRowStyles.input]}
-            placeholder={edit.placeholder}
-            value={edit.value}
-            onChangeText={edit.onChange}
-            clearButtonMode="while-editing"
-          />
-        ) : (
-          <Text testID={displayTestID} style={[CommonStyles.smallText, formRowStyles.value]}>
-            {shown}
-          </Text>
-        )}
-      </FormRow>
-      <View style={CommonStyles.seperator} />
-    </>
-  );
+  ) =>
+    editMode && edit ? (
+      <FormRow
+        look="company"
+        label={label}
+        testID={edit.testID}
+        placeholder={edit.placeholder}
+        value={edit.value}
+        onChangeText={edit.onChange}
+      />
+    ) : (
+      <LabelValueRow look="company" label={label} testID={displayTestID} value={shown} />
+    );
 
   return (
     <View style={[styles.screen, CommonStyles.groupTableBackgroundColor]}>
       <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
-        <Header title="企业信息" />
+        <SectionHeader look="ruled" title="企业信息" />
         {field('公司名称', companyInfo.name, 'companyName')}
         {field('公司地址', companyInfo.address, 'companyAddressDisplay', {
           value: companyAddress,
@@ -150,7 +144,7 @@ export function CompanyInformation(props: ScreenProps) {
           testID: 'companyAddressEdit',
           placeholder: '请输入公司地址',
         })}
-        <Header title="开票信息" style={styles.section} />
+        <SectionHeader look="ruled" title="开票信息" style={styles.section} />
         {field('开户行', companyInfo.bankName, 'bankNameDisplay', {
           value: bankName,
           onChange: setBankName,
@@ -171,7 +165,7 @@ export function CompanyInformation(props: ScreenProps) {
         })}
         {!editMode && (
           <View style={styles.section}>
-            <Header title="公司成员" />
+            <SectionHeader look="ruled" title="公司成员" />
             {members.map((member, index) => (
               <MemberRow key={index} member={member} />
             ))}
@@ -184,38 +178,27 @@ export function CompanyInformation(props: ScreenProps) {
   );
 }
 
-function Header({ title, style }: { title: string; style?: object }) {
-  return (
-    <View style={style}>
-      <Text style={[CommonStyles.headerText, styles.header]} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={CommonStyles.seperator} />
-    </View>
-  );
-}
-
 // A member row is redrawn only when it shows another phone number.
 const MemberRow = memo(
   function MemberRowView({ member }: { member: User }) {
     return (
       <View style={CommonStyles.whiteBackgroundColor}>
         <View style={[CommonStyles.rowContainer, styles.memberLine]}>
-          <Text testID="userName" style={CommonStyles.largeText}>
+          <Text testID="userName" style={[CommonStyles.largeText, styles.name, wrapAnywhere]}>
             {member.userName}
           </Text>
-          <Text style={CommonStyles.regularText}>{member.jobTitle}</Text>
+          <Text style={[CommonStyles.regularText, styles.name, wrapAnywhere]}>{member.jobTitle}</Text>
           <View style={styles.value} />
           <Text testID="titleLabel" style={[CommonStyles.regularText, CommonStyles.themeColor]}>
             {member.isCompanyAdmin ? '管理员' : ''}
           </Text>
         </View>
-        <View style={[CommonStyles.rowContainer, styles.memberLine]}>
-          <Text style={CommonStyles.smallText}>联系电话</Text>
-          <Text testID="contactMobileNumber" style={CommonStyles.smallText}>
-            {member.phoneNumber}
-          </Text>
-        </View>
+        <LabelValueRow
+          look="member"
+          label="联系电话"
+          testID="contactMobileNumber"
+          value={member.phoneNumber}
+        />
         <View style={[CommonStyles.seperator, styles.memberLine]} />
       </View>
     );
@@ -225,8 +208,9 @@ const MemberRow = memo(
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { marginTop: 10, marginBottom: 10 },
   section: { marginTop: 40 },
   value: { flex: 1 },
   memberLine: { marginTop: 10 },
+  // A long name or job title wraps; the role keeps its room.
+  name: { flexShrink: 1 },
 });
