@@ -7,7 +7,7 @@ import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { FormPage } from './FormPage';
-import { FormRow } from './FormRow';
+import { FormRow } from '../../components/FormRow';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
 import { showSuccessAlert } from '../../shell/successAlert';
 
@@ -48,7 +48,8 @@ export function ChangePassword(props: ScreenProps) {
   return (
     <FormPage>
       <FormRow
-        caption="旧密码"
+        look="account"
+        label="旧密码"
         testID="oldPassword"
         placeholder="请输入您的旧密码"
         secureTextEntry

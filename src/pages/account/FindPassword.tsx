@@ -7,7 +7,7 @@ import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormPage } from './FormPage';
-import { FormRow } from './FormRow';
+import { FormRow } from '../../components/FormRow';
 import { Button } from '../../components/Button';
 
 /** First step of finding a forgotten password: the mobile number bound to the account. */
@@ -50,7 +50,8 @@ export function FindPassword(props: ScreenProps) {
   return (
     <FormPage>
       <FormRow
-        caption="手机号码"
+        look="account"
+        label="手机号码"
         testID="mobileNumber"
         placeholder="请输入手机号码"
         keyboardType="numeric"

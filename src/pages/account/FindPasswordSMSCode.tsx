@@ -10,7 +10,7 @@ import { useScreenHud } from '../../shell/useScreenHud';
 import { FindPasswordNewPassword } from './FindPasswordNewPassword';
 import { SMSCountdown } from './SMSCountdown';
 import { FormPage } from './FormPage';
-import { PLACEHOLDER_COLOUR } from './FormRow';
+import { PLACEHOLDER_COLOUR } from '../../components/FormRow';
 import { Button } from '../../components/Button';
 
 export interface FindPasswordSMSCodeProps extends ScreenProps {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FormRow } from './FormRow';
+import { FormRow } from '../../components/FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 
 export interface NewPassword {
@@ -36,7 +36,8 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
   return (
     <>
       <FormRow
-        caption="新密码"
+        look="account"
+        label="新密码"
         testID="newPassword"
         placeholder={placeholder}
         secureTextEntry
@@ -45,7 +46,8 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
         onChangeText={password.setNewPassword}
       />
       <FormRow
-        caption="确认新密码"
+        look="account"
+        label="确认新密码"
         testID="confirmPassword"
         placeholder="请再次输入新密码"
         secureTextEntry

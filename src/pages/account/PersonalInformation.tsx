@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { ObjectService } from '../../net/ObjectService';
@@ -7,7 +7,8 @@ import { Constants, UserVerificationStatus, type UserVerificationStatusValue } f
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
-import { PLACEHOLDER_COLOUR } from './FormRow';
+import { PLACEHOLDER_COLOUR } from '../../components/FormRow';
+import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
 import { failureMessage } from '../../shell/failureMessage';
 import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
@@ -91,7 +92,7 @@ export function PersonalInformation(props: ScreenProps) {
     <View style={styles.screen}>
       <ScrollView style={CommonStyles.groupTableBackgroundColor} contentContainerStyle={styles.content}>
         <View style={CommonStyles.seperator} />
-        <InfoRow caption="姓名">
+        <LabelValueRow look="account" label="姓名">
           {editMode && unverified ? (
             <TextInput
               testID="userNameEdit"
@@ -105,23 +106,21 @@ export function PersonalInformation(props: ScreenProps) {
               onChangeText={setEditUserName}
             />
           ) : (
-            <Value testID="userNameDisplay" text={userName} />
+            <RowValue look="account" testID="userNameDisplay">
+              {userName ?? ''}
+            </RowValue>
           )}
-        </InfoRow>
-        <InfoRow caption="认证状态">
-          <Value
-            testID="certificationStatus"
-            text={Constants.UserVerificationStatusDisplay(verificationStatus)}
-          />
-        </InfoRow>
+        </LabelValueRow>
+        <LabelValueRow
+          look="account"
+          label="认证状态"
+          testID="certificationStatus"
+          value={Constants.UserVerificationStatusDisplay(verificationStatus)}
+        />
         {unverified ? null : (
-          <InfoRow caption="职务">
-            <Value testID="jobTitle" text={jobTitle} />
-          </InfoRow>
+          <LabelValueRow look="account" label="职务" testID="jobTitle" value={jobTitle ?? ''} />
         )}
-        <InfoRow caption="手机号码">
-          <Value testID="mobileNumber" text={cellphone} />
-        </InfoRow>
+        <LabelValueRow look="account" label="手机号码" testID="mobileNumber" value={cellphone ?? ''} />
         {unverified ? (
           <TouchableOpacity
             testID="submitBtn"
@@ -141,37 +140,9 @@ export function PersonalInformation(props: ScreenProps) {
   );
 }
 
-function InfoRow({ caption, children }: { caption: string; children: ReactNode }) {
-  return (
-    <View style={CommonStyles.whiteBackgroundColor}>
-      <View style={[CommonStyles.rowContainer, styles.row]}>
-        <Text style={[CommonStyles.regularText, styles.caption]}>{caption}</Text>
-        <View style={styles.value}>{children}</View>
-      </View>
-      <View style={CommonStyles.seperator} />
-    </View>
-  );
-}
-
-function Value({ testID, text }: { testID: string; text?: string }) {
-  return (
-    <Text
-      testID={testID}
-      numberOfLines={1}
-      style={[CommonStyles.regularText, CommonStyles.disableColor, styles.right]}
-    >
-      {text ?? ''}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingTop: 20 },
-  row: { height: 44 },
-  caption: { width: 90 },
-  value: { flex: 1, alignItems: 'flex-end' },
-  right: { textAlign: 'right' },
   input: { alignSelf: 'stretch', textAlign: 'right', height: 44, padding: 0 },
   editButton: { width: '100%', height: 50, marginTop: 30 },
 });
