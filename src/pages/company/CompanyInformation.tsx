@@ -1,168 +1,93 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { CompanyInfo } from '../../shell/CompanyInfo';
-import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { ProgressOverlay, type ProgressOverlayHandle } from '../../shell/ProgressOverlay';
+import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
-import { ObjectService, type PartyInformation } from '../../net/ObjectService';
-import { failureMessage } from '../../shell/failureMessage';
 import { FormRow } from '../../components/FormRow';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { SectionHeader } from '../../components/SectionHeader';
 import { wrapAnywhere } from '../../components/wrapAnywhere';
 import { Button } from '../../components/Button';
-import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useCompanyInfo, type CompanyEdits } from './useCompanyInfo';
 
-/** The company record of the party reply; the server names its members differently. */
-export function companyInfoFromReply(reply: PartyInformation): CompanyInfo {
-  const info = new CompanyInfo();
-  info.name = reply.name ?? '';
-  info.address = reply.partyAddress ?? '';
-  info.bankAccount = reply.accountNo ?? '';
-  info.bankAccountName = reply.bankAccountOwner ?? '';
-  info.bankName = reply.bankName ?? '';
-  return info;
+interface EditableField {
+  label: string;
+  field: keyof CompanyEdits;
+  displayTestID: string;
+  editTestID: string;
+  placeholder: string;
 }
+
+const ADDRESS: EditableField = {
+  label: '公司地址',
+  field: 'address',
+  displayTestID: 'companyAddressDisplay',
+  editTestID: 'companyAddressEdit',
+  placeholder: '请输入公司地址',
+};
+
+/** The invoicing rows, top to bottom. */
+const INVOICING: readonly EditableField[] = [
+  {
+    label: '开户行',
+    field: 'bankName',
+    displayTestID: 'bankNameDisplay',
+    editTestID: 'bankNameEdit',
+    placeholder: '请输入开户行',
+  },
+  {
+    label: '开户名称',
+    field: 'bankAccountName',
+    displayTestID: 'bankAccountNameDisplay',
+    editTestID: 'bankAccountNameEdit',
+    placeholder: '请输入开户名称',
+  },
+  {
+    label: '账号',
+    field: 'bankAccount',
+    displayTestID: 'bankAccountDisplay',
+    editTestID: 'bankAccountEdit',
+    placeholder: '请输入账号',
+  },
+];
 
 /** The user's company with its invoicing data and members; an administrator edits address and invoicing data. */
 export function CompanyInformation(props: ScreenProps) {
   useNavBar(props, { navbarTitle: '企业信息' });
-  const [companyInfo, setCompanyInfo] = useState(() => new CompanyInfo());
-  const [editMode, setEditMode] = useState(false);
-  const [companyAddress, setCompanyAddress] = useState('');
-  const [bankName, setBankName] = useState('');
-  const [bankAccountName, setBankAccountName] = useState('');
-  const [bankAccount, setBankAccount] = useState('');
-  const [userIsCompanyAdmin, setUserIsCompanyAdmin] = useState(false);
-  const [members, setMembers] = useState<User[]>([]);
-  const overlay = useRef<ProgressOverlayHandle>(null);
-  const isMounted = useMounted();
-  const hud = useScreenHud();
+  const { companyInfo, members, userIsCompanyAdmin, editMode, edits, setEdit, overlay, _submit } =
+    useCompanyInfo();
 
-  // A tap on the error reloads both, from the start.
-  const _fetchData = async () => {
-    overlay.current?.showProgress('获取企业信息中...');
-    try {
-      const reply = await ObjectService.fetchPartyInformation();
-      if (!isMounted()) {
-        return;
-      }
-      setCompanyInfo(companyInfoFromReply(reply));
-      const users = await ObjectService.fetchUsersInParty();
-      if (!isMounted()) {
-        return;
-      }
-      setMembers(users);
-      overlay.current?.hide();
-    } catch (failure) {
-      if (isMounted()) {
-        overlay.current?.showError(failureMessage(failure), _fetchData);
-      }
-    }
-  };
-
-  useEffect(() => {
-    // The administrator flag is read once; without it the screen is read-only.
-    NativeBridge.getUserInfo().then(
-      user => {
-        if (isMounted()) {
-          setUserIsCompanyAdmin(user.isCompanyAdmin);
-        }
-      },
-      () => {},
-    );
-    _fetchData();
-    // Runs once, when the screen has first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _submit = () => {
-    if (!editMode) {
-      setCompanyAddress(companyInfo.address);
-      setBankAccount(companyInfo.bankAccount);
-      setBankAccountName(companyInfo.bankAccountName);
-      setBankName(companyInfo.bankName);
-      setEditMode(true);
-      return;
-    }
-    const updated = new CompanyInfo();
-    updated.name = companyInfo.name;
-    updated.address = companyAddress;
-    updated.bankName = bankName;
-    updated.bankAccount = bankAccount;
-    updated.bankAccountName = bankAccountName;
-    hud.showLoading('更新企业信息中...');
-    // Returned, so the button stays still until the update has an answer.
-    return ObjectService.updatePartyInformation(updated).then(
-      () => {
-        if (!isMounted()) {
-          return;
-        }
-        setCompanyInfo(updated);
-        setEditMode(false);
-        hud.hide();
-      },
-      failure => {
-        if (isMounted()) {
-          hud.show(failureMessage(failure));
-        }
-      },
-    );
-  };
-
-  const field = (
-    label: string,
-    shown: string,
-    displayTestID: string,
-    edit?: { value: string; onChange: (value: string) => void; testID: string; placeholder: string },
-  ) =>
-    editMode && edit ? (
+  const field = ({ label, field: name, displayTestID, editTestID, placeholder }: EditableField) =>
+    editMode ? (
       <FormRow
+        key={name}
         look="company"
         label={label}
-        testID={edit.testID}
-        placeholder={edit.placeholder}
-        value={edit.value}
-        onChangeText={edit.onChange}
+        testID={editTestID}
+        placeholder={placeholder}
+        value={edits[name]}
+        onChangeText={value => setEdit(name, value)}
       />
     ) : (
-      <LabelValueRow look="company" label={label} testID={displayTestID} value={shown} />
+      <LabelValueRow
+        key={name}
+        look="company"
+        label={label}
+        testID={displayTestID}
+        value={companyInfo[name]}
+      />
     );
 
   return (
     <View style={[styles.screen, CommonStyles.groupTableBackgroundColor]}>
       <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
         <SectionHeader look="ruled" title="企业信息" />
-        {field('公司名称', companyInfo.name, 'companyName')}
-        {field('公司地址', companyInfo.address, 'companyAddressDisplay', {
-          value: companyAddress,
-          onChange: setCompanyAddress,
-          testID: 'companyAddressEdit',
-          placeholder: '请输入公司地址',
-        })}
+        <LabelValueRow look="company" label="公司名称" testID="companyName" value={companyInfo.name} />
+        {field(ADDRESS)}
         <SectionHeader look="ruled" title="开票信息" style={styles.section} />
-        {field('开户行', companyInfo.bankName, 'bankNameDisplay', {
-          value: bankName,
-          onChange: setBankName,
-          testID: 'bankNameEdit',
-          placeholder: '请输入开户行',
-        })}
-        {field('开户名称', companyInfo.bankAccountName, 'bankAccountNameDisplay', {
-          value: bankAccountName,
-          onChange: setBankAccountName,
-          testID: 'bankAccountNameEdit',
-          placeholder: '请输入开户名称',
-        })}
-        {field('账号', companyInfo.bankAccount, 'bankAccountDisplay', {
-          value: bankAccount,
-          onChange: setBankAccount,
-          testID: 'bankAccountEdit',
-          placeholder: '请输入账号',
-        })}
+        {INVOICING.map(field)}
         {!editMode && (
           <View style={styles.section}>
             <SectionHeader look="ruled" title="公司成员" />

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ObjectService, type PartyInformation } from '../../net/ObjectService';
+import { CompanyInfo } from '../../shell/CompanyInfo';
+import { failureMessage } from '../../shell/failureMessage';
+import { NativeBridge } from '../../shell/NativeBridge';
+import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
+import type { User } from '../../shell/User';
+import { useMounted } from '../../shell/useMounted';
+import { useScreenHud } from '../../shell/useScreenHud';
+import { useWhileOpen } from '../../shell/useWhileOpen';
+
+/** The company record of the party reply; the server names its members differently. */
+export function companyInfoFromReply(reply: PartyInformation): CompanyInfo {
+  const info = new CompanyInfo();
+  info.name = reply.name ?? '';
+  info.address = reply.partyAddress ?? '';
+  info.bankAccount = reply.accountNo ?? '';
+  info.bankAccountName = reply.bankAccountOwner ?? '';
+  info.bankName = reply.bankName ?? '';
+  return info;
+}
+
+/** The four fields an administrator edits. */
+export type CompanyEdits = Pick<CompanyInfo, 'address' | 'bankName' | 'bankAccountName' | 'bankAccount'>;
+
+export interface CompanyInfoState {
+  companyInfo: CompanyInfo;
+  members: User[];
+  userIsCompanyAdmin: boolean;
+  editMode: boolean;
+  /** The edit buffers, filled from the shown record when editing starts. */
+  edits: CompanyEdits;
+  setEdit: (field: keyof CompanyEdits, value: string) => void;
+  /** Covers the screen while loading; on a failure, a tap reloads. */
+  overlay: RefObject<ProgressOverlayHandle | null>;
+  _fetchData: () => Promise<void>;
+  /** "编 辑" starts editing; "提  交" sends the edits. Settles when the update has its answer. */
+  _submit: () => Promise<void> | undefined;
+}
+
+const noEdits: CompanyEdits = { address: '', bankName: '', bankAccountName: '', bankAccount: '' };
+
+/**
+ * The company screen's state and steps: it reads the administrator flag once, loads the company and then its
+ * members, and sends an administrator's edits, all only while the screen is open.
+ */
+export function useCompanyInfo(): CompanyInfoState {
+  const [companyInfo, setCompanyInfo] = useState(() => new CompanyInfo());
+  const [members, setMembers] = useState<User[]>([]);
+  const [userIsCompanyAdmin, setUserIsCompanyAdmin] = useState(false);
+  const [editMode, setEditMode] = useState(false);
+  const [edits, setEdits] = useState(noEdits);
+  const overlay = useRef<ProgressOverlayHandle>(null);
+  const isOpen = useMounted();
+  const whileOpen = useWhileOpen();
+  const hud = useScreenHud();
+
+  const [_fetchData] = useState(() => {
+    // Either call's failure stays on the overlay; a tap on it loads both again, from the start. The members
+    // are asked for only while the screen is still open.
+    const load = async (): Promise<void> => {
+      overlay.current?.showProgress('获取企业信息中...');
+      try {
+        const reply = await ObjectService.fetchPartyInformation();
+        if (!isOpen()) {
+          return;
+        }
+        setCompanyInfo(companyInfoFromReply(reply));
+        const users = await ObjectService.fetchUsersInParty();
+        if (isOpen()) {
+          setMembers(users);
+          overlay.current?.hide();
+        }
+      } catch (failure) {
+        if (isOpen()) {
+          overlay.current?.showError(failureMessage(failure), load);
+        }
+      }
+    };
+    return load;
+  });
+
+  useEffect(() => {
+    NativeBridge.getUserInfo().then(
+      whileOpen((user: User) => setUserIsCompanyAdmin(user.isCompanyAdmin)),
+      // The administrator flag is read once; without it the screen stays read-only, which says enough.
+      () => undefined,
+    );
+    _fetchData();
+  }, [_fetchData, whileOpen]);
+
+  const _submit = () => {
+    if (!editMode) {
+      const { address, bankName, bankAccountName, bankAccount } = companyInfo;
+      setEdits({ address, bankName, bankAccountName, bankAccount });
+      setEditMode(true);
+      return undefined;
+    }
+    const updated = new CompanyInfo();
+    updated.name = companyInfo.name;
+    Object.assign(updated, edits);
+    hud.showLoading('更新企业信息中...');
+    return ObjectService.updatePartyInformation(updated).then(
+      whileOpen(() => {
+        setCompanyInfo(updated);
+        setEditMode(false);
+        hud.hide();
+      }),
+      // Edit mode stays, with the buffers as they were, for another try.
+      whileOpen(hud.showFailure),
+    );
+  };
+
+  return {
+    companyInfo,
+    members,
+    userIsCompanyAdmin,
+    editMode,
+    edits,
+    setEdit: (field, value) => setEdits(current => ({ ...current, [field]: value })),
+    overlay,
+    _fetchData,
+    _submit,
+  };
+}
