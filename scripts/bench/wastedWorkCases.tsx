@@ -47,7 +47,7 @@ const DEMO_BATCH = '65012016101';
 const batchPageParts = [
   'BatchDetailPage',
   'BatchInfoSection',
-  'DetailRow',
+  'LabelValueRow',
   'ContactSection',
   'BatchToolbar',
   'CaptionedImageButton',

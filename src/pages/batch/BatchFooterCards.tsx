@@ -1,8 +1,8 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants } from '../../shell/Constants';
-import { DetailRow } from './DetailRow';
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { LinkText } from './LinkText';
 import { PhoneNumberButton } from './PhoneNumberButton';
 
@@ -12,7 +12,7 @@ export interface BatchFooterCardsProps {
 }
 
 /** The cards under the summary: the bale list's link and the service hot-line; the same for every batch. */
-export const BatchFooterCards = memo(function FooterCards({
+export const BatchFooterCards = React.memo(function FooterCards({
   onPackages,
   onCallServiceLine,
 }: BatchFooterCardsProps) {
@@ -27,14 +27,14 @@ export const BatchFooterCards = memo(function FooterCards({
         />
       </View>
       <View style={[CommonStyles.whiteBackgroundColor, styles.card, styles.lastCard]}>
-        <DetailRow label="禾岚客服热线" labelWidth={80}>
+        <LabelValueRow look="detail" label="禾岚客服热线" labelWidth={80}>
           <PhoneNumberButton
             testID="serviceMobileNumber"
             number={Constants.ServicePhoneNumber}
             onPress={onCallServiceLine}
             textStyle={CommonStyles.boldText}
           />
-        </DetailRow>
+        </LabelValueRow>
       </View>
     </>
   );

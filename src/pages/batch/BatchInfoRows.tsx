@@ -1,11 +1,11 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Utils } from '../../shell/Utils';
 import { isOnSale, type BatchDetail } from './BatchDetail';
 import { dateOf, isNegotiablePrice, textOf } from './batchValues';
-import { DetailRow, RowValue } from './DetailRow';
+import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
 import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
 import { sameButListFlags } from './sameButListFlags';
@@ -40,7 +40,7 @@ function PriceValue({ batch }: { batch: BatchDetail }) {
  * "批次信息" over the first card: price, warehouse, plant, then the state-reserve bundle rows or the inspection
  * rows.
  */
-export const BatchInfoRows = memo(function BatchInfoSection({
+export const BatchInfoRows = React.memo(function BatchInfoSection({
   batch,
   mayEdit,
   onModify,
@@ -54,41 +54,53 @@ export const BatchInfoRows = memo(function BatchInfoSection({
       accessory={mayEdit ? <LinkText testID="modifyBatch" text="修改批次信息" onPress={onModify} /> : null}
     >
       {onSale ? (
-        <DetailRow label="仓库自提价">
+        <LabelValueRow look="detail" label="仓库自提价">
           <PriceValue batch={batch} />
-        </DetailRow>
+        </LabelValueRow>
       ) : null}
-      <DetailRow label={onSale ? '存储仓库' : '公检仓库'}>
-        <RowValue testID="warehouseName">
+      <LabelValueRow look="detail" label={onSale ? '存储仓库' : '公检仓库'}>
+        <RowValue look="detail" testID="warehouseName">
           {textOf(onSale ? batch.warehouseName : batch.companyStorage)}
         </RowValue>
-      </DetailRow>
-      <DetailRow label="加工厂">
-        <RowValue testID="companyProduce">{textOf(batch.companyProduce)}</RowValue>
-      </DetailRow>
+      </LabelValueRow>
+      <LabelValueRow look="detail" label="加工厂">
+        <RowValue look="detail" testID="companyProduce">
+          {textOf(batch.companyProduce)}
+        </RowValue>
+      </LabelValueRow>
       {bundleNo !== '' ? (
         <>
-          <DetailRow label="所属捆号">
+          <LabelValueRow look="detail" label="所属捆号">
             <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={styles.flush} />
-          </DetailRow>
-          <DetailRow label="类型">
-            <RowValue testID="displayType">国储{textOf(batch.displayType)}</RowValue>
-          </DetailRow>
-          <DetailRow label="加工年份">
-            <RowValue testID="yearCode">20{textOf(batch.yearCode)}</RowValue>
-          </DetailRow>
-          <DetailRow label="轮出日期">
-            <RowValue testID="releaseDateTime">{dateOf(batch.releaseDate)}</RowValue>
-          </DetailRow>
+          </LabelValueRow>
+          <LabelValueRow look="detail" label="类型">
+            <RowValue look="detail" testID="displayType">
+              国储{textOf(batch.displayType)}
+            </RowValue>
+          </LabelValueRow>
+          <LabelValueRow look="detail" label="加工年份">
+            <RowValue look="detail" testID="yearCode">
+              20{textOf(batch.yearCode)}
+            </RowValue>
+          </LabelValueRow>
+          <LabelValueRow look="detail" label="轮出日期">
+            <RowValue look="detail" testID="releaseDateTime">
+              {dateOf(batch.releaseDate)}
+            </RowValue>
+          </LabelValueRow>
         </>
       ) : (
         <>
-          <DetailRow label="检验日期">
-            <RowValue testID="checkDateTime">{dateOf(batch.checkDate)}</RowValue>
-          </DetailRow>
-          <DetailRow label="全部检验">
-            <RowValue testID="isChecked">{batch.isChecked === 'false' ? '否' : '是'}</RowValue>
-          </DetailRow>
+          <LabelValueRow look="detail" label="检验日期">
+            <RowValue look="detail" testID="checkDateTime">
+              {dateOf(batch.checkDate)}
+            </RowValue>
+          </LabelValueRow>
+          <LabelValueRow look="detail" label="全部检验">
+            <RowValue look="detail" testID="isChecked">
+              {batch.isChecked === 'false' ? '否' : '是'}
+            </RowValue>
+          </LabelValueRow>
         </>
       )}
     </DetailSection>

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
@@ -6,7 +6,7 @@ import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { contactTextOf, isOnSale, type BatchDetail } from './BatchDetail';
 import { textOf } from './batchValues';
-import { DetailRow, RowValue } from './DetailRow';
+import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
 import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
 import { PhoneNumberButton } from './PhoneNumberButton';
@@ -24,7 +24,7 @@ export interface ContactRowsProps {
  * The contact heading with its chat link over the second card: the company and its contact person, whose
  * name and number only a signed-in user sees.
  */
-export const ContactRows = memo(function ContactSection({
+export const ContactRows = React.memo(function ContactSection({
   batch,
   signedIn,
   onContact,
@@ -52,23 +52,29 @@ export const ContactRows = memo(function ContactSection({
         </TouchableOpacity>
       }
     >
-      <DetailRow label="企业名称">
-        <RowValue testID="ownerName">{textOf(onSale ? batch.ownerName : batch.companyProduce)}</RowValue>
-      </DetailRow>
-      <DetailRow label={onSale ? '报价人' : '姓名'}>
+      <LabelValueRow look="detail" label="企业名称">
+        <RowValue look="detail" testID="ownerName">
+          {textOf(onSale ? batch.ownerName : batch.companyProduce)}
+        </RowValue>
+      </LabelValueRow>
+      <LabelValueRow look="detail" label={onSale ? '报价人' : '姓名'}>
         {signedIn ? (
-          <RowValue testID="quoterUserName">{name === '' ? '暂无' : name}</RowValue>
+          <RowValue look="detail" testID="quoterUserName">
+            {name === '' ? '暂无' : name}
+          </RowValue>
         ) : (
           <LinkText testID="gotoLoginBtn" text="登录可见" onPress={onLoginPress} textStyle={styles.login} />
         )}
-      </DetailRow>
-      <DetailRow label="手机号码">
+      </LabelValueRow>
+      <LabelValueRow look="detail" label="手机号码">
         {!signedIn ? null : number === '' ? (
-          <RowValue testID="quoterMobileNumber">暂无</RowValue>
+          <RowValue look="detail" testID="quoterMobileNumber">
+            暂无
+          </RowValue>
         ) : (
           <PhoneNumberButton testID="quoterMobileNumber" number={number} onPress={onNumberPress} />
         )}
-      </DetailRow>
+      </LabelValueRow>
     </DetailSection>
   );
 },

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../components/Text';
+import { SectionHeader } from '../../components/SectionHeader';
 import { CommonStyles } from '../../shell/CommonStyles';
 
 export interface DetailSectionProps {
@@ -14,18 +14,12 @@ export interface DetailSectionProps {
 export function DetailSection({ title, accessory, children }: DetailSectionProps) {
   return (
     <View>
-      <View style={[CommonStyles.rowContainer, styles.heading]}>
-        <Text accessibilityRole="header" style={[CommonStyles.headerText, { flex: 1 }]}>
-          {title}
-        </Text>
-        {accessory}
-      </View>
+      <SectionHeader look="card" title={title} accessory={accessory} />
       <View style={[CommonStyles.whiteBackgroundColor, styles.card]}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { height: 40 },
   card: { paddingHorizontal: 5 },
 });
