@@ -20,6 +20,8 @@ describe('simulator address parameters', () => {
       },
     ],
     ['blank values', '?user=%20&open=', { user: undefined, open: undefined }],
+    ['a phone width', '?width=320', { width: 320 }],
+    ['a phone width that is no whole number of points in range', '?width=12.5', { width: undefined }],
     [
       'addresses that are not web addresses',
       '?serverUrl=trunk.test&apiServerUrl=ftp://a.test/api&hotUpdateEndpoint=/hotupdate',
@@ -36,6 +38,7 @@ describe('simulator address parameters', () => {
       [],
     ],
     ['empty initProps', '?open=ChangePassword&initProps={}', []],
+    ['a phone too narrow', '?width=100', ['width 须是 240 到 1024 的整数（点），已用 375：100']],
     [
       'initProps that are not a JSON object, without open',
       '?initProps=[1]',
@@ -63,6 +66,7 @@ describe('simulator address parameters', () => {
       apiServerUrl: 'http://127.0.0.1:9000/api',
       hotUpdateEndpoint: 'http://127.0.0.1:9001/hotupdate',
       standInServerUrl: 'http://127.0.0.1:9002',
+      width: 320,
     };
     expect(readSimParams(writeSimParams(params))).toEqual(params);
   });

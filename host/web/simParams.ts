@@ -18,6 +18,20 @@ export interface SimParams {
    * account's data start their own.
    */
   standInServerUrl?: string;
+  /** The phone's window width in points (PHONE_WIDTH unless given): a narrow phone shows what wraps. */
+  width?: number;
+}
+
+/** The window width of the phone the simulator draws by default. */
+export const PHONE_WIDTH = 375;
+
+/** Widths the phone frame can take, in points. */
+const WIDTHS = { min: 240, max: 1024 };
+
+function readWidth(query: URLSearchParams): number | undefined {
+  const text = query.get('width')?.trim();
+  const width = text && /^\d+$/.test(text) ? Number(text) : NaN;
+  return width >= WIDTHS.min && width <= WIDTHS.max ? width : undefined;
 }
 
 function parseInitProps(text: string | null): Record<string, unknown> {
@@ -60,6 +74,7 @@ export function readSimParams(search: string): SimParams {
     initProps: parseInitProps(query.get('initProps')),
     user: text('user'),
     platform: query.get('platform') === 'ios' ? 'ios' : 'android',
+    width: readWidth(query),
     ...Object.fromEntries(addressParams.map(name => [name, readAddress(query, name)])),
   };
 }
@@ -82,6 +97,10 @@ export function simParamProblems(search: string): string[] {
   if (platform && platform !== 'android' && platform !== 'ios') {
     problems.push(`platform 只能是 android 或 ios，已用 android：${platform}`);
   }
+  const width = query.get('width')?.trim();
+  if (width && readWidth(query) === undefined) {
+    problems.push(`width 须是 ${WIDTHS.min} 到 ${WIDTHS.max} 的整数（点），已用 ${PHONE_WIDTH}：${width}`);
+  }
   for (const name of addressParams) {
     const value = query.get(name)?.trim();
     if (value && readAddress(query, name) === undefined) {
@@ -99,6 +118,7 @@ export function writeSimParams(params: Partial<SimParams>): string {
   }
   if (params.user) query.set('user', params.user);
   if (params.platform) query.set('platform', params.platform);
+  if (params.width) query.set('width', String(params.width));
   for (const name of addressParams) {
     const address = params[name];
     if (address) query.set(name, address);

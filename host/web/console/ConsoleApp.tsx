@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { readSimParams, writeSimParams, type SimParams } from '../simParams';
+import { PHONE_WIDTH, readSimParams, writeSimParams, type SimParams } from '../simParams';
 import { standInClient, type DemoAccount } from '../standInClient';
 import { AccountSection } from './AccountSection';
 import { DeviceSection } from './DeviceSection';
@@ -41,6 +41,7 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
           : undefined,
       hotUpdateEndpoint: current.hotUpdateEndpoint,
       standInServerUrl: current.standInServerUrl,
+      width: current.width,
       ...changes,
     };
     const search = writeSimParams(next);
@@ -56,7 +57,13 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
 
   return (
     <div className="simulator">
-      <PhoneColumn host={host} platform={platform} phoneSearch={phoneSearch} onFrame={setFrame} />
+      <PhoneColumn
+        host={host}
+        platform={platform}
+        phoneSearch={phoneSearch}
+        width={readSimParams(phoneSearch).width ?? PHONE_WIDTH}
+        onFrame={setFrame}
+      />
       <div className="console" data-testid="console">
         <header className="console-header">
           <h1>禾岚 · 宿主模拟器</h1>

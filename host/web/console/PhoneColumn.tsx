@@ -7,14 +7,16 @@ interface PhoneColumnProps {
   platform: HostPlatform;
   /** The phone frame's address parameters. */
   phoneSearch: string;
+  /** The window's width in points. */
+  width: number;
   onFrame: (frame: HTMLIFrameElement | null) => void;
 }
 
 /** The phone in its bezel: Android's status bar and back key around the window, and what runs in it. */
-export function PhoneColumn({ host, platform, phoneSearch, onFrame }: PhoneColumnProps) {
+export function PhoneColumn({ host, platform, phoneSearch, width, onFrame }: PhoneColumnProps) {
   return (
     <div className="phone-column">
-      <div className="phone-bezel">
+      <div className="phone-bezel" style={{ width }}>
         <div className="phone-speaker" />
         {platform === 'android' ? (
           <div className="android-status-bar" data-testid="android-status-bar">
@@ -28,6 +30,7 @@ export function PhoneColumn({ host, platform, phoneSearch, onFrame }: PhoneColum
           title="phone"
           data-testid="phone-frame"
           className={`phone-frame phone-frame-${platform}`}
+          style={{ width }}
           src={`phone.html${phoneSearch}`}
         />
         {platform === 'android' ? (
@@ -50,7 +53,7 @@ export function PhoneColumn({ host, platform, phoneSearch, onFrame }: PhoneColum
       <div className="phone-caption">
         {host ? (
           <>
-            {platform === 'ios' ? 'iOS · 窗口 375×667' : 'Android · 窗口 375×643'} ·{' '}
+            {platform === 'ios' ? `iOS · 窗口 ${width}×667` : `Android · 窗口 ${width}×643`} ·{' '}
             <span data-testid="phone-bundle">
               {host.hotUpdate.state.bundleHash === INITIAL_BUNDLE_HASH
                 ? '内置包'
