@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React from 'react';
 import {
   TouchableOpacity,
   type ImageSourcePropType,
@@ -22,7 +22,7 @@ export interface ImageButtonProps extends Omit<TouchableOpacityProps, 'style'> {
  * A touchable picture, with an optional tiny caption under it; other properties go to the touchable. Its
  * caption is its label, and the picture beside it is skipped by screen readers.
  */
-export const ImageButton = memo(function CaptionedImageButton({
+export const ImageButton = React.memo(function CaptionedImageButton({
   image,
   title,
   imageSideLength,

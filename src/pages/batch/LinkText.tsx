@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -12,7 +12,13 @@ export interface LinkTextProps {
 }
 
 /** A text in the theme colour that acts as a link. */
-export const LinkText = memo(function ThemeLink({ testID, text, onPress, textStyle, style }: LinkTextProps) {
+export const LinkText = React.memo(function ThemeLink({
+  testID,
+  text,
+  onPress,
+  textStyle,
+  style,
+}: LinkTextProps) {
   return (
     <TouchableOpacity accessibilityRole="link" accessibilityLabel={text} onPress={onPress} style={style}>
       <Text testID={testID} style={[CommonStyles.regularText, textStyle, CommonStyles.themeColor]}>

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
@@ -14,7 +14,7 @@ export interface PhoneNumberButtonProps {
 }
 
 /** A phone number followed by the phone picture; a tap offers the call, and its label says so. */
-export const PhoneNumberButton = memo(function PhoneNumberTouchable({
+export const PhoneNumberButton = React.memo(function PhoneNumberTouchable({
   testID,
   number,
   onPress,

@@ -1,9 +1,9 @@
 import { HLUserEventsReporter } from '../../net/HLUserEventsReporter';
 import { ObjectService } from '../../net/ObjectService';
 import { Constants, NativePageTypes } from '../../shell/Constants';
-import { failureMessage } from '../../shell/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ScreenHud } from '../../shell/useScreenHud';
+import type { WhileOpen } from '../../shell/useWhileOpen';
 import type { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
 import type { BatchDetail } from './BatchDetail';
@@ -19,8 +19,8 @@ export interface BatchPage {
   /** Sets a list flag of the shown batch; a flag that already has the value draws nothing. */
   setFlag(flag: ListFlag, value: boolean): void;
   hud: ScreenHud;
-  /** The action, run only while the page is open: a late answer reaches nothing of a closed page. */
-  whileOpen<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void;
+  /** A late answer reaches nothing of a closed page. */
+  whileOpen: WhileOpen;
 }
 
 export interface BatchActions {
@@ -44,7 +44,7 @@ export interface BatchActions {
 export function batchActions(page: BatchPage): BatchActions {
   const signedIn = () => page.userInfo()?.loggedIn === true;
   /** A failed action's message on the HUD, in place of its loading HUD. */
-  const showFailure = page.whileOpen((failure: unknown) => page.hud.show(failureMessage(failure)));
+  const showFailure = page.whileOpen(page.hud.showFailure);
 
   /** Runs `action` with the shown batch, if there is one. */
   const withBatch =

@@ -6,8 +6,8 @@ import { failureMessage } from '../../shell/failureMessage';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
-import { useMounted } from '../../shell/useMounted';
 import { useScreenHud } from '../../shell/useScreenHud';
+import { useWhileOpen } from '../../shell/useWhileOpen';
 import { Utils } from '../../shell/Utils';
 import { batchActions, type BatchActions, type BatchPage } from './batchActions';
 import { BatchSources, type BatchDetail } from './BatchDetail';
@@ -36,7 +36,7 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
   const [userInfo, setUserInfo] = useState<User | null>(null);
   const [product, setProduct] = useState<BatchDetail | null>(null);
   const overlay = useRef<ProgressOverlayHandle>(null);
-  const isOpen = useMounted();
+  const whileOpen = useWhileOpen();
   // Closing the page takes down a loading HUD it put up that is still up.
   const hud = useScreenHud();
   // Host answers and events arrive after the render that started them; they read the page through this.
@@ -58,13 +58,7 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
         }
       },
       hud,
-      whileOpen:
-        action =>
-        (...args) => {
-          if (isOpen()) {
-            action(...args);
-          }
-        },
+      whileOpen,
     };
 
     /** A failed first load stays on the overlay, with a tap to run `retry`; a failed reload shows nothing. */
