@@ -73,21 +73,19 @@ describe('useSubmit', () => {
     expect(host.hud).toEqual({ kind: 'none' });
   });
 
-  it('runs the work before stillOpen even when the screen has closed, and stops there', async () => {
+  it('tells steps that must run either way whether the screen is still open', async () => {
     const { host, form, close } = await formWithSubmit();
     const reply = request<void>();
-    const either = jest.fn();
-    const after = jest.fn();
-    const submitted = form.submit({ loading: '提交中...' }, async ({ stillOpen }) => {
+    const open: boolean[] = [];
+    const submitted = form.submit({ loading: '提交中...' }, async ({ isOpen }) => {
+      open.push(isOpen());
       await reply.promise;
-      either();
-      stillOpen();
-      after();
+      open.push(isOpen());
     });
     await close();
     await act(async () => reply.answer());
     await submitted;
-    expect([either.mock.calls.length, after.mock.calls.length]).toEqual([1, 0]);
+    expect(open).toEqual([true, false]);
     expect(host.hud).toEqual({ kind: 'none' });
   });
 });

@@ -6,8 +6,8 @@ import { useScreenHud, type ScreenHud } from './useScreenHud';
 export interface Submission {
   /** Waits for a request; the steps after it run only while the screen is still open. */
   answer<T>(request: Promise<T>): Promise<T>;
-  /** From here on the steps run only while the screen is still open (for work that must happen either way first). */
-  stillOpen(): void;
+  /** Whether the screen is still open, for steps that must run either way (the host learns of a change). */
+  isOpen(): boolean;
 }
 
 export interface SubmitPlan {
@@ -36,14 +36,12 @@ export function useSubmit(): FormSubmit {
   const hud = useScreenHud();
   const [form] = useState<FormSubmit>(() => {
     const submission: Submission = {
-      stillOpen() {
+      isOpen,
+      async answer(request) {
+        const value = await request;
         if (!isOpen()) {
           throw new ScreenClosed();
         }
-      },
-      async answer(request) {
-        const value = await request;
-        submission.stillOpen();
         return value;
       },
     };

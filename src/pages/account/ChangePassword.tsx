@@ -3,9 +3,7 @@ import { ObjectService } from '../../net/ObjectService';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { failureMessage } from '../../shell/failureMessage';
-import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useSubmit } from '../../shell/useSubmit';
 import { FormPage } from './FormPage';
 import { FormRow } from '../../components/FormRow';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
@@ -16,29 +14,21 @@ export function ChangePassword(props: ScreenProps) {
   const [oldPassword, setOldPassword] = useState('');
   const password = useNewPassword();
   const { newPassword } = password;
-  const isMounted = useMounted();
-  const hud = useScreenHud();
+  const { submit, hud } = useSubmit();
 
-  const _rightNavButtonClicked = () => {
-    const problem = oldPassword ? password.problem() : '请输入旧密码';
-    if (problem) {
-      hud.show(problem);
-      return;
-    }
-    hud.showLoading('提交中...');
-    // Answered to the tap lock: the bar's 提交 does nothing more until the request is over.
-    return ObjectService.changePassword(oldPassword, newPassword).then(
-      () => {
+  // Answered to the tap lock: the bar's 提交 does nothing more until the request is over.
+  const _rightNavButtonClicked = () =>
+    submit(
+      { problem: oldPassword ? password.problem() : '请输入旧密码', loading: '提交中...' },
+      async ({ isOpen }) => {
+        await ObjectService.changePassword(oldPassword, newPassword);
+        const open = isOpen();
+        if (open) hud.hide();
         // The password has changed on the server, so the host learns of it even if the screen is gone.
-        if (isMounted()) hud.hide();
         NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.passwordDidChanged, { password: newPassword });
-        if (isMounted()) showSuccessAlert('修改密码成功');
-      },
-      failure => {
-        if (isMounted()) hud.show(failureMessage(failure));
+        if (open) showSuccessAlert('修改密码成功');
       },
     );
-  };
 
   useNavBar(props, {
     navbarTitle: '修改密码',
