@@ -2,49 +2,40 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { failureMessage } from '../../shell/failureMessage';
-import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useSubmit } from '../../shell/useSubmit';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormPage } from './FormPage';
 import { FormRow } from '../../components/FormRow';
 import { Button } from '../../components/Button';
 
+/** Only the length is tested; the numeric keyboard is the only other guide. */
+function cellphoneProblem(cellphone: string): string | undefined {
+  if (!cellphone) {
+    return '请输入手机号码';
+  }
+  return cellphone.length === 11 ? undefined : '请输入正确的手机号码';
+}
+
 /** First step of finding a forgotten password: the mobile number bound to the account. */
 export function FindPassword(props: ScreenProps) {
   const [cellphone, setCellphone] = useState('');
-  const isMounted = useMounted();
-  const hud = useScreenHud();
+  const { submit, hud } = useSubmit();
 
   useNavBar(props, { navbarTitle: '找回密码' });
 
-  const _submit = async () => {
-    if (!cellphone) {
-      hud.show('请输入手机号码');
-      return;
-    }
-    // Only the length is tested; the numeric keyboard is the only other guide.
-    if (cellphone.length !== 11) {
-      hud.show('请输入正确的手机号码');
-      return;
-    }
+  const _submit = () => {
     const number = cellphone;
-    hud.showLoading('检验手机号码中...');
-    try {
-      const { exist } = await ObjectService.checkCellMobilePhoneExist(number);
-      if (!isMounted()) return;
+    return submit({ problem: cellphoneProblem(number), loading: '检验手机号码中...' }, async ({ answer }) => {
+      const { exist } = await answer(ObjectService.checkCellMobilePhoneExist(number));
       if (!exist) {
         hud.show('该手机号码未绑定任何账号');
         return;
       }
       hud.updateLoading('发送短信验证码中...');
-      await ObjectService.sendSMSActivateCode(number);
-      if (!isMounted()) return;
+      await answer(ObjectService.sendSMSActivateCode(number));
       hud.hide();
       props.navigator.push({ component: FindPasswordSMSCode, params: { cellphone: number } });
-    } catch (failure) {
-      if (isMounted()) hud.show(failureMessage(failure));
-    }
+    });
   };
 
   return (

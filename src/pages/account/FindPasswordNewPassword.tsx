@@ -2,9 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { failureMessage } from '../../shell/failureMessage';
-import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useSubmit } from '../../shell/useSubmit';
 import { FormPage } from './FormPage';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
 import { showSuccessAlert } from '../../shell/successAlert';
@@ -20,28 +18,17 @@ export interface FindPasswordNewPasswordProps extends ScreenProps {
 export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
   const { cellphone, verificationCode } = props;
   const password = useNewPassword();
-  const isMounted = useMounted();
-  const hud = useScreenHud();
+  const { submit, hud } = useSubmit();
 
   useNavBar(props, { navbarTitle: '设置新密码' });
 
-  const _submit = async () => {
-    const problem = password.problem();
-    if (problem) {
-      hud.show(problem);
-      return;
-    }
-    hud.showLoading('提交中');
-    try {
-      await ObjectService.resetPassword(cellphone, verificationCode, password.newPassword);
-      if (!isMounted()) return;
+  const _submit = () =>
+    submit({ problem: password.problem(), loading: '提交中' }, async ({ answer }) => {
+      await answer(ObjectService.resetPassword(cellphone, verificationCode, password.newPassword));
       hud.hide();
       // The host closes the whole flow, all three screens at once.
       showSuccessAlert('设置新密码成功');
-    } catch (failure) {
-      if (isMounted()) hud.show(failureMessage(failure));
-    }
-  };
+    });
 
   return (
     <FormPage>

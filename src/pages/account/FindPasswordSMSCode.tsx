@@ -4,9 +4,7 @@ import { Text } from '../../components/Text';
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { failureMessage } from '../../shell/failureMessage';
-import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useSubmit } from '../../shell/useSubmit';
 import { FindPasswordNewPassword } from './FindPasswordNewPassword';
 import { SMSCountdown } from './SMSCountdown';
 import { FormPage } from './FormPage';
@@ -23,8 +21,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   const { cellphone, navigator } = props;
   const [verificationCode, setVerificationCode] = useState('');
   const [countdown] = useState(() => new SMSCountdown());
-  const isMounted = useMounted();
-  const hud = useScreenHud();
+  const { submit, hud } = useSubmit();
 
   useNavBar(props, { navbarTitle: '找回密码', componentWillPop: () => countdown.stop() });
 
@@ -34,34 +31,24 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
     return () => countdown.stop();
   }, [countdown]);
 
-  const _sendVerificationCode = async () => {
-    hud.showLoading('发送短信验证码中...');
-    try {
-      await ObjectService.sendSMSActivateCode(cellphone);
-      if (!isMounted()) return;
+  const _sendVerificationCode = () =>
+    submit({ loading: '发送短信验证码中...' }, async ({ answer }) => {
+      await answer(ObjectService.sendSMSActivateCode(cellphone));
       hud.show('短信验证码已发送');
       countdown.start();
-    } catch (failure) {
-      if (isMounted()) hud.show(failureMessage(failure));
-    }
-  };
+    });
 
-  const _submit = async () => {
-    if (!verificationCode) {
-      hud.show('请输入短信验证码');
-      return;
-    }
+  const _submit = () => {
     const code = verificationCode;
-    hud.showLoading('验证短信验证码中...');
-    try {
-      await ObjectService.verifySMSActivateCode(cellphone, code);
-      if (!isMounted()) return;
-      hud.hide();
-      // The countdown goes on under the next screen.
-      navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
-    } catch (failure) {
-      if (isMounted()) hud.show(failureMessage(failure));
-    }
+    return submit(
+      { problem: code ? undefined : '请输入短信验证码', loading: '验证短信验证码中...' },
+      async ({ answer }) => {
+        await answer(ObjectService.verifySMSActivateCode(cellphone, code));
+        hud.hide();
+        // The countdown goes on under the next screen.
+        navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
+      },
+    );
   };
 
   return (
