@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useSubmit, type Submission } from '../../shell/useSubmit';
 import { ObjectService } from '../../net/ObjectService';
 import { applicantProblem } from './applicantProblem';
 import { ApplicationLayout } from './ApplicationLayout';
@@ -28,50 +27,40 @@ export function JoinCompany(props: JoinCompanyProps) {
   const applicant = useApplicant();
   const attachments = usePictures<NameCardKey>();
   const nameCard = attachments.pictures.nameCard;
-  const isMounted = useMounted();
-  const hud = useScreenHud();
+  const { submit, hud } = useSubmit();
 
   const _selectImage = () => attachments.select('nameCard');
 
   const _deleteImage = () => attachments.remove('nameCard');
 
-  const _submitApply = (nameCardUrl: string | undefined) =>
+  const _submitApply = (submission: Submission, nameCardUrl: string | undefined) =>
     sendApplication(
-      () =>
-        ObjectService.submitVerificationApplicationTypeJoinCompany(
-          partyId,
-          applicant.userName,
-          applicant.jobTitle,
-          nameCardUrl,
-        ),
-      isMounted,
+      ObjectService.submitVerificationApplicationTypeJoinCompany(
+        partyId,
+        applicant.userName,
+        applicant.jobTitle,
+        nameCardUrl,
+      ),
+      submission,
       hud,
     );
 
-  const _submit = async () => {
-    const problem = applicantProblem(applicant);
-    if (problem) {
-      hud.show(problem);
-      return;
-    }
-    hud.showLoading('提交认证申请中...');
-    if (!nameCard) {
-      await _submitApply(undefined);
-      return;
-    }
-    // The name card is uploaded again on every submit.
-    const outcome = await attachments.upload(NAME_CARD, false);
-    if (!outcome) {
-      return;
-    }
-    const uploaded = outcome.pictures.nameCard;
-    if (outcome.completed && uploaded?.uploadedUrl) {
-      await _submitApply(uploaded.uploadedUrl);
-    } else {
-      // An upload that did not complete has failed, whether or not the host said so.
-      hud.show('提交认证时出错,请重试');
-    }
-  };
+  const _submit = () =>
+    submit({ problem: applicantProblem(applicant), loading: '提交认证申请中...' }, async submission => {
+      if (!nameCard) {
+        await _submitApply(submission, undefined);
+        return;
+      }
+      // The name card is uploaded again on every submit.
+      const outcome = await submission.answer(attachments.upload(NAME_CARD, false));
+      const uploaded = attachments.store(outcome.uploads).nameCard?.uploadedUrl;
+      if (outcome.completed && uploaded) {
+        await _submitApply(submission, uploaded);
+      } else {
+        // An upload that did not complete has failed, whether or not the host said so.
+        hud.show('提交认证时出错,请重试');
+      }
+    });
 
   return (
     <ApplicationLayout

@@ -2,8 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useSubmit } from '../../shell/useSubmit';
 import { ObjectService } from '../../net/ObjectService';
 import { applicantProblem } from './applicantProblem';
 import { ApplicationLayout } from './ApplicationLayout';
@@ -55,51 +54,42 @@ export function RegisterCompany(props: RegisterCompanyProps) {
   const applicant = useApplicant();
   const attachments = usePictures<CertificateKey>();
   const { pictures } = attachments;
-  const isMounted = useMounted();
-  const hud = useScreenHud();
+  const { submit, hud } = useSubmit();
 
   const _selectImage = (key: CertificateKey) => attachments.select(key);
 
   const _deleteImage = (key: CertificateKey) => attachments.remove(key);
 
-  const _submit = async () => {
-    const { userName, jobTitle } = applicant;
-    const problem = applicantProblem(applicant);
-    if (problem) {
-      hud.show(problem);
-      return;
-    }
-    if (!pictures.yyzz) {
-      hud.show('请上传营业执照');
-      return;
-    }
-    hud.showLoading('提交认证申请中...');
-    // Pictures that already have an address from an earlier try are not uploaded again.
-    const outcome = await attachments.upload(UPLOAD_ORDER, true);
-    if (!outcome) {
-      return;
-    }
-    const { yyzz, swdjz, zzjgdmz } = outcome.pictures;
-    const businessLicense = yyzz?.uploadedUrl;
-    if (outcome.completed && businessLicense) {
-      await sendApplication(
-        () =>
+  const _submit = () =>
+    submit(
+      {
+        problem: applicantProblem(applicant) ?? (pictures.yyzz ? undefined : '请上传营业执照'),
+        loading: '提交认证申请中...',
+      },
+      async submission => {
+        // Pictures that already have an address from an earlier try are not uploaded again.
+        const outcome = await submission.answer(attachments.upload(UPLOAD_ORDER, true));
+        const { yyzz, swdjz, zzjgdmz } = attachments.store(outcome.uploads);
+        const businessLicense = yyzz?.uploadedUrl;
+        if (!outcome.completed || !businessLicense) {
+          // An upload that did not complete has failed, whether or not the host said so.
+          hud.show('上传证件时出错,请重试');
+          return;
+        }
+        await sendApplication(
           ObjectService.submitVerificationApplicationTypeRegCompany(
             companyName,
-            userName,
-            jobTitle,
+            applicant.userName,
+            applicant.jobTitle,
             businessLicense,
             swdjz?.uploadedUrl,
             zzjgdmz?.uploadedUrl,
           ),
-        isMounted,
-        hud,
-      );
-    } else {
-      // An upload that did not complete has failed, whether or not the host said so.
-      hud.show('上传证件时出错,请重试');
-    }
-  };
+          submission,
+          hud,
+        );
+      },
+    );
 
   const cell = (key: CertificateKey) => {
     const certificate = CERTIFICATES[key];

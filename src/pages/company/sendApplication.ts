@@ -1,29 +1,19 @@
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { showSuccessAlert } from '../../shell/successAlert';
-import { failureMessage } from '../../shell/failureMessage';
+import type { Submission } from '../../shell/useSubmit';
 import type { ScreenHud } from '../../shell/useScreenHud';
 
 /**
- * Sends a verification application while the loading HUD shows. On success the user confirms, then the
- * profile learns of it and the whole verification flow closes; a failure shows its message and keeps
- * everything entered for another try.
+ * Sends a verification application while the loading HUD shows, as a step of the form's submit (which shows
+ * a refusal and keeps everything entered). On success the user confirms, then the profile learns of it and
+ * the whole verification flow closes.
  */
 export async function sendApplication(
-  apply: () => Promise<unknown>,
-  isMounted: () => boolean,
+  application: Promise<unknown>,
+  { answer }: Submission,
   hud: ScreenHud,
 ): Promise<void> {
-  try {
-    await apply();
-  } catch (failure) {
-    if (isMounted()) {
-      hud.show(failureMessage(failure));
-    }
-    return;
-  }
-  if (!isMounted()) {
-    return;
-  }
+  await answer(application);
   hud.hide();
   showSuccessAlert('您的认证信息已成功提交，我们会尽快审核。', NOTIFICATIONS.userDidVerification);
 }

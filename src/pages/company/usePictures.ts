@@ -3,21 +3,23 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { useMounted } from '../../shell/useMounted';
 import { pickImage } from './pickImage';
 import { pickedImage } from './PickedImage';
-import { uploadPictures, withUploads, type Pictures } from './uploadPictures';
+import {
+  uploadPictures,
+  withUploads,
+  type Pictures,
+  type Upload,
+  type UploadOutcome,
+} from './uploadPictures';
 
 export interface PictureSet<K extends string> {
   pictures: Pictures<K>;
   /** A chosen picture is shown large; without one, the user picks one from the library. */
   select(key: K): Promise<void>;
   remove(key: K): void;
-  /**
-   * Has the host upload the pictures in the order of `keys` and keeps the answered addresses. Resolves with
-   * the pictures and their addresses and whether the host completed, or with undefined once the screen is gone.
-   */
-  upload(
-    keys: readonly K[],
-    onlyNew: boolean,
-  ): Promise<{ pictures: Pictures<K>; completed: boolean } | undefined>;
+  /** Has the host upload the pictures in the order of `keys`; pictures that have an address are skipped with `onlyNew`. */
+  upload(keys: readonly K[], onlyNew: boolean): Promise<UploadOutcome<K>>;
+  /** Keeps the answered addresses with their pictures; answers the pictures with them. */
+  store(uploads: Upload<K>[]): Pictures<K>;
 }
 
 /** The pictures an application screen attaches. */
@@ -41,13 +43,10 @@ export function usePictures<K extends string>(): PictureSet<K> {
     remove(key) {
       setPictures(current => ({ ...current, [key]: undefined }));
     },
-    async upload(keys, onlyNew) {
-      const outcome = await uploadPictures(pictures, keys, onlyNew);
-      if (!isMounted()) {
-        return undefined;
-      }
-      setPictures(current => withUploads(current, outcome.uploads));
-      return { pictures: withUploads(pictures, outcome.uploads), completed: outcome.completed };
+    upload: (keys, onlyNew) => uploadPictures(pictures, keys, onlyNew),
+    store(uploads) {
+      setPictures(current => withUploads(current, uploads));
+      return withUploads(pictures, uploads);
     },
   };
 }
