@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService } from '../../net/ObjectService';
 import type { ActionSheetHandle } from './ActionSheetProps';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
-import { useMounted } from '../../shell/useMounted';
+import { useWhileOpen } from '../../shell/useWhileOpen';
 
 export interface Applicant {
   userName: string;
@@ -19,19 +19,20 @@ export function useApplicant(): Applicant {
   const [userName, setUserName] = useState('');
   const [jobTitle, setJobTitle] = useState('');
   const jobTitleSheet = useRef<ActionSheetHandle>(null);
-  const isMounted = useMounted();
+  const whileOpen = useWhileOpen();
 
   useEffect(() => {
     ObjectService.fetchUserInformation().then(
-      reply => {
+      whileOpen(reply => {
         // The server's name replaces what may have been typed meanwhile; a record without one changes nothing.
-        if (isMounted() && reply.userName !== undefined) {
+        if (reply.userName !== undefined) {
           setUserName(reply.userName);
         }
-      },
-      () => {},
+      }),
+      // The name is only a convenience: without it the field stays as it is, for the user to type.
+      () => undefined,
     );
-  }, [isMounted]);
+  }, [whileOpen]);
 
   return {
     userName,

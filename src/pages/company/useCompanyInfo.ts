@@ -6,7 +6,7 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
 import { useMounted } from '../../shell/useMounted';
-import { useScreenHud } from '../../shell/useScreenHud';
+import { useSubmit } from '../../shell/useSubmit';
 import { useWhileOpen } from '../../shell/useWhileOpen';
 
 /** The company record of the party reply; the server names its members differently. */
@@ -53,7 +53,7 @@ export function useCompanyInfo(): CompanyInfoState {
   const overlay = useRef<ProgressOverlayHandle>(null);
   const isOpen = useMounted();
   const whileOpen = useWhileOpen();
-  const hud = useScreenHud();
+  const { submit, hud } = useSubmit();
 
   const [_fetchData] = useState(() => {
     // Either call's failure stays on the overlay; a tap on it loads both again, from the start. The members
@@ -99,16 +99,13 @@ export function useCompanyInfo(): CompanyInfoState {
     const updated = new CompanyInfo();
     updated.name = companyInfo.name;
     Object.assign(updated, edits);
-    hud.showLoading('更新企业信息中...');
-    return ObjectService.updatePartyInformation(updated).then(
-      whileOpen(() => {
-        setCompanyInfo(updated);
-        setEditMode(false);
-        hud.hide();
-      }),
-      // Edit mode stays, with the buffers as they were, for another try.
-      whileOpen(hud.showFailure),
-    );
+    // A refusal keeps edit mode, with the buffers as they were, for another try.
+    return submit({ loading: '更新企业信息中...' }, async ({ answer }) => {
+      await answer(ObjectService.updatePartyInformation(updated));
+      setCompanyInfo(updated);
+      setEditMode(false);
+      hud.hide();
+    });
   };
 
   return {

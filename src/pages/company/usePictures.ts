@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { NativeBridge } from '../../shell/NativeBridge';
-import { useMounted } from '../../shell/useMounted';
+import { useWhileOpen } from '../../shell/useWhileOpen';
 import { pickImage } from './pickImage';
 import { pickedImage } from './PickedImage';
 import {
@@ -14,7 +14,7 @@ import {
 export interface PictureSet<K extends string> {
   pictures: Pictures<K>;
   /** A chosen picture is shown large; without one, the user picks one from the library. */
-  select(key: K): Promise<void>;
+  select(key: K): void;
   remove(key: K): void;
   /** Has the host upload the pictures in the order of `keys`; pictures that have an address are skipped with `onlyNew`. */
   upload(keys: readonly K[], onlyNew: boolean): Promise<UploadOutcome<K>>;
@@ -25,20 +25,23 @@ export interface PictureSet<K extends string> {
 /** The pictures an application screen attaches. */
 export function usePictures<K extends string>(): PictureSet<K> {
   const [pictures, setPictures] = useState<Pictures<K>>({});
-  const isMounted = useMounted();
+  const whileOpen = useWhileOpen();
 
   return {
     pictures,
-    async select(key) {
+    select(key) {
       const chosen = pictures[key];
       if (chosen) {
         NativeBridge.showPhotoBrowser(chosen.uri);
         return;
       }
-      const uri = await pickImage();
-      if (uri && isMounted()) {
-        setPictures(current => ({ ...current, [key]: pickedImage(uri) }));
-      }
+      pickImage().then(
+        whileOpen(uri => {
+          if (uri) {
+            setPictures(current => ({ ...current, [key]: pickedImage(uri) }));
+          }
+        }),
+      );
     },
     remove(key) {
       setPictures(current => ({ ...current, [key]: undefined }));
