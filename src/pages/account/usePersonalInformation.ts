@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ObjectService } from '../../net/ObjectService';
+import { Constants, type UserVerificationStatusValue } from '../../shell/Constants';
+import { failureMessage } from '../../shell/failureMessage';
+import { NativeBridge } from '../../shell/NativeBridge';
+import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
+import { useTapLock } from '../../shell/TapLock';
+import { useSubmit } from '../../shell/useSubmit';
+import { useWhileOpen } from '../../shell/useWhileOpen';
+
+/** The user's record as the server holds it; each member is text, or absent, by the reply's one text rule. */
+export interface PersonalRecord {
+  userName?: string;
+  jobTitle?: string;
+  cellphone?: string;
+  verificationStatus?: UserVerificationStatusValue;
+}
+
+export interface PersonalInformationState {
+  record: PersonalRecord;
+  editMode: boolean;
+  /** The name being typed, filled from the shown one when editing starts. */
+  editUserName: string;
+  setEditUserName: (name: string) => void;
+  /** Covers the screen while loading; on a failure, a tap loads again. */
+  overlay: RefObject<ProgressOverlayHandle | null>;
+  _fetchData: () => void;
+  /** "编 辑" starts editing; "提  交" sends the name. Settles when the update has its answer. */
+  _submit: () => Promise<void> | undefined;
+  /** Signs out and closes the view. */
+  _rightNavButtonClicked: () => Promise<void>;
+}
+
+/** The personal-information screen's state and steps, all only while the screen is open. */
+export function usePersonalInformation(): PersonalInformationState {
+  const [record, setRecord] = useState<PersonalRecord>({});
+  const [editMode, setEditMode] = useState(false);
+  const [editUserName, setEditUserName] = useState('');
+  const overlay = useRef<ProgressOverlayHandle>(null);
+  const whileOpen = useWhileOpen();
+  const { submit, hud } = useSubmit();
+  const lock = useTapLock();
+
+  const [_fetchData] = useState(() => {
+    const load = () => {
+      overlay.current?.showProgress('获取个人信息中...');
+      ObjectService.fetchUserInformation().then(
+        whileOpen(reply => {
+          setRecord({
+            userName: reply.userName,
+            jobTitle: reply.job,
+            cellphone: reply.mobileNumber,
+            verificationStatus: Constants.UserVerificationStatusFromServerString(reply.certificationStatus),
+          });
+          overlay.current?.hide();
+        }),
+        whileOpen((failure: unknown) => overlay.current?.showError(failureMessage(failure), load)),
+      );
+    };
+    return load;
+  });
+
+  // Loads once when first shown; a tap on the error page loads again.
+  useEffect(_fetchData, [_fetchData]);
+
+  const _submit = () => {
+    if (!editMode) {
+      setEditUserName(record.userName ?? '');
+      setEditMode(true);
+      return undefined;
+    }
+    // No validation: the name goes exactly as typed, an empty one too.
+    const name = editUserName;
+    return submit({ loading: '提交中...' }, async ({ answer }) => {
+      await answer(ObjectService.updateUserInformation(name));
+      setRecord(shown => ({ ...shown, userName: name }));
+      setEditMode(false);
+      hud.show('更新成功');
+    });
+  };
+
+  // No confirmation; the host's answer does not matter, the screen closes either way.
+  const _rightNavButtonClicked = () =>
+    submit({ loading: '退出登录中...' }, async ({ answer }) => {
+      await answer(NativeBridge.logout());
+      hud.hide();
+      // The view is closing: no later tap may act on it, nor reach the view below.
+      lock.root.close();
+      NativeBridge.dismissRNViewController();
+    });
+
+  return {
+    record,
+    editMode,
+    editUserName,
+    setEditUserName,
+    overlay,
+    _fetchData,
+    _submit,
+    _rightNavButtonClicked,
+  };
+}
