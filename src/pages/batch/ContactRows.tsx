@@ -1,7 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
-import { Icon } from '../../components/Icon';
-import { Text } from '../../components/Text';
+import { StyleSheet } from 'react-native';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { contactTextOf, isOnSale, type BatchDetail } from './BatchDetail';
@@ -34,22 +32,16 @@ export const ContactRows = React.memo(function ContactSection({
   const onSale = isOnSale(batch);
   const name = textOf(batch.quoterUserName);
   const number = textOf(batch.quoterMobileNumber);
-  const contactText = contactTextOf(batch);
   return (
     <DetailSection
       title={onSale ? '联系信息' : '加工厂联系信息'}
       accessory={
-        <TouchableOpacity
-          accessibilityRole="link"
-          accessibilityLabel={contactText}
+        <LinkText
+          testID="contactPurchaser"
+          text={contactTextOf(batch)}
+          icon={images.message_selected}
           onPress={onContact}
-          style={CommonStyles.rowContainer}
-        >
-          <Icon source={images.message_selected} side={16} />
-          <Text testID="contactPurchaser" style={[CommonStyles.regularText, CommonStyles.themeColor]}>
-            {contactText}
-          </Text>
-        </TouchableOpacity>
+        />
       }
     >
       <LabelValueRow look="detail" label="企业名称">

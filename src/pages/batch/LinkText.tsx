@@ -1,5 +1,12 @@
 import React from 'react';
-import { TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  TouchableOpacity,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 
@@ -9,6 +16,8 @@ export interface LinkTextProps {
   onPress: () => void;
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** A 16-unit picture before the text. */
+  icon?: ImageSourcePropType;
 }
 
 /** A text in the theme colour that acts as a link. */
@@ -18,9 +27,16 @@ export const LinkText = React.memo(function ThemeLink({
   onPress,
   textStyle,
   style,
+  icon,
 }: LinkTextProps) {
   return (
-    <TouchableOpacity accessibilityRole="link" accessibilityLabel={text} onPress={onPress} style={style}>
+    <TouchableOpacity
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={icon ? [CommonStyles.rowContainer, style] : style}
+    >
+      {icon ? <Icon source={icon} side={16} /> : null}
       <Text testID={testID} style={[CommonStyles.regularText, textStyle, CommonStyles.themeColor]}>
         {text}
       </Text>

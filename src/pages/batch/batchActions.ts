@@ -8,8 +8,7 @@ import type { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
 import type { BatchDetail } from './BatchDetail';
 import { textOf } from './batchValues';
-import type { ListFlag } from './flagNotifications';
-import { listToggles, type ListToggle } from './listToggles';
+import { listToggles, type ListFlag, type ListToggle } from './listToggles';
 
 /** What the page's steps work on: its state as it is now, and the host's HUD while the page is open. */
 export interface BatchPage {

@@ -1,4 +1,6 @@
-import type { ListFlag } from './flagNotifications';
+import { NOTIFICATIONS, type NotificationName } from '../../shell/Constants';
+
+export type ListFlag = 'addedToFavorite' | 'addedToShoppingCart' | 'addedToComparison';
 
 type ListOperation =
   | 'addProductIntoFavorite'
@@ -15,6 +17,9 @@ export interface ListToggle {
   remove: ListOperation;
   /** Called while the flag is clear. */
   add: ListOperation;
+  /** The notifications that set and clear the flag for the batches they list, from any screen. */
+  added: NotificationName;
+  removed: NotificationName;
 }
 
 /** The three list toggles of the toolbar; the comparison list needs no account. */
@@ -24,17 +29,23 @@ export const listToggles: Record<'favorite' | 'shoppingCart' | 'comparison', Lis
     flag: 'addedToFavorite',
     remove: 'removeProductFromFavorite',
     add: 'addProductIntoFavorite',
+    added: NOTIFICATIONS.batchesAddedIntoFavor,
+    removed: NOTIFICATIONS.batchesRemovedFromFavor,
   },
   shoppingCart: {
     needsSignIn: true,
     flag: 'addedToShoppingCart',
     remove: 'removeProductFromShoppingCart',
     add: 'addProductIntoShoppingCart',
+    added: NOTIFICATIONS.batchesAddedIntoCart,
+    removed: NOTIFICATIONS.batchesRemovedFromCart,
   },
   comparison: {
     needsSignIn: false,
     flag: 'addedToComparison',
     remove: 'removeProductFromComparison',
     add: 'addProductIntoComparison',
+    added: NOTIFICATIONS.batchesAddedIntoComparison,
+    removed: NOTIFICATIONS.batchesRemovedFromComparison,
   },
 };

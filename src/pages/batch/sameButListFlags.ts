@@ -1,11 +1,7 @@
 import type { BatchDetail } from './BatchDetail';
-import type { ListFlag } from './flagNotifications';
+import { listToggles } from './listToggles';
 
-const listFlags: ReadonlySet<string> = new Set<ListFlag>([
-  'addedToFavorite',
-  'addedToShoppingCart',
-  'addedToComparison',
-]);
+const listFlags: ReadonlySet<string> = new Set(Object.values(listToggles).map(toggle => toggle.flag));
 
 function sameBatchButListFlags(a: BatchDetail, b: BatchDetail): boolean {
   if (a === b) {

@@ -12,7 +12,7 @@ import { Utils } from '../../shell/Utils';
 import { batchActions, type BatchActions, type BatchPage } from './batchActions';
 import { BatchSources, type BatchDetail } from './BatchDetail';
 import { listHolds } from './batchValues';
-import { flagNotifications } from './flagNotifications';
+import { listToggles } from './listToggles';
 import { reshapeBatch } from './reshapeBatch';
 
 export interface BatchDetailSteps extends BatchActions {
@@ -116,13 +116,15 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
       _readUserThenFetch();
       subscriptions.push(
         NativeBridge.addCrossRNModuleEventListener(NOTIFICATIONS.batchEditted, _applyBatchEdit),
-        ...flagNotifications.map(({ name, flag, value }) =>
-          NativeBridge.addCrossRNModuleEventListener(name, list => {
-            const batch = latest.current.product;
-            if (batch && listHolds(list, batch.productId)) {
-              state.setFlag(flag, value);
-            }
-          }),
+        ...Object.values(listToggles).flatMap(({ flag, added, removed }) =>
+          [added, removed].map(name =>
+            NativeBridge.addCrossRNModuleEventListener(name, list => {
+              const batch = latest.current.product;
+              if (batch && listHolds(list, batch.productId)) {
+                state.setFlag(flag, name === added);
+              }
+            }),
+          ),
         ),
       );
       return subscriptions;
