@@ -13,13 +13,13 @@ import { images } from '../assets/images';
 import { CommonStyles } from './CommonStyles';
 import { NativeBridge } from './NativeBridge';
 import { onHardwareBack } from './hardwareBack';
-import type { Navigator, Route } from './navigation';
+import type { Navigator, Route, ScreenBase, ScreenComponent } from './navigation';
 import { platformOS, type HostPlatform } from './platformOS';
 import { RootTapLock, TapLock, TapLockContext } from './TapLock';
 
 export interface RootNavigatorProps {
   /** The first screen of the stack. */
-  rootComponent: ComponentType<any>;
+  rootComponent: ScreenComponent;
   /** Handed to the first screen as `initProps`; absent stays absent. */
   initProps?: Record<string, unknown>;
 }
@@ -75,7 +75,7 @@ class NavigatorStack {
   private readonly stackListeners = new Set<() => void>();
   private readonly barListeners = new Set<() => void>();
 
-  constructor(rootComponent: ComponentType<any>, initProps: Record<string, unknown> | undefined) {
+  constructor(rootComponent: ScreenComponent, initProps: Record<string, unknown> | undefined) {
     const route: Route = { component: rootComponent };
     if (initProps !== undefined) {
       route.initProps = initProps;
@@ -146,7 +146,8 @@ const Scene = memo(function SceneView({ route, lock, navigator, visible }: Scene
 
   // The screen element is made once per route: showing and hiding the scene does not re-render the screen.
   const screen = useMemo(() => {
-    const Screen = route.component;
+    // The params were checked against this screen when it was pushed.
+    const Screen = route.component as ComponentType<ScreenBase>;
     // The route's own initProps wins over a parameter of that name; pushed screens get none.
     return <Screen {...route.params} navigator={navigator} route={route} initProps={route.initProps} />;
   }, [route, navigator]);

@@ -9,11 +9,17 @@ export interface RightNavButton {
 }
 
 /**
+ * Any screen component, whatever its params: a screen typed for its own params is one of these, and only the
+ * navigator, which hands each screen the params pushed with it, renders it.
+ */
+export type ScreenComponent = ComponentType<never>;
+
+/**
  * One screen on a navigator's stack. It is mutable and shared by the navigator, the bar and the screen:
  * the screen writes its bar members into it (through `useNavBar`, after it rendered).
  */
 export interface Route {
-  component: ComponentType<any>;
+  component: ScreenComponent;
   /** Handed to the new screen as initial properties of the same names. */
   params?: object;
   /** Set by the navigator on the first route only. */
@@ -50,13 +56,13 @@ type ParamsMember<C> = [keyof ParamsOf<C>] extends [never]
   : { params: ParamsOf<C> };
 
 /** A route as a screen pushes it: the screen type and exactly the params that screen takes. */
-export type PushedRoute<C extends ComponentType<any>> = Omit<Route, 'component' | 'params'> & {
+export type PushedRoute<C extends ScreenComponent> = Omit<Route, 'component' | 'params'> & {
   component: C;
 } & ParamsMember<C>;
 
 export interface Navigator {
   /** Shows a new screen above the current one. */
-  push<C extends ComponentType<any>>(route: PushedRoute<C>): void;
+  push<C extends ScreenComponent>(route: PushedRoute<C>): void;
   /** Redraws the bar from the top route; `useNavBar` calls it after a screen changed its members. */
   refreshBar(): void;
 }

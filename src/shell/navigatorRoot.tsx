@@ -1,5 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import type { ScreenComponent } from './navigation';
 import { RootNavigator } from './RootNavigator';
 
 /** What the host hands a wrapped root when it starts it; only `initProps` counts. */
@@ -8,7 +9,7 @@ export interface WrappedRootProps {
 }
 
 /** A root screen whose only content is a navigator holding `component` as its first screen, behind a boundary. */
-export function navigatorRoot(component: ComponentType<any>): ComponentType<WrappedRootProps> {
+export function navigatorRoot(component: ScreenComponent): ComponentType<WrappedRootProps> {
   function WrappedRoot(props: WrappedRootProps) {
     return (
       <RootErrorBoundary>

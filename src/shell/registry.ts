@@ -9,12 +9,12 @@ import { UserVerification } from '../pages/company/UserVerification';
 import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
 import { RNHotUpdate } from '../pages/maintenance/RNHotUpdate';
 import { MyProfile } from '../pages/profile/MyProfile';
-import { navigatorRoot } from './navigatorRoot';
+import { navigatorRoot, type WrappedRootProps } from './navigatorRoot';
 import { guardedRoot } from './RootErrorBoundary';
 
 export interface RootScreen {
   name: string;
-  component: ComponentType<any>;
+  component: ComponentType<WrappedRootProps>;
 }
 
 /**
