@@ -78,7 +78,7 @@ export const BatchDetailReply = v.object({
     JsonRecord,
   ),
 });
-const BatchFlags = v.object({
+export const BatchFlags = v.object({
   isInCompare: v.optional(YesFlag, false),
   isInFavor: v.optional(YesFlag, false),
   isInShopCart: v.optional(YesFlag, false),
@@ -98,7 +98,7 @@ export type BatchDetail = Record<string, unknown> & {
 };
 
 /** A member that is there, not empty and not an object or list: what an id, a link or a result must be. */
-const Present = v.pipe(
+export const Present = v.pipe(
   v.unknown(),
   v.check(value => value !== undefined && value !== null && value !== '' && typeof value !== 'object'),
   v.transform(String),
@@ -130,7 +130,7 @@ export const MessageReply = v.object({ message: v.pipe(v.string(), v.minLength(1
 
 export { JsonRecord };
 
-const IsTrue = v.optional(
+export const IsTrue = v.optional(
   v.pipe(
     v.unknown(),
     v.transform(value => value === true),
@@ -146,7 +146,7 @@ export const UploadReply = v.object({
 });
 
 /** An address (or signature) member: a text that is not empty; anything else is left out. */
-const Address = v.optional(
+export const Address = v.optional(
   v.pipe(
     v.unknown(),
     v.transform(value => (typeof value === 'string' && value !== '' ? value : undefined)),
