@@ -5,7 +5,7 @@ import { CommonStyles } from '../../shell/CommonStyles';
 import { Utils } from '../../shell/Utils';
 import { isOnSale, type BatchDetail } from './BatchDetail';
 import { dateOf, isNegotiablePrice, textOf } from './batchValues';
-import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
 import { sameButListFlags } from './sameButListFlags';
@@ -36,6 +36,28 @@ function PriceValue({ batch }: { batch: BatchDetail }) {
   );
 }
 
+/** A row whose value is plain text: its label, the value's identifier and the value. */
+type TextRow = readonly [label: string, testID: string, value: string];
+
+const drawRows = (rows: TextRow[]) =>
+  rows.map(([label, testID, value]) => (
+    <LabelValueRow key={testID} look="detail" label={label} testID={testID} value={value} />
+  ));
+
+/** The rows after the bundle number: the state-reserve bundle's, or the inspection's without one. */
+function bundleOrInspectionRows(batch: BatchDetail, bundled: boolean): TextRow[] {
+  return bundled
+    ? [
+        ['类型', 'displayType', `国储${textOf(batch.displayType)}`],
+        ['加工年份', 'yearCode', `20${textOf(batch.yearCode)}`],
+        ['轮出日期', 'releaseDateTime', dateOf(batch.releaseDate)],
+      ]
+    : [
+        ['检验日期', 'checkDateTime', dateOf(batch.checkDate)],
+        ['全部检验', 'isChecked', batch.isChecked === 'false' ? '否' : '是'],
+      ];
+}
+
 /**
  * "批次信息" over the first card: price, warehouse, plant, then the state-reserve bundle rows or the inspection
  * rows.
@@ -58,51 +80,20 @@ export const BatchInfoRows = React.memo(function BatchInfoSection({
           <PriceValue batch={batch} />
         </LabelValueRow>
       ) : null}
-      <LabelValueRow look="detail" label={onSale ? '存储仓库' : '公检仓库'}>
-        <RowValue look="detail" testID="warehouseName">
-          {textOf(onSale ? batch.warehouseName : batch.companyStorage)}
-        </RowValue>
-      </LabelValueRow>
-      <LabelValueRow look="detail" label="加工厂">
-        <RowValue look="detail" testID="companyProduce">
-          {textOf(batch.companyProduce)}
-        </RowValue>
-      </LabelValueRow>
+      {drawRows([
+        [
+          onSale ? '存储仓库' : '公检仓库',
+          'warehouseName',
+          textOf(onSale ? batch.warehouseName : batch.companyStorage),
+        ],
+        ['加工厂', 'companyProduce', textOf(batch.companyProduce)],
+      ])}
       {bundleNo !== '' ? (
-        <>
-          <LabelValueRow look="detail" label="所属捆号">
-            <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={styles.flush} />
-          </LabelValueRow>
-          <LabelValueRow look="detail" label="类型">
-            <RowValue look="detail" testID="displayType">
-              国储{textOf(batch.displayType)}
-            </RowValue>
-          </LabelValueRow>
-          <LabelValueRow look="detail" label="加工年份">
-            <RowValue look="detail" testID="yearCode">
-              20{textOf(batch.yearCode)}
-            </RowValue>
-          </LabelValueRow>
-          <LabelValueRow look="detail" label="轮出日期">
-            <RowValue look="detail" testID="releaseDateTime">
-              {dateOf(batch.releaseDate)}
-            </RowValue>
-          </LabelValueRow>
-        </>
-      ) : (
-        <>
-          <LabelValueRow look="detail" label="检验日期">
-            <RowValue look="detail" testID="checkDateTime">
-              {dateOf(batch.checkDate)}
-            </RowValue>
-          </LabelValueRow>
-          <LabelValueRow look="detail" label="全部检验">
-            <RowValue look="detail" testID="isChecked">
-              {batch.isChecked === 'false' ? '否' : '是'}
-            </RowValue>
-          </LabelValueRow>
-        </>
-      )}
+        <LabelValueRow look="detail" label="所属捆号">
+          <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={styles.flush} />
+        </LabelValueRow>
+      ) : null}
+      {drawRows(bundleOrInspectionRows(batch, bundleNo !== ''))}
     </DetailSection>
   );
 },

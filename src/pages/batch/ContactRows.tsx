@@ -44,17 +44,20 @@ export const ContactRows = React.memo(function ContactSection({
         />
       }
     >
-      <LabelValueRow look="detail" label="企业名称">
-        <RowValue look="detail" testID="ownerName">
-          {textOf(onSale ? batch.ownerName : batch.companyProduce)}
-        </RowValue>
-      </LabelValueRow>
-      <LabelValueRow look="detail" label={onSale ? '报价人' : '姓名'}>
-        {signedIn ? (
-          <RowValue look="detail" testID="quoterUserName">
-            {name === '' ? '暂无' : name}
-          </RowValue>
-        ) : (
+      <LabelValueRow
+        look="detail"
+        label="企业名称"
+        testID="ownerName"
+        value={textOf(onSale ? batch.ownerName : batch.companyProduce)}
+      />
+      <LabelValueRow
+        look="detail"
+        label={onSale ? '报价人' : '姓名'}
+        testID="quoterUserName"
+        value={name === '' ? '暂无' : name}
+      >
+        {/* Signed out, the link to the login stands in for the name. */}
+        {signedIn ? undefined : (
           <LinkText testID="gotoLoginBtn" text="登录可见" onPress={onLoginPress} textStyle={styles.login} />
         )}
       </LabelValueRow>
