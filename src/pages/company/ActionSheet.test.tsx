@@ -27,8 +27,9 @@ describe('our own action sheet', () => {
     ['an entry', async () => fireEvent.press(screen.getByText('销售')), 2],
     ['the cancel entry', async () => fireEvent.press(screen.getByText('取消')), JOB_TITLE_CANCEL_INDEX],
     [
+      // Screen readers skip the backdrop (the cancel entry does the same); a sighted tap still lands on it.
       'a tap beside the list',
-      async () => fireEvent.press(screen.getByTestId('actionSheetBackdrop')),
+      async () => fireEvent.press(screen.getByTestId('actionSheetBackdrop', { includeHiddenElements: true })),
       JOB_TITLE_CANCEL_INDEX,
     ],
   ])('reports the index of %s once and closes', async (_, choose, index) => {

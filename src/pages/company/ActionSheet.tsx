@@ -41,10 +41,13 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
       onRequestClose={() => choose(cancelButtonIndex)}
     >
       <View style={styles.screen}>
+        {/* A tap beside the list cancels; a screen reader has the cancel entry for that. */}
         <Pressable
           style={styles.backdrop}
           testID="actionSheetBackdrop"
-          accessibilityLabel="关闭"
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
           onPress={() => choose(cancelButtonIndex)}
         />
         <View style={styles.group}>

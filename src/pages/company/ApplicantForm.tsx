@@ -34,6 +34,8 @@ export function ApplicantForm({
         testID={userNameTestID}
         accessibilityLabel="姓名"
         placeholder="请输入姓名"
+        textContentType="name"
+        autoComplete="name"
         value={applicant.userName}
         onChangeText={applicant.setUserName}
       />

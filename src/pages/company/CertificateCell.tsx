@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useTapGuard } from '../../shell/TapLock';
@@ -46,33 +47,32 @@ export function CertificateCell({
       <View style={styles.spacer20} />
       <TouchableOpacity
         testID={selectTestID}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={picture ? `查看${label}` : `选择${label}`}
         style={[CommonStyles.alignChildrenCenter, { width: side, height: side }]}
         onPress={guard(onSelect)}
       >
-        {picture ? (
-          <Image source={{ uri: picture.uri }} style={{ width: side, height: side }} />
-        ) : (
-          <Image source={images.add_image} style={styles.addImage} />
-        )}
+        {/* The control's label says which certificate and whether one is chosen; the picture only shows it. */}
+        <Icon source={picture ? { uri: picture.uri } : images.add_image} side={picture ? side : 44} />
       </TouchableOpacity>
       <View style={CommonStyles.rowContainer}>
         <Text style={CommonStyles.smallText}>{label}</Text>
-        <TouchableOpacity
-          testID={deleteTestID}
-          accessibilityRole="button"
-          accessibilityLabel={`删除${label}`}
-          disabled={!picture}
-          style={picture ? styles.delete : styles.noDelete}
-          onPress={onDelete}
-        >
-          {picture && (
+        {picture ? (
+          <TouchableOpacity
+            testID={deleteTestID}
+            accessibilityRole="button"
+            accessibilityLabel={`删除${label}`}
+            style={styles.delete}
+            onPress={onDelete}
+          >
             <Text style={[CommonStyles.smallText, CommonStyles.destructiveColor, styles.deleteText]}>
               删除
             </Text>
-          )}
-        </TouchableOpacity>
+          </TouchableOpacity>
+        ) : (
+          // Without a picture there is nothing to delete, and nothing for a screen reader to find.
+          <View testID={deleteTestID} style={styles.noDelete} />
+        )}
       </View>
     </View>
   );
@@ -81,7 +81,6 @@ export function CertificateCell({
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   spacer20: { height: 20 },
-  addImage: { width: 44, height: 44 },
   delete: { width: 44, alignItems: 'center' },
   noDelete: { width: 0 },
   // The control is only 44 wide: the text keeps none of the usual side margins.

@@ -70,7 +70,9 @@ export function JoinCompany(props: JoinCompanyProps) {
       selectJobTitleTestID="goToSelectJobTitle"
       onSubmit={_submit}
     >
-      <Text style={CommonStyles.headerText}>上传名片</Text>
+      <Text accessibilityRole="header" style={CommonStyles.headerText}>
+        上传名片
+      </Text>
       <CertificateRow>
         <CertificateCell
           label="名片"

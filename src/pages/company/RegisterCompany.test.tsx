@@ -73,6 +73,35 @@ describe('RegisterCompany: what it shows', () => {
     expect(screen.getAllByText('删除')).toHaveLength(1);
   });
 
+  it('reads aloud which certificate each cell holds and whether one is chosen; only a chosen one can be deleted', async () => {
+    await openScreen();
+    const cells = () =>
+      screen
+        .getAllByRole('button', { name: /^(选择|查看)(?!职务)/ })
+        .map(cell => cell.props.accessibilityLabel);
+    expect(cells()).toEqual(['选择营业执照(必须上传)', '选择税务登记证', '选择组织机构代码证']);
+    expect(screen.queryAllByRole('button', { name: /^删除/ })).toHaveLength(0);
+    // The add picture is decoration: the reader hears the cell, not an image.
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '公司证件' })).toBeOnTheScreen();
+
+    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
+    expect(cells()).toEqual(['查看营业执照', '选择税务登记证', '选择组织机构代码证']);
+    await fireEvent.press(screen.getByRole('button', { name: '删除营业执照' }));
+    expect(cells()[0]).toBe('选择营业执照(必须上传)');
+  });
+
+  it('the name input is labelled by its row and offers to fill in a name', async () => {
+    await openScreen();
+    const input = screen.getByLabelText('姓名');
+    expect(input.props).toMatchObject({
+      textContentType: 'name',
+      autoComplete: 'name',
+      placeholder: '请输入姓名',
+    });
+    expect(screen.getByRole('button', { name: '选择职务' })).toBeOnTheScreen();
+  });
+
   it('a chosen title stays when the chooser is cancelled', async () => {
     await openScreen();
     await chooseJobTitle('销售');

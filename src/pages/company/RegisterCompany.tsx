@@ -116,7 +116,9 @@ export function RegisterCompany(props: RegisterCompanyProps) {
       selectJobTitleTestID="gotoSelectJobTitle"
       onSubmit={_submit}
     >
-      <Text style={CommonStyles.headerText}>公司证件</Text>
+      <Text accessibilityRole="header" style={CommonStyles.headerText}>
+        公司证件
+      </Text>
       <Text style={[CommonStyles.tipText, styles.hint]}>如果是三证合一,请将证件上传到营业执照</Text>
       <CertificateRow>
         {cell('yyzz')}

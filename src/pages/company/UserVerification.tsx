@@ -36,6 +36,8 @@ export function UserVerification(props: ScreenProps) {
         onChangeText={_companyTextChanged}
         autoFocus
         clearButtonMode="while-editing"
+        textContentType="organizationName"
+        autoComplete="organization"
         returnKeyType="next"
       />
       <View style={CommonStyles.seperator} />
