@@ -4,6 +4,7 @@ import {
   batchPageCases,
   batchPageGrowth,
   profileHubCases,
+  smsCodeCases,
   type GrowthFigure,
   type WastedWorkCase,
 } from './wastedWorkCases';
@@ -21,6 +22,10 @@ it('counts what the batch page commits', async () => {
 
 it('counts what the profile hub commits', async () => {
   wasted.push(...(await profileHubCases()));
+});
+
+it('counts what a countdown tick commits', async () => {
+  wasted.push(...(await smsCodeCases()));
 });
 
 it('times the batch page as its data grows', async () => {

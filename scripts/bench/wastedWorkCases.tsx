@@ -3,6 +3,7 @@
 import React, { Profiler, type ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BatchDetailPage } from '../../src/pages/batch/BatchDetailPage';
+import { FindPasswordSMSCode } from '../../src/pages/account/FindPasswordSMSCode';
 import { MyProfile } from '../../src/pages/profile/MyProfile';
 import { navigatorRoot } from '../../src/shell/navigatorRoot';
 import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
@@ -53,7 +54,7 @@ const batchPageParts = [
   'CaptionedImageButton',
   'SummaryWebView',
 ];
-const profileHubParts = ['MyProfile', 'ProfileHeader', 'MenuRow', 'ProfileFooter'];
+const profileHubParts = ['MyProfile', 'HubHeader', 'MenuRow', 'HubFooter'];
 
 /** A batch on sale as the detail reply gives it. */
 export const batchOnSale = {
@@ -125,13 +126,42 @@ export async function profileHubCases(): Promise<WastedWorkCase[]> {
   await add('userNameDidChanged with the shown name', 'nothing', () =>
     host.notify('userNameDidChanged', { name: '刘洋' }),
   );
-  // The header and footer take the host's fresh records; the menu rows are the same table rows.
-  await add(
-    'reload with nothing changed (userDidVerification)',
-    ['MyProfile', 'ProfileHeader', 'ProfileFooter'],
-    () => host.notify('userDidVerification', {}),
+  // The host's fresh records equal the shown ones, and the menu is the same table.
+  await add('reload with nothing changed (userDidVerification)', 'nothing', () =>
+    host.notify('userDidVerification', {}),
   );
+  // Only the header shows the name; the menu and the footer stay.
+  await add('reload with a new name (userDidVerification)', ['MyProfile', 'HubHeader'], () => {
+    host.updateUser({ userName: '刘洋洋' });
+    host.notify('userDidVerification', {});
+  });
   return cases;
+}
+
+/** A tick of the SMS code screen's countdown: only the countdown's seconds change. */
+export async function smsCodeCases(): Promise<WastedWorkCase[]> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+  try {
+    installHost({ user: buyer });
+    const Page = navigatorRoot(FindPasswordSMSCode);
+    await renderCounted(<Page initProps={{ cellphone: '13800000005' }} />);
+    expect(screen.getByText('90秒后可重新发送')).toBeOnTheScreen();
+    const counter = startCounting();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    return [
+      {
+        screen: 'FindPasswordSMSCode',
+        event: 'a countdown tick',
+        expected: ['CountdownControl'],
+        watched: ['FindPasswordSMSCode', 'CountdownControl', 'FormPage', 'Button'],
+        count: counter.take(),
+      },
+    ];
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

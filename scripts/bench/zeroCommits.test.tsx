@@ -1,6 +1,6 @@
 // Keeps the events that change nothing on screen from drawing anything: `npm run bench` prints every
 // wasted-work count; these are the ones that must stay at zero.
-import { batchPageCases, profileHubCases, type WastedWorkCase } from './wastedWorkCases';
+import { batchPageCases, profileHubCases, smsCodeCases, type WastedWorkCase } from './wastedWorkCases';
 
 const zeroCases = (cases: WastedWorkCase[]) =>
   cases.filter(c => c.expected === 'nothing').map(c => ({ event: c.event, commits: c.count.commits }));
@@ -22,7 +22,18 @@ it('the batch page commits nothing for a list notification of another batch or o
   expect(strayRuns(cases)).toEqual([{ event: 'favourite toggled', stray: [] }]);
 });
 
-it('the profile hub commits nothing when told the name it shows', async () => {
-  const found = zeroCases(await profileHubCases());
-  expect(found).toContainEqual({ event: 'userNameDidChanged with the shown name', commits: 0 });
+it('the profile hub commits nothing when told the name it shows or reloaded unchanged; a new name redraws only the header', async () => {
+  const cases = await profileHubCases();
+  expect(zeroCases(cases)).toEqual([
+    { event: 'userNameDidChanged with the shown name', commits: 0 },
+    { event: 'reload with nothing changed (userDidVerification)', commits: 0 },
+  ]);
+  expect(strayRuns(cases)).toEqual([{ event: 'reload with a new name (userDidVerification)', stray: [] }]);
+  expect(cases.at(-1)?.count.renders.HubHeader).toBe(1);
+});
+
+it('a countdown tick redraws only the countdown', async () => {
+  const cases = await smsCodeCases();
+  expect(strayRuns(cases)).toEqual([{ event: 'a countdown tick', stray: [] }]);
+  expect(cases[0].count.renders.CountdownControl).toBe(1);
 });

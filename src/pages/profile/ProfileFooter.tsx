@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -18,7 +18,11 @@ function showsServerLines(serverUrl: string): boolean {
   return serverUrl !== '' && !serverUrl.includes(Settings.productionWebHost);
 }
 
-export function ProfileFooter({ appInfo, onBackDoorLeft, onBackDoorRight }: ProfileFooterProps) {
+export const ProfileFooter = memo(function HubFooter({
+  appInfo,
+  onBackDoorLeft,
+  onBackDoorRight,
+}: ProfileFooterProps) {
   if (!appInfo) {
     return <View style={styles.strip} />;
   }
@@ -50,7 +54,7 @@ export function ProfileFooter({ appInfo, onBackDoorLeft, onBackDoorRight }: Prof
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: 80 },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
@@ -14,8 +14,14 @@ export interface ProfileHeaderProps {
   onOpenUserInfo: () => void;
 }
 
-/** The header above the menu, in one of three forms by the user's state. */
-export function ProfileHeader({ user, onLogin, onRegister, onCertify, onOpenUserInfo }: ProfileHeaderProps) {
+/** The header above the menu, in one of three forms by the user's state; drawn again only when they change. */
+export const ProfileHeader = memo(function HubHeader({
+  user,
+  onLogin,
+  onRegister,
+  onCertify,
+  onOpenUserInfo,
+}: ProfileHeaderProps) {
   if (!user.loggedIn) {
     return (
       <ImageBackground source={images.profile_bg} style={styles.header}>
@@ -58,7 +64,7 @@ export function ProfileHeader({ user, onLogin, onRegister, onCertify, onOpenUser
       </View>
     </ImageBackground>
   );
-}
+});
 
 function HeaderButton(props: { testID: string; title: string; onPress: () => void; style?: object }) {
   return (
