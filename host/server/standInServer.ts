@@ -21,6 +21,11 @@ export interface StandInServerOptions extends StandInStateOptions {
    * YAML library does not load in React Native's Jest environment.
    */
   document?: boolean;
+  /**
+   * Tests only: changes a route's reply before it is checked and sent (`url` as the route is declared, e.g.
+   * "/user-app/user/:loginId", without the "/api" prefix), to prove that clients notice a server that drifts.
+   */
+  changeReply?: (route: { method: string; url: string }, payload: unknown) => unknown;
 }
 
 declare module 'fastify' {
@@ -112,6 +117,15 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
     }
   });
   app.options('/*', async (_request, reply) => reply.status(204).send());
+  const { changeReply } = options;
+  if (changeReply) {
+    app.addHook('preSerialization', async (request, _reply, payload) =>
+      changeReply(
+        { method: request.method, url: (request.routeOptions.url ?? '').replace(/^\/api(?=\/)/, '') },
+        payload,
+      ),
+    );
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =

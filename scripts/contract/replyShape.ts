@@ -160,18 +160,29 @@ function valueAt(json: unknown, path: string): unknown {
     .reduce<unknown>((value, step) => (value as Record<string, unknown> | undefined)?.[step], json);
 }
 
-/** What breaks the shape in a reply, one line per member: "path: missing" or "path: expected …, received …". */
+/**
+ * What breaks the shape in a reply, one line per member: "path: missing" or "path: expected …, received …". A
+ * member that breaks in several elements of a list is named once, at its first element, with the count.
+ */
 export function problemsOf(shape: Shape, json: unknown): string[] {
   const result = v.safeParse(strictSchema(shape), json);
   if (result.success) {
     return [];
   }
-  return result.issues.map(issue => {
+  const problems = new Map<string, { line: string; count: number }>();
+  for (const issue of result.issues) {
     const path = v.getDotPath(issue) ?? '';
     const value = path ? valueAt(json, path) : json;
+    const missing = value === undefined && path !== '';
+    const key = `${path.replace(/(^|\.)\d+(?=\.|$)/g, '$1*')} ${missing ? '' : issue.message}`;
     const where = path || '(reply)';
-    return value === undefined && path
+    const line = missing
       ? `${where}: missing`
       : `${where}: expected ${issue.message}, received ${issue.received}`;
-  });
+    const seen = problems.get(key);
+    problems.set(key, seen ? { ...seen, count: seen.count + 1 } : { line, count: 1 });
+  }
+  return [...problems.values()].map(({ line, count }) =>
+    count > 1 ? `${line} (in ${count} elements)` : line,
+  );
 }

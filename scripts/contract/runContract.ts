@@ -123,7 +123,7 @@ function* inOrder(onFavorites: () => boolean): Generator<Endpoint> {
   const add = endpoints.find(endpoint => endpoint.operation === 'addProductIntoFavorite');
   const remove = endpoints.find(endpoint => endpoint.operation === 'removeProductFromFavorite');
   for (const endpoint of endpoints) {
-    if (onFavorites() && remove && (endpoint === add || endpoint === remove)) {
+    if (onFavorites() && add && remove && (endpoint === add || endpoint === remove)) {
       yield endpoint === add ? remove : add;
     } else {
       yield endpoint;
@@ -136,7 +136,7 @@ export async function runContract(options: ContractOptions): Promise<EndpointRes
   installHost(options);
   const results: EndpointResult[] = [];
   let onFavorites = false;
-  for (const endpoint of inOrder(() => onFavorites)) {
+  for (const endpoint of inOrder(() => options.write && onFavorites)) {
     const reason = skipReason(endpoint, options);
     if (reason) {
       results.push({ endpoint, outcome: 'skip', notes: [reason] });
