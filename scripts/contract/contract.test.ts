@@ -49,7 +49,7 @@ describe('npm run contract', () => {
     [
       'a member left out',
       'GET /user-app/user/:loginId',
-      ({ userName, ...rest }) => rest,
+      ({ userName: _userName, ...rest }) => rest,
       'FAIL  GET /user-app/user/{loginId} (fetchUserInformation): userName: missing',
     ],
     [
