@@ -132,6 +132,26 @@ describe('CompanyInformation: an administrator edits', () => {
     expect(server.requestsTo(PARTY)).toHaveLength(1);
   });
 
+  it('reads aloud: the sections are headings, each input is named by its row, the address offers autofill', async () => {
+    await openScreen(true);
+    // The bar's title, a heading too, comes last.
+    expect(screen.getAllByRole('header').map(h => h.props.children)).toEqual([
+      '企业信息',
+      '开票信息',
+      '公司成员',
+      '企业信息',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: '编 辑' }));
+    expect(
+      ['公司地址', '开户行', '开户名称', '账号'].map(label => screen.getByLabelText(label).props.value),
+    ).toEqual(['新疆阿克苏市', '', '禾岚棉业', '6222 0000 1111']);
+    expect(screen.getByLabelText('公司地址').props).toMatchObject({
+      textContentType: 'fullStreetAddress',
+      autoComplete: 'street-address',
+    });
+    expect(screen.getByRole('button', { name: '提  交' })).toBeOnTheScreen();
+  });
+
   it('closing the screen while the update is out takes its loading HUD down', async () => {
     server.route(UPDATE, () => new Promise(() => {}));
     const host = await openScreen(true);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
@@ -18,6 +18,8 @@ interface EditableField {
   displayTestID: string;
   editTestID: string;
   placeholder: string;
+  /** What the phone may offer to fill in. */
+  autofill?: Pick<TextInputProps, 'textContentType' | 'autoComplete'>;
 }
 
 const ADDRESS: EditableField = {
@@ -26,6 +28,7 @@ const ADDRESS: EditableField = {
   displayTestID: 'companyAddressDisplay',
   editTestID: 'companyAddressEdit',
   placeholder: '请输入公司地址',
+  autofill: { textContentType: 'fullStreetAddress', autoComplete: 'street-address' },
 };
 
 /** The invoicing rows, top to bottom. */
@@ -59,7 +62,7 @@ export function CompanyInformation(props: ScreenProps) {
   const { companyInfo, members, userIsCompanyAdmin, editMode, edits, setEdit, overlay, _submit } =
     useCompanyInfo();
 
-  const field = ({ label, field: name, displayTestID, editTestID, placeholder }: EditableField) =>
+  const field = ({ label, field: name, displayTestID, editTestID, placeholder, autofill }: EditableField) =>
     editMode ? (
       <FormRow
         key={name}
@@ -67,6 +70,7 @@ export function CompanyInformation(props: ScreenProps) {
         label={label}
         testID={editTestID}
         placeholder={placeholder}
+        {...autofill}
         value={edits[name]}
         onChangeText={value => setEdit(name, value)}
       />
