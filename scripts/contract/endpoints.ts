@@ -15,7 +15,7 @@ import {
 } from '../../src/net/replies/replySchemas';
 import { HotUpdateClient } from '../../src/pages/maintenance/HotUpdateClient';
 import { Settings } from '../../src/shell/settings';
-import { refined, shapeOf, type Shape } from './replyShape';
+import { refined, shapeOf, withOptional, type Shape } from './replyShape';
 
 /** What the requests ask about; each has a value that the stand-in's demo data answers. */
 export interface Subjects {
@@ -68,7 +68,8 @@ export const endpoints: Endpoint[] = [
     method: 'get',
     path: '/user-app/party/party-name/{partyName}',
     status: 200,
-    shape: shapeOf(PartyCheckReply),
+    // Without `businessLicense` the company is known but not registered: the app needs only `partyId`.
+    shape: withOptional(shapeOf(PartyCheckReply), 'businessLicense'),
     call: ({ companyName }) => ObjectService.fetchPartyWithName(companyName),
   },
   {

@@ -116,6 +116,16 @@ export function refined(shape: Shape, path: (string | number)[], inner: Shape): 
   throw new Error(`no member ${String(step)} to refine`);
 }
 
+/** The object shape with these members read as optional, where absence has a meaning of its own. */
+export function withOptional(shape: Shape, ...names: string[]): Shape {
+  if (shape.kind !== 'object' || names.some(name => !shape.members[name])) {
+    throw new Error(`no members ${names} to make optional`);
+  }
+  const members = { ...shape.members };
+  for (const name of names) members[name] = { ...members[name], required: false };
+  return { kind: 'object', members };
+}
+
 const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const leafSchemas: Record<LeafKind, v.GenericSchema> = {
