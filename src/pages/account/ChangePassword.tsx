@@ -43,6 +43,8 @@ export function ChangePassword(props: ScreenProps) {
         testID="oldPassword"
         placeholder="请输入您的旧密码"
         secureTextEntry
+        textContentType="password"
+        autoComplete="current-password"
         autoFocus
         value={oldPassword}
         onChangeText={setOldPassword}

@@ -46,6 +46,8 @@ export function FindPassword(props: ScreenProps) {
         testID="mobileNumber"
         placeholder="请输入手机号码"
         keyboardType="numeric"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
         autoFocus
         value={cellphone}
         onChangeText={setCellphone}

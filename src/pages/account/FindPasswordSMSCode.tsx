@@ -59,6 +59,8 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
           accessibilityLabel="短信验证码"
           placeholder="请输入短信验证码"
           keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
           autoFocus
           clearButtonMode="while-editing"
           placeholderTextColor={PLACEHOLDER_COLOUR}
@@ -80,7 +82,10 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   );
 }
 
-/** Only this area redraws on a tick. */
+/**
+ * Only this area redraws on a tick. The seconds are read when the reader reaches them; what is announced,
+ * politely, is only that a new code may be sent, not every second.
+ */
 function CountdownControl({ countdown, onSend }: { countdown: SMSCountdown; onSend: () => void }) {
   const seconds = useSyncExternalStore(countdown.subscribe, countdown.getSeconds);
   return (
@@ -89,17 +94,20 @@ function CountdownControl({ countdown, onSend }: { countdown: SMSCountdown; onSe
         <Text testID="countdownSeconds" style={[CommonStyles.smallText, CommonStyles.disableColor]}>
           {`${seconds}秒后可重新发送`}
         </Text>
-      ) : (
-        <TouchableOpacity
-          testID="sendVerificationCode"
-          accessibilityRole="button"
-          accessibilityLabel="发送验证码"
-          onPress={onSend}
-          style={[CommonStyles.alignChildrenCenter, styles.send]}
-        >
-          <Text style={[CommonStyles.regularText, CommonStyles.themeColor]}>发送验证码</Text>
-        </TouchableOpacity>
-      )}
+      ) : null}
+      <View accessibilityLiveRegion="polite">
+        {seconds !== 0 ? null : (
+          <TouchableOpacity
+            testID="sendVerificationCode"
+            accessibilityRole="button"
+            accessibilityLabel="发送验证码"
+            onPress={onSend}
+            style={[CommonStyles.alignChildrenCenter, styles.send]}
+          >
+            <Text style={[CommonStyles.regularText, CommonStyles.themeColor]}>发送验证码</Text>
+          </TouchableOpacity>
+        )}
+      </View>
     </View>
   );
 }

@@ -41,6 +41,8 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
         testID="newPassword"
         placeholder={placeholder}
         secureTextEntry
+        textContentType="newPassword"
+        autoComplete="new-password"
         autoFocus={autoFocus}
         value={password.newPassword}
         onChangeText={password.setNewPassword}
@@ -51,6 +53,8 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
         testID="confirmPassword"
         placeholder="请再次输入新密码"
         secureTextEntry
+        textContentType="newPassword"
+        autoComplete="new-password"
         value={password.confirmPassword}
         onChangeText={password.setConfirmPassword}
       />

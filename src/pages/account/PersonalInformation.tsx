@@ -34,6 +34,8 @@ export function PersonalInformation(props: ScreenProps) {
               testID="userNameEdit"
               accessibilityLabel="姓名"
               placeholder="请输入姓名"
+              textContentType="name"
+              autoComplete="name"
               clearButtonMode="while-editing"
               placeholderTextColor={PLACEHOLDER_COLOUR}
               autoFocus

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -24,7 +25,7 @@ export const ProfileHeader = memo(function HubHeader({
 }: ProfileHeaderProps) {
   if (!user.loggedIn) {
     return (
-      <ImageBackground source={images.profile_bg} style={styles.header}>
+      <ImageBackground source={images.profile_bg} style={styles.header} {...backdrop}>
         <View style={styles.signedOut}>
           <Text testID="noLoginLabel" style={[styles.whiteText, styles.bold]}>
             未登录
@@ -45,9 +46,9 @@ export const ProfileHeader = memo(function HubHeader({
   }
   const unverified = user.verificationStatus === UserVerificationStatus.unverified;
   return (
-    <ImageBackground source={images.profile_bg} style={styles.header}>
+    <ImageBackground source={images.profile_bg} style={styles.header} {...backdrop}>
       <View style={styles.signedIn}>
-        <Image source={images.user_icon} style={styles.avatar} />
+        <Icon source={images.user_icon} side={72} />
         <View style={styles.lines}>
           <NameLine user={user} unverified={unverified} />
           {unverified ? <UnverifiedLines onCertify={onCertify} /> : <StatusLine user={user} />}
@@ -59,12 +60,15 @@ export const ProfileHeader = memo(function HubHeader({
           onPress={onOpenUserInfo}
           style={styles.indicatorButton}
         >
-          <Image source={images.indicator} style={styles.indicator} />
+          <Icon source={images.indicator} side={12} style={styles.indicator} />
         </TouchableOpacity>
       </View>
     </ImageBackground>
   );
 });
+
+/** The header's picture only decorates: screen readers skip it, not the header's texts and buttons. */
+const backdrop = { accessible: false, 'aria-hidden': true } as const;
 
 function HeaderButton(props: { testID: string; title: string; onPress: () => void; style?: object }) {
   return (
@@ -139,7 +143,6 @@ const styles = StyleSheet.create({
   header: { height: 143, justifyContent: 'center' },
   signedOut: { alignItems: 'center' },
   signedIn: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
-  avatar: { width: 72, height: 72 },
   lines: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   name: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
@@ -152,5 +155,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { marginHorizontal: 10, height: 34 },
   indicatorButton: { width: 44, height: 143, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 12, height: 20 },
+  indicator: { height: 20 },
 });

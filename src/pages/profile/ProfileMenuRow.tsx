@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Utils } from '../../shell/Utils';
@@ -42,7 +43,7 @@ function MenuHalf({ item, onItemPress }: { item?: ProfileItem; onItemPress: (ite
       onPress={() => onItemPress(item)}
       style={[styles.half, styles.item]}
     >
-      <Image source={Utils.getRequireImages(item.icon)} style={styles.icon} />
+      <Icon source={Utils.getRequireImages(item.icon)} side={22} />
       <Text testID={item.title} style={CommonStyles.regularText}>
         {item.title}
       </Text>
@@ -56,6 +57,5 @@ const styles = StyleSheet.create({
   // The padding is on both halves so that an empty right half is as wide as a filled one.
   half: { flex: 1, height: 49, paddingLeft: 15 },
   item: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 22, height: 22 },
   verticalLine: { height: 25 },
 });
