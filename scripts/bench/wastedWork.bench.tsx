@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs';
 import {
   batchPageCases,
   batchPageGrowth,
+  companyInformationCases,
   profileHubCases,
+  userVerificationCases,
   smsCodeCases,
   type GrowthFigure,
   type WastedWorkCase,
@@ -26,6 +28,10 @@ it('counts what the profile hub commits', async () => {
 
 it('counts what a countdown tick commits', async () => {
   wasted.push(...(await smsCodeCases()));
+});
+
+it('counts what the company screens commit', async () => {
+  wasted.push(...(await userVerificationCases()), ...(await companyInformationCases()));
 });
 
 it('times the batch page as its data grows', async () => {

@@ -1,13 +1,16 @@
 // The wasted-work cases: what each screen commits for an event that changes nothing it shows, or changes
 // one part of it. Run under Jest on loopback servers.
 import React, { Profiler, type ReactElement } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BatchDetailPage } from '../../src/pages/batch/BatchDetailPage';
 import { FindPasswordSMSCode } from '../../src/pages/account/FindPasswordSMSCode';
 import { MyProfile } from '../../src/pages/profile/MyProfile';
+import { CompanyInformation } from '../../src/pages/company/CompanyInformation';
+import { UserVerification } from '../../src/pages/company/UserVerification';
 import { navigatorRoot } from '../../src/shell/navigatorRoot';
 import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
 import { installHost } from '../../src/test-support/installHost';
+import { startTestServer } from '../../src/test-support/testServer';
 import { attachTo, onCommit, startCounting, type CommitCount } from './renderCounter';
 
 export interface WastedWorkCase {
@@ -162,6 +165,80 @@ export async function smsCodeCases(): Promise<WastedWorkCase[]> {
   } finally {
     jest.useRealTimers();
   }
+}
+
+const SEARCH = 'GET /user-app/party';
+const userVerificationParts = ['UserVerification', 'SuggestionRowView'];
+
+/**
+ * The company search: a keystroke redraws the screen but none of the rows, and an answer that lists the
+ * rows already shown draws nothing. The search waits out its real 1200 ms pause.
+ */
+export async function userVerificationCases(): Promise<WastedWorkCase[]> {
+  const found = [
+    { name: '禾岚棉业有限公司', partyId: 'p1' },
+    { name: '禾岚纺织', partyId: 'p2' },
+  ];
+  const server = await startTestServer({ routes: { [SEARCH]: { status: 200, body: found } } });
+  installHost({ server, apiPath: '', user: { ...buyer, partyId: '' } });
+  const Page = navigatorRoot(UserVerification);
+  await renderCounted(<Page initProps={{}} />);
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('companyNameInput'), text);
+  const searched = (searches: number) => async () => {
+    while (server.requestsTo(SEARCH).length < searches) {
+      await new Promise(resolve => setTimeout(resolve, 50));
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+  };
+  await act(async () => {
+    await type('禾岚');
+    await searched(1)();
+  });
+  await screen.findByText('禾岚纺织');
+  const cases: WastedWorkCase[] = [];
+  const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
+    cases.push({
+      screen: 'UserVerification',
+      event,
+      expected,
+      watched: userVerificationParts,
+      count: await counted(run),
+    });
+  await add('a keystroke', ['UserVerification'], () => type('禾岚棉'));
+  // The keystroke above scheduled this search; its answer names the same two companies.
+  await add('a search answering the rows shown', 'nothing', searched(2));
+  return cases;
+}
+
+/** Company information listens to no notification: another screen's news draws nothing here. */
+export async function companyInformationCases(): Promise<WastedWorkCase[]> {
+  const server = await startTestServer({
+    routes: {
+      'GET /user-app/party/P1': {
+        status: 200,
+        body: { name: '禾岚棉业有限公司', partyAddress: '新疆阿克苏市' },
+      },
+      'GET /user-app/party/P1/users': {
+        status: 200,
+        body: [{ userName: '张三', manager: true, mobileNumber: '13800000001', job: '总经理' }],
+      },
+    },
+  });
+  const host = installHost({ server, apiPath: '', user: { ...buyer, partyId: 'P1', isCompanyAdmin: true } });
+  const Page = navigatorRoot(CompanyInformation);
+  await renderCounted(<Page initProps={{}} />);
+  await screen.findByText('13800000001');
+  // The overlay fades out first.
+  await waitFor(() => expect(screen.queryByTestId('progressOverlay')).toBeNull());
+  return [
+    {
+      screen: 'CompanyInformation',
+      event: 'userDidVerification from another screen',
+      expected: 'nothing',
+      watched: ['CompanyInformation', 'MemberRowView'],
+      count: await counted(() => host.notify('userDidVerification', {})),
+    },
+  ];
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

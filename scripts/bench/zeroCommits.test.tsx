@@ -1,6 +1,13 @@
 // Keeps the events that change nothing on screen from drawing anything: `npm run bench` prints every
 // wasted-work count; these are the ones that must stay at zero.
-import { batchPageCases, profileHubCases, smsCodeCases, type WastedWorkCase } from './wastedWorkCases';
+import {
+  batchPageCases,
+  companyInformationCases,
+  profileHubCases,
+  userVerificationCases,
+  smsCodeCases,
+  type WastedWorkCase,
+} from './wastedWorkCases';
 
 const zeroCases = (cases: WastedWorkCase[]) =>
   cases.filter(c => c.expected === 'nothing').map(c => ({ event: c.event, commits: c.count.commits }));
@@ -36,4 +43,16 @@ it('a countdown tick redraws only the countdown', async () => {
   const cases = await smsCodeCases();
   expect(strayRuns(cases)).toEqual([{ event: 'a countdown tick', stray: [] }]);
   expect(cases[0].count.renders.CountdownControl).toBe(1);
+});
+
+it('the company search redraws no row for a keystroke and nothing for an answer naming the rows shown', async () => {
+  const cases = await userVerificationCases();
+  expect(zeroCases(cases)).toEqual([{ event: 'a search answering the rows shown', commits: 0 }]);
+  expect(strayRuns(cases)).toEqual([{ event: 'a keystroke', stray: [] }]);
+});
+
+it('company information commits nothing for a notification from another screen', async () => {
+  expect(zeroCases(await companyInformationCases())).toEqual([
+    { event: 'userDidVerification from another screen', commits: 0 },
+  ]);
 });

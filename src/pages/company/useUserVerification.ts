@@ -60,8 +60,9 @@ export function useUserVerification(navigator: Navigator): UserVerificationState
 
     const showFound = (search: number) =>
       whileOpen((entries: CompanyEntry[]) => {
-        if (search === latestSearch) {
-          setSuggestions(shown => (sameEntries(shown, entries) ? shown : entries));
+        // An answer naming the rows shown is not even handed to React, so that nothing is committed.
+        if (search === latestSearch && !sameEntries(latest.current.suggestions, entries)) {
+          setSuggestions(entries);
         }
       });
 
