@@ -47,6 +47,30 @@ describe('ChangeServerAddress lock', () => {
     expect(screen.getByTestId('apiServerUrlInput').props.value).toBe(hostAddresses.apiServerUrl);
   });
 
+  it('reads aloud: a masked numeric password named as such, then presets as buttons and inputs named by their captions that take web addresses', async () => {
+    await open();
+    expect(screen.getByLabelText('管理员密码').props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'numeric',
+      autoComplete: 'off',
+    });
+    await unlock();
+    expect(
+      ['生产环境', 'trunk', 'qatest', 'local', 'kal', '自定义'].map(
+        name => screen.getByRole('button', { name }).props.accessibilityLabel,
+      ),
+    ).toHaveLength(6);
+    for (const caption of ['Server Url:', 'Api Server Url:']) {
+      expect(screen.getByLabelText(caption).props).toMatchObject({
+        keyboardType: 'url',
+        textContentType: 'URL',
+        autoComplete: 'url',
+      });
+    }
+    await fireEvent.press(screen.getByRole('button', { name: '自定义' }));
+    expect(screen.getByLabelText('Api Server Url:').props.value).toBe('http://192.168.0.');
+  });
+
   it.each(['', '28406', '2840612', '184061'])('refuses "提交" with the password "%s"', async typed => {
     const { host, submit } = await open();
     await fireEvent.changeText(screen.getByPlaceholderText('Enter Administrator Password'), typed);
