@@ -72,18 +72,18 @@ function skipReason(endpoint: Endpoint, options: ContractOptions): string | unde
 
 /** What is wrong with the one reply the app's call got, or nothing. */
 function problemsOfReply(endpoint: Endpoint, exchanges: Exchange[], failure?: string): string[] {
-  if (exchanges.length !== 1) {
-    return [`the app sent ${exchanges.length} requests${failure ? ` and failed: ${failure}` : ''}`];
+  if (exchanges.length === 0 || exchanges[0].error !== undefined) {
+    return [`no reply: ${failure ?? exchanges[0]?.error}`];
   }
-  const [{ status, text = '', error }] = exchanges;
-  if (error !== undefined) return [`no reply: ${error}`];
-  const { json } = parsed(text);
+  if (exchanges.length > 1) return [`the app sent ${exchanges.length} requests instead of one`];
+  const [{ status, text = '' }] = exchanges;
+  const reply = parsed(text);
   if (status !== endpoint.status) {
-    const message = (json as { message?: unknown } | undefined)?.message;
+    const message = (reply.json as { message?: unknown } | undefined)?.message;
     return [`status ${status} instead of ${endpoint.status}${message ? `: ${String(message)}` : ''}`];
   }
-  if (!('json' in parsed(text))) return ['the reply is not JSON'];
-  const problems = problemsOf(endpoint.shape, json);
+  if (!('json' in reply)) return ['the reply is not JSON'];
+  const problems = problemsOf(endpoint.shape, reply.json);
   if (failure) problems.push(`the app failed: ${failure}`);
   return problems;
 }
