@@ -5,6 +5,7 @@ import {
   batchPageGrowth,
   companyInformationCases,
   profileHubCases,
+  serverAddressCases,
   userVerificationCases,
   smsCodeCases,
   type GrowthFigure,
@@ -32,6 +33,7 @@ it('counts what a countdown tick commits', async () => {
 
 it('counts what the company screens commit', async () => {
   wasted.push(...(await userVerificationCases()), ...(await companyInformationCases()));
+  wasted.push(...(await serverAddressCases()));
 });
 
 it('times the batch page as its data grows', async () => {

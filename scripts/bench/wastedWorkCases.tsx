@@ -7,6 +7,8 @@ import { FindPasswordSMSCode } from '../../src/pages/account/FindPasswordSMSCode
 import { MyProfile } from '../../src/pages/profile/MyProfile';
 import { CompanyInformation } from '../../src/pages/company/CompanyInformation';
 import { UserVerification } from '../../src/pages/company/UserVerification';
+import { ChangeServerAddress } from '../../src/pages/maintenance/ChangeServerAddress';
+import { Settings } from '../../src/shell/settings';
 import { navigatorRoot } from '../../src/shell/navigatorRoot';
 import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
 import { installHost } from '../../src/test-support/installHost';
@@ -237,6 +239,28 @@ export async function companyInformationCases(): Promise<WastedWorkCase[]> {
       expected: 'nothing',
       watched: ['CompanyInformation', 'MemberRowView'],
       count: await counted(() => host.notify('userDidVerification', {})),
+    },
+  ];
+}
+
+/** The server-address form: typing an address redraws the screen but not the row of presets. */
+export async function serverAddressCases(): Promise<WastedWorkCase[]> {
+  installHost({ appInfo: { serverUrl: 'http://10.0.0.5:8080', apiServerUrl: 'http://10.0.0.5:8080/api' } });
+  const Page = navigatorRoot(ChangeServerAddress);
+  await renderCounted(<Page initProps={{}} />);
+  await act(async () => {
+    await fireEvent.changeText(screen.getByLabelText('管理员密码'), Settings.adminPassword);
+  });
+  await screen.findByText('生产环境');
+  return [
+    {
+      screen: 'ChangeServerAddress',
+      event: 'a keystroke in an address',
+      expected: ['ChangeServerAddress'],
+      watched: ['ChangeServerAddress', 'PresetButtonsView'],
+      count: await counted(() =>
+        fireEvent.changeText(screen.getByTestId('serverUrlInput'), 'http://10.0.0.6'),
+      ),
     },
   ];
 }

@@ -4,6 +4,7 @@ import {
   batchPageCases,
   companyInformationCases,
   profileHubCases,
+  serverAddressCases,
   userVerificationCases,
   smsCodeCases,
   type WastedWorkCase,
@@ -55,4 +56,8 @@ it('company information commits nothing for a notification from another screen',
   expect(zeroCases(await companyInformationCases())).toEqual([
     { event: 'userDidVerification from another screen', commits: 0 },
   ]);
+});
+
+it('typing a server address redraws no preset button', async () => {
+  expect(strayRuns(await serverAddressCases())).toEqual([{ event: 'a keystroke in an address', stray: [] }]);
 });
