@@ -259,6 +259,9 @@ export const checkUpdateReplies = {
           // The bundle the simulator ships with is named "simulator-initial"; every published one by its hash.
           hash: { type: 'string', description: '更新包内容的 SHA-256（小写十六进制）' },
           description: text,
+          // The stand-in makes no patches: an announcement never carries these, but a real service may.
+          diffUrl: text,
+          pdiffUrl: text,
           updateUrl: text,
           signature: {
             type: 'string',

@@ -18,23 +18,12 @@ function reply(changed: OpenApiDocument, path: string, method = 'get'): JsonSche
 }
 
 describe('the app’s reading of each reply and the server document', () => {
-  /**
-   * Known gaps, pinned so that closing one fails here too: the app takes a patch address from a hot-update
-   * announcement, but the stand-in makes no patches and its document does not list them.
-   */
-  const gaps: Record<string, string[]> = {
-    'HotUpdateClient.check': [
-      'diffUrl: the app reads it, the document does not list it',
-      'pdiffUrl: the app reads it, the document does not list it',
-    ],
-  };
-
   it.each(endpoints.map(endpoint => [endpoint.operation, endpoint] as const))(
     '%s: every member the app reads is in the document, required where the app needs it, of a type it reads',
     (operation, endpoint) => {
       const schema = replySchemaOf(document, endpoint.method, endpoint.path, endpoint.status);
       expect(schema).toBeDefined();
-      expect(driftOf(endpoint.shape, schema!, document)).toEqual(gaps[operation] ?? []);
+      expect(driftOf(endpoint.shape, schema!, document)).toEqual([]);
     },
   );
 
