@@ -295,3 +295,44 @@ describe('FindPassword: the new password', () => {
     expect(host.views).toEqual([]);
   });
 });
+
+describe('FindPassword: what a screen reader and the keyboard see', () => {
+  /** Whether the node sits in a region whose changes are announced politely. */
+  const announced = (node: { parent: unknown; props: Record<string, unknown> } | null): boolean =>
+    node !== null &&
+    (node.props.accessibilityLiveRegion === 'polite' || announced(node.parent as typeof node | null));
+
+  it('each input is named by its caption and asks for its kind of text', async () => {
+    await openFlow();
+    const kinds = (label: string) => {
+      const { keyboardType, textContentType, autoComplete } = screen.getByLabelText(label).props;
+      return { keyboardType, textContentType, autoComplete };
+    };
+    expect(kinds('手机号码')).toEqual({
+      keyboardType: 'numeric',
+      textContentType: 'telephoneNumber',
+      autoComplete: 'tel',
+    });
+    await toCodeScreen();
+    expect(kinds('短信验证码')).toEqual({
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'sms-otp',
+    });
+    await fireEvent.changeText(screen.getByLabelText('短信验证码'), '4821');
+    await submit();
+    for (const label of ['新密码', '确认新密码']) {
+      expect(screen.getByLabelText(label)).toHaveProp('autoComplete', 'new-password');
+    }
+    expect(screen.getByRole('button', { name: '提 交' })).toBeOnTheScreen();
+  });
+
+  it('the seconds are not announced as they fall; that a new code may be sent is, politely', async () => {
+    await openFlow();
+    await toCodeScreen();
+    expect(announced(screen.getByText('90秒后可重新发送') as never)).toBe(false);
+    expect(screen.queryByRole('button', { name: '发送验证码' })).toBeNull();
+    await tick(90);
+    expect(announced(screen.getByRole('button', { name: '发送验证码' }) as never)).toBe(true);
+  });
+});

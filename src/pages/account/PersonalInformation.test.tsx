@@ -129,6 +129,15 @@ describe('PersonalInformation: editing the name', () => {
   });
 });
 
+describe('PersonalInformation: what a screen reader hears', () => {
+  it('the edit button is named by its caption in both modes, and the name input by its row', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: '编 辑' }));
+    expect(screen.getByLabelText('姓名')).toHaveProp('textContentType', 'name');
+    expect(screen.getByRole('button', { name: '提  交' })).toBeOnTheScreen();
+  });
+});
+
 describe('PersonalInformation: signing out', () => {
   it.each([
     ['the host signs out', false],

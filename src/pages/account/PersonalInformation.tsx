@@ -62,8 +62,8 @@ export function PersonalInformation(props: ScreenProps) {
         {unverified ? (
           <TouchableOpacity
             testID="submitBtn"
+            // Named by its caption, as it is drawn.
             accessibilityRole="button"
-            accessibilityLabel={editMode ? '提交' : '编辑'}
             onPress={guard(_submit)}
             style={[CommonStyles.solidButton, styles.editButton]}
           >

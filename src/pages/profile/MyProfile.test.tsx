@@ -1,6 +1,6 @@
 import React from 'react';
 import { Alert, type RefreshControlProps } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
 import { Text } from '../../components/Text';
@@ -248,6 +248,42 @@ describe('MyProfile: taps', () => {
     expect(host.callsOf('openReactNativeViewController')).toEqual([
       [{ moduleName: 'PersonalInformation', initProps: {}, presentStyle: 'push' }],
     ]);
+  });
+});
+
+describe('MyProfile: what a screen reader hears', () => {
+  const button = (name: string) => screen.getByRole('button', { name });
+
+  it('signed out, the header offers "登录" and "快速注册" as buttons, and each menu item is a button by its title', async () => {
+    const host = await showProfile();
+    await fireEvent.press(await screen.findByRole('button', { name: '快速注册' }));
+    expect(host.views.at(-1)).toMatchObject({ kind: 'native', type: 'signup' });
+    await fireEvent.press(button('登录'));
+    expect(host.views.at(-1)).toMatchObject({ kind: 'login' });
+    for (const title of [
+      '我要卖货',
+      '购物车',
+      '我的订单',
+      '货品对比',
+      '收藏夹',
+      '服务热线',
+      '意见反馈',
+      '关于禾岚',
+    ]) {
+      expect(button(title)).toBeOnTheScreen();
+    }
+  });
+
+  it('an unverified user hears the link "立即认证" and the button "查看个人信息"; no picture is read', async () => {
+    const host = await showProfile(unverified);
+    await fireEvent.press(await screen.findByRole('link', { name: '立即认证' }));
+    expect(host.views.at(-1)).toMatchObject({ kind: 'rn', moduleName: 'UserVerification' });
+    await fireEvent.press(button('查看个人信息'));
+    expect(host.views.at(-1)).toMatchObject({ kind: 'rn', moduleName: 'PersonalInformation' });
+    const pictures = screen.root!.queryAll(node => node.type === 'Image');
+    // The ten menu icons, the header's backdrop, the avatar and the arrow.
+    expect(pictures).toHaveLength(13);
+    expect(pictures.filter(picture => !isHiddenFromAccessibility(picture))).toEqual([]);
   });
 });
 
