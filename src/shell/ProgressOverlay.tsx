@@ -99,6 +99,8 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
             animating
             style={styles.indicator}
             testID="progressOverlayIndicator"
+            // A screen reader names the spinner by what is loading.
+            accessibilityLabel={text}
           />
         ) : (
           <View style={styles.indicator} />

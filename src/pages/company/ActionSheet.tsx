@@ -36,6 +36,8 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
   return (
     <Modal
       visible={visible}
+      // What a screen reader says as the sheet opens; the entries then name themselves.
+      accessibilityLabel="请选择"
       transparent
       animationType="slide"
       onRequestClose={() => choose(cancelButtonIndex)}

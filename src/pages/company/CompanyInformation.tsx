@@ -86,7 +86,8 @@ export function CompanyInformation(props: ScreenProps) {
 
   return (
     <View style={[styles.screen, CommonStyles.groupTableBackgroundColor]}>
-      <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
+      {/* A member's page holds nothing to tab to: the scrolled rows take the keyboard's focus themselves. */}
+      <ScrollView focusable keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
         <SectionHeader look="ruled" title="企业信息" />
         <LabelValueRow look="company" label="公司名称" testID="companyName" value={companyInfo.name} />
         {field(ADDRESS)}
