@@ -79,9 +79,7 @@ export function JoinCompany(props: JoinCompanyProps) {
           picture={nameCard}
           selectTestID="goToSelectImage"
           deleteTestID="deleteBtn"
-          onSelect={() => {
-            _selectImage();
-          }}
+          onSelect={_selectImage}
           onDelete={_deleteImage}
         />
         <EmptyCell />

@@ -100,9 +100,7 @@ export function RegisterCompany(props: RegisterCompanyProps) {
         picture={picture}
         selectTestID={certificate.selectTestID}
         deleteTestID={certificate.deleteTestID}
-        onSelect={() => {
-          _selectImage(key);
-        }}
+        onSelect={() => _selectImage(key)}
         onDelete={() => _deleteImage(key)}
       />
     );
