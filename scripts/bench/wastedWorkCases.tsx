@@ -47,6 +47,15 @@ async function counted(event: () => unknown): Promise<CommitCount> {
   return counter.take();
 }
 
+/** The cases of one screen, each counted as its event runs. */
+function caseList(screenName: string, watched: string[]) {
+  const cases: WastedWorkCase[] = [];
+  const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) => {
+    cases.push({ screen: screenName, event, expected, watched, count: await counted(run) });
+  };
+  return { cases, add };
+}
+
 const buyer = { loggedIn: true, loginId: 'liuyang', partyId: '20001', partyName: '新疆禾丰棉业有限公司' };
 const DEMO_BATCH = '65012016101';
 
@@ -93,15 +102,7 @@ async function batchPageCounts(host: ReturnType<typeof installHost>): Promise<Wa
   const Page = navigatorRoot(BatchDetailPage);
   await renderCounted(<Page initProps={{ productId: DEMO_BATCH, source: '货架' }} />);
   await screen.findByTestId('batchDetailScroll');
-  const cases: WastedWorkCase[] = [];
-  const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
-    cases.push({
-      screen: 'BatchDetailPage',
-      event,
-      expected,
-      watched: batchPageParts,
-      count: await counted(run),
-    });
+  const { cases, add } = caseList('BatchDetailPage', batchPageParts);
   await add('batchesAddedIntoFavor for another batch', 'nothing', () =>
     host.notify('batchesAddedIntoFavor', ['65012016999']),
   );
@@ -125,9 +126,7 @@ export async function profileHubCases(): Promise<WastedWorkCase[]> {
   });
   await renderCounted(<MyProfile />);
   await screen.findByText('刘洋');
-  const cases: WastedWorkCase[] = [];
-  const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
-    cases.push({ screen: 'MyProfile', event, expected, watched: profileHubParts, count: await counted(run) });
+  const { cases, add } = caseList('MyProfile', profileHubParts);
   await add('userNameDidChanged with the shown name', 'nothing', () =>
     host.notify('userNameDidChanged', { name: '刘洋' }),
   );
@@ -197,15 +196,7 @@ export async function userVerificationCases(): Promise<WastedWorkCase[]> {
     await searched(1)();
   });
   await screen.findByText('禾岚纺织');
-  const cases: WastedWorkCase[] = [];
-  const add = async (event: string, expected: WastedWorkCase['expected'], run: () => unknown) =>
-    cases.push({
-      screen: 'UserVerification',
-      event,
-      expected,
-      watched: userVerificationParts,
-      count: await counted(run),
-    });
+  const { cases, add } = caseList('UserVerification', userVerificationParts);
   await add('a keystroke', ['UserVerification'], () => type('禾岚棉'));
   // The keystroke above scheduled this search; its answer names the same two companies.
   await add('a search answering the rows shown', 'nothing', searched(2));
