@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { FormRow } from '../../components/FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
 
@@ -24,6 +24,13 @@ export function useNewPassword(): NewPassword {
   };
 }
 
+/** Masked, and offered to the password manager as a new password. */
+const newPasswordInput = {
+  secureTextEntry: true,
+  textContentType: 'newPassword',
+  autoComplete: 'new-password',
+} as const;
+
 interface NewPasswordRowsProps {
   password: NewPassword;
   /** The new-password row's hint; the screens word it differently. */
@@ -40,9 +47,7 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
         label="新密码"
         testID="newPassword"
         placeholder={placeholder}
-        secureTextEntry
-        textContentType="newPassword"
-        autoComplete="new-password"
+        {...newPasswordInput}
         autoFocus={autoFocus}
         value={password.newPassword}
         onChangeText={password.setNewPassword}
@@ -52,9 +57,7 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
         label="确认新密码"
         testID="confirmPassword"
         placeholder="请再次输入新密码"
-        secureTextEntry
-        textContentType="newPassword"
-        autoComplete="new-password"
+        {...newPasswordInput}
         value={password.confirmPassword}
         onChangeText={password.setConfirmPassword}
       />

@@ -1,12 +1,11 @@
-import React from 'react';
-import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus } from '../../shell/Constants';
 import { useNavBar, type ScreenProps } from '../../shell/navigation';
 import { ProgressOverlay } from '../../shell/ProgressOverlay';
-import { PLACEHOLDER_COLOUR } from '../../components/FormRow';
-import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
+import { FormRow } from '../../components/FormRow';
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { useTapGuard } from '../../shell/TapLock';
 import { usePersonalInformation } from './usePersonalInformation';
 
@@ -28,27 +27,22 @@ export function PersonalInformation(props: ScreenProps) {
     <View style={styles.screen}>
       <ScrollView style={CommonStyles.groupTableBackgroundColor} contentContainerStyle={styles.content}>
         <View style={CommonStyles.seperator} />
-        <LabelValueRow look="account" label="姓名">
-          {editMode && unverified ? (
-            <TextInput
-              testID="userNameEdit"
-              accessibilityLabel="姓名"
-              placeholder="请输入姓名"
-              textContentType="name"
-              autoComplete="name"
-              clearButtonMode="while-editing"
-              placeholderTextColor={PLACEHOLDER_COLOUR}
-              autoFocus
-              style={[CommonStyles.textField, styles.input]}
-              value={editUserName}
-              onChangeText={setEditUserName}
-            />
-          ) : (
-            <RowValue look="account" testID="userNameDisplay">
-              {userName ?? ''}
-            </RowValue>
-          )}
-        </LabelValueRow>
+        {editMode && unverified ? (
+          <FormRow
+            look="account"
+            label="姓名"
+            testID="userNameEdit"
+            placeholder="请输入姓名"
+            textContentType="name"
+            autoComplete="name"
+            autoFocus
+            style={styles.input}
+            value={editUserName}
+            onChangeText={setEditUserName}
+          />
+        ) : (
+          <LabelValueRow look="account" label="姓名" testID="userNameDisplay" value={userName ?? ''} />
+        )}
         <LabelValueRow
           look="account"
           label="认证状态"
@@ -81,6 +75,6 @@ export function PersonalInformation(props: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingTop: 20 },
-  input: { alignSelf: 'stretch', textAlign: 'right', height: 44, padding: 0 },
+  input: { textAlign: 'right' },
   editButton: { width: '100%', height: 50, marginTop: 30 },
 });

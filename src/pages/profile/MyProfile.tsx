@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 import type { ProfileRow } from './ProfileConfigurations';

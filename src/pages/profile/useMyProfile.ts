@@ -37,19 +37,11 @@ export interface MyProfileState {
   steps: MyProfileSteps;
 }
 
-/** Records of flat members are the same when every member is: a reload that changes nothing keeps the old one. */
-function sameMembers<T extends object>(a: T | undefined, b: T): boolean {
-  return (
-    a !== undefined &&
-    Object.keys(a).length === Object.keys(b).length &&
-    Object.entries(b).every(([name, value]) => (a as Record<string, unknown>)[name] === value)
-  );
-}
-
+/** A reload that changes nothing keeps the record shown, so nothing is drawn again. Records are flat. */
 const keepIfSame =
   <T extends object>(next: T) =>
   (current: T | undefined) =>
-    sameMembers(current, next) ? current : next;
+    current && JSON.stringify(current) === JSON.stringify(next) ? current : next;
 
 /**
  * The profile hub's state and steps: it reads the app and the user from the host, reads them again on the
