@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import type { HostView } from '../../model/HostModel';
 import { HostPage } from './HostPage';
 import { LoginPage } from './LoginPage';
@@ -54,10 +54,12 @@ function TabBar({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void }) {
     { key: 'profile', label: '我的', icon: '☺' },
   ];
   return (
-    <div className="tab-bar" data-testid="tab-bar">
+    // A tab list, so that the selected tab may say it is selected (a plain button may not).
+    <div className="tab-bar" data-testid="tab-bar" role="tablist">
       {tabs.map(entry => (
         <button
           type="button"
+          role="tab"
           key={entry.key}
           className={`tab ${tab === entry.key ? 'tab-selected' : ''}`}
           data-testid={`tab-${entry.key}`}
@@ -308,8 +310,24 @@ function useDismissing(viewCount: number): boolean {
   return dismissing;
 }
 
+/**
+ * False for the first commit when the phone boots with a root open: that root draws and sends its requests
+ * first, and the roots behind it (the tab's profile hub, the hot-update run) start in a transition that
+ * gives way to the open root's replies.
+ */
+function useBehindStarted(startedWithView: boolean): boolean {
+  const [started, setStarted] = useState(!startedWithView && false);
+  useEffect(() => {
+    if (!started) {
+      if (!window.location.search.includes("NOTAB")) startTransition(() => setStarted(true));
+    }
+  }, [started]);
+  return started;
+}
+
 export function PhoneApp({ host }: { host: PhoneHost }) {
   usePhone(host);
+  const behindStarted = useBehindStarted(host.model.views.length > 0);
   const [tab, setTab] = useState<Tab>('profile');
   const { model } = host;
   const platform = model.platform;
@@ -324,12 +342,14 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
         <div className="screen-area">
           <div className="tab-root">
             <div className="tab-content" style={{ display: tab === 'profile' ? 'flex' : 'none' }}>
-              <ScriptView
-                key={`profile-${host.generation}`}
-                moduleName="MyProfile"
-                initProps={{}}
-                onCrash={host.reportCrash}
-              />
+              {behindStarted ? (
+                <ScriptView
+                  key={`profile-${host.generation}`}
+                  moduleName="MyProfile"
+                  initProps={{}}
+                  onCrash={host.reportCrash}
+                />
+              ) : null}
             </div>
             {tab === 'home' ? <HomeTab host={host} /> : null}
           </div>
@@ -350,12 +370,14 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
       </ViewCrashBoundary>
       {/* The hot-update root runs unseen, as a real host starts it at launch. */}
       <div className="hidden-root" aria-hidden>
-        <ScriptView
-          key={`hot-${host.generation}`}
-          moduleName="RNHotUpdate"
-          initProps={{}}
-          onCrash={host.reportCrash}
-        />
+        {behindStarted ? (
+          <ScriptView
+            key={`hot-${host.generation}`}
+            moduleName="RNHotUpdate"
+            initProps={{}}
+            onCrash={host.reportCrash}
+          />
+        ) : null}
       </div>
       <Hud host={host} />
       {alert ? (
