@@ -101,6 +101,18 @@ describe('UserVerification: searching as the user types', () => {
     expect(searches().map(([query]) => query)).toEqual(['禾岚', '禾岚纺']);
   });
 
+  it('reads aloud: the input is named 公司全称 and offers company names; each match is a button named by the company', async () => {
+    await openScreen();
+    const named = screen.getByLabelText('公司全称');
+    expect(named.props).toMatchObject({ textContentType: 'organizationName', autoComplete: 'organization' });
+    await fireEvent.changeText(named, '禾岚');
+    await wait(1200);
+    const match = await screen.findByRole('button', { name: '禾岚纺织' });
+    await fireEvent.press(match);
+    expect(screen.getByLabelText('公司全称').props.value).toBe('禾岚纺织');
+    expect(screen.queryByRole('button', { name: '禾岚棉业有限公司' })).toBeNull();
+  });
+
   it('a match whose name is not text still fills the input as text and can be checked', async () => {
     server.route(SEARCH, { status: 200, body: [{ name: 12345678, partyId: 'p1' }] });
     server.route('GET /user-app/party/party-name/12345678', { status: 404 });
