@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
 import { CommonStyles } from '../shell/CommonStyles';
 import { useTapGuard } from '../shell/TapLock';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text, type TextProps } from 'react-native';
 
 /** One line of text that shrinks its font until it fits its width (the phones do the fitting). */

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text as SystemText, type TextProps } from 'react-native';
 
 /**

@@ -5,7 +5,7 @@
  * testIDs: `progressOverlay` (the panel, present only while drawn), `progressOverlayIndicator` (loading),
  * `progressOverlayText` (the middle line), `progressOverlayRetryHint` (error mode's "轻触屏幕重新加载").
  */
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Text';
 import { CommonStyles } from './CommonStyles';

@@ -1,4 +1,4 @@
-import React, { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../components/Text';
 
@@ -46,7 +46,7 @@ export class RootErrorBoundary extends Component<Props, State> {
         </Pressable>
       );
     }
-    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }
 

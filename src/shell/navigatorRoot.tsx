@@ -1,4 +1,4 @@
-import React, { type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { ScreenComponent } from './navigation';
 import { RootNavigator } from './RootNavigator';

@@ -1,4 +1,4 @@
-import React, { memo, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { batchSummaryPage, batchSummaryPageUrl as PAGE_URL } from '../webpages/batchSummaryPage';

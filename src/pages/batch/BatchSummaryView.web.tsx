@@ -1,4 +1,4 @@
-import React, { memo, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { BatchDetail } from './BatchDetail';
 import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
 

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SectionHeader } from '../../components/SectionHeader';
 import { CommonStyles } from '../../shell/CommonStyles';
