@@ -1,3 +1,4 @@
+import type { ScreenBase } from '../shell/navigation';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
@@ -34,7 +35,7 @@ describe('drawing numbers', () => {
 
   it('find password screen 2: the tip lines add nothing to the 20 and 30 gaps around them', async () => {
     installHost();
-    const Screen = (props: object) => <FindPasswordSMSCode {...(props as never)} cellphone="13800000001" />;
+    const Screen = (props: ScreenBase) => <FindPasswordSMSCode {...props} cellphone="13800000001" />;
     await render(<RootNavigator rootComponent={Screen} />);
     const tips = [screen.getByText('请输入收到的短信验证码'), screen.getByTestId('verifiedMobileNumber')];
     for (const tip of tips) {
