@@ -1,6 +1,6 @@
 // Builds the production bundle of index.js for one platform into dist/, and Hermes bytecode for Android.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, existsSync } from 'node:fs';
+import { mkdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 const platform = process.argv[2];
@@ -30,11 +30,9 @@ run(process.execPath, [
   out,
 ]);
 
-// The summary page files (Utils.fileToBuildIn), shipped beside the bundle: on Android the web view loads the
-// page from file:///android_asset/.
-for (const name of ['batchSummary.html', 'batchSummary.js', 'batchSummary_forScreenShot.html']) {
-  copyFileSync(join('src', 'pages', 'webpages', name), join(out, name));
-}
+// The summary page files (Utils.fileToBuildIn), written from their one source beside the bundle: on Android the
+// web view loads the page from file:///android_asset/.
+run(process.execPath, ['--import', 'tsx', join('src', 'pages', 'webpages', 'writeBatchSummaryHtml.ts'), out]);
 
 if (platform === 'android') {
   const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';

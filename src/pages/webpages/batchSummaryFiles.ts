@@ -1,6 +1,6 @@
 import { batchSummaryForScreenShotHtml, batchSummaryHtml, batchSummaryScript } from './batchSummaryHtml';
 
-/** The files written beside this module, by name, and what each holds. */
+/** The page files the bundle ships (written by writeBatchSummaryHtml.ts), by name, and what each holds. */
 export const batchSummaryFiles: Record<string, string> = {
   'batchSummary.html': batchSummaryHtml,
   'batchSummary.js': batchSummaryScript,
