@@ -29,6 +29,7 @@
  *   `signOut()`, `host(fn, arg)` (runs `fn(phoneHost, arg)` inside the phone; see host/web/phone/phoneHost.ts).
  *   `hud()`, `alert()` and `topView()` read the page once and never wait: wrap them in `eventually` to wait
  *   for a state the user would see.
+ * - `openPage(url, viewport?)`: a page of its own on another simulator page (the gallery); close its context.
  * - `eventually(check, timeoutMs = 5000)`: retries an async assertion until it passes or the time is up.
  * - `SIM_URL`, `SERVER_URL`: the addresses the runner started.
  */
@@ -288,4 +289,15 @@ export async function eventually(check: () => Promise<void> | void, timeoutMs = 
       await new Promise(resolve => setTimeout(resolve, 100));
     }
   }
+}
+
+/**
+ * A page of its own in the journeys' browser, for pages of the simulator other than the console (the
+ * gallery); the caller closes it with `page.context().close()`.
+ */
+export async function openPage(url: string, viewport = { width: 1280, height: 860 }): Promise<Page> {
+  const context = await (await sharedBrowser()).newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
 }

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import type { HostPlatform } from '../../../src/shell/platformOS';
+import { PHONE_WIDTH } from '../simParams';
+import {
+  galleryPlatforms,
+  galleryStates,
+  PHONE_HEIGHT,
+  phoneAddress,
+  type GalleryState,
+} from './galleryStates';
+import { runSteps } from './runSteps';
+
+type CellProgress = 'booting' | 'ready' | 'failed';
+
+/** One live phone: the simulator's phone document in a frame, brought to its state. */
+function GalleryCell({ state, platform }: { state: GalleryState; platform: HostPlatform }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [progress, setProgress] = useState<CellProgress>('booting');
+  const [run, setRun] = useState(0);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let current = true;
+    setProgress('booting');
+    runSteps(element, state.steps ?? []).then(
+      () => current && setProgress('ready'),
+      () => current && setProgress('failed'),
+    );
+    return () => {
+      current = false;
+    };
+  }, [state, run]);
+
+  const width = state.width ?? PHONE_WIDTH;
+  return (
+    <figure className="gallery-cell" data-testid={`cell-${state.id}-${platform}`} data-progress={progress}>
+      <figcaption>
+        <span className="gallery-platform">{platform === 'ios' ? 'iOS' : 'Android'}</span>
+        {progress === 'failed' ? <span className="gallery-failed">未能到达此状态</span> : null}
+        <button type="button" onClick={() => setRun(value => value + 1)} title="重新启动这台手机">
+          重来
+        </button>
+      </figcaption>
+      <iframe
+        key={run}
+        ref={frame}
+        title={`${state.label} · ${platform}`}
+        className="gallery-phone"
+        data-testid="gallery-phone"
+        style={{ width, height: PHONE_HEIGHT[platform] }}
+        src={phoneAddress(state, platform, window.location.origin)}
+      />
+    </figure>
+  );
+}
+
+/** Every root screen in the states that matter, each on Android and iOS side by side. */
+export function GalleryApp({ only }: { only?: string }) {
+  const states = only ? galleryStates.filter(state => state.id === only) : galleryStates;
+  return (
+    <main className="gallery">
+      <header className="gallery-header">
+        <h1>全部页面状态</h1>
+        <a href="/">返回模拟器</a>
+        <span>每格是一台独立运行的手机；加载中、加载失败与最长的值来自模拟器自带的服务器。</span>
+      </header>
+      {states.length === 0 ? <p>没有名为 {only} 的状态。</p> : null}
+      <div className="gallery-grid">
+        {states.map(state => (
+          <section key={state.id} className="gallery-state" data-testid={`state-${state.id}`}>
+            <h2>{state.label}</h2>
+            <div className="gallery-pair">
+              {galleryPlatforms.map(platform => (
+                <GalleryCell key={platform} state={state} platform={platform} />
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+    </main>
+  );
+}
