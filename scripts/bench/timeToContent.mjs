@@ -42,7 +42,13 @@ const hostRequest = /^\/(host|hotupdate)\//;
 // Runs in every frame before its scripts: notes the wall time at which `text` is first in the document.
 function watchFor(text) {
   const seen = () => {
-    if (window.__contentAt === undefined && document.body && document.body.innerText.includes(text)) {
+    // textContent first: it needs no layout, so the watch itself costs little while the text is not there yet;
+    // innerText then says whether it is drawn (a hidden tab holds texts too).
+    if (
+      window.__contentAt === undefined &&
+      document.body?.textContent.includes(text) &&
+      document.body.innerText.includes(text)
+    ) {
       window.__contentAt = performance.timeOrigin + performance.now();
       (window.top ?? window).__phoneContentAt ??= window.__contentAt;
     }

@@ -4,8 +4,9 @@ import { HostPage } from './HostPage';
 import { LoginPage } from './LoginPage';
 import { NativePage } from './NativePage';
 import { shareTargets, type PhoneHost } from './phoneHost';
+import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
-import { isBareRoot, isRegistered, registeredNames, ScriptView } from './ScriptView';
+import { isBareRoot, isRegistered, loadRoot, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
 import './phone.css';
 
@@ -288,6 +289,10 @@ function DiallingSheet({ host, number }: { host: PhoneHost; number: string }) {
   );
 }
 
+/** How long the network is quiet after the booted root's requests before the roots behind it start, at most. */
+const BEHIND_QUIET_MS = 100;
+const BEHIND_LONGEST_MS = 1000;
+
 /** How long a closed view's dismissal lasts; like a phone's, it takes the taps that land meanwhile. */
 const DISMISS_MS = 350;
 
@@ -311,17 +316,26 @@ function useDismissing(viewCount: number): boolean {
 }
 
 /**
- * False for the first commit when the phone boots with a root open: that root draws and sends its requests
- * first, and the roots behind it (the tab's profile hub, the hot-update run) start in a transition that
- * gives way to the open root's replies.
+ * False while the root the phone booted with starts: it draws and its requests are answered first, and the
+ * roots behind it (the tab's profile hub, the hot-update run) start once the network has been quiet a moment,
+ * in a transition that gives way to anything the open root still does. Then, too, every other root's modules
+ * load, so that opening one later draws it at once.
  */
 function useBehindStarted(startedWithView: boolean): boolean {
-  const [started, setStarted] = useState(!startedWithView && false);
+  const [started, setStarted] = useState(!startedWithView);
   useEffect(() => {
-    if (!started) {
-      if (!window.location.search.includes("NOTAB")) startTransition(() => setStarted(true));
-    }
-  }, [started]);
+    let cancelled = false;
+    whenNetworkQuiet(BEHIND_QUIET_MS, BEHIND_LONGEST_MS)
+      .then(() => Promise.all(registeredNames().map(loadRoot)))
+      .then(() => {
+        if (!cancelled) {
+          startTransition(() => setStarted(true));
+        }
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
   return started;
 }
 

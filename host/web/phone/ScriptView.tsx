@@ -1,5 +1,8 @@
+import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
 import { View } from 'react-native';
-import { simulatorRoots as rootScreens } from './simulatorRoots';
+import { navigatorRoot, type WrappedRootProps } from '../../../src/shell/navigatorRoot';
+import { guardedRoot } from '../../../src/shell/RootErrorBoundary';
+import { simulatorRoots as rootScreens, type RootWrap, type SimulatorRoot } from './simulatorRoots';
 import { ViewCrashBoundary, type ViewCrash } from './ViewCrashBoundary';
 
 interface ScriptViewProps {
@@ -9,10 +12,55 @@ interface ScriptViewProps {
   onCrash?: (crash: ViewCrash) => void;
 }
 
+type RootComponent = ComponentType<WrappedRootProps>;
+
+/** Each root's modules load once, when it is first started or asked for by `loadRoot`. */
+const loads = new Map<string, Promise<RootComponent>>();
+const loaded = new Map<string, RootComponent>();
+const lazyRoots = new Map<string, LazyExoticComponent<RootComponent>>();
+
+const wraps: Record<RootWrap, (screen: ComponentType<never>) => RootComponent> = {
+  navigator: navigatorRoot,
+  guarded: screen => guardedRoot(screen as RootComponent),
+  none: screen => screen as RootComponent,
+};
+
+function loading(root: SimulatorRoot): Promise<RootComponent> {
+  let load = loads.get(root.name);
+  if (!load) {
+    load = root.load().then(screen => {
+      const component = wraps[root.wrap](screen);
+      loaded.set(root.name, component);
+      return component;
+    });
+    loads.set(root.name, load);
+  }
+  return load;
+}
+
+/** Loads a root's modules ahead of its start (the one the phone boots with; the rest once it has drawn). */
+export async function loadRoot(moduleName: string): Promise<void> {
+  const root = rootScreens.find(entry => entry.name === moduleName);
+  if (root) {
+    await loading(root);
+  }
+}
+
+function lazyRoot(root: SimulatorRoot) {
+  let suspending = lazyRoots.get(root.name);
+  if (!suspending) {
+    suspending = lazy(() => loading(root).then(component => ({ default: component })));
+    lazyRoots.set(root.name, suspending);
+  }
+  return suspending;
+}
+
 /** A host view running a registered root screen, handed `{ initProps }` as a host does. */
 export function ScriptView({ moduleName, initProps, onCrash }: ScriptViewProps) {
-  const screen = rootScreens.find(entry => entry.name === moduleName);
-  if (!screen) {
+  const root = rootScreens.find(entry => entry.name === moduleName);
+  // A loaded root draws in the view's first commit; one still loading suspends until it has.
+  const Screen = useMemo(() => root && (loaded.get(root.name) ?? lazyRoot(root)), [root]);
+  if (!root || !Screen) {
     return (
       <div className="unregistered" data-testid="unregistered-screen">
         <div className="unregistered-name">{moduleName}</div>
@@ -20,11 +68,12 @@ export function ScriptView({ moduleName, initProps, onCrash }: ScriptViewProps) 
       </div>
     );
   }
-  const Screen = screen.component;
   return (
     <ViewCrashBoundary viewName={moduleName} onCrash={onCrash}>
       <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
-        <Screen initProps={initProps} />
+        <Suspense fallback={null}>
+          <Screen initProps={initProps} />
+        </Suspense>
       </View>
     </ViewCrashBoundary>
   );
@@ -36,8 +85,8 @@ export function isRegistered(moduleName: string): boolean {
 
 /** Roots registered without the navigator (the profile hub, the hot-update run) draw no bar of their own. */
 export function isBareRoot(moduleName: string): boolean {
-  const component = rootScreens.find(entry => entry.name === moduleName)?.component;
-  return Boolean(component) && !(component?.displayName ?? '').startsWith('navigatorRoot(');
+  const wrap = rootScreens.find(entry => entry.name === moduleName)?.wrap;
+  return wrap !== undefined && wrap !== 'navigator';
 }
 
 export function registeredNames(): string[] {

@@ -67,8 +67,16 @@ async function boot(): Promise<void> {
   };
 
   host.problems = simParamProblems(window.location.search);
-  // The app's modules load while the demo user signs in; nothing is drawn before both are done.
-  const app = Promise.all([import('./PhoneApp'), import('./ScriptView')]);
+  // The app's modules load while the demo user signs in; nothing is drawn before both are done. Of the
+  // roots only those the first commit draws load now: the opened one, or the tab's and the hot-update run.
+  const firstRoots = params.open ? [params.open] : ['MyProfile', 'RNHotUpdate'];
+  const app = Promise.all([
+    import('./PhoneApp'),
+    import('./ScriptView').then(async view => {
+      await Promise.all(firstRoots.map(view.loadRoot));
+      return view;
+    }),
+  ]);
   if (params.user) {
     try {
       await host.signInAs(params.user);
@@ -83,13 +91,14 @@ async function boot(): Promise<void> {
   if (!container) {
     throw new Error('phone-root is missing');
   }
-  createRoot(container).render(<PhoneApp host={host} />);
   if (params.open) {
     if (!host.screenNames.includes(params.open)) {
       host.problems.push(`open 不是注册的页面：${params.open}（可用：${host.screenNames.join('、')}）`);
     }
     host.openRoot(params.open, params.initProps, 'push');
   }
+  // Opened first, so that the phone's first commit draws that root before the ones behind it.
+  createRoot(container).render(<PhoneApp host={host} />);
   window.phoneReady = true;
   host.changed();
 }

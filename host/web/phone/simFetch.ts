@@ -6,6 +6,41 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 const named = new Set<string>();
 let naming: Promise<void> = Promise.resolve();
 let pageFetch: typeof fetch | undefined;
+/** Requests under way, and when one last started or ended (for `whenNetworkQuiet`). */
+let inFlight = 0;
+let lastActivity = 0;
+
+/**
+ * Resolves once no request has been under way for `quietMs` counted from now or from the last one's end,
+ * or after `longestMs` at most.
+ */
+export function whenNetworkQuiet(quietMs: number, longestMs: number): Promise<void> {
+  const started = performance.now();
+  lastActivity = Math.max(lastActivity, started);
+  return new Promise(resolve => {
+    const check = () => {
+      const now = performance.now();
+      const quietFor = now - lastActivity;
+      if ((inFlight === 0 && quietFor >= quietMs) || now - started >= longestMs) {
+        resolve();
+      } else {
+        setTimeout(check, inFlight === 0 ? quietMs - quietFor : quietMs);
+      }
+    };
+    check();
+  });
+}
+
+async function tracked<T>(request: Promise<T>): Promise<T> {
+  inFlight += 1;
+  lastActivity = performance.now();
+  try {
+    return await request;
+  } finally {
+    inFlight -= 1;
+    lastActivity = performance.now();
+  }
+}
 
 /**
  * Tells the dev server's proxy that the phone is configured with these servers, so that it relays to them;
@@ -56,7 +91,10 @@ export function installSimFetch(corsOrigins: string[]): void {
   pageFetch = send;
   const direct = new Set([window.location.origin, ...corsOrigins]);
 
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+    tracked(simFetch(input, init));
+
+  async function simFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
     const request = new Request(input, init);
     const target = new URL(request.url);
     if (direct.has(target.origin) || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
@@ -80,5 +118,5 @@ export function installSimFetch(corsOrigins: string[]): void {
     });
     Object.defineProperty(response, 'url', { value: reply.headers.get(FINAL_URL_HEADER) ?? target.href });
     return response;
-  };
+  }
 }
