@@ -3,6 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { preloadModules } from './preloadModules';
+import { galleryServers } from './gallery/galleryServers';
 import { serverProxy } from './serverProxy';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -13,7 +14,12 @@ const standInServerUrl = process.env.STAND_IN_SERVER_URL ?? 'http://127.0.0.1:80
 
 export default defineConfig({
   root: here,
-  plugins: [react(), serverProxy([standInServerUrl]), preloadModules({ '/phone.html': '/phone/main.tsx' })],
+  plugins: [
+    react(),
+    serverProxy([standInServerUrl]),
+    galleryServers(standInServerUrl),
+    preloadModules({ '/phone.html': '/phone/main.tsx' }),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     // The screens' platform files for the browser come first.
@@ -40,7 +46,11 @@ export default defineConfig({
     outDir: path.join(here, 'build'),
     emptyOutDir: true,
     rollupOptions: {
-      input: { index: path.join(here, 'index.html'), phone: path.join(here, 'phone.html') },
+      input: {
+        index: path.join(here, 'index.html'),
+        phone: path.join(here, 'phone.html'),
+        gallery: path.join(here, 'gallery/index.html'),
+      },
     },
   },
 });
