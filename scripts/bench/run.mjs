@@ -102,6 +102,7 @@ function jestFigures() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-jest-'));
   try {
     const out = path.join(dir, 'out.json');
+    const suggestionsOut = path.join(dir, 'suggestions.json');
     const result = spawnSync(
       process.execPath,
       [
@@ -110,18 +111,25 @@ function jestFigures() {
         '<rootDir>/scripts/bench/*.bench.tsx',
         'scripts/bench',
       ],
-      { cwd: repoRoot, env: { ...process.env, BENCH_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'] },
+      {
+        cwd: repoRoot,
+        env: { ...process.env, BENCH_OUT: out, BENCH_OUT_SUGGESTIONS: suggestionsOut },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
     );
     if (result.status !== 0) {
       throw new Error(`the Jest bench failed:\n${result.stderr.toString().slice(-3000)}`);
     }
-    return JSON.parse(readFileSync(out, 'utf8'));
+    return {
+      ...JSON.parse(readFileSync(out, 'utf8')),
+      suggestions: JSON.parse(readFileSync(suggestionsOut, 'utf8')),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-function wastedWorkFigures({ wasted }) {
+function wastedWorkFigures({ wasted, suggestions }) {
   const rows = wasted.map(c => {
     const drawn = c.watched.filter(name => c.count.renders[name] > 0);
     const met =
@@ -137,13 +145,29 @@ function wastedWorkFigures({ wasted }) {
       }` + (met ? '' : ' (NOT MET)'),
     ];
   });
-  table("3. Wasted work (React's commits in Jest)", rows);
+  for (const c of suggestions.searches) {
+    rows.push([
+      `UserVerification: ${c.event}`,
+      `${c.sent} searches`,
+      '–',
+      '–',
+      `${c.expected} searches` + (c.sent === c.expected ? '' : ' (NOT MET)'),
+    ]);
+  }
+  table("3. Wasted work (React's commits in Jest; the company search's requests)", rows);
 }
 
-function growthFigures({ growth }) {
+function growthFigures({ growth, suggestions }) {
+  const ms1 = n => `${n.toFixed(1)} ms`;
   table(
-    '5. Growth (Jest, render to first data text, median of 5)',
-    growth.map(g => [g.name, ms(g.ms), ms(g.baseMs), ratio(g.ms, g.baseMs), 'flat (≤ 1.5)']),
+    '5. Growth (Jest, median of 5: the batch page from render to first data text, the suggestion list from the answer to its first row)',
+    [...growth, ...suggestions.growth].map(g => [
+      g.name,
+      ms1(g.ms),
+      ms1(g.baseMs),
+      ratio(g.ms, g.baseMs),
+      'flat (≤ 1.5)',
+    ]),
   );
 }
 

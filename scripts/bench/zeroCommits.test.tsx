@@ -9,6 +9,7 @@ import {
   smsCodeCases,
   type WastedWorkCase,
 } from './wastedWorkCases';
+import { companySearchCounts } from './suggestionCases';
 
 const zeroCases = (cases: WastedWorkCase[]) =>
   cases.filter(c => c.expected === 'nothing').map(c => ({ event: c.event, commits: c.count.commits }));
@@ -61,3 +62,10 @@ it('company information commits nothing for a notification from another screen',
 it('typing a server address redraws no preset button', async () => {
   expect(strayRuns(await serverAddressCases())).toEqual([{ event: 'a keystroke in an address', stray: [] }]);
 });
+
+it('the company search sends nothing per keystroke and one search per pause', async () => {
+  const counts = await companySearchCounts();
+  expect(counts.map(c => ({ event: c.event, sent: c.sent }))).toEqual(
+    counts.map(c => ({ event: c.event, sent: c.expected })),
+  );
+}, 30000);
