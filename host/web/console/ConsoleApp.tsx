@@ -12,7 +12,6 @@ import { PhoneColumn } from './PhoneColumn';
 import { SmsCodeBanner } from './SmsCodeBanner';
 import { usePhoneHost } from './usePhoneHost';
 import { useServerEvents } from './useServerEvents';
-import './console.css';
 
 export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
   const [phoneSearch, setPhoneSearch] = useState(window.location.search);
@@ -56,7 +55,7 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
   const platform = host?.model.platform ?? readSimParams(phoneSearch).platform;
 
   return (
-    <div className="simulator">
+    <>
       <PhoneColumn
         host={host}
         platform={platform}
@@ -99,6 +98,6 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
         )}
         <Logs host={host} events={events} />
       </div>
-    </div>
+    </>
   );
 }

@@ -1,6 +1,9 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { HostPlatform } from '../../../src/shell/platformOS';
 import type { PhoneHost } from '../phone/phoneHost';
 import { INITIAL_BUNDLE_HASH } from '../phone/webHotUpdate';
+import { phoneElements, showPhone } from './phoneFrame';
 
 interface PhoneColumnProps {
   host: PhoneHost | null;
@@ -12,28 +15,33 @@ interface PhoneColumnProps {
   onFrame: (frame: HTMLIFrameElement | null) => void;
 }
 
-/** The phone in its bezel: Android's status bar and back key around the window, and what runs in it. */
+/**
+ * The phone in its bezel: Android's status bar and back key around the window, and what runs in it. The bezel
+ * and the frame are the page's own (index.html), so that the phone starts before this code has loaded; this
+ * draws into them and points the frame at the phone's address when a restart changes it.
+ */
 export function PhoneColumn({ host, platform, phoneSearch, width, onFrame }: PhoneColumnProps) {
+  const [parts] = useState(phoneElements);
+  useEffect(() => {
+    showPhone(parts.frame, parts.bezel, { search: phoneSearch, platform, width });
+  }, [parts, phoneSearch, platform, width]);
+  useEffect(() => {
+    onFrame(parts.frame);
+    return () => onFrame(null);
+  }, [parts, onFrame]);
   return (
-    <div className="phone-column">
-      <div className="phone-bezel" style={{ width }}>
-        <div className="phone-speaker" />
-        {platform === 'android' ? (
-          <div className="android-status-bar" data-testid="android-status-bar">
-            <span>9:41</span>
-            <span>▾ ▴ ▮ 100%</span>
-          </div>
-        ) : null}
-        <iframe
-          ref={onFrame}
-          name="phone"
-          title="phone"
-          data-testid="phone-frame"
-          className={`phone-frame phone-frame-${platform}`}
-          style={{ width }}
-          src={`phone.html${phoneSearch}`}
-        />
-        {platform === 'android' ? (
+    <>
+      {platform === 'android'
+        ? createPortal(
+            <div className="android-status-bar" data-testid="android-status-bar">
+              <span>9:41</span>
+              <span>▾ ▴ ▮ 100%</span>
+            </div>,
+            parts.above,
+          )
+        : null}
+      {createPortal(
+        platform === 'android' ? (
           <div className="android-nav">
             <button
               type="button"
@@ -48,10 +56,11 @@ export function PhoneColumn({ host, platform, phoneSearch, width, onFrame }: Pho
           </div>
         ) : (
           <div className="phone-home" />
-        )}
-      </div>
-      <div className="phone-caption">
-        {host ? (
+        ),
+        parts.below,
+      )}
+      {createPortal(
+        host ? (
           <>
             {platform === 'ios' ? `iOS · 窗口 ${width}×667` : `Android · 窗口 ${width}×643`} ·{' '}
             <span data-testid="phone-bundle">
@@ -62,8 +71,9 @@ export function PhoneColumn({ host, platform, phoneSearch, width, onFrame }: Pho
           </>
         ) : (
           '手机启动中…'
-        )}
-      </div>
-    </div>
+        ),
+        parts.caption,
+      )}
+    </>
   );
 }

@@ -1,9 +1,40 @@
-import { createRoot } from 'react-dom/client';
-import { readSimParams } from '../simParams';
-import { ConsoleApp } from './ConsoleApp';
+import { lookOf, phoneElements, showPhone } from './phoneFrame';
 
-const container = document.getElementById('console-root');
-if (container) {
-  const { standInServerUrl } = readSimParams(window.location.search);
-  createRoot(container).render(<ConsoleApp standInServerUrl={standInServerUrl ?? __STAND_IN_SERVER_URL__} />);
+/** How long the console waits for the phone's first screen before it draws itself all the same. */
+const PHONE_FIRST_MS = 1500;
+
+/** Resolves once the phone has drawn its first screen and that screen's requests are answered, or at `longestMs`. */
+function phoneSettled(frame: HTMLIFrameElement, longestMs: number): Promise<void> {
+  const started = Date.now();
+  return new Promise(resolve => {
+    const look = () => {
+      if (frame.contentWindow?.phoneSettled || Date.now() - started >= longestMs) {
+        resolve();
+      } else {
+        setTimeout(look, 20);
+      }
+    };
+    look();
+  });
 }
+
+async function start(): Promise<void> {
+  const { frame, bezel } = phoneElements();
+  showPhone(frame, bezel, lookOf(window.location.search));
+  // The phone shares this page's one thread: the console's modules and first drawing wait for its first screen.
+  await phoneSettled(frame, PHONE_FIRST_MS);
+  const [{ createRoot }, { readSimParams }, { ConsoleApp }] = await Promise.all([
+    import('react-dom/client'),
+    import('../simParams'),
+    import('./ConsoleApp'),
+  ]);
+  const container = document.getElementById('console-root');
+  if (container) {
+    const { standInServerUrl } = readSimParams(window.location.search);
+    createRoot(container).render(
+      <ConsoleApp standInServerUrl={standInServerUrl ?? __STAND_IN_SERVER_URL__} />,
+    );
+  }
+}
+
+start();

@@ -330,6 +330,7 @@ function useBehindStarted(startedWithView: boolean): boolean {
       .then(() => {
         if (!cancelled) {
           startTransition(() => setStarted(true));
+          window.phoneSettled = true;
         }
       });
     return () => {

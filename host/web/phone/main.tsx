@@ -12,6 +12,8 @@ declare global {
     phoneHost?: PhoneHost;
     /** Set once the boot has finished (screens imported, demo user signed in, first views open). */
     phoneReady?: boolean;
+    /** Set once the first screen's requests are answered and the roots behind it have started. */
+    phoneSettled?: boolean;
   }
 }
 
