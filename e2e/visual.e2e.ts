@@ -4,9 +4,9 @@ import path from 'node:path';
 import { test } from 'node:test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { galleryPlatforms, galleryStates, type GalleryState } from '../host/web/gallery/galleryStates';
-import { eventually, openPage, SIM_URL } from './support';
+import { eventually, openPage, SERVER_URL, SIM_URL } from './support';
 
 /**
  * Each gallery cell against its committed picture in e2e/baselines/. A cell that differs by more than the
@@ -48,6 +48,19 @@ async function reached(page: Page, frame: Frame, state: GalleryState, cell: stri
     // Transitions and fades are over, and the screens behind have drawn.
     await page.waitForTimeout(900);
   }
+}
+
+/**
+ * The runner starts its servers on free ports, so the addresses the screens show change from run to run:
+ * they are covered in the pictures.
+ */
+function changingAddresses(frame: Frame): Locator[] {
+  const view = frame.locator(TOP_VIEW);
+  return [
+    ...[SERVER_URL, SIM_URL].map(address => view.getByText(new URL(address).host)),
+    view.getByTestId('serverUrlInput'),
+    view.getByTestId('apiServerUrlInput'),
+  ];
 }
 
 function compare(name: string, actual: Buffer): string | undefined {
@@ -96,7 +109,11 @@ for (const state of galleryStates) {
         const frame = await (await frameElement.elementHandle())?.contentFrame();
         assert.ok(frame, `${cell} has no phone`);
         await reached(page, frame, state, cell);
-        const shot = await frameElement.screenshot({ animations: 'disabled', caret: 'hide' });
+        const shot = await frameElement.screenshot({
+          animations: 'disabled',
+          caret: 'hide',
+          mask: changingAddresses(frame),
+        });
         const problem = compare(`${state.id}-${platform}`, shot);
         if (problem) problems.push(problem);
       }
