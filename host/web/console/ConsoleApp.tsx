@@ -69,6 +69,9 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
           <span className="muted small">
             替身服务器 <code>{standInServerUrl}</code>
           </span>
+          <a className="small" href="/gallery" target="_blank" rel="noreferrer" data-testid="gallery-link">
+            全部页面状态
+          </a>
         </header>
         {reachable ? null : (
           <span className="problems" data-testid="console-server-down">
