@@ -91,6 +91,24 @@ function compare(name: string, actual: Buffer): string | undefined {
   return `${name}: ${different} pixels differ from its baseline (see e2e/artifacts/visual/${name}--diff.png)`;
 }
 
+test('the console links the gallery, which labels every state on both platforms', async () => {
+  const page = await openPage(`${SIM_URL}/`);
+  try {
+    const link = page.getByTestId('gallery-link');
+    assert.equal(await link.getAttribute('href'), '/gallery');
+    await page.goto(new URL((await link.getAttribute('href')) ?? '', `${SIM_URL}/`).href);
+    for (const state of galleryStates) {
+      const section = page.getByTestId(`state-${state.id}`);
+      assert.equal(await section.getByRole('heading').innerText(), state.label);
+      for (const platform of galleryPlatforms) {
+        await section.getByTestId(`cell-${state.id}-${platform}`).waitFor();
+      }
+    }
+  } finally {
+    await page.context().close();
+  }
+});
+
 const only = process.env.VISUAL_ONLY ? new RegExp(process.env.VISUAL_ONLY) : undefined;
 
 for (const state of galleryStates) {

@@ -48,6 +48,8 @@ function GalleryCell({ state, platform }: { state: GalleryState; platform: HostP
         title={`${state.label} · ${platform}`}
         className="gallery-phone"
         data-testid="gallery-phone"
+        // Sixty phones at once would boot slowly: each starts when it scrolls near.
+        loading="lazy"
         style={{ width, height: PHONE_HEIGHT[platform] }}
         src={phoneAddress(state, platform, window.location.origin)}
       />
