@@ -3,25 +3,36 @@ import { importUrl, reachableUrls } from './preloadModules';
 interface Node {
   url: string;
   importedModules: Set<Node>;
+  staticImportedUrls?: Set<string>;
 }
 
-const node = (url: string, ...imports: Node[]): Node => ({ url, importedModules: new Set(imports) });
+/** A module importing `statics` statically and `later` through `import()`. */
+const node = (url: string, statics: Node[] = [], later: Node[] = []): Node => ({
+  url,
+  importedModules: new Set([...statics, ...later]),
+  staticImportedUrls: new Set(statics.map(s => importUrl(s.url))),
+});
 
 describe('the modules a page preloads', () => {
-  it('names every module its entry reaches once, through shared and circular imports', () => {
-    const shared = node('/src/shell/Constants.ts');
-    const screen = node('/src/pages/batch/BatchDetailPage.tsx', shared);
-    const registry = node('/src/shell/registry.ts', screen, shared);
-    screen.importedModules.add(registry);
-    const urls = reachableUrls(node('/phone/main.tsx', registry, shared));
-    expect(urls[0]).toBe('/phone/main.tsx');
+  it('are what the entries reach statically, each once, through shared and circular imports and pictures', () => {
+    const constants = node('/src/shell/Constants.ts');
+    const picture = node('/src/assets/navBackBtn.png');
+    const batch = node('/src/pages/batch/BatchDetailPage.tsx', [constants, picture]);
+    const profile = node('/src/pages/profile/MyProfile.tsx', [constants]);
+    const roots = node('/phone/simulatorRoots.ts', [], [batch, profile]);
+    const main = node('/phone/main.tsx', [roots, constants]);
+    batch.importedModules.add(main);
+    batch.staticImportedUrls?.add(main.url);
+    const urls = reachableUrls([main, batch, undefined]);
+    expect(urls.slice(0, 2)).toEqual(['/phone/main.tsx', '/src/pages/batch/BatchDetailPage.tsx']);
+    // The profile is imported only when it opens: it is not among them.
     expect([...urls].sort()).toEqual([
       '/phone/main.tsx',
+      '/phone/simulatorRoots.ts',
+      '/src/assets/navBackBtn.png',
       '/src/pages/batch/BatchDetailPage.tsx',
       '/src/shell/Constants.ts',
-      '/src/shell/registry.ts',
     ]);
-    expect(reachableUrls(undefined)).toEqual([]);
   });
 
   it.each([

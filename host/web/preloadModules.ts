@@ -3,17 +3,24 @@ import type { Plugin, ViteDevServer } from 'vite';
 interface GraphModule {
   url: string;
   importedModules: Set<GraphModule>;
+  /** The part of `importedModules` imported statically (the rest load when the code asks). */
+  staticImportedUrls?: Set<string>;
 }
 
-/** Every module `entry` reaches through its static and dynamic imports, the entry first. */
-export function reachableUrls(entry: GraphModule | undefined): string[] {
+/** Every module the entries reach through static imports, each once, the entries first. */
+export function reachableUrls(entries: (GraphModule | undefined)[]): string[] {
   const seen = new Set<GraphModule>();
-  const pending = entry ? [entry] : [];
+  const pending = entries.filter((entry): entry is GraphModule => entry !== undefined);
   while (pending.length > 0) {
     const next = pending.shift() as GraphModule;
     if (!seen.has(next)) {
       seen.add(next);
-      pending.push(...next.importedModules);
+      pending.push(
+        ...[...next.importedModules].filter(({ url }) => {
+          const statics = next.staticImportedUrls;
+          return !statics || statics.has(url) || statics.has(importUrl(url));
+        }),
+      );
     }
   }
   return [...seen].map(module => module.url);
@@ -26,13 +33,26 @@ export function importUrl(url: string): string {
   return SCRIPT_OR_STYLE.test(url) || url.includes('?') ? url : `${url}?import`;
 }
 
+/** Finds a module in the graph: by its address, or as the one `importer` imports from a file named `fileName`. */
+export interface ModuleFinder {
+  (url: string): Promise<GraphModule | undefined>;
+  importedBy(importer: string, fileName: string): Promise<GraphModule | undefined>;
+}
+
+/** A page's first modules for the address it was asked with. */
+export type PageEntries = (
+  query: URLSearchParams,
+  find: ModuleFinder,
+) => Promise<(GraphModule | undefined)[]>;
+
 /**
  * The dev server serves the phone's ~180 modules one by one, and a browser finds each only when the module
- * importing it has arrived: some fifteen round trips deep. The phone's page instead names every module its
- * entry reaches (known once the warm-up has transformed them) as a `modulepreload` after its entry script,
- * so all are fetched at once while the first ones run; they are still evaluated in import order.
+ * importing it has arrived: some fifteen round trips deep. A page instead names every module its first
+ * drawing needs (known once the warm-up has transformed them) as a `modulepreload` after its entry script,
+ * so all are fetched at once while the first ones run; they are still evaluated in import order. What loads
+ * later (a root not opened) is left out, so that it does not hold up the first ones.
  */
-export function preloadModules(pages: Record<string, string>): Plugin {
+export function preloadModules(pages: Record<string, PageEntries>): Plugin {
   let server: ViteDevServer | undefined;
   return {
     name: 'preload-modules',
@@ -41,18 +61,24 @@ export function preloadModules(pages: Record<string, string>): Plugin {
       server = devServer;
     },
     async transformIndexHtml(_html, context) {
-      const entry = pages[context.path];
+      const entries = pages[context.path];
       const graph = server?.environments.client.moduleGraph;
-      if (!entry || !graph) {
+      if (!entries || !graph) {
         return undefined;
       }
-      return reachableUrls(await graph.getModuleByUrl(entry))
+      const find: ModuleFinder = Object.assign(
+        async (url: string) => (await graph.getModuleByUrl(url)) as GraphModule | undefined,
+        {
+          async importedBy(importer: string, fileName: string) {
+            const from = (await graph.getModuleByUrl(importer)) as GraphModule | undefined;
+            return [...(from?.importedModules ?? [])].find(module => module.url.endsWith(`/${fileName}`));
+          },
+        },
+      );
+      const query = new URL(context.originalUrl ?? context.path, 'http://page').searchParams;
+      return reachableUrls(await entries(query, find))
         .map(importUrl)
-        .map(href => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', href },
-          injectTo: 'body' as const,
-        }));
+        .map(href => ({ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'body' as const }));
     },
   };
 }

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { preloadModules } from './preloadModules';
+import { preloadModules, type PageEntries } from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
 import { serverProxy } from './serverProxy';
 
@@ -12,13 +12,28 @@ const repoRoot = path.resolve(here, '../..');
 /** The stand-in server the simulator talks to; scripts/start.mjs sets it to the one it started. */
 const standInServerUrl = process.env.STAND_IN_SERVER_URL ?? 'http://127.0.0.1:8080';
 
+/**
+ * What the phone's first commit runs: its boot, its UI and the roots it draws first (those of
+ * phone/main.tsx: the opened one, or the tab's profile hub and the hot-update run).
+ */
+const phoneFirstModules: PageEntries = (query, find) => {
+  const open = query.get('open');
+  const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
+  return Promise.all([
+    find('/phone/main.tsx'),
+    find('/phone/PhoneApp.tsx'),
+    find('/phone/ScriptView.tsx'),
+    ...roots.map(name => find.importedBy('/phone/simulatorRoots.ts', `${name}.tsx`)),
+  ]);
+};
+
 export default defineConfig({
   root: here,
   plugins: [
     react(),
     serverProxy([standInServerUrl]),
     galleryServers(standInServerUrl),
-    preloadModules({ '/phone.html': '/phone/main.tsx' }),
+    preloadModules({ '/phone.html': phoneFirstModules }),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { Settings } from '../../../src/shell/settings';
@@ -99,8 +100,10 @@ async function boot(): Promise<void> {
     }
     host.openRoot(params.open, params.initProps, 'push');
   }
-  // Opened first, so that the phone's first commit draws that root before the ones behind it.
-  createRoot(container).render(<PhoneApp host={host} />);
+  // Opened first, so that the phone's first commit draws that root before the ones behind it. Drawn at once,
+  // as a host starts its root view: the screens' first effects (their first requests) run before the first
+  // paint instead of after it.
+  flushSync(() => createRoot(container).render(<PhoneApp host={host} />));
   window.phoneReady = true;
   host.changed();
 }
