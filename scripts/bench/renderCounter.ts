@@ -70,8 +70,8 @@ export function attachTo(fiber: Fiber & { return?: Fiber | null; stateNode?: any
   root = node.stateNode;
 }
 
-/** Starts a new count; `take` answers what was committed since. */
+/** Starts a new count; `take` answers what was committed since, as it stands then (later commits add nothing). */
 export function startCounting(): { take: () => CommitCount } {
   count = { commits: 0, elements: 0, renders: {} };
-  return { take: () => count };
+  return { take: () => ({ ...count, renders: { ...count.renders } }) };
 }

@@ -160,7 +160,7 @@ function wastedWorkFigures({ wasted, suggestions }) {
 function growthFigures({ growth, suggestions }) {
   const ms1 = n => `${n.toFixed(1)} ms`;
   table(
-    '5. Growth (Jest, median of 5: the batch page from render to first data text, the suggestion list from the answer to its first row)',
+    '5. Growth (Jest: the batch page from render to first data text, median of 5; the suggestion list from the answer to its first row, median of 7)',
     [...growth, ...suggestions.growth].map(g => [
       g.name,
       ms1(g.ms),

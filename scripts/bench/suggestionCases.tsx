@@ -78,16 +78,18 @@ export interface SuggestionFigure {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** Milliseconds with a fraction (the test environment's `performance.now()` counts whole ones). */
+const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-/** From the search's answer leaving the server to its first row drawn, median of five. */
+/** From the search's answer leaving the server to its first row drawn, median of seven. */
 async function listTime(rows: number): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 7; i++) {
     let answeredAt = 0;
     const server = await startTestServer({
       routes: {
         [SEARCH]: () => {
-          answeredAt = performance.now();
+          answeredAt = now();
           return { status: 200, body: companies(rows) };
         },
       },
@@ -99,7 +101,7 @@ async function listTime(rows: number): Promise<number> {
       await type('禾岚');
     });
     await screen.findByText('禾岚棉业1号有限公司', undefined, { timeout: PAUSE_MS + 5000, interval: 5 });
-    times.push(performance.now() - answeredAt);
+    times.push(now() - answeredAt);
     await view.unmount();
   }
   return median(times);
