@@ -125,6 +125,8 @@ export const NativeBridge = {
         // Every button whose label matches runs, in list order.
         buttons.filter(b => b.text === clicked && b.onPress).forEach(b => b.onPress?.());
       },
+      // A host that could not show the alert has no tap to report: no button runs, and there is nowhere to
+      // show the failure.
       () => {},
     );
   },
