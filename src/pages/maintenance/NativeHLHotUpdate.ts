@@ -35,7 +35,11 @@ export interface BundleDownload {
 }
 
 export interface Spec extends TurboModule {
-  /** Report the installed app version, the running bundle's hash and whether this is a first run. */
+  /**
+   * Report the installed app version, the running bundle's hash and whether this is a first run.
+   * @throws when asked whether this is a first run, taken as not one; when asked for a check, the run ends
+   * as a failed check.
+   */
   getState(): Promise<HotUpdateState>;
   /** Confirm the running bundle, so that it is kept (no rollback) on the next start. */
   markSuccess(): void;
@@ -45,6 +49,7 @@ export interface Spec extends TurboModule {
    * `updateUrl`), check that its content hashes to `hash` and store it; resolve with `{ hash, signed }`,
    * `signed` true exactly when a signature was given and verified. Reject when any of this fails (a
    * signature that does not verify included); an unverified bundle must never be stored.
+   * @throws the run ends as a failed check and nothing is switched to.
    */
   downloadBundle(download: BundleDownload): Promise<{ hash: string; signed: boolean }>;
   /** Make the stored bundle of that hash the running one and restart the screens from it at once. */
