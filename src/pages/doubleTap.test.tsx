@@ -6,6 +6,7 @@ import { navigatorRoot } from '../shell/navigatorRoot';
 import type { HostUserRecord } from '../shell/NativeHLRCTBridge';
 import { RootTapLock } from '../shell/TapLock';
 import { installHost } from '../test-support/installHost';
+import { refusingAddress } from '../test-support/loopbackServer';
 import { ChangePassword } from './account/ChangePassword';
 import { FindPassword } from './account/FindPassword';
 import { PersonalInformation } from './account/PersonalInformation';
@@ -153,7 +154,9 @@ describe('a double tap acts once', () => {
   });
 
   it.each(cases)('%s', async (_, { root: Root, prepare, control, once = 1 }) => {
-    const host = installHost({ user });
+    // Nothing of these taps needs a server: loads that go out are refused, not sent to whatever listens on a
+    // default address.
+    const host = installHost({ user, server: { url: await refusingAddress() } });
     await render(<Root initProps={{}} />);
     const count = await prepare(host);
 
