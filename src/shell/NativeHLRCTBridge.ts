@@ -1,8 +1,8 @@
 /**
  * The host's native module `HLRCTBridge`, as the screens use it.
  *
- * This file is the document a native team implements, and the spec React Native's codegen reads
- * (`npm run codegen`): every method the screens call, what it is sent, what the host must do and what it
+ * This file is the document a native team implements, and the TurboModule spec that React Native's codegen
+ * reads (`npm run codegen`): every method the screens call, what it is sent, what the host must do and what it
  * answers. Methods that return a promise are asynchronous on the native side (resolve or reject); all
  * others return nothing and the screens do not wait for them.
  *
