@@ -11,6 +11,7 @@ import { ChangeServerAddress } from '../../src/pages/maintenance/ChangeServerAdd
 import { Settings } from '../../src/shell/settings';
 import { navigatorRoot } from '../../src/shell/navigatorRoot';
 import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
+import { batchOnSale as shelfBatch } from '../../src/test-support/fixtures/batchOnSale';
 import { installHost } from '../../src/test-support/installHost';
 import { startTestServer } from '../../src/test-support/testServer';
 import { attachTo, onCommit, startCounting, type CommitCount } from './renderCounter';
@@ -70,24 +71,8 @@ const batchPageParts = [
 ];
 const profileHubParts = ['MyProfile', 'HubHeader', 'MenuRow', 'HubFooter'];
 
-/** A batch on sale as the detail reply gives it. */
-export const batchOnSale = {
-  productId: DEMO_BATCH,
-  inventoryStatusId: 'INV_AVAILABLE',
-  defaultPrice: 15800,
-  priceType: 'GROSS',
-  warehouseName: '昌吉国家棉花储备库',
-  companyStorage: '新疆昌吉公检仓库',
-  companyProduce: '新疆天山棉花加工厂',
-  isChecked: 'true',
-  ownerName: '新疆禾丰棉业有限公司',
-  quoterUserName: '陈杰',
-  quoterMobileNumber: '13800000005',
-  isInFavor: 'N',
-  isInShopCart: 'N',
-  isInCompare: 'N',
-  avgLength: 28.9,
-};
+/** The demo batch on sale as the detail reply gives it. */
+export const batchOnSale = { ...shelfBatch, productId: DEMO_BATCH };
 
 export async function batchPageCases(
   batch: Record<string, unknown> = batchOnSale,

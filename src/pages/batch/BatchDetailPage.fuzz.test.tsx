@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { render, screen } from '@testing-library/react-native';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { BatchDetailPage } from './BatchDetailPage';
+import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
@@ -15,31 +16,7 @@ import {
 } from '../../test-support/fuzzReplies';
 
 const Page = navigatorRoot(BatchDetailPage);
-const batch = {
-  productId: 'P-100',
-  inventoryStatusId: 'INV_AVAILABLE',
-  defaultPrice: 15800,
-  priceType: 'GROSS',
-  warehouseName: '昌吉国家棉花储备库',
-  companyStorage: '新疆昌吉公检仓库',
-  companyProduce: '新疆天山棉花加工厂',
-  bundleNo: 'K001',
-  displayType: '轮入',
-  yearCode: '16',
-  checkDate: { time: 1479434400000 },
-  isChecked: 'true',
-  ownerId: '20001',
-  quoterCompanyId: '20001',
-  quoterUserName: '陈杰',
-  quoterUserLoginId: 'chenjie',
-  quoterMobileNumber: '13800000005',
-  companyProduceUserName: '艾力',
-  companyProduceUserLoginId: 'tianshan_aili',
-  companyProduceMobileNumber: '13900000041',
-  isInFavor: 'N',
-  isInShopCart: 'Y',
-  isInCompare: 'N',
-};
+const batch = { ...batchOnSale, bundleNo: 'K001', displayType: '轮入', isInShopCart: 'Y' };
 const detailReply = fc.oneof(
   { weight: 9, arbitrary: replyOrOddLike(batch).map(element => ({ response: [element] })) },
   { weight: 1, arbitrary: oddValue },

@@ -13,6 +13,7 @@ import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { startBatchServer, type BatchServer } from '../../test-support/fixtures/batchServer';
+import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';
 import { BatchDetailPage } from './BatchDetailPage';
 
@@ -30,37 +31,6 @@ const REPORT = '/api/report-app/report/analysis';
 
 /** 2017-07-03 01:00 in Shanghai, still 2017-07-02 in UTC. */
 const JULY_3_EARLY = Date.UTC(2017, 6, 2, 17, 0);
-/** 2016-11-18 10:00 in Shanghai. */
-const NOV_18 = Date.UTC(2016, 10, 18, 2, 0);
-
-const batchOnSale = {
-  productId: 'P-100',
-  inventoryStatusId: 'INV_AVAILABLE',
-  defaultPrice: 15800,
-  priceType: 'GROSS',
-  warehouseName: '昌吉国家棉花储备库',
-  companyStorage: '新疆昌吉公检仓库',
-  companyProduce: '新疆天山棉花加工厂',
-  bundleNo: '',
-  displayType: '',
-  yearCode: '16',
-  checkDate: { time: NOV_18 },
-  isChecked: 'true',
-  ownerId: '20001',
-  ownerName: '新疆禾丰棉业有限公司',
-  quoterCompanyId: '20001',
-  quoterUserName: '陈杰',
-  quoterUserLoginId: 'chenjie',
-  quoterMobileNumber: '13800000005',
-  companyProduceUserName: '艾力',
-  companyProduceUserLoginId: 'tianshan_aili',
-  companyProduceMobileNumber: '13900000041',
-  isInFavor: 'N',
-  isInShopCart: 'N',
-  isInCompare: 'N',
-  avgLength: 28.9,
-};
-
 const buyer: HostUserRecord = { loggedIn: true, loginId: 'liuyang', partyId: '20002', accessToken: 't-1' };
 
 let server: BatchServer;
