@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
-import { startStandInServer } from '../host/server/standInServer';
-import { SERVER_URL, eventually, journey, type Simulator } from './support';
+import { SERVER_URL, eventually, journey, publishedUpdate, type Simulator } from './support';
 
 /** A loopback update service whose every check gets `answer`; `/bundle` serves bytes that hash to nothing named. */
 async function updateService(answer: (origin: string) => { status: number; body: unknown }): Promise<string> {
@@ -108,19 +107,13 @@ async function relay(service: string, change: (offer: Record<string, unknown>) =
 journey(
   'a published bundle whose announcement lost or changed its signature is never switched to',
   async ({ open }) => {
-    const service = await startStandInServer({ port: 0, log: () => {} });
-    after(() => service.close());
-    const published = await fetch(`${service.url}/hotupdate/publish`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ description: '来路不明' }),
-    }).then(r => r.json());
-    const tampered = await relay(service.url, offer => {
+    const published = await publishedUpdate('来路不明');
+    const tampered = await relay(published.serviceUrl, offer => {
       const signature = Buffer.from(String(offer.signature), 'base64');
       signature[0] = (signature[0] + 1) % 256;
       offer.signature = signature.toString('base64');
     });
-    const unsigned = await relay(service.url, offer => delete offer.signature);
+    const unsigned = await relay(published.serviceUrl, offer => delete offer.signature);
 
     for (const endpoint of [tampered, unsigned]) {
       const sim = await open({ hotUpdateEndpoint: endpoint });
@@ -134,7 +127,7 @@ journey(
       );
     }
     // The same announcement, signed as the service signed it, is switched to.
-    const sim = await open({ hotUpdateEndpoint: await relay(service.url, () => {}) });
+    const sim = await open({ hotUpdateEndpoint: await relay(published.serviceUrl, () => {}) });
     await eventually(
       async () => assert.equal(await sim.host(h => h.hotUpdate.state.bundleHash), published.hash),
       10000,

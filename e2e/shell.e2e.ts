@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
-import { startStandInServer } from '../host/server/standInServer';
-import { eventually, journey } from './support';
+import { eventually, journey, publishedUpdate } from './support';
 
 function listen(server: Server): Promise<string> {
   return new Promise(resolve =>
@@ -198,17 +197,10 @@ journey('servers without CORS are reached through the proxy, under their own add
 journey(
   'a published hot update is downloaded, switched to and confirmed at the next start',
   async ({ open }) => {
-    // A service of its own, so that other journeys keep running the initial bundle.
-    const service = await startStandInServer({ port: 0, log: () => {} });
-    after(() => service.close());
-    const published = await fetch(`${service.url}/hotupdate/publish`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ description: '新版页面' }),
-    }).then(r => r.json());
+    const published = await publishedUpdate('新版页面');
     assert.match(published.hash, /^[0-9a-f]{64}$/);
 
-    const sim = await open({ hotUpdateEndpoint: `${service.url}/hotupdate` });
+    const sim = await open({ hotUpdateEndpoint: `${published.serviceUrl}/hotupdate` });
     await eventually(async () => {
       assert.deepEqual(await sim.calls('setReactNativeVersion'), [['Orvik3'], ['新版页面'], ['Orvik3']]);
       const done = (await sim.notifications()).filter(n => n.eventName === 'hotUpdateJobDone');

@@ -30,6 +30,8 @@
  *   `hud()`, `alert()` and `topView()` read the page once and never wait: wrap them in `eventually` to wait
  *   for a state the user would see.
  * - `openPage(url, viewport?)`: a page of its own on another simulator page (the gallery); close its context.
+ * - `publishedUpdate(description)`: an update service of the journey's own (a stand-in server stopped afterwards,
+ *   so that other journeys keep running the initial bundle) with one bundle published: `{ serviceUrl, hash }`.
  * - `eventually(check, timeoutMs = 5000)`: retries an async assertion until it passes or the time is up.
  * - `SIM_URL`, `SERVER_URL`: the addresses the runner started.
  */
@@ -276,6 +278,18 @@ export function journey(name: string, fn: (tools: JourneyTools) => Promise<void>
       await Promise.all(servers.map(server => server.close()));
     }
   });
+}
+
+/** A stand-in server of the journey's own with one bundle published on its update service; stopped afterwards. */
+export async function publishedUpdate(description: string): Promise<{ serviceUrl: string; hash: string }> {
+  const service = await startStandInServer({ port: 0, log: () => {} });
+  after(() => service.close());
+  const published = await fetch(`${service.url}/hotupdate/publish`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ description }),
+  }).then(reply => reply.json());
+  return { serviceUrl: service.url, hash: String(published.hash) };
 }
 
 export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
