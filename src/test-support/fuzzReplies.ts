@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 /** Replies tried per screen. */
@@ -105,6 +105,26 @@ export async function fuzz<T>(replies: fc.Arbitrary<T>, check: (reply: T) => Pro
         `caused by: ${String((failure as { cause?: unknown }).cause)}`,
     );
   }
+}
+
+/**
+ * Draws a screen for each of `FUZZ_RUNS` generated replies and fails when one breaks it or draws an object.
+ * `draw` hands the reply to the stubbed server or host, renders the screen and lets the reply reach it; `drew`
+ * tells whether the reply's content was drawn. Answers how many replies were.
+ */
+export async function fuzzDrawing<T>(
+  replies: fc.Arbitrary<T>,
+  draw: (reply: T) => Promise<{ unmount(): void }>,
+  drew: () => boolean = () => false,
+): Promise<number> {
+  let drawn = 0;
+  await fuzz(replies, async reply => {
+    const { unmount } = await draw(reply);
+    expectOnlyTextDrawn(screen.toJSON());
+    drawn += drew() ? 1 : 0;
+    unmount();
+  });
+  return drawn;
 }
 
 /** Lets the answered request reach the screen. */

@@ -8,9 +8,8 @@ import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
   replyOrOddLike,
-  expectOnlyTextDrawn,
   flush,
-  fuzz,
+  fuzzDrawing,
   holdTimers,
   oddValue,
 } from '../../test-support/fuzzReplies';
@@ -29,20 +28,21 @@ test('odd batch replies never break the page nor draw an object', async () => {
   holdTimers();
   installHost({ user: { loggedIn: true, loginId: 'liuyang', partyId: '20001', accessToken: 't-1' } });
   let reply: unknown;
-  let drawn = 0;
   answerFetchWith(url => (url.includes('cotFindProduct') ? reply : {}));
-  await fuzz(fc.record({ detail: detailReply, source }), async generated => {
-    reply = generated.detail;
-    const initProps =
-      generated.source === undefined
-        ? { productId: 'P-100' }
-        : { productId: 'P-100', source: generated.source };
-    const { unmount } = await render(<Page initProps={initProps} />);
-    await flush(4);
-    expectOnlyTextDrawn(screen.toJSON());
-    drawn += screen.queryByTestId('batchDetailScroll') ? 1 : 0;
-    unmount();
-  });
+  const drawn = await fuzzDrawing(
+    fc.record({ detail: detailReply, source }),
+    async generated => {
+      reply = generated.detail;
+      const initProps =
+        generated.source === undefined
+          ? { productId: 'P-100' }
+          : { productId: 'P-100', source: generated.source };
+      const page = await render(<Page initProps={initProps} />);
+      await flush(4);
+      return page;
+    },
+    () => screen.queryByTestId('batchDetailScroll') !== null,
+  );
   // Most replies hold a batch, so the page must have drawn one most of the time.
   expect(drawn).toBeGreaterThan(500);
 });

@@ -1,15 +1,14 @@
 import React from 'react';
 import fc from 'fast-check';
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { CompanyInformation } from './CompanyInformation';
 import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
   replyOrOddLike,
-  expectOnlyTextDrawn,
   flush,
-  fuzz,
+  fuzzDrawing,
   holdTimers,
   oddValue,
 } from '../../test-support/fuzzReplies';
@@ -37,11 +36,10 @@ test('odd company and member replies never break the screen nor draw an object',
   });
   let replies: { company: unknown; members: unknown } = { company: {}, members: [] };
   answerFetchWith(url => (url.includes('/users') ? replies.members : replies.company));
-  await fuzz(fc.record({ company: replyOrOddLike(company), members }), async generated => {
+  await fuzzDrawing(fc.record({ company: replyOrOddLike(company), members }), async generated => {
     replies = generated;
-    const { unmount } = await render(<Root />);
+    const page = await render(<Root />);
     await flush(4);
-    expectOnlyTextDrawn(screen.toJSON());
-    unmount();
+    return page;
   });
 });

@@ -7,9 +7,8 @@ import { installHost } from '../../test-support/installHost';
 import {
   answerFetchWith,
   replyOrOddLike,
-  expectOnlyTextDrawn,
   flush,
-  fuzz,
+  fuzzDrawing,
   holdTimers,
   oddValue,
 } from '../../test-support/fuzzReplies';
@@ -30,15 +29,14 @@ test('odd company suggestions never break the screen nor draw an object', async 
   installHost({ user: { loggedIn: true, loginId: 'u1', accessToken: 't' } });
   let reply: unknown;
   answerFetchWith(() => reply);
-  await fuzz(suggestions, async generated => {
+  await fuzzDrawing(suggestions, async generated => {
     reply = generated;
-    const { unmount } = await render(<Root />);
+    const page = await render(<Root />);
     await fireEvent.changeText(screen.getByTestId('companyNameInput'), '甲棉业有限');
     await act(async () => {
       jest.advanceTimersByTime(1200);
     });
     await flush();
-    expectOnlyTextDrawn(screen.toJSON());
-    unmount();
+    return page;
   });
 });

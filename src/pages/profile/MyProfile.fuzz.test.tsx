@@ -1,9 +1,9 @@
 import React from 'react';
 import fc from 'fast-check';
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { MyProfile } from './MyProfile';
 import { installHost } from '../../test-support/installHost';
-import { replyOrOddLike, expectOnlyTextDrawn, flush, fuzz, holdTimers } from '../../test-support/fuzzReplies';
+import { fuzzDrawing, replyOrOddLike, flush, holdTimers } from '../../test-support/fuzzReplies';
 
 const user = {
   loggedIn: true,
@@ -35,11 +35,13 @@ test('odd host records of the user and the app never break the hub nor draw an o
     getUserInfo: async () => records.user,
     getAppInfo: async () => records.appInfo,
   });
-  await fuzz(fc.record({ user: replyOrOddLike(user), appInfo: replyOrOddLike(appInfo) }), async generated => {
-    records = generated;
-    const { unmount } = await render(<MyProfile />);
-    await flush();
-    expectOnlyTextDrawn(screen.toJSON());
-    unmount();
-  });
+  await fuzzDrawing(
+    fc.record({ user: replyOrOddLike(user), appInfo: replyOrOddLike(appInfo) }),
+    async generated => {
+      records = generated;
+      const page = await render(<MyProfile />);
+      await flush();
+      return page;
+    },
+  );
 });
