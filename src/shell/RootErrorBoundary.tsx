@@ -1,6 +1,7 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from '../components/Text';
+import { Touchable } from '../components/Touchable';
 
 export const ROOT_ERROR_TEXT = '页面出错了，轻触重新加载';
 
@@ -35,15 +36,17 @@ export class RootErrorBoundary extends Component<Props, State> {
   render() {
     if (this.state.failed) {
       return (
-        <Pressable
+        <Touchable
           style={styles.page}
           onPress={this.restart}
-          accessibilityRole="button"
-          accessibilityLabel={ROOT_ERROR_TEXT}
+          role="button"
+          label={ROOT_ERROR_TEXT}
+          tapLock="none"
+          feedback="none"
           testID="rootErrorPage"
         >
           <Text style={styles.text}>{ROOT_ERROR_TEXT}</Text>
-        </Pressable>
+        </Touchable>
       );
     }
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;

@@ -251,8 +251,8 @@ describe('BatchDetailPage: rows', () => {
     expect(text('gotoLoginBtn')).toHaveStyle({ color: '#388BE3', fontWeight: '800', fontSize: 15 });
     expect(screen.queryByTestId('quoterUserName')).toBeNull();
     expect(screen.queryByTestId('quoterMobileNumber')).toBeNull();
-    expect(screen.queryByTestId('shopcartBtn')).not.toBeNull();
-    expect(screen.queryByTestId('collectionBtn')).not.toBeNull();
+    expect(screen.getByTestId('shopcartBtn')).toBeOnTheScreen();
+    expect(screen.getByTestId('collectionBtn')).toBeOnTheScreen();
 
     await press('gotoLoginBtn');
     expect(host.topView()).toMatchObject({ kind: 'login' });
