@@ -17,13 +17,13 @@ interface State {
 
 /** Keeps a screen that throws while drawing from leaving its host view empty: a tap starts the root again. */
 export class RootErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, generation: 0 };
+  override state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
     if (__DEV__) {
       console.log('root screen failed to draw', error, info.componentStack);
     }
@@ -33,7 +33,7 @@ export class RootErrorBoundary extends Component<Props, State> {
     this.setState(state => ({ failed: false, generation: state.generation + 1 }));
   };
 
-  render() {
+  override render() {
     if (this.state.failed) {
       return (
         <Touchable

@@ -58,7 +58,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
           onPress={() => choose(cancelButtonIndex)}
         />
         <View style={styles.group}>
-          {choices.map(({ text, index }) => (
+          {choices.map(({ text, index }, position) => (
             <Touchable
               key={index}
               testID={`actionSheetOption${index}`}
@@ -68,7 +68,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
               feedback="none"
               style={({ pressed }) => [
                 styles.option,
-                index > choices[0].index && styles.divided,
+                position > 0 && styles.divided,
                 pressed && styles.pressed,
               ]}
               onPress={() => choose(index)}
