@@ -7,8 +7,8 @@ import { navigatorRoot } from './navigatorRoot';
 import { RootNavigator } from './RootNavigator';
 import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './navigation';
 import * as platformOSModule from './platformOS';
+import { press } from '../test-support/press';
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const title = () => screen.getByTestId('navbarTitle');
 
 /** A screen that states the given bar members and shows what it was handed. */
