@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'reac
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useUserVerification, type CompanyEntry } from './useUserVerification';
 
 export type { CompanyEntry } from './useUserVerification';

@@ -1,7 +1,7 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from '../components/Text';
-import { Touchable } from '../components/Touchable';
+import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 
 export const ROOT_ERROR_TEXT = '页面出错了，轻触重新加载';
 
