@@ -110,7 +110,7 @@ journey(
       const lines = await sim.page.getByTestId('console-log-lines').innerText();
       const sent = [...lines.matchAll(new RegExp(`短信验证码 (\\S+) 已发送至 ${LIJUN.mobileNumber}`, 'g'))];
       assert.ok(sent.length > 0, 'the code is in the console');
-      code = sent[sent.length - 1][1];
+      code = sent.at(-1)?.[1] ?? '';
     });
 
     await shown(sim, 'verificationCode').fill(code);

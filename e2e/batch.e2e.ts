@@ -70,8 +70,8 @@ journey('share shows the sheet with the batch’s title', async ({ open }) => {
   await sim.phone.getByTestId('rightBtn').click();
   await eventually(async () => assert.equal((await sim.topView())?.kind, 'share'));
   await sim.topViewLocator().getByText(`【禾岚】最新棉花信息，批次${ON_SHELF}。`).waitFor();
-  const [share] = (await sim.calls('showSocialShare')) as { shareUrl: string }[][];
-  assert.match(share[0].shareUrl, /\/mobile\/control\/wechatShare\?wechatShareId=.+&type=default$/);
+  const [[share] = []] = (await sim.calls('showSocialShare')) as { shareUrl: string }[][];
+  assert.match(share?.shareUrl ?? '', /\/mobile\/control\/wechatShare\?wechatShareId=.+&type=default$/);
 });
 
 journey('without the quoter’s chat id the alert leads to the "禾岚客服" chat', async ({ open }) => {
@@ -89,7 +89,8 @@ journey('without the quoter’s chat id the alert leads to the "禾岚客服" ch
   await sim.pressAlertButton('联系禾岚客服');
   await eventually(async () => assert.deepEqual(await sim.topView().then(v => v?.name), 'imChart'));
   const chats = (await sim.calls('openNativeViewController')) as { type: string; props: any }[][];
-  const chat = chats.at(-1)![0];
+  const [chat] = chats.at(-1) ?? [];
+  assert.ok(chat, 'the chat page opened');
   assert.equal(chat.props.title, '禾岚客服');
   assert.equal(chat.props.chatter, 'helan_kefu_001');
   assert.equal(chat.props.product.productId, WITHOUT_CHAT_ID);

@@ -110,7 +110,7 @@ journey(
     const published = await publishedUpdate('来路不明');
     const tampered = await relay(published.serviceUrl, offer => {
       const signature = Buffer.from(String(offer.signature), 'base64');
-      signature[0] = (signature[0] + 1) % 256;
+      signature.writeUInt8((signature.readUInt8(0) + 1) % 256, 0);
       offer.signature = signature.toString('base64');
     });
     const unsigned = await relay(published.serviceUrl, offer => delete offer.signature);

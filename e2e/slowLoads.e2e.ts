@@ -62,6 +62,7 @@ journey('three quick opens of 个人信息 against a slow server are answered to
   await shown(sim, 'mobileNumber').getByText('13800000003').waitFor({ timeout: 9000 });
   assert.equal(await sim.topViewLocator().getByText('请求超时').count(), 0);
   // All three loads were under way at once: the last arrived before the first was answered.
+  const [first = 0, , last = Infinity] = slow.arrivals;
   assert.equal(slow.arrivals.length, 3);
-  assert.ok(slow.arrivals[2] - slow.arrivals[0] < ANSWER_AFTER_MS, `arrivals ${slow.arrivals.join(', ')}`);
+  assert.ok(last - first < ANSWER_AFTER_MS, `arrivals ${slow.arrivals.join(', ')}`);
 });

@@ -92,7 +92,8 @@ export class StandInState {
   readonly uploads = new Map<string, Upload>();
   readonly usageEvents: unknown[] = [];
   readonly events: FeedEvent[] = [];
-  readonly bundles: Bundle[] = [];
+  /** The initial bundle first; never empty. */
+  readonly bundles: [Bundle, ...Bundle[]];
 
   private readonly lists = new Map<string, DemoLists>();
   private readonly tokens = new Map<string, string>();
@@ -111,11 +112,13 @@ export class StandInState {
     data.parties.forEach(party => this.parties.set(party.partyId, party));
     data.batches.forEach(batch => this.batches.set(batch.productId, batch));
     Object.entries(data.lists).forEach(([loginId, lists]) => this.lists.set(loginId, lists));
-    this.bundles.push({
-      hash: INITIAL_BUNDLE_HASH,
-      description: '模拟器初始版本',
-      bytes: Buffer.from('// 禾岚 screens: the bundle the simulator starts with\n'),
-    });
+    this.bundles = [
+      {
+        hash: INITIAL_BUNDLE_HASH,
+        description: '模拟器初始版本',
+        bytes: Buffer.from('// 禾岚 screens: the bundle the simulator starts with\n'),
+      },
+    ];
   }
 
   // ---- accounts and tokens ----
@@ -341,7 +344,7 @@ export class StandInState {
   // ---- hot-update bundles ----
 
   get newestBundle(): Bundle {
-    return this.bundles[this.bundles.length - 1];
+    return this.bundles[this.bundles.length - 1] ?? this.bundles[0];
   }
 
   publishBundle(description: string): Bundle {

@@ -54,7 +54,7 @@ const cases: [string, Case][] = [
           ['oldPassword', 'abc123'],
           ['newPassword', 'abc1234'],
           ['confirmPassword', 'abc1234'],
-        ]) {
+        ] as const) {
           await fireEvent.changeText(screen.getByTestId(id), text);
         }
         return () => spy.mock.calls.length;

@@ -31,9 +31,9 @@ describe('RootNavigator: the first screen', () => {
       return null;
     });
     await render(<Root {...(initProps ? { initProps } : {})} />);
-    expect(seen[0].initProps).toEqual(initProps);
-    expect(seen[0].route.initProps).toEqual(initProps);
-    expect(typeof seen[0].navigator.push).toBe('function');
+    expect(seen[0]?.initProps).toEqual(initProps);
+    expect(seen[0]?.route.initProps).toEqual(initProps);
+    expect(typeof seen[0]?.navigator.push).toBe('function');
   });
 
   it.each(['leftBackBtn', 'leftBackBtnText'])(
@@ -134,8 +134,8 @@ describe('RootNavigator: pushing and going back', () => {
     await render(<RootNavigator rootComponent={Start} initProps={{ root: true }} />);
     await fireEvent.press(screen.getByText('open'));
 
-    expect(seen[0].name).toBe('A');
-    expect(seen[0].initProps).toBeUndefined();
+    expect(seen[0]?.name).toBe('A');
+    expect(seen[0]?.initProps).toBeUndefined();
     expect(title()).toHaveTextContent('详情 A');
     expect(screen.getByTestId('rightBtnText')).toHaveTextContent('完成');
     expect(screen.queryByText('open')).toBeNull();
@@ -275,8 +275,9 @@ describe('RootNavigator: the bar slots', () => {
     for (const id of slotIds) {
       expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
     }
-    if (shown.length > 0) {
-      await press(shown[shown.length - 1]);
+    const last = shown.at(-1);
+    if (last) {
+      await press(last);
       expect(onPress).toHaveBeenCalledTimes(1);
     }
     expect(screen.getByTestId('leftBackBtnText')).toHaveTextContent('返回');

@@ -65,6 +65,15 @@ const slotTops = (sizes: BarSizes) => ({
  * The stack and the bar's redraw counter live outside React so that the bar can be redrawn on its own:
  * a screen asking for a new bar must never re-render the stacked screens.
  */
+/** The stack always holds its root screen, so it has a top. */
+function topOf(entries: readonly StackEntry[]): StackEntry {
+  const top = entries.at(-1);
+  if (!top) {
+    throw new Error('the navigator stack is empty');
+  }
+  return top;
+}
+
 class NavigatorStack {
   entries: StackEntry[];
   barVersion = 0;
@@ -93,7 +102,7 @@ class NavigatorStack {
   getBarVersion = () => this.barVersion;
 
   top(): Route {
-    return this.entries[this.entries.length - 1].route;
+    return topOf(this.entries).route;
   }
 
   push(route: Route): void {
@@ -214,7 +223,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
   const entries = useSyncExternalStore(stack.subscribeStack, stack.getEntries);
   useSyncExternalStore(stack.subscribeBar, stack.getBarVersion);
   const { width } = useWindowDimensions();
-  const route = entries[entries.length - 1].route;
+  const route = topOf(entries).route;
   const sizes = barSizes[platformOS()];
 
   if (route.navBarRender) {
@@ -252,7 +261,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
           返回
         </Text>
       </Touchable>
-      <RightButton entry={entries[entries.length - 1]} sizes={sizes} />
+      <RightButton entry={topOf(entries)} sizes={sizes} />
     </View>
   );
 });

@@ -145,12 +145,14 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
       },
     },
     async (request, reply) => {
-      const match = /^data:([a-z/+.-]+);base64,([A-Za-z0-9+/=\s]*)$/i.exec(request.body.dataUrl);
-      const extension = match ? IMAGE_TYPES[match[1].toLowerCase()] : undefined;
-      if (!match || !extension) {
+      const [, type = '', data = ''] =
+        /^data:([a-z/+.-]+);base64,([A-Za-z0-9+/=\s]*)$/i.exec(request.body.dataUrl) ?? [];
+      const contentType = type.toLowerCase();
+      const extension = IMAGE_TYPES[contentType];
+      if (!extension) {
         return reply.status(400).send({ message: '只能上传 JPEG、PNG、GIF 或 WebP 图片' });
       }
-      const bytes = Buffer.from(match[2], 'base64');
+      const bytes = Buffer.from(data, 'base64');
       if (bytes.length === 0) {
         return reply.status(400).send({ message: '图片内容为空' });
       }
@@ -162,7 +164,7 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
       state.uploads.set(file, {
         file,
         name: request.body.name,
-        contentType: match[1].toLowerCase(),
+        contentType,
         bytes,
       });
       log(`upload ${request.body.name} (${bytes.length} bytes) as ${file}`);

@@ -16,6 +16,7 @@ import { startBatchServer, type BatchServer } from '../../test-support/fixtures/
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';
 import { BatchDetailPage } from './BatchDetailPage';
+import { at } from '../../test-support/at';
 import { press } from '../../test-support/press';
 import { settle } from '../../test-support/settle';
 
@@ -80,7 +81,7 @@ const text = (testID: string) => screen.getByTestId(testID);
 const shows = (content: string) => screen.queryByText(content) !== null;
 const lastNativePage = () => host.callsOf('openNativeViewController').at(-1)?.[0];
 const reportedKinds = () =>
-  server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0].ty);
+  server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0]?.ty);
 
 describe('BatchDetailPage: the source decides the form, the contact and the cart', () => {
   it.each([
@@ -144,7 +145,7 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
       contact: ['报价人', '联系报价人', '陈杰', '13800000005'],
       cart: false,
     },
-  ])('$name', async ({ status, source, price, warehouse, heading, contact, cart }) => {
+  ] as const)('$name', async ({ status, source, price, warehouse, heading, contact, cart }) => {
     await openPage({ batch: { inventoryStatusId: status }, source, user: buyer });
     const [nameLabel, contactLink, name, number] = contact;
 
@@ -171,7 +172,7 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
     await openPage({ source: '货架' });
     await settle();
     expect(reportedKinds()).toEqual(['BATCH']);
-    const viewed = (server.requestsTo(REPORT)[0].body as { data: { b: unknown }[] }).data[0].b;
+    const viewed = (server.requestsTo(REPORT)[0]?.body as { data: { b: unknown }[] }).data[0]?.b;
     expect(viewed).toEqual({ ty: 'BVH', no: 'P-100', oid: '20001', qcid: '20001', quid: 'chenjie' });
 
     await act(async () => host.signIn(buyer));
@@ -194,8 +195,9 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
 
   it('asks for the batch by its id and no position', async () => {
     await openPage();
-    expect(Object.fromEntries(server.requestsTo(DETAIL)[0].query)).toMatchObject({ productId: 'P-100' });
-    expect(Object.fromEntries(server.requestsTo(DETAIL)[0].query).geo).toBeUndefined();
+    const { query } = at(server.requestsTo(DETAIL), 0);
+    expect(Object.fromEntries(query)).toMatchObject({ productId: 'P-100' });
+    expect(Object.fromEntries(query).geo).toBeUndefined();
   });
 });
 
@@ -532,7 +534,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
       shareText: '内附公检报告，点击查看',
       shareUrl: `${server.url}/mobile/control/wechatShare?wechatShareId=share-0001&type=default`,
     });
-    expect(Object.fromEntries(server.requestsTo(SHARE)[0].query)).toMatchObject({ batchesNo: 'P-100' });
+    expect(Object.fromEntries(at(server.requestsTo(SHARE), 0).query)).toMatchObject({ batchesNo: 'P-100' });
     expect(host.hud).toEqual({ kind: 'none' });
   });
 

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as WebViewModule from 'react-native-webview';
 import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
 import { BatchSummaryView } from './BatchSummaryView';
+import { at } from '../../test-support/at';
 
 /** Scripts run in the web view (the Jest stand-in in __mocks__ records them). */
 const injected = (WebViewModule as unknown as { injectedScripts: string[] }).injectedScripts;
@@ -35,7 +36,7 @@ describe('BatchSummaryView', () => {
     const batch = { productId: 'P-2', remark: '第一行\u2028第二行\u2029完' };
     await render(<BatchSummaryView batch={batch} />);
     await act(() => webView().props.onLoad({ nativeEvent: {} }));
-    const [script] = injected;
+    const script = at(injected, 0);
     expect(script).not.toMatch(/[\u2028\u2029]/);
     const drawn: unknown[] = [];
     // eslint-disable-next-line no-new-func

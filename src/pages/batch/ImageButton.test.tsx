@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { images } from '../../assets/images';
 import { ImageButton } from './ImageButton';
+import { at } from '../../test-support/at';
 
 type Node = { type: string; props: Record<string, any>; children: (Node | string)[] | null };
 
@@ -15,8 +16,7 @@ function hostNodes(type: string, node = screen.toJSON() as Node | null): Node[] 
 }
 
 function pictureSize() {
-  const [picture] = hostNodes('Image');
-  const style = StyleSheet.flatten(picture.props.style);
+  const style = StyleSheet.flatten(at(hostNodes('Image'), 0).props.style);
   return [style.width, style.height];
 }
 

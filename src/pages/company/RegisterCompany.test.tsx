@@ -291,6 +291,6 @@ describe('RegisterCompany: pictures', () => {
       [{ id: 'yyzz', uri: 'file:///first.jpg', type: 'image' }],
       [{ id: 'yyzz', uri: 'file:///second.jpg', type: 'image' }],
     ]);
-    expect(applications()[1].businessLicense).toBe('http://files/yyzz-2.jpg');
+    expect(applications()[1]?.businessLicense).toBe('http://files/yyzz-2.jpg');
   });
 });

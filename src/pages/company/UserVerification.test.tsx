@@ -239,7 +239,7 @@ describe('UserVerification: 下一步', () => {
     await fireEvent.press(screen.getByText('采购'));
     await fireEvent.press(screen.getByTestId('submitBtn'));
     await waitFor(() => expect(server.requestsTo('PUT /user-app/party/apply')).toHaveLength(1));
-    expect(server.requestsTo('PUT /user-app/party/apply')[0].body).toMatchObject({
+    expect(server.requestsTo('PUT /user-app/party/apply')[0]?.body).toMatchObject({
       partyId: 'P9',
       userName: '李四',
       job: '采购',

@@ -6,6 +6,7 @@ import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
 import { Text } from '../../components/Text';
 import { installHost } from '../../test-support/installHost';
 import { MyProfile } from './MyProfile';
+import { at } from '../../test-support/at';
 
 const unverified: HostUserRecord = {
   loggedIn: true,
@@ -398,9 +399,9 @@ describe('MyProfile: listeners and reloads', () => {
     await act(async () => host.notify('serverAddressChanged', {}));
     expect(answers).toHaveLength(2);
     // The second load's answer comes first; the first load's answer, arriving last, wins.
-    await act(async () => answers[1](companyAdmin));
+    await act(async () => at(answers, 1)(companyAdmin));
     expect(screen.getByText('新疆棉业有限公司(管理员)')).toBeOnTheScreen();
-    await act(async () => answers[0](verifying));
+    await act(async () => at(answers, 0)(verifying));
     expect(screen.getByText('您的账号处于认证中')).toBeOnTheScreen();
     expect(screen.queryByTestId('企业信息')).not.toBeOnTheScreen();
   });
