@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { eventually, journey, type Simulator } from './support';
+import { testIds } from '../src/testIds';
 
 // A narrow phone and values with no place to break: each label keeps its width and each value wraps
 // inside the screen. The values are saved on stand-in servers of the journeys' own.
@@ -45,21 +46,21 @@ for (const platform of platforms) {
         platform,
         width: WIDTH,
       });
-      const submit = sim.phone.getByTestId('submitBtn');
+      const submit = sim.phone.getByTestId(testIds.submitBtn);
       await eventually(async () => assert.equal(await submit.innerText(), '编 辑'));
       await submit.click();
-      await sim.phone.getByTestId('bankAccountEdit').fill(LONG);
+      await sim.phone.getByTestId(testIds.bankAccountEdit).fill(LONG);
       await submit.click();
-      const shown = sim.phone.getByTestId('bankAccountDisplay');
+      const shown = sim.phone.getByTestId(testIds.bankAccountDisplay);
       await eventually(async () => assert.equal(await shown.innerText(), LONG));
       // Measured once the view has slid in and the overlay has faded.
       await eventually(() =>
         assertRowsFit(sim, [
-          ['公司名称', 100, 'companyName'],
-          ['公司地址', 100, 'companyAddressDisplay'],
-          ['开户行', 100, 'bankNameDisplay'],
-          ['开户名称', 100, 'bankAccountNameDisplay'],
-          ['账号', 100, 'bankAccountDisplay'],
+          ['公司名称', 100, testIds.companyName],
+          ['公司地址', 100, testIds.companyAddressDisplay],
+          ['开户行', 100, testIds.bankNameDisplay],
+          ['开户名称', 100, testIds.bankAccountNameDisplay],
+          ['账号', 100, testIds.bankAccountDisplay],
         ]),
       );
     },
@@ -76,22 +77,22 @@ for (const platform of platforms) {
     };
     // Saved on the server by the screen itself, then read back from it on a narrow phone.
     const editing = await tools.open(params);
-    const submit = editing.phone.getByTestId('submitBtn');
+    const submit = editing.phone.getByTestId(testIds.submitBtn);
     await eventually(async () => assert.equal(await submit.innerText(), '编 辑'));
     await submit.click();
-    await editing.phone.getByTestId('userNameEdit').fill(LONGEST_NAME);
+    await editing.phone.getByTestId(testIds.userNameEdit).fill(LONGEST_NAME);
     await submit.click();
     await eventually(async () => assert.equal((await editing.hud())?.text, '更新成功'));
 
     const sim = await tools.open({ ...params, width: WIDTH });
-    const shown = sim.phone.getByTestId('userNameDisplay');
+    const shown = sim.phone.getByTestId(testIds.userNameDisplay);
     await eventually(async () => assert.equal(await shown.innerText(), LONGEST_NAME));
     // Measured once the view has slid in and the overlay has faded.
     await eventually(() =>
       assertRowsFit(sim, [
-        ['姓名', 90, 'userNameDisplay'],
-        ['认证状态', 90, 'certificationStatus'],
-        ['手机号码', 90, 'mobileNumber'],
+        ['姓名', 90, testIds.userNameDisplay],
+        ['认证状态', 90, testIds.certificationStatus],
+        ['手机号码', 90, testIds.mobileNumber],
       ]),
     );
   });

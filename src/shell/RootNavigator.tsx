@@ -16,6 +16,7 @@ import { onHardwareBack } from './platform/hardwareBack';
 import type { Navigator, Route, ScreenBase, ScreenComponent } from './frame/navigation';
 import { platformOS, type HostPlatform } from './platform/platformOS';
 import { RootTapLock, TapLock, TapLockContext } from './TapLock';
+import { testIds } from '../testIds';
 
 export interface RootNavigatorProps {
   /** The first screen of the stack. */
@@ -192,8 +193,8 @@ function RightButton({ entry: { route, lock }, sizes }: { entry: StackEntry; siz
         label={label}
         tapLock="none"
       >
-        <Image source={button.image} style={styles.stackedImage} testID="rightBtn" />
-        <Text variant="tiny" tone="theme" testID="rigthBtnText">
+        <Image source={button.image} style={styles.stackedImage} testID={testIds.rightBtn} />
+        <Text variant="tiny" tone="theme" testID={testIds.rigthBtnText}>
           {button.text}
         </Text>
       </Touchable>
@@ -209,11 +210,13 @@ function RightButton({ entry: { route, lock }, sizes }: { entry: StackEntry; siz
       tapLock="none"
     >
       {button.text ? (
-        <Text tone="theme" style={styles.buttonText} testID="rightBtnText">
+        <Text tone="theme" style={styles.buttonText} testID={testIds.rightBtnText}>
           {button.text}
         </Text>
       ) : null}
-      {button.image ? <Image source={button.image} style={styles.rightImage} testID="rightBtn" /> : null}
+      {button.image ? (
+        <Image source={button.image} style={styles.rightImage} testID={testIds.rightBtn} />
+      ) : null}
     </Touchable>
   );
 }
@@ -242,7 +245,7 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
           style={styles.title}
           numberOfLines={1}
           ellipsizeMode="tail"
-          testID="navbarTitle"
+          testID={testIds.navbarTitle}
           accessibilityRole="header"
         >
           {title}
@@ -256,8 +259,8 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
         label="返回"
         tapLock="none"
       >
-        <Image source={images.navBackBtn} style={styles.backImage} testID="leftBackBtn" />
-        <Text tone="theme" style={[styles.buttonText, styles.backText]} testID="leftBackBtnText">
+        <Image source={images.navBackBtn} style={styles.backImage} testID={testIds.leftBackBtn} />
+        <Text tone="theme" style={[styles.buttonText, styles.backText]} testID={testIds.leftBackBtnText}>
           返回
         </Text>
       </Touchable>

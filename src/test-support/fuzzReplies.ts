@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { testIds } from '../testIds';
 
 /** Replies tried per screen. */
 export const FUZZ_RUNS = 1000;
@@ -89,7 +90,7 @@ export function drawnTexts(tree: unknown): string[] {
  * not text as text.
  */
 export function expectOnlyTextDrawn(tree: unknown): void {
-  expect(nodes(tree).filter(node => node.props?.testID === 'rootErrorPage')).toEqual([]);
+  expect(nodes(tree).filter(node => node.props?.testID === testIds.rootErrorPage)).toEqual([]);
   const odd = drawnTexts(tree).filter(text => text.includes('[object Object]'));
   expect(odd).toEqual([]);
 }

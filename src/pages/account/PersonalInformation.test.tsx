@@ -6,6 +6,7 @@ import { installHost } from '../../test-support/installHost';
 import { settle } from '../../test-support/settle';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { visibleCalls } from '../../test-support/visibleCalls';
+import { testIds } from '../../testIds';
 
 const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
 const USER = '/api/user-app/user/wangfang';
@@ -50,7 +51,7 @@ async function show(reply = record('UNCERTIFIED')) {
   return host;
 }
 
-const button = () => screen.getByTestId('submitBtn');
+const button = () => screen.getByTestId(testIds.submitBtn);
 
 describe('PersonalInformation: what is shown', () => {
   it.each([
@@ -58,17 +59,17 @@ describe('PersonalInformation: what is shown', () => {
     ['CERTIFYING', '认证中'],
   ])('a %s user sees the job title and no edit button', async (status, display) => {
     await show(record(status));
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('个人信息');
-    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳');
-    expect(screen.getByTestId('certificationStatus')).toHaveTextContent(display);
-    expect(screen.getByTestId('jobTitle')).toHaveTextContent('采购经理');
-    expect(screen.queryByTestId('submitBtn')).not.toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('个人信息');
+    expect(screen.getByTestId(testIds.userNameDisplay)).toHaveTextContent('王芳');
+    expect(screen.getByTestId(testIds.certificationStatus)).toHaveTextContent(display);
+    expect(screen.getByTestId(testIds.jobTitle)).toHaveTextContent('采购经理');
+    expect(screen.queryByTestId(testIds.submitBtn)).not.toBeOnTheScreen();
   });
 
   it('an unverified user sees no job title and the "编 辑" button', async () => {
     await show(record('certified'));
-    expect(screen.getByTestId('certificationStatus')).toHaveTextContent('未认证');
-    expect(screen.queryByTestId('jobTitle')).not.toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.certificationStatus)).toHaveTextContent('未认证');
+    expect(screen.queryByTestId(testIds.jobTitle)).not.toBeOnTheScreen();
     expect(button()).toHaveTextContent('编 辑', { exact: true });
   });
 
@@ -78,11 +79,11 @@ describe('PersonalInformation: what is shown', () => {
     await render(<Root />);
     await settle();
     expect(screen.getByText('获取个人信息失败')).toBeOnTheScreen();
-    expect(screen.getByTestId('certificationStatus')).toHaveTextContent('未知');
+    expect(screen.getByTestId(testIds.certificationStatus)).toHaveTextContent('未知');
 
     await settleAndFade(() => fireEvent.press(screen.getByText('获取个人信息失败')));
     expect(screen.queryByText('获取个人信息失败')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳');
+    expect(screen.getByTestId(testIds.userNameDisplay)).toHaveTextContent('王芳');
     expect(server.requests.filter(r => r.path === USER)).toHaveLength(2);
   });
 });
@@ -91,7 +92,7 @@ describe('PersonalInformation: editing the name', () => {
   it('"编 辑" then "提  交" without a change sends the same name and tells the other screens', async () => {
     const host = await show();
     await fireEvent.press(button());
-    expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王芳');
+    expect(screen.getByTestId(testIds.userNameEdit)).toHaveDisplayValue('王芳');
     expect(button()).toHaveTextContent('提  交', { exact: true });
 
     await settle(() => fireEvent.press(button()));
@@ -102,28 +103,28 @@ describe('PersonalInformation: editing the name', () => {
       body: { userLoginId: 'wangfang', userName: '王芳' },
     });
     expect(host.notifications).toEqual([{ eventName: 'userNameDidChanged', eventBody: { name: '王芳' } }]);
-    expect(screen.queryByTestId('userNameEdit')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.userNameEdit)).not.toBeOnTheScreen();
     expect(button()).toHaveTextContent('编 辑', { exact: true });
   });
 
   it('a cleared name is sent empty and then shown empty', async () => {
     const host = await show();
     await fireEvent.press(button());
-    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '');
+    await fireEvent.changeText(screen.getByTestId(testIds.userNameEdit), '');
     await settle(() => fireEvent.press(button()));
     expect(host.hud).toEqual({ kind: 'message', text: '更新成功' });
     expect(server.requests.at(-1)?.body).toEqual({ userLoginId: 'wangfang', userName: '' });
-    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId(testIds.userNameDisplay)).toHaveTextContent('', { exact: true });
   });
 
   it('a failed save keeps the typed name in edit mode', async () => {
     server.once(`PUT ${UPDATE}`, { status: 500, body: { message: 'db down' } });
     const host = await show();
     await fireEvent.press(button());
-    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '王小芳');
+    await fireEvent.changeText(screen.getByTestId(testIds.userNameEdit), '王小芳');
     await settle(() => fireEvent.press(button()));
     expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' });
-    expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王小芳');
+    expect(screen.getByTestId(testIds.userNameEdit)).toHaveDisplayValue('王小芳');
     expect(button()).toHaveTextContent('提  交', { exact: true });
     expect(host.notifications).toEqual([]);
   });
@@ -145,7 +146,7 @@ describe('PersonalInformation: signing out', () => {
   ])('"退出登录" closes the screen when %s', async (_, fails) => {
     const host = await show();
     if (fails) host.failNext('logout');
-    await settle(() => fireEvent.press(screen.getByTestId('rightBtnText')));
+    await settle(() => fireEvent.press(screen.getByTestId(testIds.rightBtnText)));
     expect(visibleCalls(host)).toEqual([
       'showHudLoadingView 退出登录中...',
       'logout',
@@ -159,7 +160,7 @@ describe('PersonalInformation: signing out', () => {
     let answer: (value: unknown) => void = () => {};
     host.logout = () => new Promise(resolve => (answer = resolve));
     // The press resolves with the sign-out, which ends only when the host answers.
-    const pressed = fireEvent.press(screen.getByTestId('rightBtnText'));
+    const pressed = fireEvent.press(screen.getByTestId(testIds.rightBtnText));
     await new Promise(resolve => setImmediate(resolve));
     expect(host.hud).toEqual({ kind: 'loading', text: '退出登录中...' });
 

@@ -14,6 +14,7 @@ import { textOf } from './batchValues';
 import { ContactRows } from './ContactRows';
 import { LinkText } from './LinkText';
 import { useBatchDetail } from './useBatchDetail';
+import { testIds } from '../../testIds';
 
 /** The owner of the batch and in-house staff may edit it; a user without a party owns nothing. */
 function mayEdit(user: User | null, batch: BatchDetail): boolean {
@@ -47,7 +48,7 @@ export function BatchDetailPage(props: ScreenProps) {
 
   if (!product) {
     return (
-      <View style={styles.page} testID="fullScreenView">
+      <View style={styles.page} testID={testIds.fullScreenView}>
         <ProgressOverlay ref={overlay} />
       </View>
     );
@@ -55,7 +56,7 @@ export function BatchDetailPage(props: ScreenProps) {
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} testID="batchDetailScroll">
+      <ScrollView style={styles.page} testID={testIds.batchDetailScroll}>
         <BatchInfoRows
           batch={product}
           mayEdit={mayEdit(userInfo, product)}
@@ -70,7 +71,7 @@ export function BatchDetailPage(props: ScreenProps) {
           onNumberPress={tap.callQuoter}
         />
         <LinkText
-          testID="generateBatchImage"
+          testID={testIds.generateBatchImage}
           text="生成组批表图片"
           onPress={tap.batchImage}
           style={styles.imageLink}

@@ -5,6 +5,7 @@ import * as WebViewModule from 'react-native-webview';
 import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
 import { BatchSummaryView } from './BatchSummaryView';
 import { at } from '../../test-support/at';
+import { testIds } from '../../testIds';
 
 /** Scripts run in the web view (the Jest stand-in in __mocks__ records them). */
 const injected = (WebViewModule as unknown as { injectedScripts: string[] }).injectedScripts;
@@ -13,7 +14,7 @@ beforeEach(() => {
   injected.length = 0;
 });
 
-const webView = () => screen.getByTestId('batchSummary');
+const webView = () => screen.getByTestId(testIds.batchSummary);
 
 describe('BatchSummaryView', () => {
   it('loads the local page and, once loaded, draws the batch as it stood when first drawn', async () => {

@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { images } from '../../assets/images';
 import { ImageButton } from './ImageButton';
 import { at } from '../../test-support/at';
+import { testIds } from '../../testIds';
 
 type Node = { type: string; props: Record<string, any>; children: (Node | string)[] | null };
 
@@ -45,7 +46,7 @@ describe('ImageButton', () => {
     );
     const caption = StyleSheet.flatten(screen.getByText('添加收藏').props.style);
     expect(caption).toMatchObject({ fontSize: 10, color: '#343434', marginTop: 5 });
-    const button = screen.getByTestId('collectionBtn');
+    const button = screen.getByTestId(testIds.collectionBtn);
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       flex: 1,
       justifyContent: 'center',
