@@ -6,7 +6,7 @@ import { NativePage } from './NativePage';
 import { shareTargets, type PhoneHost } from './phoneHost';
 import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
-import { isBareRoot, isRegistered, loadRoot, registeredNames, ScriptView } from './ScriptView';
+import { isBareRoot, isRegistered, loadRoot, noInitProps, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
 import './phone.css';
 
@@ -361,7 +361,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
                 <ScriptView
                   key={`profile-${host.generation}`}
                   moduleName="MyProfile"
-                  initProps={{}}
+                  initProps={noInitProps}
                   onCrash={host.reportCrash}
                 />
               ) : null}
@@ -389,7 +389,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
           <ScriptView
             key={`hot-${host.generation}`}
             moduleName="RNHotUpdate"
-            initProps={{}}
+            initProps={noInitProps}
             onCrash={host.reportCrash}
           />
         ) : null}
