@@ -49,9 +49,10 @@ async function sizeFigures() {
     bytes(now),
     bytes(base),
     ratio(now, base),
-    `≤ ${SIZE_TARGET} (${bytes(Math.floor(base * SIZE_TARGET))})`,
+    `≤ ${SIZE_TARGET} (${bytes(Math.floor(base * SIZE_TARGET))})` +
+      (now > base * SIZE_TARGET ? ' (NOT MET)' : ''),
   ];
-  table('1. Size (production bundles, minified)', [
+  table('1. Size (production bundles as scripts/bundle.mjs builds them; bytecode without its debug map)', [
     row('Android bundle', android.app.bundle, android.base.bundle),
     row('Android Hermes bytecode', android.app.hbc, android.base.hbc),
     row('iOS bundle', ios.app.bundle, ios.base.bundle),
@@ -67,28 +68,38 @@ async function sizeFigures() {
 }
 
 async function timeFigures() {
-  const found = await measureTimeToContent(repoRoot, { runs, log });
   const rows = [];
-  for (const root of found) {
-    for (const [where, label] of [
-      ['phone', 'phone page alone'],
-      ['simulator', 'whole simulator'],
-    ]) {
-      const now = root[where];
-      rows.push([
-        `Time to content, ${root.name}, ${label} (median of ${runs})`,
-        now === null ? 'failed' : ms(now),
-        ms(root.bare),
-        now === null ? '–' : ratio(now, root.bare),
-        `≤ ${TIME_TARGET}`,
-      ]);
+  let requestsSent;
+  for (const [prod, build] of [
+    [false, 'dev server'],
+    [true, 'production build'],
+  ]) {
+    const found = await measureTimeToContent(repoRoot, { runs, log, prod });
+    requestsSent ??= found;
+    for (const root of found) {
+      for (const [where, label] of [
+        ['phone', 'phone page alone'],
+        ['simulator', 'whole simulator'],
+      ]) {
+        const now = root[where];
+        rows.push([
+          `Time to content, ${build}, ${root.name}, ${label} (median of ${runs})`,
+          now === null ? 'failed' : ms(now),
+          ms(root.bare),
+          now === null ? '–' : ratio(now, root.bare),
+          `≤ ${TIME_TARGET}` + (now !== null && now / root.bare > TIME_TARGET ? ' (NOT MET)' : ''),
+        ]);
+      }
     }
   }
-  table('2. Time to content (Chromium, dev server, same stand-in server)', rows);
+  table(
+    '2. Time to content (Chromium, the same stand-in server; the bare root served by the same build as the simulator)',
+    rows,
+  );
   list(
     '4. Requests each root sends when it opens',
     ['Root', 'Sent', 'Expected', 'Same'],
-    found.map(root => [
+    requestsSent.map(root => [
       root.name,
       root.requests.join(', ') || '(none)',
       root.expectedRequests.join(', ') || '(none)',
