@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { eventually, journey, type Simulator } from './support';
 
-/** Has the stand-in server at `base` send an SMS code to `mobileNumber`, as the find-password screen does. */
+const smsCodeAddress = (base: string, mobileNumber: string) =>
+  `${base}/api/user-app/user/sms-code?mobileNumber=${mobileNumber}&clientId=sim-client-0001&deviceType=android`;
+
+/** Has the stand-in server at `base` send an SMS code to `mobileNumber`, asked by another client than the phone. */
 async function sendSmsCode(base: string, mobileNumber: string) {
-  const reply = await fetch(
-    `${base}/api/user-app/user/sms-code?mobileNumber=${mobileNumber}&clientId=sim-client-0001&deviceType=android`,
-  );
+  const reply = await fetch(smsCodeAddress(base, mobileNumber));
   assert.equal(reply.status, 200);
+}
+
+/** The phone asks for an SMS code, as the find-password screen does. */
+async function phoneAsksSmsCode(sim: Simulator, base: string, mobileNumber: string) {
+  const status = await sim.host(
+    (_h, address) => fetch(address).then(reply => reply.status),
+    smsCodeAddress(base, mobileNumber),
+  );
+  assert.equal(status, 200);
 }
 
 /** The server-event lines as the console shows them, top to bottom. */
@@ -16,12 +26,13 @@ async function eventLines(sim: Simulator): Promise<string[]> {
 }
 
 journey(
-  'the newest server event comes first and the newest SMS code stands out, ready to copy',
+  'the newest server event comes first and the newest SMS code this phone asked for stands out, ready to copy',
   async tools => {
     const standInServerUrl = await tools.ownServer();
     const sim = await tools.open({ standInServerUrl });
     await sim.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await sendSmsCode(standInServerUrl, '13800000001');
+    await phoneAsksSmsCode(sim, standInServerUrl, '13800000001');
+    // Another tab (or any other client) asks a code for another number afterwards: it is not this phone's.
     await sendSmsCode(standInServerUrl, '13800000002');
 
     await eventually(async () => {
@@ -30,11 +41,13 @@ journey(
       assert.match(lines[0], /已发送至 13800000002/);
       assert.match(lines[1], /已发送至 13800000001/);
     });
-    const newest = /短信验证码 (\d{6}) 已发送至 13800000002/.exec((await eventLines(sim)).join('\n'))?.[1];
-    assert.ok(newest);
+    const mine = /短信验证码 (\d{6}) 已发送至 13800000001/.exec((await eventLines(sim)).join('\n'))?.[1];
+    assert.ok(mine);
     const banner = sim.page.getByTestId('console-sms');
-    assert.equal(await banner.getByTestId('console-sms-code').innerText(), newest);
-    assert.match(await banner.innerText(), /发至 13800000002/);
+    await eventually(async () =>
+      assert.equal(await banner.getByTestId('console-sms-code').innerText(), mine),
+    );
+    assert.match(await banner.innerText(), /发至 13800000001/);
     // It stands out: larger than the log's own text.
     const size = (selector: string) =>
       sim.page
@@ -47,7 +60,7 @@ journey(
     await eventually(async () =>
       assert.equal(await banner.getByTestId('console-sms-copy').innerText(), '已复制'),
     );
-    assert.equal(await sim.page.evaluate(() => navigator.clipboard.readText()), newest);
+    assert.equal(await sim.page.evaluate(() => navigator.clipboard.readText()), mine);
   },
 );
 
