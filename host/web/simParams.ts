@@ -1,4 +1,4 @@
-import type { HostPlatform } from '../../src/shell/platformOS';
+import type { HostPlatform } from '../../src/shell/platform/platformOS';
 
 /** How the phone's network behaves: as it is, slow (every request waits first), or with no network at all. */
 export type NetworkCondition = 'normal' | 'slow' | 'offline';
