@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  StyleSheet,
   TouchableOpacity,
   type ImageSourcePropType,
   type StyleProp,
@@ -7,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { Text } from '../../components/Text';
+import { FitText } from '../../components/FitText';
 import { CommonStyles } from '../../shell/CommonStyles';
 
 export interface ImageButtonProps extends Omit<TouchableOpacityProps, 'style'> {
@@ -39,7 +40,13 @@ export const ImageButton = React.memo(function CaptionedImageButton({
       style={[style, CommonStyles.alignChildrenCenter]}
     >
       <Icon source={image} side={side} />
-      {pictureOnly ? null : <Text style={[CommonStyles.tinyText, { marginTop: 5 }]}>{title}</Text>}
+      {pictureOnly ? null : <FitText style={[CommonStyles.tinyText, styles.caption]}>{title}</FitText>}
     </TouchableOpacity>
   );
+});
+
+const styles = StyleSheet.create({
+  // One line across the button: narrow phones shrink the caption rather than wrap it. The tiny style's side
+  // margins would take a fifth of a 320-wide toolbar's button; the captions keep a little of them.
+  caption: { marginTop: 5, marginLeft: 2, marginRight: 2, alignSelf: 'stretch', textAlign: 'center' },
 });

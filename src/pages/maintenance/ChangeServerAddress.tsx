@@ -111,12 +111,11 @@ const PresetButtons = memo(function PresetButtonsView({
             style={[CommonStyles.alignChildrenCenter, styles.presetButton, styles.flex]}
             onPress={() => onPress(preset.key)}
           >
-            <Text
+            <FitText
               style={[CommonStyles.smallText, styles.presetText, preset.bold && CommonStyles.boldText]}
-              numberOfLines={1}
             >
               {preset.text}
-            </Text>
+            </FitText>
           </Pressable>
           <View style={[CommonStyles.seperatorVertical, styles.presetSeperator]} />
         </View>
@@ -136,11 +135,11 @@ interface AddressRowProps {
 function AddressRow({ testID, label, value, onChangeText, placeholder }: AddressRowProps): ReactElement {
   return (
     <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
-      <FitText style={[CommonStyles.smallText, styles.label]}>{label}</FitText>
+      <Text style={[CommonStyles.smallText, styles.label]}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        style={[CommonStyles.textField, CommonStyles.themeColor, styles.flex]}
+        style={[CommonStyles.textField, CommonStyles.themeColor, styles.flex, styles.address]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -166,6 +165,8 @@ const styles = StyleSheet.create({
   presetButton: { height: 40 },
   presetSeperator: { height: 30 },
   // Six buttons share the row; the text needs the whole width of its button.
-  presetText: { marginLeft: 0, marginRight: 0 },
+  presetText: { marginLeft: 0, marginRight: 0, alignSelf: 'stretch', textAlign: 'center' },
+  // Both labels keep the one small size: the longer one takes a second line rather than a smaller font.
   label: { width: 70 },
+  address: { minWidth: 0 },
 });
