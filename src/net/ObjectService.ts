@@ -7,10 +7,10 @@ import { Settings } from '../shell/settings';
 import type { User } from '../shell/User';
 import { HttpAgent, type HttpResult, type JsonBodyResult } from './HttpAgent';
 import { joinAddress } from './joinAddress';
-import { MALFORMED_REPLY } from './malformedReply';
+import { MALFORMED_REPLY } from '../ground/malformedReply';
 import { ModelParser, type CompanyName } from './ModelParser';
 import { percentEncode } from './percentEncode';
-import { decodeReply, readReply } from './replies/decodeReply';
+import { decodeReply, readReply } from '../ground/decodeReply';
 import {
   BatchDetailReply,
   JsonRecord,
@@ -27,8 +27,8 @@ import {
   type PartyCheck,
   type PartyInformation,
   type UserInformation,
-} from './replies/replySchemas';
-import { isTextual } from './replies/textOf';
+} from '../ground/replySchemas';
+import { isTextual } from '../ground/textOf';
 
 export type { BatchDetail, PartyCheck, PartyInformation, UserInformation };
 
