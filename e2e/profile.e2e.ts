@@ -96,7 +96,8 @@ for (const profile of demoProfiles) {
       assert.equal(await phone.getByTestId(testIds.certificationStatus).innerText(), profile.badge);
     }
     if (profile.role) {
-      assert.equal(await phone.getByTestId(testIds.roleDisplay).innerText(), profile.role);
+      // The company name and the administrator's mark are two texts on one line.
+      assert.equal(await phone.getByTestId(testIds.roleDisplay).textContent(), profile.role);
     } else {
       assert.equal(await phone.getByTestId(testIds.roleDisplay).count(), 0);
     }

@@ -99,6 +99,23 @@ describe('the host batch editor', () => {
     expect((await detailOf(kit, '65012016101')).defaultPrice).toBe(16300);
   });
 
+  it.each([['abc😀'], ['-5'], [-5]])(
+    'refuses the price %p with a message, and keeps the batch',
+    async price => {
+      const kit = await startStandInKit();
+      const token = await kit.tokenOf('chenjie');
+      const reply = await kit.sendJson(
+        'POST',
+        '/host/batches/edit',
+        { productIdList: ['65012016101'], defaultPrice: price },
+        token,
+      );
+      expect(reply.status).toBe(400);
+      expect(reply.json.message).toContain('defaultPrice');
+      expect((await detailOf(kit, '65012016101')).defaultPrice).toBe(15800);
+    },
+  );
+
   it('lets in-house staff edit any batch, and refuses other companies and signed-out hosts', async () => {
     const kit = await startStandInKit();
     const edit = { productIdList: ['65012016101'], isSaleable: 'false' };
@@ -188,6 +205,30 @@ describe('requests that break the contract', () => {
     // The server goes on answering.
     expect((await kit.get('/host/accounts')).status).toBe(200);
   });
+
+  it.each([
+    [
+      'a company name over 100 characters',
+      `/api/user-app/party/party-name/${encodeURIComponent('棉'.repeat(101))}`,
+      400,
+      '不能超过 100 个字',
+    ],
+    ['a path part longer than any form takes', `/api/user-app/party/${'1'.repeat(3000)}`, 414, '过长'],
+    ['a path that is not percent-encoded right', '/api/user-app/party/%zz', 400, '地址有误'],
+  ])(
+    '%s is refused as a reply a browser can read: a message, and the headers every reply has',
+    async (_case, url, status, hint) => {
+      const kit = await startStandInKit();
+      const usual = await fetch(`${kit.url}/api/user-app/party?query=x`);
+      const reply = await fetch(`${kit.url}${url}`);
+      expect(reply.status).toBe(status);
+      expect(((await reply.json()) as { message: string }).message).toContain(hint);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(
+        usual.headers.get('access-control-allow-origin'),
+      );
+      expect(reply.headers.get('access-control-allow-origin')).toBeTruthy();
+    },
+  );
 
   it('refuses a body type it does not read with 415', async () => {
     const kit = await startStandInKit();

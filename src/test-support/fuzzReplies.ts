@@ -5,6 +5,10 @@ import { testIds } from '../testIds';
 /** Replies tried per screen. */
 export const FUZZ_RUNS = 1000;
 
+// Each run draws a whole screen: a thousand of them take 15 s alone and more on a busy machine, more than the
+// 20 s a test gets elsewhere. Every test file that fuzzes imports this kit, so they all get the longer time.
+jest.setTimeout(90_000);
+
 /** The seed of every fuzz run: fixed, so a run can be repeated; `FUZZ_SEED=<n>` tries another. */
 export function fuzzSeed(): number {
   const seed = Number(process.env.FUZZ_SEED);

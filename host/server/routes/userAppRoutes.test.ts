@@ -355,6 +355,30 @@ describe('verification applications', () => {
     expect(lookup.json).toMatchObject({ partyId: user.partyId, businessLicense: 'http://x/uploads/l.jpg' });
   });
 
+  it('a refused application leaves the user unverified, free to apply again, and cannot be decided twice', async () => {
+    const kit = await startStandInKit();
+    const token = await kit.tokenOf('wangfang');
+    const apply = () =>
+      kit.sendJson(
+        'PUT',
+        `${API}/party/apply`,
+        { userLoginId: 'wangfang', partyId: '20002', userName: '王芳', job: '采购' },
+        token,
+      );
+    expect((await apply()).status).toBe(200);
+    expect((await kit.request('POST', '/host/applications/1/refuse')).status).toBe(200);
+    const { user } = (await kit.sendJson('POST', '/host/session', { accessToken: token })).json;
+    expect(user).toMatchObject({ verficationStatus: 2, partyId: '' });
+    expect(kit.state.applications[0]?.status).toBe('refused');
+    for (const verb of ['approve', 'refuse']) {
+      const again = await kit.request('POST', `/host/applications/1/${verb}`);
+      expect(again.status).toBe(404);
+      expect(again.json.message).toBeTruthy();
+    }
+    expect((await apply()).status).toBe(200);
+    expect(kit.state.applications.map(application => application.status)).toEqual(['refused', 'pending']);
+  });
+
   it('refuses registering a company that is registered already', async () => {
     const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');

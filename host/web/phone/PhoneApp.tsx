@@ -6,7 +6,7 @@ import { NativePage } from './NativePage';
 import { shareTargets, type PhoneHost } from './phoneHost';
 import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
-import { isBareRoot, isRegistered, loadRoot, registeredNames, ScriptView } from './ScriptView';
+import { isBareRoot, isRegistered, loadRoot, noInitProps, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
 import './transitionsIdle';
 import './phone.css';
@@ -362,7 +362,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
                 <ScriptView
                   key={`profile-${host.generation}`}
                   moduleName="MyProfile"
-                  initProps={{}}
+                  initProps={noInitProps}
                   onCrash={host.reportCrash}
                 />
               ) : null}
@@ -390,7 +390,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
           <ScriptView
             key={`hot-${host.generation}`}
             moduleName="RNHotUpdate"
-            initProps={{}}
+            initProps={noInitProps}
             onCrash={host.reportCrash}
           />
         ) : null}

@@ -92,7 +92,7 @@ describe('JoinCompany', () => {
     pick.mockResolvedValueOnce('file:///card.jpg');
     await press(testIds.goToSelectImage);
     await press(testIds.submitBtn);
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '内部错误' }));
 
     server.route(APPLY, { status: 200, body: {} });
     await press(testIds.submitBtn);

@@ -195,7 +195,7 @@ describe('RegisterCompany: submitting', () => {
     expect(applications()).toEqual([]);
 
     await press(testIds.submitBtn);
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
     server.route(APPLY, { status: 200, body: {} });
     await press(testIds.submitBtn);
@@ -278,7 +278,7 @@ describe('RegisterCompany: pictures', () => {
     expect(pick).toHaveBeenCalledTimes(1);
 
     await press(testIds.submitBtn);
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
     await press(testIds.deleteYYZZ);
     expect(screen.getByText('营业执照(必须上传)')).toBeOnTheScreen();
