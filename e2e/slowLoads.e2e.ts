@@ -56,7 +56,7 @@ journey('three quick opens of 个人信息 against a slow server are answered to
       await shown(sim, testIds.leftBackBtn).click();
       await eventually(async () => assert.equal(await sim.topView(), null));
       // The hub takes taps again once the closing transition is over.
-      await sim.page.waitForTimeout(600);
+      await sim.transitionsIdle();
     }
   }
   // The open screen gets its record from the slow server, well inside the 10 s limit.
