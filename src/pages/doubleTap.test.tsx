@@ -13,6 +13,7 @@ import { PersonalInformation } from './account/PersonalInformation';
 import { CompanyInformation } from './company/CompanyInformation';
 import { MyProfile } from './profile/MyProfile';
 import { testIds } from '../testIds';
+import { settle } from '../test-support/settle';
 
 const user: HostUserRecord = {
   loggedIn: true,
@@ -163,7 +164,7 @@ describe('a double tap acts once', () => {
 
     await fireEvent.press(control());
     await fireEvent.press(control());
-    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    await settle();
 
     expect(count()).toEqual(once);
   });

@@ -9,6 +9,7 @@ import { JoinCompany } from './JoinCompany';
 import { pickImage } from './pickImage';
 import { press } from '../../test-support/press';
 import { testIds } from '../../testIds';
+import { settle } from '../../test-support/settle';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -154,14 +155,14 @@ describe('JoinCompany', () => {
     await screen.unmount();
     // The screen's loading HUD goes with it.
     expect(host.hud).toEqual({ kind: 'none' });
-    await act(async () =>
+    // Whatever the answer would still start has run its course when settle returns.
+    await settle(() =>
       answer({
         files: [{ id: 'nameCard', uploadedUrl: 'http://files/c.jpg' }],
         completed: true,
         failed: false,
       }),
     );
-    await act(() => new Promise(resolve => setTimeout(resolve, 100)));
     expect(applications()).toEqual([]);
     expect(host.callsOf('showHudView')).toEqual([]);
   });

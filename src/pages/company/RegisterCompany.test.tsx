@@ -9,6 +9,7 @@ import { pickImage } from './pickImage';
 import { RegisterCompany } from './RegisterCompany';
 import { press } from '../../test-support/press';
 import { testIds } from '../../testIds';
+import { settle } from '../../test-support/settle';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -258,10 +259,10 @@ describe('RegisterCompany: leaving while submitting', () => {
 
     await screen.unmount();
     expect(host.hud).toEqual({ kind: 'none' });
-    await act(async () =>
+    // Whatever the answer would still start has run its course when settle returns.
+    await settle(() =>
       answer({ files: [{ id: 'yyzz', uploadedUrl: 'http://files/y.jpg' }], completed: true, failed: false }),
     );
-    await act(() => new Promise(resolve => setTimeout(resolve, 100)));
     expect(applications()).toEqual([]);
     expect(host.hud).toEqual({ kind: 'none' });
   });
