@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import * as v from 'valibot';
+import { InitProps } from '../ground/hostRecords';
 import findHLRCTBridge from '../shell/NativeHLRCTBridge';
 import { hostChecks, loadedHost, runHostChecks, type CheckRow, type CheckStatus } from './hostChecks';
 import { hostUiChecks, type HostUiCheck } from './hostUiChecks';
@@ -30,7 +32,7 @@ const uiStatusText: Record<UiStatus, string> = {
 const TIMES = { answerMs: 5000, echoQuietMs: 500 };
 
 interface HostConformanceProps {
-  initProps?: { opened?: boolean };
+  initProps?: unknown;
 }
 
 /**
@@ -38,7 +40,7 @@ interface HostConformanceProps {
  * that open host UI for the tester to run one by one and confirm.
  */
 export function HostConformance({ initProps }: HostConformanceProps) {
-  if (initProps?.opened) {
+  if (v.parse(InitProps.HostConformance, initProps).opened) {
     return <OpenedByCheck />;
   }
   return <ConformanceTable />;

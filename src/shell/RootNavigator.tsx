@@ -21,7 +21,7 @@ export interface RootNavigatorProps {
   /** The first screen of the stack. */
   rootComponent: ScreenComponent;
   /** Handed to the first screen as `initProps`; absent stays absent. */
-  initProps?: Record<string, unknown>;
+  initProps?: unknown;
 }
 
 interface StackEntry {
@@ -75,7 +75,7 @@ class NavigatorStack {
   private readonly stackListeners = new Set<() => void>();
   private readonly barListeners = new Set<() => void>();
 
-  constructor(rootComponent: ScreenComponent, initProps: Record<string, unknown> | undefined) {
+  constructor(rootComponent: ScreenComponent, initProps: unknown) {
     const route: Route = { component: rootComponent };
     if (initProps !== undefined) {
       route.initProps = initProps;
@@ -147,7 +147,7 @@ const Scene = memo(function SceneView({ route, lock, navigator, visible }: Scene
   // The screen element is made once per route: showing and hiding the scene does not re-render the screen.
   const screen = useMemo(() => {
     // The params were checked against this screen when it was pushed.
-    const Screen = route.component as ComponentType<ScreenBase>;
+    const Screen = route.component as ComponentType<ScreenBase & { initProps?: unknown }>;
     // The route's own initProps wins over a parameter of that name; pushed screens get none.
     return <Screen {...route.params} navigator={navigator} route={route} initProps={route.initProps} />;
   }, [route, navigator]);

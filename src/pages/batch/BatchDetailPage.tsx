@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
+import type { InitPropsOf } from '../../ground/hostRecords';
+import { useNavBar, type RootScreenProps } from '../../shell/frame/navigation';
 import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import { useGuarded } from '../../shell/TapLock';
 import type { User } from '../../shell/User';
@@ -10,7 +11,6 @@ import { BatchFooterCards } from './BatchFooterCards';
 import { BatchInfoRows } from './BatchInfoRows';
 import { BatchSummaryView } from './BatchSummaryView';
 import { BatchToolbar } from './BatchToolbar';
-import { textOf } from '../../ground/textOf';
 import { ContactRows } from './ContactRows';
 import { LinkText } from './LinkText';
 import { useBatchDetail } from './useBatchDetail';
@@ -22,10 +22,8 @@ function mayEdit(user: User | null, batch: BatchView): boolean {
 }
 
 /** The detail page of one cotton batch, opened by the host with `productId` and `source`. */
-export function BatchDetailPage(props: ScreenProps) {
-  const initProps = props.initProps ?? {};
-  const productId = textOf(initProps.productId);
-  const source = initProps.source;
+export function BatchDetailPage(props: RootScreenProps<InitPropsOf<'BatchDetailPage'>>) {
+  const { productId, source } = props.initProps;
   const { userInfo, shown, overlay, steps } = useBatchDetail(productId, source);
 
   useNavBar(props, {
