@@ -1,5 +1,6 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { contactTextOf, type BatchView } from './BatchDetail';
@@ -53,10 +54,11 @@ export function BatchToolbar({
         style={styles.small}
       />
       {showCart ? (
-        <TouchableOpacity
+        <Touchable
           testID="shopcartBtn"
-          accessibilityRole="button"
-          accessibilityLabel={inCart ? '移出购物车' : '加入购物车'}
+          role="button"
+          label={inCart ? '移出购物车' : '加入购物车'}
+          tapLock="none"
           accessibilityState={inCart ? selected : unselected}
           onPress={onCart}
           style={[
@@ -65,10 +67,10 @@ export function BatchToolbar({
             inCart ? CommonStyles.warningBackgroundColor : CommonStyles.themeBackgroundColor,
           ]}
         >
-          <Text style={[CommonStyles.largeText, CommonStyles.boldText, CommonStyles.whiteColor]}>
+          <Text variant="large" bold tone="white">
             {inCart ? '移出购物车' : '加入购物车'}
           </Text>
-        </TouchableOpacity>
+        </Touchable>
       ) : null}
     </View>
   );
