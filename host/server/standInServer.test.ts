@@ -102,7 +102,7 @@ describe('the host batch editor', () => {
   it.each([['abc😀'], ['-5'], [-5]])(
     'refuses the price %p with a message, and keeps the batch',
     async price => {
-      const kit = await startTestServer();
+      const kit = await startStandInKit();
       const token = await kit.tokenOf('chenjie');
       const reply = await kit.sendJson(
         'POST',
@@ -216,7 +216,7 @@ describe('requests that break the contract', () => {
   ])(
     '%s is refused as a reply a browser can read: a message, and the headers every reply has',
     async (_case, url, status, hint) => {
-      const kit = await startTestServer();
+      const kit = await startStandInKit();
       const usual = await fetch(`${kit.url}/api/user-app/party?query=x`);
       const reply = await fetch(`${kit.url}${url}`);
       expect(reply.status).toBe(status);

@@ -356,7 +356,7 @@ describe('verification applications', () => {
   });
 
   it('a refused application leaves the user unverified, free to apply again, and cannot be decided twice', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     const apply = () =>
       kit.sendJson(
