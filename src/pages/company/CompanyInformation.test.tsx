@@ -3,6 +3,7 @@ import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { CompanyInformation } from './CompanyInformation';
+import { press } from '../../test-support/press';
 
 const PARTY = 'GET /user-app/party/P1';
 const MEMBERS = 'GET /user-app/party/P1/users';
@@ -45,7 +46,6 @@ async function openScreen(isCompanyAdmin: boolean) {
 }
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('CompanyInformation: reading', () => {
   it('for a user who belongs to no company, says so and asks the server nothing', async () => {
