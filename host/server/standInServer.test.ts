@@ -209,7 +209,7 @@ describe('requests that break the contract', () => {
       'a company name over 100 characters',
       `/api/user-app/party/party-name/${encodeURIComponent('棉'.repeat(101))}`,
       400,
-      '不能超过 100 个字',
+      '公司名称不能超过100个字',
     ],
     ['a path part longer than any form takes', `/api/user-app/party/${'1'.repeat(3000)}`, 414, '过长'],
     ['a path that is not percent-encoded right', '/api/user-app/party/%zz', 400, '地址有误'],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOrRefuse } from '../../identify';
 import { refuse, requiredText, type RouteContext } from '../../routeContext';
+import { MAX_PARTY_NAME } from './partyRoutes';
 import { joinApplicationReplies, registerApplicationReplies } from '../../replySchemas';
 
 const ALREADY_MEMBER = '您已是企业成员，无需再次认证';
@@ -80,7 +81,7 @@ export function verificationRoutes(app: FastifyInstance, { state }: RouteContext
             job: requiredText,
             businessLicense: imageAddress,
             organizationCodeLicense: optionalImage,
-            partyName: { type: 'string', minLength: 1, maxLength: 100 },
+            partyName: { type: 'string', minLength: 1, maxLength: MAX_PARTY_NAME },
             taxRegistrationCertification: optionalImage,
             userLoginId: requiredText,
           },
