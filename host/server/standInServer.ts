@@ -26,6 +26,14 @@ export interface StandInServerOptions extends StandInStateOptions {
    * "/user-app/user/:loginId", without the "/api" prefix), to prove that clients notice a server that drifts.
    */
   changeReply?: (route: { method: string; url: string }, payload: unknown) => unknown;
+  /**
+   * The web pages (origins, e.g. the simulator's "http://127.0.0.1:5173") that may call the host's own
+   * endpoints and publish hot updates. A browser names the page it runs in; a request without an `Origin`
+   * (tests, curl, the dev server) comes from no page and is answered.
+   */
+  allowedOrigins?: string[];
+  /** The root address the server hands out in `updateUrl` and `uploadedUrl` (default: where it listens). */
+  baseUrl?: string;
 }
 
 declare module 'fastify' {
@@ -35,8 +43,10 @@ declare module 'fastify' {
   }
 }
 
+/** The longest request body, but for a picture upload (which has its own). */
+export const BODY_LIMIT = 256 * 1024;
+
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'Content-Type, Authorization, Lanyu-ClientInfo, Accept-Encoding, Accept, Cache-Control, Pragma',
@@ -79,12 +89,32 @@ function errorMessage(error: FastifyError, status: number): string {
     : '请求有误';
 }
 
+/** Where the server listens, as an address to hand out ("0.0.0.0" and "::" answer on loopback too). */
+function listeningAt(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') {
+    return 'http://127.0.0.1';
+  }
+  const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+/** The host's own endpoints and publishing: only the configured pages may call them from a browser. */
+function pageGuard(allowedOrigins: string[]) {
+  const allowed = new Set(allowedOrigins.map(origin => origin.replace(/\/+$/, '').toLowerCase()));
+  return {
+    guards: (url: string) => url.startsWith('/host/') || url.split('?')[0] === '/hotupdate/publish',
+    allows: (origin: string) => allowed.has(origin.toLowerCase()),
+  };
+}
+
 /** The stand-in servers: every endpoint the screens call, the host's own endpoints and demo data. */
 export function buildStandInServer(options: StandInServerOptions = {}): FastifyInstance {
   const log = options.log ?? (line => console.log(line));
   const state = new StandInState(options);
-  const context: RouteContext = { state, log };
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const context: RouteContext = { state, log, baseUrl: () => options.baseUrl ?? listeningAt(app) };
+  const pages = pageGuard(options.allowedOrigins ?? []);
   app.decorate('standIn', state);
   app.setSerializerCompiler(replyChecker(log, options.strictReplies ?? false));
   if (options.document ?? true) {
@@ -107,8 +137,23 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
     },
   );
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(CORS_HEADERS);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!pages.guards(request.url)) {
+      // The app's API and the hot-update check: public, bearer tokens and no cookies, as the real servers.
+      reply.headers({ ...CORS_HEADERS, 'Access-Control-Allow-Origin': '*' });
+      return;
+    }
+    reply.header('Vary', 'Origin');
+    if (origin === undefined) {
+      return;
+    }
+    if (!pages.allows(origin)) {
+      // Refused before anything is read or changed: a cross-site form or fetch must not write either.
+      log(`refused ${request.method} ${request.url} from the page ${origin}`);
+      return reply.status(403).send({ message: '不接受来自该网页的请求' });
+    }
+    reply.headers({ ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin });
   });
   app.addHook('onResponse', async (request, reply) => {
     // The console polls the event feed; its successful polls would drown every other line.
@@ -162,10 +207,8 @@ export async function startStandInServer({
 }: StartOptions = {}): Promise<{ url: string; server: FastifyInstance; close(): Promise<void> }> {
   const server = buildStandInServer(options);
   await server.listen({ port, host });
-  const address = server.server.address();
-  const boundPort = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://${host}:${boundPort}`,
+    url: options.baseUrl ?? listeningAt(server),
     server,
     close: () => server.close(),
   };

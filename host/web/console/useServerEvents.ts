@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { standInClient, type ServerEvent } from '../standInClient';
-import { mergeNewestFirst, nextPollDelay } from './serverEventFeed';
+import { mergeNewestFirst, nextPollDelay, readEventPages } from './serverEventFeed';
 
 export interface ServerEventsState {
   /** Newest first. */
@@ -26,9 +26,10 @@ export function useServerEvents(standInServerUrl: string): ServerEventsState {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const poll = async () => {
       try {
-        const fresh = await server.events(since);
+        const read = await readEventPages(server.events, since);
+        const { fresh } = read;
         failures = 0;
-        since = Math.max(since, ...fresh.map(e => e.seq));
+        since = read.since;
         if (live) {
           setState(previous => ({
             events: fresh.length > 0 ? mergeNewestFirst(previous.events, fresh) : previous.events,

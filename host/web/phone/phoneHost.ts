@@ -157,13 +157,11 @@ export class PhoneHost {
     return record;
   }
 
-  /** Signs in as a demo account by its login id, with the password the stand-in server lists for it. */
+  /** Signs in as a demo account by its login id: the stand-in server's shortcut for the simulator. */
   async signInAs(loginId: string): Promise<HostUserRecord> {
-    const account = (await this.server.accounts()).find(a => a.loginId === loginId);
-    if (!account) {
-      throw new Error(`没有这个演示账号：${loginId}`);
-    }
-    return this.signIn(account.loginId, account.password);
+    const record = await this.server.demoLogin(loginId);
+    this.model.signIn(record);
+    return record;
   }
 
   signOut(): void {
@@ -311,7 +309,11 @@ export class PhoneHost {
       try {
         const blob = await (await fetch(file.uri)).blob();
         const extension = blob.type.split('/')[1]?.replace('jpeg', 'jpg') || 'jpg';
-        const uploadedUrl = await this.server.upload(`${file.id}.${extension}`, await readAsDataUrl(blob));
+        const uploadedUrl = await this.server.upload(
+          String(this.model.user.accessToken ?? ''),
+          `${file.id}.${extension}`,
+          await readAsDataUrl(blob),
+        );
         files.push({ id: file.id, uploadedUrl });
       } catch {
         return { files, completed: false, failed: true };
