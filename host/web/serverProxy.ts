@@ -36,21 +36,30 @@ function canonicalOrigin(url: URL): string {
  * Resolves a name as the connection would and refuses it when any of its addresses is one the proxy never
  * relays to: the check runs on the addresses actually connected to, so a name cannot change in between.
  */
-const guardedLookup: LookupFunction = (hostname, options, callback) => {
-  dnsLookup(hostname, { ...(options as LookupOptions), all: true }, (error, addresses: LookupAddress[]) => {
+export function guardedLookup(
+  hostname: string,
+  options: LookupOptions,
+  callback: Parameters<LookupFunction>[2],
+  resolve: (
+    hostname: string,
+    options: LookupOptions & { all: true },
+    callback: (error: NodeJS.ErrnoException | null, addresses: LookupAddress[]) => void,
+  ) => void = dnsLookup,
+): void {
+  resolve(hostname, { ...options, all: true }, (error, addresses) => {
     const refused = error ? undefined : addresses.find(({ address }) => refusedAddress(address));
     if (error || refused || addresses.length === 0) {
       const reason = refused ? `${hostname} is ${refusedAddress(refused.address)}` : `${hostname} not found`;
       (callback as (error: Error) => void)(error ?? new Error(`proxy: ${reason}`));
       return;
     }
-    if ((options as LookupOptions).all) {
+    if (options.all) {
       (callback as (error: null, addresses: LookupAddress[]) => void)(null, addresses);
     } else {
       callback(null, addresses[0].address, addresses[0].family);
     }
   });
-};
+}
 
 /**
  * The servers the proxy relays to: the origins of the addresses the simulator is configured with. Anything
@@ -141,7 +150,7 @@ function send(
     const outgoing = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, {
       method,
       headers: body ? { ...headers, 'content-length': String(body.length) } : headers,
-      lookup: guardedLookup,
+      lookup: (name, options, callback) => guardedLookup(name, options as LookupOptions, callback),
       signal,
     });
     outgoing.on('response', resolve);
