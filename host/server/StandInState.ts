@@ -77,10 +77,8 @@ export const TOKENS_PER_ACCOUNT = 50;
 /** Signed-out devices whose comparison list is kept, and share links kept: the newest ones. */
 export const DEVICES_KEPT = 1000;
 export const SHARES_KEPT = 1000;
-/** Events the feed keeps; older ones fall out. */
+/** Events of each kind the feed keeps (usage events, and the others); older ones fall out. */
 export const FEED_CAPACITY = 1000;
-/** Usage events kept; older ones fall out. */
-export const USAGE_EVENTS_KEPT = 1000;
 /** Bytes of pictures one account keeps; its oldest pictures that nothing refers to make room first. */
 export const UPLOAD_BYTES_PER_ACCOUNT = 30 * 1024 * 1024;
 
@@ -118,8 +116,15 @@ export class StandInState {
   readonly applications: Application[] = [];
   readonly uploads = new Map<string, Upload>();
   readonly bundles: Bundle[] = [];
-  private readonly feed = new EventRing<FeedEvent>(FEED_CAPACITY);
-  private readonly usage = new EventRing<{ seq: number; event: unknown }>(USAGE_EVENTS_KEPT);
+  /**
+   * The event feed, numbered in one order: usage events (anyone may send them) in a ring of their own, so that
+   * a flood of them never pushes the SMS codes and applications out of the feed.
+   */
+  private readonly feed = {
+    usage: new EventRing<FeedEvent>(FEED_CAPACITY),
+    other: new EventRing<FeedEvent>(FEED_CAPACITY),
+  };
+  private lastSeq = 0;
 
   private readonly lists = new Map<string, DemoLists>();
   private readonly tokens = new Map<string, string>();
@@ -444,27 +449,36 @@ export class StandInState {
   // ---- event feed ----
 
   addEvent(kind: EventKind, text: string, data: unknown): FeedEvent {
-    return this.feed.push(seq => ({ seq, kind, text, data }));
+    const event = { seq: ++this.lastSeq, kind, text, data };
+    return (kind === 'usage' ? this.feed.usage : this.feed.other).push(event);
   }
 
   /** The events kept, oldest first. */
   get events(): FeedEvent[] {
-    return this.feed.all();
+    return this.eventsAfter(0);
   }
 
-  /** A page of the events after `seq`, oldest first, and the cursor to ask after next. */
+  private eventsAfter(seq: number): FeedEvent[] {
+    return [...this.feed.usage.after(seq), ...this.feed.other.after(seq)].sort((a, b) => a.seq - b.seq);
+  }
+
+  /**
+   * A page of the events after the cursor `seq`, oldest first, and the cursor to ask after next. A cursor
+   * ahead of the feed (the server started again) goes on from the feed's newest event.
+   */
   eventsSince(seq: number, limit: number): { events: FeedEvent[]; next: number; more: boolean } {
-    const { items, next, more } = this.feed.since(seq, limit);
-    return { events: items, next, more };
+    const after = this.eventsAfter(seq);
+    const events = after.slice(0, limit);
+    return {
+      events,
+      next: events.length > 0 ? events[events.length - 1].seq : Math.min(seq, this.lastSeq),
+      more: after.length > events.length,
+    };
   }
 
-  addUsageEvent(event: unknown): void {
-    this.usage.push(seq => ({ seq, event }));
-  }
-
-  /** The usage events kept, oldest first. */
+  /** The usage events kept (those of the feed), oldest first. */
   get usageEvents(): unknown[] {
-    return this.usage.all().map(({ event }) => event);
+    return this.feed.usage.all().map(({ data }) => data);
   }
 
   // ---- uploads ----

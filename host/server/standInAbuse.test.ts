@@ -7,7 +7,8 @@
 import { request as httpRequest, createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { standInClient } from '../web/standInClient';
-import { KEPT_EVENTS, readEventPages } from '../web/console/serverEventFeed';
+import { KEPT_EVENTS, mergeNewestFirst, readEventPages } from '../web/console/serverEventFeed';
+import type { ServerEvent } from '../web/standInClient';
 import { guardedLookup, ProxyAllowList, proxyRequest, PROXY_BODY_LIMIT } from '../web/serverProxy';
 import { PROXY_PATH } from '../web/proxyContract';
 import { FEED_CAPACITY, SMS_CODE_TRIES, SMS_SENDS_PER_HOUR, UPLOAD_BYTES_PER_ACCOUNT } from './StandInState';
@@ -210,22 +211,34 @@ describe('floods and bounded state', () => {
       const data = Array.from({ length: 100 }, (_, index) => event(round * 100 + index));
       expect((await kit.sendJson('POST', '/report-app/report/analysis', { data })).status).toBe(201);
     });
+    kit.state.addEvent('sms', '短信验证码 123456 已发送至 13800000001', {
+      mobileNumber: '13800000001',
+      code: '123456',
+    });
     // Far more than the feed keeps, added in-process.
     for (let index = 0; index < 200_000; index++) {
       kit.state.addEvent('usage', `usage ${index}`, null);
     }
-    expect(kit.state.events.length).toBeLessThanOrEqual(FEED_CAPACITY);
+    expect(kit.state.events.length).toBeLessThanOrEqual(2 * FEED_CAPACITY);
     expect(kit.state.usageEvents.length).toBeLessThanOrEqual(FEED_CAPACITY);
     expect(posted).toBe(30);
 
-    // A console opened afterwards reads pages and gets the newest events.
     const server = standInClient(kit.url);
-    const first = await readEventPages(server.events, 0);
-    expect(first.fresh.length).toBeLessThanOrEqual(KEPT_EVENTS);
-    expect(first.fresh.at(-1)?.text).toBe('usage 199999');
-    expect(first.since).toBe(first.fresh.at(-1)?.seq);
+    // A console opened afterwards reads pages, a few each poll, and is level with the feed within two polls.
+    let shown: ServerEvent[] = [];
+    let since = 0;
+    await bounded(2, async () => {
+      const read = await readEventPages(server.events, since);
+      expect(read.fresh.length).toBeLessThanOrEqual(KEPT_EVENTS);
+      shown = mergeNewestFirst(shown, read.fresh);
+      since = read.since;
+    });
+    expect(shown[0].text).toBe('usage 199999');
+    expect(since).toBe(shown[0].seq);
+    // The code sent before the flood is still kept for the console.
+    expect(kit.state.events.filter(e => e.kind === 'sms')).toHaveLength(1);
     kit.state.addEvent('sms', 'after the flood', null);
-    const next = await readEventPages(server.events, first.since);
+    const next = await readEventPages(server.events, since);
     expect(next.fresh.map(e => e.text)).toEqual(['after the flood']);
   });
 
