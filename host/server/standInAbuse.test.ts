@@ -13,7 +13,7 @@ import { guardedLookup, ProxyAllowList, proxyRequest, PROXY_BODY_LIMIT } from '.
 import { PROXY_PATH } from '../web/proxyContract';
 import { FEED_CAPACITY, SMS_CODE_TRIES, SMS_SENDS_PER_HOUR, UPLOAD_BYTES_PER_ACCOUNT } from './StandInState';
 import { Settings } from '../../src/shell/settings';
-import { startTestServer, type TestServer } from './testKit';
+import { startStandInKit, type StandInKit } from './testKit';
 
 const API = '/api/user-app';
 const SIMULATOR = 'http://127.0.0.1:5173';
@@ -31,15 +31,15 @@ async function bounded(count: number, step: (index: number) => Promise<void>): P
   return done;
 }
 
-const smsCode = (kit: TestServer, mobileNumber: string) =>
+const smsCode = (kit: StandInKit, mobileNumber: string) =>
   kit.state.events
     .filter(e => e.kind === 'sms' && (e.data as { mobileNumber: string }).mobileNumber === mobileNumber)
     .at(-1)?.data as { code: string };
 
 describe('SMS codes under guessing', () => {
-  const verify = (kit: TestServer, code: string) =>
+  const verify = (kit: StandInKit, code: string) =>
     kit.get(`${API}/user/sms-code/verify?mobileNumber=13800000004&verifySmsCode=${code}`);
-  const reset = (kit: TestServer, code: string) =>
+  const reset = (kit: StandInKit, code: string) =>
     kit.putForm(`${API}/user/password/retrieve`, {
       mobileNumber: '13800000004',
       newPassword: 'taken123',
@@ -52,7 +52,7 @@ describe('SMS codes under guessing', () => {
   ])(
     'a few wrong tries at %s use the code up, and the right code is then refused too',
     async (_case, guess) => {
-      const kit = await startTestServer();
+      const kit = await startStandInKit();
       await kit.get(`${API}/user/sms-code?mobileNumber=13800000004`);
       const { code } = smsCode(kit, '13800000004');
       const wrong = (index: number) => String((Number(code) + index + 1) % 1_000_000).padStart(6, '0');
@@ -75,7 +75,7 @@ describe('SMS codes under guessing', () => {
   );
 
   it('a verified code is spent by the reset it serves', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     await kit.get(`${API}/user/sms-code?mobileNumber=13800000004`);
     const { code } = smsCode(kit, '13800000004');
     expect((await verify(kit, code)).status).toBe(200);
@@ -85,7 +85,7 @@ describe('SMS codes under guessing', () => {
   });
 
   it('sends are limited per number, and a number without an account gets none', async () => {
-    const kit = await startTestServer({ smsIntervalMs: 0 });
+    const kit = await startStandInKit({ smsIntervalMs: 0 });
     const statuses: number[] = [];
     await bounded(SMS_SENDS_PER_HOUR + 5, async () => {
       statuses.push((await kit.get(`${API}/user/sms-code?mobileNumber=13800000001`)).status);
@@ -103,7 +103,7 @@ describe('SMS codes under guessing', () => {
 });
 
 describe("other pages and the host's endpoints", () => {
-  const from = (kit: TestServer, origin: string, method: string, path: string, body?: string) =>
+  const from = (kit: StandInKit, origin: string, method: string, path: string, body?: string) =>
     kit.request(method, path, {
       headers: { Origin: origin, ...(body === undefined ? {} : { 'Content-Type': 'text/plain' }) },
       body,
@@ -117,7 +117,7 @@ describe("other pages and the host's endpoints", () => {
     ['publishes a hot update with a plain form', 'POST', '/hotupdate/publish', '{"description":"x"}'],
     ['signs in as a demo account', 'POST', '/host/demo-login', '{"loginId":"liuyang"}'],
   ])('another page that %s is refused before anything changes', async (_case, method, path, body) => {
-    const kit = await startTestServer({ allowedOrigins: [SIMULATOR] });
+    const kit = await startStandInKit({ allowedOrigins: [SIMULATOR] });
     await kit.sendJson(
       'POST',
       '/api/user-app/party/request',
@@ -138,7 +138,7 @@ describe("other pages and the host's endpoints", () => {
   });
 
   it('lists no password, also one a user changed', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('chenjie');
     await kit.putForm(
       '/api/user-app/user/password/update',
@@ -150,7 +150,7 @@ describe("other pages and the host's endpoints", () => {
   });
 
   it("builds its addresses on its own base, whatever the request's Host header says", async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const withHost = (path: string, body: unknown, token = '') =>
       new Promise<any>((resolve, reject) => {
         const { port } = new URL(kit.url);
@@ -201,7 +201,7 @@ function registration(loginId: string, partyName: string) {
 
 describe('floods and bounded state', () => {
   it('a flood of signed-out usage events keeps the feed bounded and the console reading it', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const event = (index: number) => ({
       ty: 'BATCH',
       b: { ty: '货架', no: `650${index}` },
@@ -243,7 +243,7 @@ describe('floods and bounded state', () => {
   });
 
   it('uploads need a signed-in user, and one user keeps a bounded amount', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const dataUrl = `data:image/png;base64,${Buffer.concat([
       PNG,
       Buffer.alloc(5 * 1024 * 1024 - PNG.length),
@@ -277,7 +277,7 @@ describe('floods and bounded state', () => {
   ])(
     'refuses %s of 600 kB with 413 and a message, and goes on answering',
     async (_case, path, type, body) => {
-      const kit = await startTestServer();
+      const kit = await startStandInKit();
       const reply = await kit.request(path.includes('retrieve') ? 'PUT' : 'POST', path, {
         headers: { 'Content-Type': type },
         body: body(),
@@ -291,7 +291,7 @@ describe('floods and bounded state', () => {
   it.each([['0x1'], ['1e0'], ['+1'], ['01'], [' 1']])(
     'takes no id or cursor written as "%s"',
     async written => {
-      const kit = await startTestServer();
+      const kit = await startStandInKit();
       await kit.sendJson(
         'POST',
         `${API}/party/request`,
@@ -309,7 +309,7 @@ describe('floods and bounded state', () => {
     ['a type every object has', 'data:constructor;base64,iVBORw0KGgo='],
     ['markup declared as a PNG', `data:image/png;base64,${Buffer.from('<svg onload=x>').toString('base64')}`],
   ])('refuses %s as a picture', async (_case, dataUrl) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson(
       'POST',
       '/host/upload',
@@ -330,7 +330,7 @@ describe('applications filed again and again', () => {
   });
 
   it('one user has one pending application, whichever kind', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     expect((await kit.sendJson('PUT', `${API}/party/apply`, join('wangfang', '20001'), token)).status).toBe(
       200,
@@ -347,7 +347,7 @@ describe('applications filed again and again', () => {
   });
 
   it('a company name is registered once', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const name = '新疆棉海贸易有限公司';
     const first = await kit.sendJson(
       'POST',
@@ -382,7 +382,7 @@ describe('applications filed again and again', () => {
   });
 
   it('registering a company known by name only registers that company, with no second of its name', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const name = '河北冀棉纺织有限公司';
     await kit.sendJson(
       'POST',
@@ -397,7 +397,7 @@ describe('applications filed again and again', () => {
   });
 
   it('an approval never takes a member out of a company, so no company loses its administrator', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     kit.state.addApplication({
       kind: 'join',
       loginId: 'liuyang',

@@ -1,5 +1,6 @@
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { BOOT_HEADER } from './bootHeader';
 import { openApiOptions } from './openApiDocument';
 import { replyChecker } from './replyChecker';
 import { StandInState, type StandInStateOptions } from './StandInState';
@@ -68,7 +69,11 @@ function validationMessage(error: FastifyError): string {
     return `请求参数有误：缺少 ${missing}`;
   }
   const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-  return `请求参数有误：${where || error.validationContext || '请求'} 格式不正确`;
+  const subject = where || error.validationContext || '请求';
+  if (first?.keyword === 'maxLength') {
+    return `请求参数有误：${subject} 不能超过 ${(first.params as { limit?: number }).limit} 个字`;
+  }
+  return `请求参数有误：${subject} 格式不正确`;
 }
 
 function errorMessage(error: FastifyError, status: number): string {
@@ -108,11 +113,39 @@ function pageGuard(allowedOrigins: string[]) {
   };
 }
 
+/** What the router refuses before any route or hook sees the request, in words for the caller. */
+const frameworkRefusals: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: '请求的地址有误' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: '请求的地址过长' },
+};
+
 /** The stand-in servers: every endpoint the screens call, the host's own endpoints and demo data. */
 export function buildStandInServer(options: StandInServerOptions = {}): FastifyInstance {
   const log = options.log ?? (line => console.log(line));
   const state = new StandInState(options);
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const headers = {
+    ...CORS_HEADERS,
+    'Access-Control-Expose-Headers': BOOT_HEADER,
+    [BOOT_HEADER]: state.bootId,
+  };
+  // The app's API, the hot-update check and the web pages: public, as the real servers (bearer tokens, no cookies).
+  const publicHeaders = { ...headers, 'Access-Control-Allow-Origin': '*' };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // A path part as long as any text a form takes reaches its route, whose schema judges it.
+    routerOptions: { maxParamLength: 2048 },
+    // What the router itself refuses skips the hooks: it is answered here, with the same headers and form,
+    // so that a browser reads a refusal and not a network error.
+    frameworkErrors: (error, request, reply) => {
+      const refusal = frameworkRefusals[error.code] ?? { status: 400, message: '请求有误' };
+      log(`refused ${request.method} ${request.url} ${refusal.status}: ${refusal.message}`);
+      return (reply as FastifyReply)
+        .headers(publicHeaders)
+        .status(refusal.status)
+        .send({ message: refusal.message });
+    },
+  });
   const context: RouteContext = { state, log, baseUrl: () => options.baseUrl ?? listeningAt(app) };
   const pages = pageGuard(options.allowedOrigins ?? []);
   app.decorate('standIn', state);
@@ -140,11 +173,10 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (!pages.guards(request.url)) {
-      // The app's API and the hot-update check: public, bearer tokens and no cookies, as the real servers.
-      reply.headers({ ...CORS_HEADERS, 'Access-Control-Allow-Origin': '*' });
+      reply.headers(publicHeaders);
       return;
     }
-    reply.header('Vary', 'Origin');
+    reply.headers({ [BOOT_HEADER]: state.bootId, Vary: 'Origin' });
     if (origin === undefined) {
       return;
     }
@@ -153,7 +185,7 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
       log(`refused ${request.method} ${request.url} from the page ${origin}`);
       return reply.status(403).send({ message: '不接受来自该网页的请求' });
     }
-    reply.headers({ ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin });
+    reply.headers({ ...headers, 'Access-Control-Allow-Origin': origin });
   });
   app.addHook('onResponse', async (request, reply) => {
     // The console polls the event feed; its successful polls would drown every other line.

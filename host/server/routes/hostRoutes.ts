@@ -99,20 +99,26 @@ export function hostRoutes(app: FastifyInstance, { state, log, baseUrl }: RouteC
 
   app.get('/host/applications', async () => ({ applications: state.applications }));
 
-  app.post<{ Params: { id: string } }>(
-    '/host/applications/:id/approve',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: decimal() } } } },
-    async (request, reply) => {
-      const application = state.approveApplication(Number(request.params.id));
-      if (!application) {
-        return refuse(reply, 404, '没有待审核的该申请');
-      }
-      if ('refused' in application) {
-        return refuse(reply, 409, application.refused);
-      }
-      return { application };
-    },
-  );
+  // The reviewer's two answers to a pending application.
+  for (const [verb, decide] of [
+    ['approve', (id: number) => state.approveApplication(id)],
+    ['refuse', (id: number) => state.refuseApplication(id)],
+  ] as const) {
+    app.post<{ Params: { id: string } }>(
+      `/host/applications/:id/${verb}`,
+      { schema: { params: { type: 'object', required: ['id'], properties: { id: decimal() } } } },
+      async (request, reply) => {
+        const application = decide(Number(request.params.id));
+        if (!application) {
+          return refuse(reply, 404, '没有待审核的该申请');
+        }
+        if ('refused' in application) {
+          return refuse(reply, 409, application.refused);
+        }
+        return { application };
+      },
+    );
+  }
 
   // What the host's batch editor saves; the host then announces the same record as `batchEditted`.
   app.post<{ Body: BatchChange }>(
@@ -127,7 +133,13 @@ export function hostRoutes(app: FastifyInstance, { state, log, baseUrl }: RouteC
             warehouseId: text,
             warehouseName: text,
             priceType: text,
-            defaultPrice: { anyOf: [{ type: 'number' }, { type: 'string' }] },
+            // Yuan per ton: a number, or the digits of one.
+            defaultPrice: {
+              anyOf: [
+                { type: 'number', minimum: 0 },
+                { type: 'string', pattern: '^(\\d+(\\.\\d+)?)?$' },
+              ],
+            },
             isSaleable: text,
           },
         },

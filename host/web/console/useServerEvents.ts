@@ -9,6 +9,8 @@ export interface ServerEventsState {
   reachable: boolean;
   /** The pause before the next poll, longer while the server does not answer. */
   retryMs: number;
+  /** The run of the server that answered last: a new one is a restarted server, with a feed of its own. */
+  bootId?: string;
 }
 
 /** The stand-in server's events, polled every second, and less often while the server does not answer. */
@@ -26,15 +28,27 @@ export function useServerEvents(standInServerUrl: string): ServerEventsState {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const poll = async () => {
       try {
-        const read = await readEventPages(server.events, since);
+        const boot = server.bootId();
+        let read = await readEventPages(server.events, since);
+        const restarted = boot !== undefined && server.bootId() !== boot;
+        if (restarted && since > 0) {
+          // A restarted server numbers its events from the start again.
+          since = 0;
+          read = await readEventPages(server.events, since);
+        }
         const { fresh } = read;
         failures = 0;
         since = read.since;
         if (live) {
           setState(previous => ({
-            events: fresh.length > 0 ? mergeNewestFirst(previous.events, fresh) : previous.events,
+            events: restarted
+              ? mergeNewestFirst([], fresh)
+              : fresh.length > 0
+              ? mergeNewestFirst(previous.events, fresh)
+              : previous.events,
             reachable: true,
             retryMs: nextPollDelay(0),
+            bootId: server.bootId(),
           }));
         }
       } catch {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService } from '../../net/ObjectService';
 import { Constants, type UserVerificationStatusValue } from '../../shell/Constants';
-import { failureMessage } from '../../shell/failureMessage';
+import { failureMessage } from '../../shell/kit/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { useTapLock } from '../../shell/TapLock';
-import { useSubmit } from '../../shell/useSubmit';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import { useSubmit } from '../../shell/kit/useSubmit';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 
 /** The user's record as the server holds it; each member is text, or absent, by the reply's one text rule. */
 export interface PersonalRecord {
@@ -69,14 +69,17 @@ export function usePersonalInformation(): PersonalInformationState {
       setEditMode(true);
       return undefined;
     }
-    // No validation: the name goes exactly as typed, an empty one too.
-    const name = editUserName;
-    return submit({ loading: '提交中...' }, async ({ answer }) => {
-      await answer(ObjectService.updateUserInformation(name));
-      setRecord(shown => ({ ...shown, userName: name }));
-      setEditMode(false);
-      hud.show('更新成功');
-    });
+    // Blanks around the name are dropped; a name of blanks only would leave the user without one.
+    const name = editUserName.trim();
+    return submit(
+      { problem: name === '' ? '请输入姓名' : undefined, loading: '提交中...' },
+      async ({ answer }) => {
+        await answer(ObjectService.updateUserInformation(name));
+        setRecord(shown => ({ ...shown, userName: name }));
+        setEditMode(false);
+        hud.show('更新成功');
+      },
+    );
   };
 
   // No confirmation; the host's answer does not matter, the screen closes either way.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ChangeServerAddress } from './ChangeServerAddress';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { installHost } from '../../test-support/installHost';
 import type { HostModel } from '../../../host/model/HostModel';
@@ -141,6 +141,17 @@ describe('ChangeServerAddress form', () => {
     await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), apiServerUrl);
     await submit();
     expect(changes(host)).toEqual([{ serverUrl, apiServerUrl }]);
+  });
+
+  it('hands the host the addresses without blanks around them or a trailing "/"', async () => {
+    const { host, submit } = await open();
+    await unlock();
+    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), ' http://10.0.0.9:8080/ ');
+    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), 'http://10.0.0.9:8080/api//');
+    await submit();
+    expect(changes(host)).toEqual([
+      { serverUrl: 'http://10.0.0.9:8080', apiServerUrl: 'http://10.0.0.9:8080/api' },
+    ]);
   });
 
   it('sends the custom prefix at once, and "确定" tells the other screens before the host closes the screen', async () => {

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { Settings } from '../../shell/settings';
-import { showSuccessAlert } from '../../shell/successAlert';
-import { useScreenHud } from '../../shell/useScreenHud';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import { showSuccessAlert } from '../../shell/kit/successAlert';
+import { useScreenHud } from '../../shell/kit/useScreenHud';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { normalisedAddress } from './normalisedAddress';
 import { isServerAddress } from './isServerAddress';
 import { presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 
@@ -57,13 +58,15 @@ export function useServerAddress(): ServerAddressState {
         hud.show('Please enter correct admin password!');
         return;
       }
-      if (!addressesLookRight(current.serverUrl, current.apiServerUrl)) {
+      const web = normalisedAddress(current.serverUrl);
+      const api = normalisedAddress(current.apiServerUrl);
+      if (!addressesLookRight(web, api)) {
         hud.show('服务器地址是不是设置错了？');
         return;
       }
       hud.showLoading('提交中...');
       // The host always completes the change; there is no failure to show.
-      NativeBridge.changeServerAddress(current.serverUrl, current.apiServerUrl).then(
+      NativeBridge.changeServerAddress(web, api).then(
         whileOpen(() => {
           hud.hide();
           showSuccessAlert('修改成功', NOTIFICATIONS.serverAddressChanged);

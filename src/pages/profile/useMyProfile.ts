@@ -5,12 +5,13 @@ import {
   NativePageTypes,
   ProfileConfigurationsItemTypes,
 } from '../../shell/Constants';
+import { joinAddress } from '../../net/joinAddress';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { useGuarded, useTapLock } from '../../shell/TapLock';
 import { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
-import { useMounted } from '../../shell/useMounted';
+import { useMounted } from '../../shell/kit/useMounted';
 import { profileConfigurationFor, type ProfileItem, type ProfileRow } from './ProfileConfigurations';
 
 /** Taps each zone of the back door needs before the next tap on either opens the server-address screen. */
@@ -152,7 +153,7 @@ function openItem(item: ProfileItem, { userInfo, appInfo }: { userInfo?: User; a
       NativeBridge.openNativeViewController(item.nativePage, {});
       break;
     case ProfileConfigurationsItemTypes.html:
-      NativeBridge.openHtml(`${appInfo?.serverUrl ?? ''}${item.url}`, true);
+      NativeBridge.openHtml(joinAddress(appInfo?.serverUrl ?? '', item.url), true);
       break;
     case ProfileConfigurationsItemTypes.reactNative:
       NativeBridge.openReactNativeViewController(item.rnModuleName, {}, true);
