@@ -66,10 +66,14 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     strictPort: true,
+    // No other page on this machine reads the simulator's files or its proxy.
+    cors: false,
     fs: { allow: [repoRoot] },
     // Transformed at start, so that every dependency is found before the first page asks for it.
     warmup: { clientFiles: ['./phone/main.tsx', './phone/PhoneApp.tsx', './console/main.tsx'] },
   },
+  // The production build's server too.
+  preview: { cors: false },
   build: {
     outDir: path.join(here, 'build'),
     emptyOutDir: true,

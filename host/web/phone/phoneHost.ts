@@ -169,7 +169,10 @@ export class PhoneHost {
   }
 
   async signIn(loginId: string, password: string): Promise<HostUserRecord> {
-    const record = await this.server.login(loginId, password);
+    return this.signedIn(await this.server.login(loginId, password));
+  }
+
+  private signedIn(record: HostUserRecord): HostUserRecord {
     this.signedInBoot = this.server.bootId();
     this.endedSession = null;
     this.model.signIn(record);
@@ -213,13 +216,9 @@ export class PhoneHost {
     return this.checkingSession;
   }
 
-  /** Signs in as a demo account by its login id, with the password the stand-in server lists for it. */
+  /** Signs in as a demo account by its login id: the stand-in server's shortcut for the simulator. */
   async signInAs(loginId: string): Promise<HostUserRecord> {
-    const account = (await this.server.accounts()).find(a => a.loginId === loginId);
-    if (!account) {
-      throw new Error(`没有这个演示账号：${loginId}`);
-    }
-    return this.signIn(account.loginId, account.password);
+    return this.signedIn(await this.server.demoLogin(loginId));
   }
 
   signOut(): void {
@@ -367,7 +366,11 @@ export class PhoneHost {
       try {
         const blob = await (await fetch(file.uri)).blob();
         const extension = blob.type.split('/')[1]?.replace('jpeg', 'jpg') || 'jpg';
-        const uploadedUrl = await this.server.upload(`${file.id}.${extension}`, await readAsDataUrl(blob));
+        const uploadedUrl = await this.server.upload(
+          String(this.model.user.accessToken ?? ''),
+          `${file.id}.${extension}`,
+          await readAsDataUrl(blob),
+        );
         files.push({ id: file.id, uploadedUrl });
       } catch {
         return { files, completed: false, failed: true };
