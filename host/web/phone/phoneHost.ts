@@ -2,6 +2,7 @@ import { HostModel } from '../../model/HostModel';
 import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/shell/NativeHLRCTBridge';
 import type { PlatformAlertButton } from '../../../src/shell/platform/webPlatform';
 import type { SimParams } from '../simParams';
+import { demoSignIn } from './demoSignIn';
 import { standInClient, type StandInClient } from '../standInClient';
 import { pressHardwareBack } from '../../../src/shell/platform/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
@@ -157,13 +158,14 @@ export class PhoneHost {
     return record;
   }
 
-  /** Signs in as a demo account by its login id, with the password the stand-in server lists for it. */
-  async signInAs(loginId: string): Promise<HostUserRecord> {
-    const account = (await this.server.accounts()).find(a => a.loginId === loginId);
-    if (!account) {
-      throw new Error(`没有这个演示账号：${loginId}`);
-    }
-    return this.signIn(account.loginId, account.password);
+  /**
+   * Signs in as a demo account by its login id, with the password the stand-in server lists for it, or with
+   * the answer of such a sign-in already under way.
+   */
+  async signInAs(loginId: string, underWay?: Promise<HostUserRecord>): Promise<HostUserRecord> {
+    const record = await (underWay ?? demoSignIn(this.server, loginId));
+    this.model.signIn(record);
+    return record;
   }
 
   signOut(): void {
