@@ -41,10 +41,10 @@ it('the profile hub commits nothing when told the name it shows or reloaded unch
     { event: 'reload with a new name (userDidVerification)', stray: [] },
     { event: 'pull to refresh answered unchanged', stray: [] },
   ]);
-  const newName = cases.find(c => c.event.startsWith('reload with a new name'))?.count.renders;
-  expect(newName?.HubHeader).toBe(1);
+  const newName = cases.find(c => c.event.startsWith('reload with a new name'))?.count;
+  expect(newName?.renders.HubHeader).toBe(1);
   // The hub keeps its refresh control's element (React Native's Jest stand-in draws it) while it is not pulled.
-  expect(newName?.RefreshControlMock).toBeUndefined();
+  expect(newName?.renders.RefreshControlMock).toBeUndefined();
 });
 
 it('a countdown tick redraws only the countdown', async () => {

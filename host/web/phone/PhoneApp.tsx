@@ -8,6 +8,7 @@ import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
 import { isBareRoot, isRegistered, loadRoot, noInitProps, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
+import './transitionsIdle';
 import './phone.css';
 
 type Tab = 'home' | 'profile';

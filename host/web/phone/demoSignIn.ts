@@ -10,5 +10,11 @@ export async function demoSignIn(server: StandInClient, loginId: string): Promis
   return server.login(account.loginId, account.password);
 }
 
+/** A demo sign-in under way, and the stand-in client it talks through (which notes the server's run). */
+export interface SignInUnderWay {
+  record: Promise<HostUserRecord>;
+  server: StandInClient;
+}
+
 /** The sign-in the phone page's entry started for the address's `user`, before the phone's modules loaded. */
-export const bootSignIn: { started?: Promise<HostUserRecord> } = {};
+export const bootSignIn: { started?: SignInUnderWay } = {};

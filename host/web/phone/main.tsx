@@ -4,7 +4,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { Settings } from '../../../src/shell/settings';
 import { webPlatform } from '../../../src/shell/platform/webPlatform';
 import { readSimParams, simParamProblems } from '../simParams';
-import { installSimFetch } from './simFetch';
+import { installSimFetch, setNetworkCondition } from './simFetch';
 import { bootSignIn } from './demoSignIn';
 import { PhoneHost } from './phoneHost';
 import { simulatorRoots } from './simulatorRoots';
@@ -38,6 +38,7 @@ async function boot(): Promise<void> {
 
   // The host's side of the platform, before any screen module loads.
   installSimFetch([new URL(standInServerUrl).origin]);
+  setNetworkCondition(params.network ?? 'normal');
   Settings.hotUpdate.endpoint = params.hotUpdateEndpoint ?? `${standInServerUrl}/hotupdate`;
   // The simulated host verifies what the update service signs, so nothing unsigned is switched to.
   Settings.hotUpdate.requireSignature = true;

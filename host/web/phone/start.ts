@@ -6,11 +6,10 @@ import { bootSignIn, demoSignIn } from './demoSignIn';
 
 const params = readSimParams(window.location.search);
 if (params.user) {
-  bootSignIn.started = demoSignIn(
-    standInClient(params.standInServerUrl ?? __STAND_IN_SERVER_URL__),
-    params.user,
-  );
+  const server = standInClient(params.standInServerUrl ?? __STAND_IN_SERVER_URL__);
+  const record = demoSignIn(server, params.user);
   // main.tsx reports a failure; until then it is not unhandled.
-  bootSignIn.started.catch(() => {});
+  record.catch(() => {});
+  bootSignIn.started = { record, server };
 }
 import('./main');

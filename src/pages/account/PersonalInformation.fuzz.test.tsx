@@ -21,9 +21,9 @@ test('odd user records never break the screen nor draw an object', async () => {
     replyOrOddLike(real),
     async generated => {
       reply = generated;
-      const page = await render(<Root />);
+      const view = await render(<Root />);
       await flush();
-      return page;
+      return view;
     },
     () => screen.queryByTestId('mobileNumber') !== null,
   );

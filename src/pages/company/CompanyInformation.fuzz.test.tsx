@@ -38,8 +38,8 @@ test('odd company and member replies never break the screen nor draw an object',
   answerFetchWith(url => (url.includes('/users') ? replies.members : replies.company));
   await fuzzDrawing(fc.record({ company: replyOrOddLike(company), members }), async generated => {
     replies = generated;
-    const page = await render(<Root />);
+    const view = await render(<Root />);
     await flush(4);
-    return page;
+    return view;
   });
 });
