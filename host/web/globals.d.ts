@@ -1,5 +1,7 @@
 /** Set by the Vite config: the stand-in server the simulator was started with. */
 declare const __STAND_IN_SERVER_URL__: string;
+/** Set by the Vite config: the release keys the simulated app pins beside the shipped ones. */
+declare const __SIMULATOR_RELEASE_KEYS__: { keyId: string; publicKey: string }[];
 
 declare module 'react-dom/client' {
   import type { ReactNode } from 'react';

@@ -61,8 +61,9 @@ export function standInClient(base: string) {
     /** What the host's batch editor saves, as the signed-in user (the bare token is the credential). */
     editBatches: (accessToken: string, change: Record<string, unknown>) =>
       call<unknown>(base, '/host/batches/edit', change, { Authorization: accessToken }),
-    publishHotUpdate: (description: string) =>
-      call<Record<string, unknown>>(base, '/hotupdate/publish', { description }),
+    /** A made-up bundle, signed with the development key unless `signed` is false. */
+    publishHotUpdate: (description: string, signed = true) =>
+      call<Record<string, unknown>>(base, '/hotupdate/publish', { description, signed }),
   };
 }
 

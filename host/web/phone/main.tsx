@@ -33,8 +33,8 @@ async function boot(): Promise<void> {
   // The host's side of the platform, before any screen module loads.
   installSimFetch([new URL(standInServerUrl).origin]);
   Settings.hotUpdate.endpoint = params.hotUpdateEndpoint ?? `${standInServerUrl}/hotupdate`;
-  // The simulated host verifies what the update service signs, so nothing unsigned is switched to.
-  Settings.hotUpdate.requireSignature = true;
+  // The simulated app takes releases signed by the release team or by this checkout's development key.
+  Settings.hotUpdate.releaseKeys = [...Settings.hotUpdate.releaseKeys, ...__SIMULATOR_RELEASE_KEYS__];
   Settings.ipLookupUrl = `${standInServerUrl}/service/getIpInfo.php?ip=myip`;
   Settings.environments.localtest = standInServerUrl;
 

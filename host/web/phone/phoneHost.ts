@@ -7,7 +7,8 @@ import { pressHardwareBack } from '../../../src/shell/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
 import { allowThroughProxy } from './simFetch';
 import type { ViewCrash } from './ViewCrashBoundary';
-import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
+import { runAsRelease } from './runningRelease';
+import { createWebHotUpdate, runningSequence, type WebHotUpdate } from './webHotUpdate';
 
 export interface PlatformAlertState {
   title: string;
@@ -90,10 +91,14 @@ export class PhoneHost {
     });
     this.hotUpdate = createWebHotUpdate(
       this.model.appInfo.appVersion,
-      () => this.restartScreens(),
+      releaseSequence => {
+        runAsRelease(releaseSequence);
+        this.restartScreens();
+      },
       () => this.changed(),
       typeof sessionStorage === 'undefined' ? undefined : sessionStorage,
     );
+    runAsRelease(runningSequence(this.hotUpdate.state));
     // The host draws the summary table as a picture and shows it in its photo browser.
     const recordChart = this.model.generateBatchChart.bind(this.model);
     this.model.generateBatchChart = batch => {
