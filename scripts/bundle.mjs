@@ -28,7 +28,11 @@ run(process.execPath, [
   bundle,
   '--assets-dest',
   out,
+  // `npm run release` bundles through its own Metro configuration, which writes the release's sequence in.
+  ...(process.env.RELEASE_METRO_CONFIG ? ['--config', process.env.RELEASE_METRO_CONFIG] : []),
 ]);
+// A bundle that pins no release key takes any hot update: said at every build.
+run(process.execPath, ['--import', 'tsx', join('scripts', 'release', 'warnUnpinned.ts')]);
 
 // The summary page files (Utils.fileToBuildIn), written from their one source beside the bundle: on Android the
 // web view loads the page from file:///android_asset/.

@@ -21,5 +21,6 @@ export const manifest = {
     'action-sheet': 'own (src/pages/company/ActionSheet)',
     'react-native-image-picker': '8.x',
     'hot-update': 'own (src/pages/maintenance/HotUpdateClient)',
+    'release-signatures': '@noble/ed25519 3.x',
   },
 } as const;

@@ -87,6 +87,8 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
   app.post<{ Body: PublishBody }>(
     '/hotupdate/publish',
     {
+      // A whole production bundle, base64: the Hermes bytecode is some megabytes.
+      bodyLimit: 32 * 1024 * 1024,
       schema: {
         body: {
           type: 'object',

@@ -1,8 +1,8 @@
 import { hashes, verify } from '@noble/ed25519';
-import { sha512 } from '@noble/hashes/sha2.js';
 import { releaseRecordFrom, signedReleaseText, type ReleaseKey } from './releaseRecord';
+import { sha512 } from './sha512';
 
-// Hermes has no WebCrypto: the library's synchronous path runs on this SHA-512.
+// Hermes has no WebCrypto: the library's synchronous path runs on our SHA-512.
 hashes.sha512 = sha512;
 
 /** What the announcement must agree with: the running app and bundle, and the announced hash. */
