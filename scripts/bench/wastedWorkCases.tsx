@@ -9,7 +9,7 @@ import { CompanyInformation } from '../../src/pages/company/CompanyInformation';
 import { UserVerification } from '../../src/pages/company/UserVerification';
 import { ChangeServerAddress } from '../../src/pages/maintenance/ChangeServerAddress';
 import { Settings } from '../../src/shell/settings';
-import { navigatorRoot } from '../../src/shell/navigatorRoot';
+import { navigatorRoot } from '../../src/shell/frame/navigatorRoot';
 import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
 import { batchOnSale as shelfBatch } from '../../src/test-support/fixtures/batchOnSale';
 import { installHost } from '../../src/test-support/installHost';
@@ -124,6 +124,11 @@ export async function profileHubCases(): Promise<WastedWorkCase[]> {
     host.updateUser({ userName: '刘洋洋' });
     host.notify('userDidVerification', {});
   });
+  // Pulled to refresh, the host answers what is shown: only the hub and its refresh control run, not the
+  // header, the menu's cells or the footer.
+  await add('pull to refresh answered unchanged', ['MyProfile'], () =>
+    screen.getByTestId('profileList').props.refreshControl.props.onRefresh(),
+  );
   return cases;
 }
 

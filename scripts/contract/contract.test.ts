@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { startTestServer } from '../../host/server/testKit';
+import { startStandInKit } from '../../host/server/testKit';
 
 /** `npm run contract` against a stand-in, as the server team runs it: its exit code and what it printed. */
 function runContract(url: string, ...extra: string[]): Promise<{ code: number; lines: string[] }> {
@@ -17,7 +17,7 @@ type Change = (payload: any) => unknown;
 
 describe('npm run contract', () => {
   it('passes every endpoint of the stand-in, and sends nothing that changes data', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const { code, lines } = await runContract(kit.url, ...liuyang);
 
     expect(lines.filter(line => line.startsWith('ok  ')).length).toBe(9);
@@ -32,7 +32,7 @@ describe('npm run contract', () => {
   });
 
   it('with --write also checks the list change and the share link, and leaves the favourites as they were', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const { code, lines } = await runContract(kit.url, ...liuyang, '--write');
 
     expect(lines.at(-1)).toBe('12 of 12 endpoints ok');
@@ -69,7 +69,7 @@ describe('npm run contract', () => {
   it.each(drifts)(
     'names the endpoint and the member of %s, and fails',
     async (_what, route, change, line) => {
-      const kit = await startTestServer({
+      const kit = await startStandInKit({
         strictReplies: false,
         changeReply: ({ method, url }, payload) => (`${method} ${url}` === route ? change(payload) : payload),
       });

@@ -12,7 +12,7 @@ import {
   ServiceChatReply,
   ShareReply,
   UserInformationReply,
-} from '../../src/net/replies/replySchemas';
+} from '../../src/ground/replySchemas';
 import { HotUpdateClient } from '../../src/pages/maintenance/HotUpdateClient';
 import { Settings } from '../../src/shell/settings';
 import { refined, shapeOf, withOptional, type Shape } from './replyShape';

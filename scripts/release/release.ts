@@ -1,10 +1,10 @@
 // `npm run release -- --platform android|ios`: the production bundle of one platform, stamped with a release
 // sequence, its hash, and the release record signed with the release team's private key.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import type { ReleaseRecord } from '../../src/pages/maintenance/releaseRecord';
 import { releaseRefusal } from '../../src/pages/maintenance/releaseRefusal';
 import { Settings } from '../../src/shell/settings';
 import { DEFAULT_RELEASE_KEY_FILE, REPO_ROOT, releaseAppVersions, releaseSigner } from './releaseSigner';
@@ -84,76 +84,71 @@ if (appVersions.length === 0 || appVersions.some(version => version === '')) {
 }
 const appKey = Settings.hotUpdate[platform].appKey;
 
-// The bundle knows its own sequence: Metro bundles this stamp in place of src/shell/releaseStamp.ts.
-const stampFile = path.join(REPO_ROOT, 'build', 'release', 'releaseStamp.ts');
-mkdirSync(path.dirname(stampFile), { recursive: true });
-writeFileSync(
-  stampFile,
-  `// Written by npm run release for release ${sequence}.\nexport const releaseStamp = 'HeLan release ${sequence}';\n`,
-);
-execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'bundle.mjs'), platform], {
-  cwd: REPO_ROOT,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    RELEASE_METRO_CONFIG: path.join(REPO_ROOT, 'scripts', 'release', 'metro.config.js'),
-    RELEASE_STAMP_FILE: stampFile,
-  },
-});
-
-// What the host loads and hashes: the Hermes bytecode on Android, the JavaScript bundle on iOS.
-const built = path.join(
-  REPO_ROOT,
-  'dist',
-  platform,
-  platform === 'android' ? 'index.android.bundle.hbc' : 'main.jsbundle',
-);
-const bytes = readFileSync(built);
-if (!bytes.includes(Buffer.from(`HeLan release ${sequence}`))) {
-  fail(`${built} does not carry its release stamp: the bundle was not built from this release's stamp`);
-}
-const hash = createHash('sha256').update(bytes).digest('hex');
-const record = signer.sign({ appKey, hash, sequence, appVersions });
-
-// The record is checked as a device will check it before anything is handed out.
-const refusal = releaseRefusal(
-  record,
-  { appKey, packageVersion: appVersions[0], hash, runningSequence: sequence - 1 },
-  [signer],
-);
-if (refusal) fail(`the signed record does not verify (${refusal})`);
-
 const out = path.join(REPO_ROOT, 'dist', 'release', platform);
-mkdirSync(out, { recursive: true });
-const bundleOut = path.join(out, `${hash}.bundle`);
-copyFileSync(built, bundleOut);
-writeFileSync(path.join(out, 'release.json'), `${JSON.stringify(record, null, 2)}\n`);
-const shown = (file: string) => path.relative(process.cwd(), file);
 
-console.log(
-  `\nRelease ${sequence} for ${platform} (app key ${appKey}, app versions ${appVersions.join(', ')})`,
-);
-console.log(`signed with key ${signer.keyId} from ${key.from}\n`);
-console.log(JSON.stringify(record, null, 2));
-if (!pinned.some(candidate => candidate.keyId === signer.keyId)) {
-  console.warn(
-    `\nWARNING: key ${signer.keyId} is not pinned in Settings.hotUpdate.releaseKeys: devices running a bundle ` +
-      `built from these settings refuse this release${
-        key.from === DEFAULT_RELEASE_KEY_FILE ? ' (the simulator on this checkout takes it)' : ''
-      }.`,
-  );
+/** The production bundle as scripts/bundle.mjs builds it, with the release's sequence in its manifest. */
+async function build(): Promise<string> {
+  const { buildBundle } = await import('../buildBundle.mjs');
+  const { checkBundleStarts } = await import('../bundleStarts.mjs');
+  const files = await buildBundle({
+    root: REPO_ROOT,
+    platform,
+    out,
+    contents: { 'src/shell/releaseStamp.ts': `export const releaseStamp = 'HeLan release ${sequence}';\n` },
+  });
+  checkBundleStarts(files.bundle);
+  // What the host loads and hashes: the Hermes bytecode on Android, the JavaScript bundle on iOS.
+  return (files as { hbc?: string }).hbc ?? files.bundle;
 }
-console.log(`
+
+async function main(): Promise<void> {
+  const built = await build();
+  const bytes = readFileSync(built);
+  if (!bytes.includes(Buffer.from(`HeLan release ${sequence}`))) {
+    fail(`${built} does not carry its release stamp`);
+  }
+  const hash = createHash('sha256').update(bytes).digest('hex');
+  const record = signer.sign({ appKey, hash, sequence, appVersions });
+
+  // The record is checked as a device will check it before anything is handed out.
+  const refusal = releaseRefusal(
+    record,
+    { appKey, packageVersion: appVersions[0], hash, runningSequence: sequence - 1 },
+    [signer],
+  );
+  if (refusal) fail(`the signed record does not verify (${refusal})`);
+
+  writeFileSync(path.join(out, 'release.json'), `${JSON.stringify(record, null, 2)}\n`);
+  const shown = (file: string) => path.relative(process.cwd(), file);
+
+  console.log(
+    `\nRelease ${sequence} for ${platform} (app key ${appKey}, app versions ${appVersions.join(', ')})`,
+  );
+  console.log(`signed with key ${signer.keyId} from ${key.from}\n`);
+  console.log(JSON.stringify(record, null, 2));
+  if (!pinned.some(candidate => candidate.keyId === signer.keyId)) {
+    console.warn(
+      `\nWARNING: key ${signer.keyId} is not pinned in Settings.hotUpdate.releaseKeys: devices running a bundle ` +
+        `built from these settings refuse this release${
+          key.from === DEFAULT_RELEASE_KEY_FILE ? ' (the simulator on this checkout takes it)' : ''
+        }.`,
+    );
+  }
+  console.log(`
 What to publish:
-  1. the bundle ${shown(bundleOut)} (sha256 ${hash}) at an address of the update service or its CDN;
+  1. the bundle ${shown(built)} (sha256 ${hash}) at an address of the update service or its CDN;
   2. on the update service, the announcement for app key ${appKey}: update true, hash ${hash},
      description, updateUrl (that address), and beside them "release": the record above, unchanged
      (also in ${shown(path.join(out, 'release.json'))}).
   The host stores the download only if it hashes to the hash; the app takes it only with the record.
   On the stand-in server: npm run release -- --platform ${platform} --publish http://127.0.0.1:8080`);
+  if (values.publish) {
+    await publish(values.publish, record, bytes);
+  }
+}
 
 /** Publishes the release on a stand-in server (its web address), as the release team publishes it on theirs. */
-async function publish(standIn: string): Promise<void> {
+async function publish(standIn: string, record: ReleaseRecord, bytes: Buffer): Promise<void> {
   const base = standIn.replace(/\/+$/, '').replace(/\/hotupdate$/, '');
   const reply = await fetch(`${base}/hotupdate/publish`, {
     method: 'POST',
@@ -169,6 +164,4 @@ async function publish(standIn: string): Promise<void> {
   console.log(`\npublished on ${base}: ${answer.updateUrl}`);
 }
 
-if (values.publish) {
-  publish(values.publish).catch(error => fail(`publishing failed: ${(error as Error).message}`));
-}
+main().catch(error => fail((error as Error).message));

@@ -2,13 +2,13 @@ import { Batch } from '../shell/Batch';
 import { BatchPriceType, BatchStatus } from '../shell/Constants';
 import { User } from '../shell/User';
 import type * as v from 'valibot';
-import { decodeReply } from './replies/decodeReply';
+import { decodeReply } from '../ground/decodeReply';
 import {
   CompanyNamesReply,
   FavoritesElement,
   FavoritesReply,
   PartyMembersReply,
-} from './replies/replySchemas';
+} from '../ground/replySchemas';
 
 /** A company as the company search lists it. */
 export interface CompanyName {
@@ -57,8 +57,9 @@ function batchFromFavoritesList(json: unknown): Batch {
     warehouseName: element.warehouseName_s,
   });
   const status = element.inventoryStatusId_s;
-  if (Object.hasOwn(inventoryStatuses, status)) {
-    batch.status = inventoryStatuses[status];
+  const known = Object.hasOwn(inventoryStatuses, status) ? inventoryStatuses[status] : undefined;
+  if (known !== undefined) {
+    batch.status = known;
   }
   batch.priceType = element.priceType_s === 'GROSS' ? BatchPriceType.gross : BatchPriceType.public;
   return batch;

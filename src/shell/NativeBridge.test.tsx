@@ -2,12 +2,12 @@ import React, { useEffect } from 'react';
 import { render } from '@testing-library/react-native';
 import { installHost } from '../test-support/installHost';
 import { NativeBridge } from './NativeBridge';
-import { platformAlert } from './platformAlert';
-import { platformOS } from './platformOS';
+import { platformAlert } from './platform/platformAlert';
+import { platformOS } from './platform/platformOS';
 import { User } from './User';
 
-jest.mock('./platformOS', () => ({ platformOS: jest.fn(() => 'android') }));
-jest.mock('./platformAlert', () => ({ platformAlert: jest.fn() }));
+jest.mock('./platform/platformOS', () => ({ platformOS: jest.fn(() => 'android') }));
+jest.mock('./platform/platformAlert', () => ({ platformAlert: jest.fn() }));
 
 const onPlatform = (os: 'android' | 'ios') => (platformOS as jest.Mock).mockReturnValue(os);
 const settle = () => new Promise(resolve => setImmediate(resolve));
@@ -126,13 +126,13 @@ describe('NativeBridge host events', () => {
     const favour1: unknown[] = [];
     const favour2: unknown[] = [];
     const cart: unknown[] = [];
-    const first = await render(<Listener name="batchesAddedIntoFavor" seen={favour1} />);
+    const { unmount: unmountFirst } = await render(<Listener name="batchesAddedIntoFavor" seen={favour1} />);
     await render(<Listener name="batchesAddedIntoFavor" seen={favour2} />);
     await render(<Listener name="batchesAddedIntoCart" seen={cart} />);
 
     NativeBridge.sendCrossRNModuleEvent('batchesAddedIntoFavor', ['P1']);
     host.notify('userDidVerification', {});
-    await first.unmount();
+    await unmountFirst();
     host.notify('batchesAddedIntoFavor', ['P2']);
 
     expect(host.notifications[0]).toEqual({ eventName: 'batchesAddedIntoFavor', eventBody: ['P1'] });

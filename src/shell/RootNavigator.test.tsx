@@ -3,12 +3,12 @@ import { Pressable, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { installHost } from '../test-support/installHost';
 import { images } from '../assets/images';
-import { navigatorRoot } from './navigatorRoot';
+import { navigatorRoot } from './frame/navigatorRoot';
 import { RootNavigator } from './RootNavigator';
-import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './navigation';
-import * as platformOSModule from './platformOS';
+import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './frame/navigation';
+import * as platformOSModule from './platform/platformOS';
+import { press } from '../test-support/press';
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const title = () => screen.getByTestId('navbarTitle');
 
 /** A screen that states the given bar members and shows what it was handed. */
@@ -62,7 +62,7 @@ describe('RootNavigator: the first screen', () => {
 
 describe('RootNavigator: pushing and going back', () => {
   const log: string[] = [];
-  let rootRenders = 0;
+  let rootDraws = 0;
 
   function Detail(props: ScreenProps & { name: string }) {
     useNavBar(props, {
@@ -109,7 +109,7 @@ describe('RootNavigator: pushing and going back', () => {
 
   beforeEach(() => {
     log.length = 0;
-    rootRenders = 0;
+    rootDraws = 0;
   });
 
   it('a pushed screen gets its params, no initProps, and its own bar', async () => {
@@ -172,7 +172,7 @@ describe('RootNavigator: pushing and going back', () => {
       );
     }
     function Start(props: ScreenProps) {
-      rootRenders += 1;
+      rootDraws += 1;
       useNavBar(props, { navbarTitle: '首页' });
       return (
         <Pressable onPress={() => props.navigator.push({ component: Counter })}>
@@ -182,12 +182,12 @@ describe('RootNavigator: pushing and going back', () => {
     }
     await render(<RootNavigator rootComponent={Start} />);
     await fireEvent.press(screen.getByText('open'));
-    const rendersBefore = rootRenders;
+    const drawsBefore = rootDraws;
     await fireEvent.press(screen.getByText('tap'));
     await fireEvent.press(screen.getByText('tap'));
 
     expect(title()).toHaveTextContent('第 2 次');
-    expect(rootRenders).toBe(rendersBefore);
+    expect(rootDraws).toBe(drawsBefore);
   });
 
   it('a bar change reaches the bar when React renders every screen twice (strict mode)', async () => {

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
-import { openURL } from './openURL';
-import { platformAlert } from './platformAlert';
+import { openURL } from './platform/openURL';
+import { platformAlert } from './platform/platformAlert';
 
 /** The names the profile menu may ask for; any other name has no icon. */
 const profileIconNames = [

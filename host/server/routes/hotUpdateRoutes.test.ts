@@ -3,10 +3,10 @@ import { createHash } from 'node:crypto';
 import { releaseRefusal } from '../../../src/pages/maintenance/releaseRefusal';
 import { Settings } from '../../../src/shell/settings';
 import { newReleaseKey } from '../../../scripts/release/releaseSigner';
-import { startTestServer, type TestServer } from '../testKit';
+import { startStandInKit, type StandInKit } from '../testKit';
 import { compareVersions } from './hotUpdateRoutes';
 
-const check = (kit: TestServer, appKey: string, packageVersion: string, hash: string) =>
+const check = (kit: StandInKit, appKey: string, packageVersion: string, hash: string) =>
   kit.request('POST', `/hotupdate/checkUpdate/${appKey}`, {
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify({ packageVersion, hash }),
@@ -28,14 +28,14 @@ describe('hot-update check', () => {
     ['the newest bundle', ios.appKey, '3.2.0', 'simulator-initial', 200, { upToDate: true }],
     ['version 2.0 itself', android.appKey, '2.0', 'simulator-initial', 200, { upToDate: true }],
   ])('answers %s', async (_case, appKey, version, hash, status, result) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await check(kit, appKey, version, hash);
     expect(reply.status).toBe(status);
     expect(reply.json).toEqual(result);
   });
 
   it('offers a published bundle whose bytes hash to its name, until the client runs it', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const published = await kit.sendJson('POST', '/hotupdate/publish', { description: '修复收藏按钮' });
     expect(published.status).toBe(200);
 
@@ -54,7 +54,7 @@ describe('hot-update check', () => {
 
   it('signs a bundle it makes up with its development key, for each app key, unless told not to', async () => {
     const signer = newReleaseKey().signer;
-    const kit = await startTestServer({ releaseSigner: signer });
+    const kit = await startStandInKit({ releaseSigner: signer });
     const first = (await kit.sendJson('POST', '/hotupdate/publish', { description: '签名' })).json;
     const second = (await kit.sendJson('POST', '/hotupdate/publish', { description: '再签名' })).json;
     expect(first.releases.map((r: { appKey: string }) => r.appKey)).toEqual([ios.appKey, android.appKey]);
@@ -81,7 +81,7 @@ describe('hot-update check', () => {
 
   it('hands out a published release record unchanged beside the announcement of its bundle', async () => {
     const signer = newReleaseKey().signer;
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const bytes = Buffer.from('// release 7\n');
     const release = signer.sign({
       appKey: ios.appKey,
@@ -107,7 +107,7 @@ describe('hot-update check', () => {
   });
 
   it('refuses a check without the package version, and an unknown bundle', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson('POST', `/hotupdate/checkUpdate/${ios.appKey}`, { hash: 'x' });
     expect(reply.status).toBe(400);
     expect(reply.json.message).toContain('packageVersion');

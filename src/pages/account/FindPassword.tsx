@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { useSubmit } from '../../shell/useSubmit';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
+import { useSubmit } from '../../shell/kit/useSubmit';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormPage } from './FormPage';
 import { FormRow } from '../../components/FormRow';
@@ -53,7 +53,7 @@ export function FindPassword(props: ScreenProps) {
         onChangeText={setCellphone}
       />
       <View style={styles.gap} />
-      <Button look="wide" title="下一步" onPress={_submit} />
+      <Button testID="submitBtn" look="wide" title="下一步" onPress={_submit} />
     </FormPage>
   );
 }

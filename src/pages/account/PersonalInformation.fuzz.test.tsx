@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { PersonalInformation } from './PersonalInformation';
 import { installHost } from '../../test-support/installHost';
 import { answerFetchWith, replyOrOddLike, flush, fuzzDrawing } from '../../test-support/fuzzReplies';
@@ -21,9 +21,9 @@ test('odd user records never break the screen nor draw an object', async () => {
     replyOrOddLike(real),
     async generated => {
       reply = generated;
-      const page = await render(<Root />);
+      const view = await render(<Root />);
       await flush();
-      return page;
+      return view;
     },
     () => screen.queryByTestId('mobileNumber') !== null,
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import { render, screen } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { BatchDetailPage } from './BatchDetailPage';
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';
@@ -37,9 +37,9 @@ test('odd batch replies never break the page nor draw an object', async () => {
         generated.source === undefined
           ? { productId: 'P-100' }
           : { productId: 'P-100', source: generated.source };
-      const page = await render(<Page initProps={initProps} />);
+      const view = await render(<Page initProps={initProps} />);
       await flush(4);
-      return page;
+      return view;
     },
     () => screen.queryByTestId('batchDetailScroll') !== null,
   );

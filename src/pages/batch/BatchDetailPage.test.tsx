@@ -10,15 +10,17 @@ import {
 } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { startBatchServer, type BatchServer } from '../../test-support/fixtures/batchServer';
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';
 import { BatchDetailPage } from './BatchDetailPage';
+import { press } from '../../test-support/press';
+import { settle } from '../../test-support/settle';
 
 // The host contract differs by platform only in alerts and location; the page is tested on Android's.
-jest.mock('../../shell/platformOS', () => ({ platformOS: () => 'android' }));
+jest.mock('../../shell/platform/platformOS', () => ({ platformOS: () => 'android' }));
 
 const Page = navigatorRoot(BatchDetailPage);
 
@@ -76,12 +78,9 @@ async function openPage({ batch = {}, source, user, loaded = true }: Opening = {
 
 const text = (testID: string) => screen.getByTestId(testID);
 const shows = (content: string) => screen.queryByText(content) !== null;
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const lastNativePage = () => host.callsOf('openNativeViewController').at(-1)?.[0];
 const reportedKinds = () =>
   server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0].ty);
-/** Lets pending host answers, requests and reports run out. */
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 60)));
 
 describe('BatchDetailPage: the source decides the form, the contact and the cart', () => {
   it.each([
@@ -251,8 +250,8 @@ describe('BatchDetailPage: rows', () => {
     expect(text('gotoLoginBtn')).toHaveStyle({ color: '#388BE3', fontWeight: '800', fontSize: 15 });
     expect(screen.queryByTestId('quoterUserName')).toBeNull();
     expect(screen.queryByTestId('quoterMobileNumber')).toBeNull();
-    expect(screen.queryByTestId('shopcartBtn')).not.toBeNull();
-    expect(screen.queryByTestId('collectionBtn')).not.toBeNull();
+    expect(screen.getByTestId('shopcartBtn')).toBeOnTheScreen();
+    expect(screen.getByTestId('collectionBtn')).toBeOnTheScreen();
 
     await press('gotoLoginBtn');
     expect(host.topView()).toMatchObject({ kind: 'login' });

@@ -1,7 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import { render } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { CompanyInformation } from './CompanyInformation';
 import { installHost } from '../../test-support/installHost';
 import {
@@ -38,8 +38,8 @@ test('odd company and member replies never break the screen nor draw an object',
   answerFetchWith(url => (url.includes('/users') ? replies.members : replies.company));
   await fuzzDrawing(fc.record({ company: replyOrOddLike(company), members }), async generated => {
     replies = generated;
-    const page = await render(<Root />);
+    const view = await render(<Root />);
     await flush(4);
-    return page;
+    return view;
   });
 });

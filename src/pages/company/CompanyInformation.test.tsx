@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { CompanyInformation } from './CompanyInformation';
+import { press } from '../../test-support/press';
 
 const PARTY = 'GET /user-app/party/P1';
 const MEMBERS = 'GET /user-app/party/P1/users';
@@ -45,7 +46,6 @@ async function openScreen(isCompanyAdmin: boolean) {
 }
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('CompanyInformation: reading', () => {
   it('shows the company, its invoicing data and its members, and no button for a member who is not an administrator', async () => {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { UploadRequest, UploadResult } from '../../shell/NativeHLRCTBridge';
-import type { ScreenProps } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/frame/navigation';
 import { RootNavigator } from '../../shell/RootNavigator';
 import { applicant, applicationRoutes } from '../../test-support/fixtures/applicant';
 import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { JoinCompany } from './JoinCompany';
 import { pickImage } from './pickImage';
+import { press } from '../../test-support/press';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -32,7 +33,6 @@ async function openScreen(upload?: (request: UploadRequest) => Promise<UploadRes
   return host;
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 async function chooseJobTitle(title: string) {
   await press('goToSelectJobTitle');
   await fireEvent.press(screen.getByText(title));

@@ -1,7 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { UserVerification } from './UserVerification';
 import { installHost } from '../../test-support/installHost';
 import {
@@ -31,12 +31,12 @@ test('odd company suggestions never break the screen nor draw an object', async 
   answerFetchWith(() => reply);
   await fuzzDrawing(suggestions, async generated => {
     reply = generated;
-    const page = await render(<Root />);
+    const view = await render(<Root />);
     await fireEvent.changeText(screen.getByTestId('companyNameInput'), '甲棉业有限');
     await act(async () => {
       jest.advanceTimersByTime(1200);
     });
     await flush();
-    return page;
+    return view;
   });
 });

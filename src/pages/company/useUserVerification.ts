@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { CompanyName } from '../../net/ModelParser';
 import { ObjectService } from '../../net/ObjectService';
 import { NativeBridge } from '../../shell/NativeBridge';
-import type { Navigator } from '../../shell/navigation';
-import { useScreenHud } from '../../shell/useScreenHud';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import type { Navigator } from '../../shell/frame/navigation';
+import { useScreenHud } from '../../shell/kit/useScreenHud';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
 
@@ -17,7 +17,7 @@ const MIN_NAME_LENGTH = 4;
 /** Whether a new answer lists the same companies as the rows shown, so that nothing needs drawing. */
 const sameEntries = (shown: CompanyEntry[], found: CompanyEntry[]) =>
   shown.length === found.length &&
-  shown.every((entry, i) => entry.name === found[i].name && entry.partyId === found[i].partyId);
+  shown.every((entry, i) => entry.name === found[i]?.name && entry.partyId === found[i]?.partyId);
 
 export interface UserVerificationSteps {
   _companyTextChanged(text: string): void;

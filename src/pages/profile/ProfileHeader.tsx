@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus } from '../../shell/Constants';
@@ -53,15 +54,16 @@ export const ProfileHeader = memo(function HubHeader({
           <NameLine user={user} unverified={unverified} />
           {unverified ? <UnverifiedLines onCertify={onCertify} /> : <StatusLine user={user} />}
         </View>
-        <TouchableOpacity
+        <Touchable
           testID={unverified ? 'accessUserInfoIndicator' : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="查看个人信息"
+          role="button"
+          label="查看个人信息"
+          tapLock="none"
           onPress={onOpenUserInfo}
           style={styles.indicatorButton}
         >
           <Icon source={images.indicator} side={12} style={styles.indicator} />
-        </TouchableOpacity>
+        </Touchable>
       </View>
     </ImageBackground>
   );
@@ -72,15 +74,16 @@ const backdrop = { accessible: false, 'aria-hidden': true } as const;
 
 function HeaderButton(props: { testID: string; title: string; onPress: () => void; style?: object }) {
   return (
-    <TouchableOpacity
+    <Touchable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.title}
+      role="button"
+      label={props.title}
+      tapLock="none"
       onPress={props.onPress}
       style={[CommonStyles.solidButton, CommonStyles.borderRadius, styles.button, props.style]}
     >
       <Text style={styles.whiteText}>{props.title}</Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 
@@ -114,11 +117,11 @@ function UnverifiedLines({ onCertify }: { onCertify: () => void }) {
       <Text style={[styles.whiteText, styles.hint]}>您尚未认证，认证后享有更多特权</Text>
       <View style={styles.row}>
         <Text style={[styles.whiteText, styles.hint]}>点击</Text>
-        <TouchableOpacity accessibilityRole="link" accessibilityLabel="立即认证" onPress={onCertify}>
+        <Touchable testID={undefined} role="link" label="立即认证" tapLock="none" onPress={onCertify}>
           <Text testID="goToCertification" style={[styles.hint, styles.certify]}>
             立即认证
           </Text>
-        </TouchableOpacity>
+        </Touchable>
       </View>
     </>
   );
