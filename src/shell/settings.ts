@@ -1,3 +1,5 @@
+import type { ReleaseKey } from '../pages/maintenance/releaseRecord';
+
 /**
  * Everything that may differ between deployments. Tests and the simulator set these members; nothing
  * secret is written anywhere else.
@@ -9,8 +11,6 @@ export interface EnvironmentAddresses {
   localtest: string;
   kaltest: string;
 }
-
-import type { ReleaseKey } from '../pages/maintenance/releaseRecord';
 
 export interface HotUpdateApp {
   appId: number;

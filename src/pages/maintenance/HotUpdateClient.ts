@@ -160,6 +160,8 @@ export const HotUpdateClient = {
       if (refusal) {
         throw new Error(refusal);
       }
+    } else if (__DEV__) {
+      console.log(`RNHotUpdate: no release key pinned, ${result.hash} is taken unsigned`);
     }
     const download: BundleDownload = { hash: result.hash };
     if (result.diffUrl) download.diffUrl = result.diffUrl;
