@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
@@ -192,7 +193,7 @@ async function nextRun(sim: Simulator): Promise<{ isUpgraded: unknown; restarted
 
 for (const platform of ['android', 'ios'] as const) {
   journey(
-    `on ${platform} signed releases are taken in order, and a replayed, repeated or unsigned one is not`,
+    `on ${platform} signed releases are taken in order, and a replayed, repeated, unsigned or foreign-keyed one is not`,
     async ({ open }) => {
       const service = await ownUpdateService();
       const recordOf = (published: Published) =>
@@ -231,6 +232,16 @@ for (const platform of ['android', 'ios'] as const) {
       // An unsigned bundle 3.
       const third = await service.publish({ description: '发布 3', signed: false });
       assert.deepEqual(third.releases, []);
+      assert.deepEqual(await nextRun(sim), { isUpgraded: false, restarted: false });
+      // A newer release, well signed by a key the app does not pin.
+      const foreignBundle = Buffer.from('// 禾岚 screens from elsewhere\n// HeLan release 9\n');
+      const foreign = newReleaseKey().signer.sign({
+        appKey: Settings.hotUpdate[platform].appKey,
+        hash: createHash('sha256').update(foreignBundle).digest('hex'),
+        sequence: 9,
+        appVersions: ['3.2.0'],
+      });
+      await service.publish({ release: foreign, bundle: foreignBundle.toString('base64') });
       assert.deepEqual(await nextRun(sim), { isUpgraded: false, restarted: false });
 
       assert.deepEqual(
