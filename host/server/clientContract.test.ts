@@ -76,7 +76,7 @@ describe('the app’s service against the stand-in servers', () => {
     });
     await expect(
       ObjectService.submitVerificationApplicationTypeJoinCompany('20002', '刘洋', '采购', ''),
-    ).rejects.toThrow('提交申请失败');
+    ).rejects.toThrow('您已是企业成员，无需再次认证');
   });
 
   it('runs the batch operations and reports a usage event', async () => {

@@ -343,7 +343,8 @@ describe('RootNavigator: per-platform sizes', () => {
       />,
     );
     const titleSlot = title().parent!;
-    expect(titleSlot).toHaveStyle({ height: sizes.title, top: sizes.titleTop, left: 60, right: 60 });
+    // The title slot keeps clear of the two 80-wide button slots.
+    expect(titleSlot).toHaveStyle({ height: sizes.title, top: sizes.titleTop, left: 80, right: 80 });
     expect(titleSlot.parent).toHaveStyle({ height: sizes.bar });
     expect(screen.getByRole('button', { name: '保存' })).toHaveStyle({
       height: sizes.button,

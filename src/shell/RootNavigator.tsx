@@ -48,7 +48,11 @@ const barSizes: Record<HostPlatform, BarSizes> = {
 };
 
 const BUTTON_WIDTH = 80;
-const TITLE_INSET = 60;
+/**
+ * The title keeps clear of both button slots: on a narrow phone a long title is cut before it reaches
+ * "返回" or the right button, not drawn under them.
+ */
+const TITLE_INSET = BUTTON_WIDTH;
 const TITLE_TOP = 6;
 const STACKED_BUTTON_TOP = 10;
 

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { Text } from '../../components/Text';
+import { FitText } from '../../components/FitText';
 import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
 
@@ -50,9 +50,9 @@ export const ImageButton = React.memo(function CaptionedImageButton({
     >
       <Icon source={image} side={side} />
       {pictureOnly ? null : (
-        <Text variant="tiny" style={styles.caption}>
+        <FitText variant="tiny" style={styles.caption}>
           {title}
-        </Text>
+        </FitText>
       )}
     </Touchable>
   );
@@ -60,4 +60,8 @@ export const ImageButton = React.memo(function CaptionedImageButton({
 
 const doNothing = () => {};
 
-const styles = StyleSheet.create({ caption: { marginTop: 5 } });
+const styles = StyleSheet.create({
+  // One line across the button: narrow phones shrink the caption rather than wrap it. The tiny style's side
+  // margins would take a fifth of a 320-wide toolbar's button; the captions keep a little of them.
+  caption: { marginTop: 5, marginLeft: 2, marginRight: 2, alignSelf: 'stretch', textAlign: 'center' },
+});

@@ -91,7 +91,7 @@ describe('JoinCompany', () => {
     pick.mockResolvedValueOnce('file:///card.jpg');
     await press('goToSelectImage');
     await press('submitBtn');
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '内部错误' }));
 
     server.route(APPLY, { status: 200, body: {} });
     await press('submitBtn');

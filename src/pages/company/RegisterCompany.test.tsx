@@ -194,7 +194,7 @@ describe('RegisterCompany: submitting', () => {
     expect(applications()).toEqual([]);
 
     await press('submitBtn');
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
     server.route(APPLY, { status: 200, body: {} });
     await press('submitBtn');
@@ -277,7 +277,7 @@ describe('RegisterCompany: pictures', () => {
     expect(pick).toHaveBeenCalledTimes(1);
 
     await press('submitBtn');
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
     await press('deleteYYZZ');
     expect(screen.getByText('营业执照(必须上传)')).toBeOnTheScreen();

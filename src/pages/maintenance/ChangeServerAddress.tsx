@@ -121,9 +121,9 @@ const PresetButtons = memo(function PresetButtonsView({
             style={[CommonStyles.alignChildrenCenter, styles.presetButton, styles.flex]}
             onPress={() => onPress(preset.key)}
           >
-            <Text variant="small" bold={preset.bold} style={styles.presetText} numberOfLines={1}>
+            <FitText variant="small" bold={preset.bold} style={styles.presetText}>
               {preset.text}
-            </Text>
+            </FitText>
           </Touchable>
           <View style={[CommonStyles.seperatorVertical, styles.presetSeperator]} />
         </View>
@@ -143,11 +143,11 @@ interface AddressRowProps {
 function AddressRow({ testID, label, value, onChangeText, placeholder }: AddressRowProps): ReactElement {
   return (
     <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
-      <FitText style={[CommonStyles.smallText, styles.label]}>{label}</FitText>
+      <Text style={[CommonStyles.smallText, styles.label]}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        style={[CommonStyles.textField, CommonStyles.themeColor, styles.flex]}
+        style={[CommonStyles.textField, CommonStyles.themeColor, styles.flex, styles.address]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -173,6 +173,8 @@ const styles = StyleSheet.create({
   presetButton: { height: 40 },
   presetSeperator: { height: 30 },
   // Six buttons share the row; the text needs the whole width of its button.
-  presetText: { marginLeft: 0, marginRight: 0 },
+  presetText: { marginLeft: 0, marginRight: 0, alignSelf: 'stretch', textAlign: 'center' },
+  // Both labels keep the one small size: the longer one takes a second line rather than a smaller font.
   label: { width: 70 },
+  address: { minWidth: 0 },
 });

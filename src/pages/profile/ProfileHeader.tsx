@@ -132,11 +132,21 @@ function StatusLine({ user }: { user: User }) {
     return <Text style={[styles.whiteText, styles.hint]}>您的账号处于认证中</Text>;
   }
   if (user.verificationStatus === UserVerificationStatus.verified && user.partyName) {
+    // A long company name is cut, never the administrator's mark after it.
     return (
-      <Text testID="roleDisplay" numberOfLines={1} style={[styles.whiteText, styles.hint]}>
-        {user.partyName}
-        {user.isCompanyAdmin ? '(管理员)' : ''}
-      </Text>
+      <View
+        testID="roleDisplay"
+        accessible
+        accessibilityLabel={`${user.partyName}${user.isCompanyAdmin ? '(管理员)' : ''}`}
+        style={styles.row}
+      >
+        <Text numberOfLines={1} style={[styles.whiteText, styles.roleText, styles.roleName]}>
+          {user.partyName}
+        </Text>
+        {user.isCompanyAdmin ? (
+          <Text style={[styles.whiteText, styles.roleText, styles.roleMark]}>(管理员)</Text>
+        ) : null}
+      </View>
     );
   }
   return null;
@@ -155,6 +165,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 18 },
   hint: { fontSize: 13, marginVertical: 3 },
   certify: { color: '#f1ca30', fontWeight: 'bold' },
+  roleText: { fontSize: 13 },
+  roleName: { flexShrink: 1 },
+  roleMark: { flexShrink: 0 },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { marginHorizontal: 10, height: 34 },
   indicatorButton: { width: 44, height: 143, alignItems: 'center', justifyContent: 'center' },
