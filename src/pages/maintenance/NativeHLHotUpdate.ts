@@ -12,7 +12,10 @@ import { TurboModuleRegistry, type TurboModule } from 'react-native';
 export interface HotUpdateState {
   /** Version of the installed host app, sent with every check. */
   packageVersion: string;
-  /** Lower-case hex SHA-256 of the running bundle, sent with every check. */
+  /**
+   * Lower-case hex SHA-256 of the running bundle, in the form `downloadBundle` checks; sent with every check,
+   * and an announcement of this hash is taken as up to date.
+   */
   bundleHash: string;
   /** True on the first start after a switch to a downloaded bundle, until `markSuccess`. */
   firstRun: boolean;
@@ -20,7 +23,7 @@ export interface HotUpdateState {
 
 /** Where to get a newer bundle, as the update service answered it. */
 export interface BundleDownload {
-  /** Lower-case hex SHA-256 the downloaded bundle must hash to. */
+  /** Lower-case hex SHA-256 the downloaded bundle must hash to (see `downloadBundle`). */
   hash: string;
   diffUrl?: string;
   pdiffUrl?: string;
