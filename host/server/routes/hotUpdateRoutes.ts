@@ -114,10 +114,10 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
         if (uploaded && createHash('sha256').update(uploaded).digest('hex') !== release.hash) {
           return reply.status(400).send({ message: '更新包与发布记录的 hash 不符' });
         }
-        const known = state.bundleOf(release.hash);
+        // Without the bytes, the record names a bundle published before.
         const bundle = uploaded
           ? state.addBundle(description ?? `release ${release.sequence}`, uploaded)
-          : known;
+          : state.bundleOf(release.hash);
         if (!bundle) {
           return reply.status(400).send({ message: '更新包不存在' });
         }
