@@ -10,7 +10,7 @@ import {
 } from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
 import { serverProxy } from './serverProxy';
-import { simulatorReleaseKeys } from '../../scripts/release/releaseSigner';
+import { simulatorReleaseKeysModule } from './simulatorReleaseKeysModule';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
@@ -48,6 +48,7 @@ export default defineConfig({
     galleryServers(standInServerUrl),
     preloadModules({ '/phone.html': phoneFirstModules }),
     preloadBuiltModules({ '/phone.html': phoneFirstChunks }),
+    simulatorReleaseKeysModule(),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -60,9 +61,6 @@ export default defineConfig({
     __DEV__: 'true',
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
     __STAND_IN_SERVER_URL__: JSON.stringify(standInServerUrl),
-    // Pinned beside the shipped keys: the development key the stand-in signs with, and this checkout's own
-    // release key (never fetched: a service cannot bring its own key).
-    __SIMULATOR_RELEASE_KEYS__: JSON.stringify(simulatorReleaseKeys()),
   },
   optimizeDeps: {
     include: ['react-native-web', 'react', 'react-dom', 'react-dom/client'],

@@ -37,6 +37,6 @@ Public half: pin it in the shipped settings, src/shell/settings.ts, Settings.hot
   key from then on, and drop the old one in a later release.
 ${
   out === DEFAULT_RELEASE_KEY_FILE
-    ? '\nThe simulator on this checkout pins this key too from its next start (npm start), so a release signed\nwith it can be tried there before the key is pinned.\n'
+    ? '\nThe simulator on this checkout pins this key too from the next start of its phone, so a release signed\nwith it can be tried there before the key is pinned.\n'
     : ''
 }`);

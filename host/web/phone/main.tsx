@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
+import simulatorReleaseKeys from 'virtual:simulator-release-keys';
 import { Settings } from '../../../src/shell/settings';
 import { webPlatform } from '../../../src/shell/platform/webPlatform';
 import { readSimParams, simParamProblems } from '../simParams';
@@ -40,7 +41,7 @@ async function boot(): Promise<void> {
   setNetworkCondition(params.network ?? 'normal');
   Settings.hotUpdate.endpoint = params.hotUpdateEndpoint ?? `${standInServerUrl}/hotupdate`;
   // The simulated app takes releases signed by the release team or by this checkout's development key.
-  Settings.hotUpdate.releaseKeys = [...Settings.hotUpdate.releaseKeys, ...__SIMULATOR_RELEASE_KEYS__];
+  Settings.hotUpdate.releaseKeys = [...Settings.hotUpdate.releaseKeys, ...simulatorReleaseKeys];
   Settings.ipLookupUrl = `${standInServerUrl}/service/getIpInfo.php?ip=myip`;
   Settings.environments.localtest = standInServerUrl;
 
