@@ -3,7 +3,7 @@ import { Settings } from '../../../src/shell/settings';
 import { createHash } from 'node:crypto';
 import { releaseRecordFrom, type ReleaseRecord } from '../../../src/pages/maintenance/releaseRecord';
 import { releaseAppVersions } from '../../../scripts/release/releaseSigner';
-import { originOf, requiredText, type RouteContext } from '../routeContext';
+import { requiredText, type RouteContext } from '../routeContext';
 import { checkUpdateReplies, publishReplies } from '../replySchemas';
 
 /** App versions below this one no longer get screen updates. */
@@ -35,7 +35,7 @@ interface PublishBody {
  * `npm run release` signed, which the check hands out unchanged beside the announcement; a bundle published by
  * description alone is made up here and, unless `signed` is false, signed with the development key.
  */
-export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteContext): void {
+export function hotUpdateRoutes(app: FastifyInstance, { state, log, baseUrl }: RouteContext): void {
   const appKeys = [Settings.hotUpdate.ios.appKey, Settings.hotUpdate.android.appKey];
 
   app.post<{ Params: { appKey: string }; Body: { packageVersion: string; hash: string } }>(
@@ -66,7 +66,7 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
         update: true,
         hash: bundle.hash,
         description: bundle.description,
-        updateUrl: `${originOf(request)}/hotupdate/bundles/${bundle.hash}`,
+        updateUrl: `${baseUrl()}/hotupdate/bundles/${bundle.hash}`,
         ...(release && { release }),
       };
     },
@@ -124,7 +124,7 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
         // The record is kept and handed out as it came: its signature is the devices' to check.
         state.announce(release.appKey, bundle, request.body.release);
         log(`hot update published: ${bundle.hash} release ${release.sequence} for ${release.appKey}`);
-        return published(request, bundle, [request.body.release]);
+        return published(baseUrl(), bundle, [request.body.release]);
       }
       if (description === undefined) {
         return reply.status(400).send({ message: '发布需要 description 或 release' });
@@ -150,20 +150,20 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
           signed ? ` release ${sequence}` : ' unsigned'
         }`,
       );
-      return published(request, bundle, releases);
+      return published(baseUrl(), bundle, releases);
     },
   );
 }
 
 function published(
-  request: Parameters<typeof originOf>[0],
+  baseUrl: string,
   bundle: { hash: string; description: string },
   releases: ReleaseRecord[],
 ) {
   return {
     hash: bundle.hash,
     description: bundle.description,
-    updateUrl: `${originOf(request)}/hotupdate/bundles/${bundle.hash}`,
+    updateUrl: `${baseUrl}/hotupdate/bundles/${bundle.hash}`,
     releases,
   };
 }

@@ -118,6 +118,7 @@ export function createWebHotUpdate(
         firstRun: false,
         confirmed: true,
         downloaded: [],
+        sequences: {},
       });
       changed();
     },
