@@ -147,7 +147,7 @@ for (const platform of ['android', 'ios'] as const) {
       for (const [name, answer] of [
         ['   ', '请输入姓名'],
         ['名'.repeat(41), '请求参数有误：userName 不能超过 40 个字'],
-      ]) {
+      ] as const) {
         await shown(sim, 'userNameEdit').fill(name);
         await shown(sim, 'submitBtn').click();
         await eventually(async () => assert.equal((await sim.hud())?.text, answer));
