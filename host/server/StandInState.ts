@@ -127,7 +127,8 @@ export class StandInState {
   readonly shares = new Map<string, string[]>();
   readonly applications: Application[] = [];
   readonly uploads = new Map<string, Upload>();
-  readonly bundles: Bundle[] = [];
+  /** The initial bundle first; never empty. */
+  readonly bundles: [Bundle, ...Bundle[]];
   readonly releaseSigner: ReleaseSigner;
   /**
    * The event feed, numbered in one order: usage events (anyone may send them) in a ring of their own, so that
@@ -161,11 +162,13 @@ export class StandInState {
     data.parties.forEach(party => this.parties.set(party.partyId, party));
     data.batches.forEach(batch => this.batches.set(batch.productId, batch));
     Object.entries(data.lists).forEach(([loginId, lists]) => this.lists.set(loginId, lists));
-    this.bundles.push({
-      hash: INITIAL_BUNDLE_HASH,
-      description: '模拟器初始版本',
-      bytes: Buffer.from('// 禾岚 screens: the bundle the simulator starts with\n'),
-    });
+    this.bundles = [
+      {
+        hash: INITIAL_BUNDLE_HASH,
+        description: '模拟器初始版本',
+        bytes: Buffer.from('// 禾岚 screens: the bundle the simulator starts with\n'),
+      },
+    ];
   }
 
   // ---- accounts and tokens ----
@@ -504,7 +507,7 @@ export class StandInState {
     const events = after.slice(0, limit);
     return {
       events,
-      next: events.length > 0 ? events[events.length - 1].seq : Math.min(seq, this.lastSeq),
+      next: events.at(-1)?.seq ?? Math.min(seq, this.lastSeq),
       more: after.length > events.length,
     };
   }

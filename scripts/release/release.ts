@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   // The record is checked as a device will check it before anything is handed out.
   const refusal = releaseRefusal(
     record,
-    { appKey, packageVersion: appVersions[0], hash, runningSequence: sequence - 1 },
+    { appKey, packageVersion: appVersions[0] ?? '', hash, runningSequence: sequence - 1 },
     [signer],
   );
   if (refusal) fail(`the signed record does not verify (${refusal})`);

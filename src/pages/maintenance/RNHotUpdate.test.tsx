@@ -253,7 +253,7 @@ describe('RNHotUpdate takes only a release signed for this app, its version and 
 
   const flipped = (signature: string) => {
     const bytes = Buffer.from(signature, 'base64');
-    bytes[10] = (bytes[10] + 1) % 256;
+    bytes.writeUInt8((bytes.readUInt8(10) + 1) % 256, 10);
     return bytes.toString('base64');
   };
   const stranger = newReleaseKey().signer;

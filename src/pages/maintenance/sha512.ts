@@ -36,6 +36,8 @@ const H0 = (
   .map(word => BigInt(`0x${word}`));
 
 const rotr = (x: bigint, n: bigint) => ((x >> n) | (x << (64n - n))) & MASK;
+/** A word of a list whose every index below its length is set. */
+const at = (words: readonly bigint[], index: number): bigint => words[index] ?? 0n;
 
 export function sha512(message: Uint8Array): Uint8Array<ArrayBuffer> {
   // The message, a 1 bit, zeros and the 128-bit length in bits: a whole number of 128-byte blocks.
@@ -48,32 +50,35 @@ export function sha512(message: Uint8Array): Uint8Array<ArrayBuffer> {
     padded[index] = Number(bits & 0xffn);
   }
 
-  const h = [...H0];
-  const w: bigint[] = new Array(80);
+  let h = [...H0];
+  const w: bigint[] = [];
   for (let block = 0; block < length; block += 128) {
     for (let t = 0; t < 16; t++) {
       let word = 0n;
       for (let byte = 0; byte < 8; byte++) {
-        word = (word << 8n) | BigInt(padded[block + t * 8 + byte]);
+        word = (word << 8n) | BigInt(padded[block + t * 8 + byte] ?? 0);
       }
       w[t] = word;
     }
     for (let t = 16; t < 80; t++) {
-      const s0 = rotr(w[t - 15], 1n) ^ rotr(w[t - 15], 8n) ^ (w[t - 15] >> 7n);
-      const s1 = rotr(w[t - 2], 19n) ^ rotr(w[t - 2], 61n) ^ (w[t - 2] >> 6n);
-      w[t] = (w[t - 16] + s0 + w[t - 7] + s1) & MASK;
+      const [w15, w2] = [at(w, t - 15), at(w, t - 2)];
+      const s0 = rotr(w15, 1n) ^ rotr(w15, 8n) ^ (w15 >> 7n);
+      const s1 = rotr(w2, 19n) ^ rotr(w2, 61n) ^ (w2 >> 6n);
+      w[t] = (at(w, t - 16) + s0 + at(w, t - 7) + s1) & MASK;
     }
-    let [a, b, c, d, e, f, g, hh] = h;
+    let [a = 0n, b = 0n, c = 0n, d = 0n, e = 0n, f = 0n, g = 0n, hh = 0n] = h;
     for (let t = 0; t < 80; t++) {
       const t1 =
-        (hh + (rotr(e, 14n) ^ rotr(e, 18n) ^ rotr(e, 41n)) + ((e & f) ^ (~e & MASK & g)) + K[t] + w[t]) &
+        (hh +
+          (rotr(e, 14n) ^ rotr(e, 18n) ^ rotr(e, 41n)) +
+          ((e & f) ^ (~e & MASK & g)) +
+          at(K, t) +
+          at(w, t)) &
         MASK;
       const t2 = ((rotr(a, 28n) ^ rotr(a, 34n) ^ rotr(a, 39n)) + ((a & b) ^ (a & c) ^ (b & c))) & MASK;
       [hh, g, f, e, d, c, b, a] = [g, f, e, (d + t1) & MASK, c, b, a, (t1 + t2) & MASK];
     }
-    [a, b, c, d, e, f, g, hh].forEach((value, index) => {
-      h[index] = (h[index] + value) & MASK;
-    });
+    h = [a, b, c, d, e, f, g, hh].map((value, index) => (at(h, index) + value) & MASK);
   }
 
   const digest = new Uint8Array(64);
