@@ -130,3 +130,37 @@ journey(
     await sim.phone.getByTestId(testIds.loginUserName).getByText(LIJUN.userName).waitFor();
   },
 );
+
+for (const platform of ['android', 'ios'] as const) {
+  journey(
+    `${platform}: personal information refuses a blank name, shows why a long one is refused, and needs a user`,
+    async ({ open, ownServer }) => {
+      const sim = await open({
+        standInServerUrl: await ownServer(),
+        user: 'wangfang',
+        open: 'PersonalInformation',
+        initProps: {},
+        platform,
+      });
+      await shown(sim, 'submitBtn').getByText('编 辑').waitFor();
+      await shown(sim, 'submitBtn').click();
+      for (const [name, answer] of [
+        ['   ', '请输入姓名'],
+        ['名'.repeat(41), '请求参数有误：userName 不能超过 40 个字'],
+      ] as const) {
+        await shown(sim, 'userNameEdit').fill(name);
+        await shown(sim, 'submitBtn').click();
+        await eventually(async () => assert.equal((await sim.hud())?.text, answer));
+      }
+      assert.deepEqual(
+        (await sim.notifications()).filter(n => n.eventName === 'userNameDidChanged'),
+        [],
+      );
+
+      const signedOut = await open({ open: 'PersonalInformation', initProps: {}, platform });
+      await eventually(async () =>
+        assert.equal(await shown(signedOut, 'progressOverlayText').innerText(), '您尚未登录，请先登录'),
+      );
+    },
+  );
+}

@@ -143,3 +143,12 @@ journey('a company administrator edits the address and sees it at once', async (
     `address ${text.y}..${text.y + text.height} inside its row ${row.y}..${row.y + row.height}`,
   );
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  journey(`${platform}: the company page of a user without a company says so`, async ({ open }) => {
+    // zhaomin is verified but belongs to no company.
+    const sim = await open({ user: 'zhaomin', open: 'CompanyInformation', initProps: {}, platform });
+    const text = sim.topViewLocator().getByTestId('progressOverlayText');
+    await eventually(async () => assert.equal(await text.innerText(), '您尚未加入企业'));
+  });
+}
