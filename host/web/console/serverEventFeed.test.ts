@@ -83,6 +83,15 @@ describe('reading the feed by pages', () => {
     expect(fresh.at(-1)?.seq).toBe(since);
   });
 
+  it('keeps an SMS code in sight under a flood of usage events, in the pages and in what is shown', async () => {
+    const flood = Array.from({ length: 3 * KEPT_EVENTS }, (_, index) => usage(index + 2));
+    const read = async () => ({ events: [sms(1, '123456'), ...flood], next: flood.length + 1, more: false });
+    const { fresh } = await readEventPages(read, 0);
+    const shown = mergeNewestFirst(mergeNewestFirst([], fresh), [usage(flood.length + 2)]);
+    expect(shown).toHaveLength(KEPT_EVENTS + 1);
+    expect(latestSmsCode(shown, ['13900000001'])?.code).toBe('123456');
+  });
+
   it('stops at the page that says nothing more waits', async () => {
     const read = jest.fn(async (since: number) => ({
       events: [usage(since + 1)],
