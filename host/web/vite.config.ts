@@ -25,6 +25,7 @@ const phoneFirstModules: PageEntries = (query, find) => {
   const open = query.get('open');
   const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
   return Promise.all([
+    find('/phone/start.ts'),
     find('/phone/main.tsx'),
     find('/phone/PhoneApp.tsx'),
     find('/phone/ScriptView.tsx'),
@@ -36,7 +37,12 @@ const phoneFirstModules: PageEntries = (query, find) => {
 const phoneFirstChunks: BuiltPageEntries = query => {
   const open = query.get('open');
   const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
-  return ['/phone/PhoneApp.tsx', '/phone/ScriptView.tsx', ...roots.map(name => `/${name}.tsx`)];
+  return [
+    '/phone/main.tsx',
+    '/phone/PhoneApp.tsx',
+    '/phone/ScriptView.tsx',
+    ...roots.map(name => `/${name}.tsx`),
+  ];
 };
 
 export default defineConfig({
@@ -70,7 +76,9 @@ export default defineConfig({
     cors: false,
     fs: { allow: [repoRoot] },
     // Transformed at start, so that every dependency is found before the first page asks for it.
-    warmup: { clientFiles: ['./phone/main.tsx', './phone/PhoneApp.tsx', './console/main.tsx'] },
+    warmup: {
+      clientFiles: ['./phone/start.ts', './phone/main.tsx', './phone/PhoneApp.tsx', './console/main.tsx'],
+    },
   },
   // The production build's server too.
   preview: { cors: false },

@@ -2,6 +2,7 @@ import { HostModel } from '../../model/HostModel';
 import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/shell/NativeHLRCTBridge';
 import type { PlatformAlertButton } from '../../../src/shell/platform/webPlatform';
 import type { NetworkCondition, SimParams } from '../simParams';
+import { demoSignIn, type SignInUnderWay } from './demoSignIn';
 import { standInClient, type StandInClient } from '../standInClient';
 import { pressHardwareBack } from '../../../src/shell/platform/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
@@ -169,14 +170,15 @@ export class PhoneHost {
   }
 
   async signIn(loginId: string, password: string): Promise<HostUserRecord> {
-    return this.signedIn(await this.server.login(loginId, password));
+    const record = await this.server.login(loginId, password);
+    this.signedIn(record, this.server.bootId());
+    return record;
   }
 
-  private signedIn(record: HostUserRecord): HostUserRecord {
-    this.signedInBoot = this.server.bootId();
+  private signedIn(record: HostUserRecord, bootId: string | undefined): void {
+    this.signedInBoot = bootId;
     this.endedSession = null;
     this.model.signIn(record);
-    return record;
   }
 
   /**
@@ -216,9 +218,14 @@ export class PhoneHost {
     return this.checkingSession;
   }
 
-  /** Signs in as a demo account by its login id: the stand-in server's shortcut for the simulator. */
-  async signInAs(loginId: string): Promise<HostUserRecord> {
-    return this.signedIn(await this.server.demoLogin(loginId));
+  /**
+   * Signs in as a demo account by its login id (the stand-in's password-free sign-in for the simulator), or with
+   * the answer of such a sign-in already under way.
+   */
+  async signInAs(loginId: string, underWay?: SignInUnderWay): Promise<HostUserRecord> {
+    const { record, server } = underWay ?? { record: demoSignIn(this.server, loginId), server: this.server };
+    this.signedIn(await record, server.bootId());
+    return record;
   }
 
   signOut(): void {
