@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../shell/kit/useLatest';
 import type { CompanyName } from '../../net/ModelParser';
 import { ObjectService } from '../../net/ObjectService';
 import { NativeBridge } from '../../shell/NativeBridge';
@@ -43,8 +44,7 @@ export function useUserVerification(navigator: Navigator): UserVerificationState
   const whileOpen = useWhileOpen();
   const hud = useScreenHud();
   // The steps last the screen's life and read the newest state through this.
-  const latest = useRef({ companyName, suggestions, navigator });
-  latest.current = { companyName, suggestions, navigator };
+  const latest = useLatest({ companyName, suggestions, navigator });
 
   const [page] = useState(() => {
     let searchTimer: ReturnType<typeof setTimeout> | null = null;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../shell/kit/useLatest';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { Settings } from '../../shell/settings';
@@ -42,8 +43,7 @@ export function useServerAddress(): ServerAddressState {
   const whileOpen = useWhileOpen();
   // The loading HUD is this screen's: if the screen closes before the host answers, it goes with it.
   const hud = useScreenHud();
-  const latest = useRef({ password, serverUrl, apiServerUrl });
-  latest.current = { password, serverUrl, apiServerUrl };
+  const latest = useLatest({ password, serverUrl, apiServerUrl });
 
   const [steps] = useState<ServerAddressSteps>(() => ({
     _setServerAddress(key) {

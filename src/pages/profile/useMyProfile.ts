@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLatest } from '../../shell/kit/useLatest';
 import {
   Constants,
   NOTIFICATIONS,
@@ -55,8 +56,7 @@ export function useMyProfile(): MyProfileState {
   const [refreshing, setRefreshing] = useState(false);
   const isOpen = useMounted();
   // The taps read what is shown through this; it is what the last render drew.
-  const shown = useRef({ userInfo, appInfo });
-  shown.current = { userInfo, appInfo };
+  const shown = useLatest({ userInfo, appInfo });
   const lock = useTapLock();
 
   const [_loadData] = useState(() => {
