@@ -1,12 +1,10 @@
-import { createRef } from 'react';
 import { HLUserEventsReporter } from '../../net/HLUserEventsReporter';
 import { ObjectService } from '../../net/ObjectService';
 import { NOTIFICATIONS } from '../../shell/Constants';
-import { failureMessage } from '../../shell/kit/failureMessage';
 import type { ScreenHud } from '../../shell/kit/useScreenHud';
-import type { WhileOpen } from '../../shell/kit/useWhileOpen';
+import type { ScreenLoad } from '../../shell/kit/useScreenLoad';
+import type { WhileOpen } from '../../shell/kit/useStillOpen';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
-import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
 import { batchActions, type BatchActions, type BatchPage } from './batchActions';
@@ -31,6 +29,8 @@ interface PageOptions {
   source: string;
   hud: ScreenHud;
   whileOpen: WhileOpen;
+  /** The overlay the page draws while no batch is shown. */
+  load: ScreenLoad;
 }
 
 /**
@@ -38,8 +38,7 @@ interface PageOptions {
  * `useSyncExternalStore`), the overlay it drives, and its steps, each the same function for the page's life.
  * Host answers and events change the store; nothing of it is written while the page renders.
  */
-export function batchDetailPage({ productId, source, hud, whileOpen }: PageOptions) {
-  const overlay = createRef<ProgressOverlayHandle>();
+export function batchDetailPage({ productId, source, hud, whileOpen, load }: PageOptions) {
   let current: BatchDetailShown = { userInfo: null, shown: null };
   const listeners = new Set<() => void>();
   const set = (change: Partial<BatchDetailShown>) => {
@@ -92,7 +91,7 @@ export function batchDetailPage({ productId, source, hud, whileOpen }: PageOptio
     state.whileOpen((failure: unknown) => {
       if (!current.shown) {
         firstLoadFailure = { failure };
-        overlay.current?.showError(failureMessage(failure), retry);
+        load.failed(failure, retry);
         settleWaiting(waiter => waiter.reject(failure));
       }
     });
@@ -100,7 +99,7 @@ export function batchDetailPage({ productId, source, hud, whileOpen }: PageOptio
   function _fetchData() {
     if (!current.shown) {
       firstLoadFailure = undefined;
-      overlay.current?.showProgress('获取批次信息中...');
+      load.loading();
     }
     ObjectService.fetchBatchDetail(productId).then(
       state.whileOpen((batch: BatchDetail) => {
@@ -165,7 +164,7 @@ export function batchDetailPage({ productId, source, hud, whileOpen }: PageOptio
   }
 
   const steps: BatchDetailSteps = { ...batchActions(state), _fetchData };
-  return { overlay, subscribe, snapshot: () => current, steps, start };
+  return { subscribe, snapshot: () => current, steps, start };
 }
 
 export type BatchDetailModel = ReturnType<typeof batchDetailPage>;

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { useScreenLoad } from '../../shell/kit/useScreenLoad';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { batchDetailPage, type BatchDetailShown, type BatchDetailSteps } from './batchDetailPage';
 
 export type { BatchDetailSteps };
@@ -18,10 +19,11 @@ export interface BatchDetailState extends BatchDetailShown {
  * events and the batch notifications, and runs the user's actions, all only while the page is open.
  */
 export function useBatchDetail(productId: string, source: string): BatchDetailState {
-  const whileOpen = useWhileOpen();
+  const { whileOpen } = useStillOpen();
   // Closing the page takes down a loading HUD it put up that is still up.
   const hud = useScreenHud();
-  const [page] = useState(() => batchDetailPage({ productId, source, hud, whileOpen }));
+  const load = useScreenLoad('获取批次信息中...');
+  const [page] = useState(() => batchDetailPage({ productId, source, hud, whileOpen, load }));
   const { userInfo, shown } = useSyncExternalStore(page.subscribe, page.snapshot);
 
   useEffect(() => {
@@ -29,5 +31,5 @@ export function useBatchDetail(productId: string, source: string): BatchDetailSt
     return () => subscriptions.forEach(subscription => subscription.remove());
   }, [page]);
 
-  return { userInfo, shown, overlay: page.overlay, steps: page.steps };
+  return { userInfo, shown, overlay: load.overlay, steps: page.steps };
 }

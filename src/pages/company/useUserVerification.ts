@@ -5,7 +5,7 @@ import { ObjectService } from '../../net/ObjectService';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { Navigator } from '../../shell/frame/navigation';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
 
@@ -41,7 +41,7 @@ export interface UserVerificationState {
 export function useUserVerification(navigator: Navigator): UserVerificationState {
   const [companyName, setCompanyName] = useState('');
   const [suggestions, setSuggestions] = useState<CompanyEntry[]>([]);
-  const whileOpen = useWhileOpen();
+  const { whileOpen } = useStillOpen();
   const hud = useScreenHud();
   // The steps last the screen's life and read the newest state through this.
   const latest = useLatest({ companyName, suggestions, navigator });

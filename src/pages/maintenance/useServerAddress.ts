@@ -5,7 +5,7 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { Settings } from '../../shell/settings';
 import { showSuccessAlert } from '../../shell/kit/successAlert';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { normalisedAddress } from './normalisedAddress';
 import { presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 
@@ -40,7 +40,7 @@ export function useServerAddress(): ServerAddressState {
   const [password, setPassword] = useState('');
   const [serverUrl, setServerUrl] = useState('');
   const [apiServerUrl, setApiServerUrl] = useState('');
-  const whileOpen = useWhileOpen();
+  const { whileOpen } = useStillOpen();
   // The loading HUD is this screen's: if the screen closes before the host answers, it goes with it.
   const hud = useScreenHud();
   const latest = useLatest({ password, serverUrl, apiServerUrl });

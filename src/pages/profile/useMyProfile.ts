@@ -12,7 +12,7 @@ import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { useGuarded, useTapLock } from '../../shell/TapLock';
 import { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
-import { useMounted } from '../../shell/kit/useMounted';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { profileConfigurationFor, type ProfileItem, type ProfileRow } from './ProfileConfigurations';
 
 /** Taps each zone of the back door needs before the next tap on either opens the server-address screen. */
@@ -54,7 +54,7 @@ export function useMyProfile(): MyProfileState {
   const [appInfo, setAppInfo] = useState<AppInfo>();
   const [rows, setRows] = useState<ProfileRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const isOpen = useMounted();
+  const { isOpen } = useStillOpen();
   // The taps read what is shown through this; it is what the last render drew.
   const shown = useLatest({ userInfo, appInfo });
   const lock = useTapLock();
