@@ -34,7 +34,7 @@ const rooms = [
   },
   {
     name: 'bridge',
-    holds: ['shell/NativeBridge'],
+    holds: ['shell/NativeBridge', 'shell/hostCalls'],
     stands: ['ground', 'host contract', 'platform', 'records'],
   },
   {
