@@ -24,12 +24,12 @@ async function loadOverPanel() {
 describe('the screen kit', () => {
   test('a load shows the panel, then fades it; a failure stays with a tap that runs the whole load again', async () => {
     const { result, told, retries } = await loadOverPanel();
-    const answers = [Promise.reject(new Error('服务器忙')), Promise.resolve()];
     let runs = 0;
-    await act(() => result.current.run(() => answers[runs++]));
+    const work = () => (++runs === 1 ? Promise.reject(new Error('服务器忙')) : Promise.resolve());
+    await act(() => result.current.run(work));
     expect(told).toEqual(['progress 读取中...', 'error 服务器忙']);
 
-    await act(async () => retries[0]());
+    await act(async () => retries[0]?.());
     expect(told.slice(2)).toEqual(['progress 读取中...', 'hide']);
     expect(runs).toBe(2);
   });
