@@ -35,7 +35,8 @@ interface PageOptions {
 
 /**
  * The batch page outside React: what it shows (one store, which the page reads through
- * `useSyncExternalStore`), the overlay it drives, and its steps, each the same function for the page's life.
+ * `useSyncExternalStore`) and its steps, each the same function for the page's life; its overlay is the
+ * screen kit's `load`.
  * Host answers and events change the store; nothing of it is written while the page renders.
  */
 export function batchDetailPage({ productId, source, hud, whileOpen, load }: PageOptions) {
@@ -166,5 +167,3 @@ export function batchDetailPage({ productId, source, hud, whileOpen, load }: Pag
   const steps: BatchDetailSteps = { ...batchActions(state), _fetchData };
   return { subscribe, snapshot: () => current, steps, start };
 }
-
-export type BatchDetailModel = ReturnType<typeof batchDetailPage>;
