@@ -3,7 +3,7 @@ import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
 import { useScreenLoad } from '../../shell/kit/useScreenLoad';
 import { useStillOpen } from '../../shell/kit/useStillOpen';
-import { batchDetailPage, type BatchDetailShown, type BatchDetailSteps } from './batchDetailPage';
+import { batchPageModel, type BatchDetailShown, type BatchDetailSteps } from './batchPageModel';
 
 export type { BatchDetailSteps };
 
@@ -23,7 +23,7 @@ export function useBatchDetail(productId: string, source: string): BatchDetailSt
   // Closing the page takes down a loading HUD it put up that is still up.
   const hud = useScreenHud();
   const load = useScreenLoad('获取批次信息中...');
-  const [page] = useState(() => batchDetailPage({ productId, source, hud, whileOpen, load }));
+  const [page] = useState(() => batchPageModel({ productId, source, hud, whileOpen, load }));
   const { userInfo, shown } = useSyncExternalStore(page.subscribe, page.snapshot);
 
   useEffect(() => {

@@ -39,7 +39,7 @@ interface PageOptions {
  * screen kit's `load`.
  * Host answers and events change the store; nothing of it is written while the page renders.
  */
-export function batchDetailPage({ productId, source, hud, whileOpen, load }: PageOptions) {
+export function batchPageModel({ productId, source, hud, whileOpen, load }: PageOptions) {
   let current: BatchDetailShown = { userInfo: null, shown: null };
   const listeners = new Set<() => void>();
   const set = (change: Partial<BatchDetailShown>) => {
