@@ -2,6 +2,8 @@
  * The release record: what the release team signs for one bundle (`npm run release`), the update service
  * hands out beside its announcement, and the hot-update client checks before anything is downloaded.
  */
+import type { ReleaseKey } from '../../shell/settings';
+
 export interface ReleaseRecord {
   /** The app key of the platform the bundle is for. */
   appKey: string;
@@ -17,12 +19,7 @@ export interface ReleaseRecord {
   signature: string;
 }
 
-/** A public key the shipped settings trust to sign releases. */
-export interface ReleaseKey {
-  keyId: string;
-  /** The raw 32-byte Ed25519 public key, base64. */
-  publicKey: string;
-}
+export type { ReleaseKey };
 
 /** The first line of every signed text: a signature over anything else never passes for a release. */
 export const RELEASE_TEXT_HEADER = 'HeLan release record 1';
