@@ -1,9 +1,11 @@
+import type { ReleaseKey } from '../../shell/settings';
+
+export type { ReleaseKey };
+
 /**
  * The release record: what the release team signs for one bundle (`npm run release`), the update service
  * hands out beside its announcement, and the hot-update client checks before anything is downloaded.
  */
-import type { ReleaseKey } from '../../shell/settings';
-
 export interface ReleaseRecord {
   /** The app key of the platform the bundle is for. */
   appKey: string;
@@ -18,8 +20,6 @@ export interface ReleaseRecord {
   /** Base64 Ed25519 signature of `signedReleaseText` of the other members. */
   signature: string;
 }
-
-export type { ReleaseKey };
 
 /** The first line of every signed text: a signature over anything else never passes for a release. */
 export const RELEASE_TEXT_HEADER = 'HeLan release record 1';
