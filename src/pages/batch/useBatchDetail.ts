@@ -89,20 +89,30 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
         }
       });
 
-    function _fetchData() {
+    /**
+     * Loads the batch. After the user has been read again (`user`), the new user is drawn together with the
+     * batch the reload brings, in one redraw, or alone when the reload fails.
+     */
+    function _fetchData(user?: User) {
       if (!latest.current.shown) {
         firstLoadFailure = undefined;
         overlay.current?.showProgress('获取批次信息中...');
       }
+      const showUser = () => user && setUserInfo(user);
+      const showFailure = showLoadFailure(() => _fetchData());
       ObjectService.fetchBatchDetail(productId).then(
         state.whileOpen((batch: BatchDetail) => {
           const shaped = reshapeBatch(batch, source);
+          showUser();
           store(shaped);
           if (state.fromShelf) {
             HLUserEventsReporter.addEvent_UserViewOnShelfBatch(shaped);
           }
         }),
-        showLoadFailure(_fetchData),
+        state.whileOpen((failure: unknown) => {
+          showUser();
+          showFailure(failure);
+        }),
       );
     }
 
@@ -110,9 +120,9 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
       firstLoadFailure = undefined;
       NativeBridge.getUserInfo().then(
         state.whileOpen((user: User) => {
+          // Actions read the new user at once; the page draws it with the batch reloaded for it.
           latest.current.userInfo = user;
-          setUserInfo(user);
-          _fetchData();
+          _fetchData(user);
         }),
         // Without the user there is no load; like a failed load, the overlay offers to try again.
         showLoadFailure(_readUserThenFetch),
@@ -157,7 +167,7 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
       return subscriptions;
     }
 
-    const steps: BatchDetailSteps = { ...batchActions(state), _fetchData };
+    const steps: BatchDetailSteps = { ...batchActions(state), _fetchData: () => _fetchData() };
     return { steps, start };
   });
 
