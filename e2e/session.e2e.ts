@@ -63,3 +63,34 @@ journey(
     assert.match(await sim.page.getByTestId('console-session-ended').innerText(), /陈杰 的登录已失效/);
   },
 );
+
+journey(
+  "after the stand-in restarts the console reads the new run's events from its start",
+  async ({ open }) => {
+    const server = await restartableServer();
+    const sim = await open({ standInServerUrl: server.url });
+    const askCode = () =>
+      sim.host(
+        (_h, base) =>
+          fetch(
+            `${base}/api/user-app/user/sms-code?mobileNumber=13800000006&clientId=c&deviceType=android`,
+          ).then(reply => reply.status),
+        server.url,
+      );
+    const shown = () => sim.page.getByTestId('console-sms-code').innerText();
+    const codes = async () =>
+      (await sim.host(h => h.server.events(0).then((page: { events: unknown[] }) => page.events))).map(
+        (event: any) => String(event.text),
+      );
+
+    assert.equal(await askCode(), 200);
+    await eventually(async () => assert.match(await shown(), /^\d{6}$/));
+    const before = await shown();
+    await server.restart();
+    assert.equal(await askCode(), 200);
+    const [sent] = await codes();
+    const after = /短信验证码 (\d{6})/.exec(sent)?.[1];
+    assert.ok(after && after !== before, 'the new run sent another code');
+    await eventually(async () => assert.equal(await shown(), after), 8000);
+  },
+);
