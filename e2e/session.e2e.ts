@@ -89,8 +89,8 @@ journey(
     await server.restart();
     assert.equal(await askCode(), 200);
     const [sent] = await codes();
-    const after = /短信验证码 (\d{6})/.exec(sent)?.[1];
-    assert.ok(after && after !== before, 'the new run sent another code');
-    await eventually(async () => assert.equal(await shown(), after), 8000);
+    const renewed = /短信验证码 (\d{6})/.exec(sent)?.[1];
+    assert.ok(renewed && renewed !== before, 'the new run sent another code');
+    await eventually(async () => assert.equal(await shown(), renewed), 8000);
   },
 );
