@@ -61,6 +61,14 @@ journey(
       assert.equal(await banner.getByTestId('console-sms-copy').innerText(), '已复制'),
     );
     assert.equal(await sim.page.evaluate(() => navigator.clipboard.readText()), mine);
+
+    // A restart of the phone is the same tab: the code it asked for still shows.
+    await sim.page.getByTestId('console-restart').click();
+    await sim.page.waitForTimeout(1500);
+    await eventually(async () =>
+      assert.equal(await banner.getByTestId('console-sms-code').innerText(), mine),
+    );
+    assert.deepEqual(await sim.host(h => h.smsNumbers), ['13800000001']);
   },
 );
 
