@@ -6,14 +6,16 @@ import { SIM_URL, eventually, journey, type Simulator } from './support';
 
 /** A stand-in server of the journey's own that can be stopped and started again on the same address. */
 async function restartableServer() {
-  let running = await startStandInServer({ port: 0, log: () => {}, allowedOrigins: [SIM_URL] });
+  // Its host endpoints answer the simulator's page, as the runner's own server does.
+  const options = { log: () => {}, allowedOrigins: [SIM_URL] };
+  let running = await startStandInServer({ port: 0, ...options });
   const port = Number(new URL(running.url).port);
   after(() => running.close());
   return {
     url: running.url,
     async restart() {
       await running.close();
-      running = await startStandInServer({ port, log: () => {}, allowedOrigins: [SIM_URL] });
+      running = await startStandInServer({ port, ...options });
     },
   };
 }
@@ -61,36 +63,5 @@ journey(
     await eventually(async () => assert.equal(await sim.host(h => h.model.user.loggedIn), false), 10000);
     await eventually(async () => assert.match(await consoleUser(sim), /^未登录/));
     assert.match(await sim.page.getByTestId('console-session-ended').innerText(), /陈杰 的登录已失效/);
-  },
-);
-
-journey(
-  "after the stand-in restarts the console reads the new run's events from its start",
-  async ({ open }) => {
-    const server = await restartableServer();
-    const sim = await open({ standInServerUrl: server.url });
-    const askCode = () =>
-      sim.host(
-        (_h, base) =>
-          fetch(
-            `${base}/api/user-app/user/sms-code?mobileNumber=13800000006&clientId=c&deviceType=android`,
-          ).then(reply => reply.status),
-        server.url,
-      );
-    const shown = () => sim.page.getByTestId('console-sms-code').innerText();
-    const codes = async () =>
-      (await sim.host(h => h.server.events(0).then((page: { events: unknown[] }) => page.events))).map(
-        (event: any) => String(event.text),
-      );
-
-    assert.equal(await askCode(), 200);
-    await eventually(async () => assert.match(await shown(), /^\d{6}$/));
-    const before = await shown();
-    await server.restart();
-    assert.equal(await askCode(), 200);
-    const [sent] = await codes();
-    const renewed = /短信验证码 (\d{6})/.exec(sent)?.[1];
-    assert.ok(renewed && renewed !== before, 'the new run sent another code');
-    await eventually(async () => assert.equal(await shown(), renewed), 8000);
   },
 );

@@ -265,6 +265,24 @@ export const ipLookupReplies = {
   ...refusals(),
 };
 
+/** The release record `npm run release` signs; the service hands it out as it was published. */
+export const releaseRecordSchema = {
+  type: 'object',
+  description:
+    'the signed release record: Ed25519 signature (base64) of the lines "HeLan release record 1", appKey, hash, ' +
+    'sequence, appVersions (space-separated) and keyId, joined by "\\n"',
+  required: ['appKey', 'hash', 'sequence', 'appVersions', 'keyId', 'signature'],
+  additionalProperties: true,
+  properties: {
+    appKey: text,
+    hash: { type: 'string', description: 'SHA-256 of the bundle file (lower-case hex)' },
+    sequence: { type: 'integer', minimum: 1, description: 'grows with every release' },
+    appVersions: { type: 'array', items: text, description: 'the host app versions the bundle is for' },
+    keyId: { type: 'string', description: 'the pinned public key that verifies the signature' },
+    signature: { type: 'string', description: 'Ed25519 signature, base64' },
+  },
+} as const;
+
 export const checkUpdateReplies = {
   200: {
     oneOf: [
@@ -280,12 +298,9 @@ export const checkUpdateReplies = {
           diffUrl: text,
           pdiffUrl: text,
           updateUrl: text,
-          signature: {
-            type: 'string',
-            description: 'Ed25519 signature (base64) of the UTF-8 bytes of the app key, "\\n" and hash',
-          },
+          release: releaseRecordSchema,
         },
-        ['update', 'hash', 'description', 'updateUrl', 'signature'],
+        ['update', 'hash', 'description', 'updateUrl'],
       ),
     ],
   },
@@ -293,12 +308,19 @@ export const checkUpdateReplies = {
   ...refusals(),
 };
 
-export const publicKeyReplies = {
+export const publishReplies = {
   200: record(
     {
-      algorithm: { type: 'string', const: 'Ed25519' },
-      publicKey: { type: 'string', description: 'the raw 32-byte public key, base64' },
+      hash: text,
+      description: text,
+      updateUrl: text,
+      releases: {
+        type: 'array',
+        items: releaseRecordSchema,
+        description: 'the records it is announced with',
+      },
     },
-    ['algorithm', 'publicKey'],
+    ['hash', 'description', 'updateUrl', 'releases'],
   ),
+  ...refusals(),
 };

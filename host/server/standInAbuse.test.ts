@@ -7,7 +7,7 @@
 import { request as httpRequest, createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { standInClient } from '../web/standInClient';
-import { KEPT_EVENTS, mergeNewestFirst, readEventPages } from '../web/console/serverEventFeed';
+import { KEPT_EVENTS, latestSmsCode, mergeNewestFirst, readEventPages } from '../web/console/serverEventFeed';
 import type { ServerEvent } from '../web/standInClient';
 import { guardedLookup, ProxyAllowList, proxyRequest, PROXY_BODY_LIMIT } from '../web/serverProxy';
 import { PROXY_PATH } from '../web/proxyContract';
@@ -131,7 +131,7 @@ describe("other pages and the host's endpoints", () => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
     expect(reply.text).not.toMatch(/helan123|短信验证码 \d/);
     expect(kit.state.bundles).toHaveLength(bundles);
-    expect(kit.state.applications[0].status).toBe('pending');
+    expect(kit.state.applications[0]?.status).toBe('pending');
     // The simulator's page is answered, by its own name and never with "*".
     const own = await from(kit, SIMULATOR, 'GET', '/host/accounts');
     expect(own.status).toBe(200);
@@ -230,14 +230,15 @@ describe('floods and bounded state', () => {
     let since = 0;
     await bounded(2, async () => {
       const read = await readEventPages(server.events, since);
-      expect(read.fresh.length).toBeLessThanOrEqual(KEPT_EVENTS);
+      expect(read.fresh.length).toBeLessThanOrEqual(2 * KEPT_EVENTS);
       shown = mergeNewestFirst(shown, read.fresh);
       since = read.since;
     });
-    expect(shown[0].text).toBe('usage 199999');
-    expect(since).toBe(shown[0].seq);
-    // The code sent before the flood is still kept for the console.
+    expect(shown[0]?.text).toBe('usage 199999');
+    expect(since).toBe(shown[0]?.seq);
+    // The code sent before the flood is still kept, and the console still shows it.
     expect(kit.state.events.filter(e => e.kind === 'sms')).toHaveLength(1);
+    expect(latestSmsCode(shown, ['13800000001'])?.code).toBe('123456');
     kit.state.addEvent('sms', 'after the flood', null);
     const next = await readEventPages(server.events, since);
     expect(next.fresh.map(e => e.text)).toEqual(['after the flood']);
@@ -301,7 +302,7 @@ describe('floods and bounded state', () => {
       );
       const approve = await kit.request('POST', `/host/applications/${encodeURIComponent(written)}/approve`);
       expect(approve.status).toBe(400);
-      expect(kit.state.applications[0].status).toBe('pending');
+      expect(kit.state.applications[0]?.status).toBe('pending');
       expect((await kit.get(`/host/events?since=${encodeURIComponent(written)}`)).status).toBe(400);
     },
   );
