@@ -282,6 +282,8 @@ journey('an application filed on the phone is approved or refused from the conso
     ]),
   );
   assert.match(await page.getByTestId('console-user-status').innerText(), /已认证/);
+  // The profile in the tab heard of it and reloaded.
+  await sim.phone.locator('.tab-content').getByText('已认证', { exact: true }).waitFor();
 });
 
 journey(
