@@ -2,18 +2,21 @@ import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { BOOT_HEADER } from '../host/server/bootHeader';
 import { startStandInServer } from '../host/server/standInServer';
-import { eventually, journey, type Simulator } from './support';
+import { SIM_URL, eventually, journey, type Simulator } from './support';
 
-/** A stand-in server of the journey's own that can be stopped and started again on the same address. */
+/**
+ * A stand-in server of the journey's own that can be stopped and started again on the same address; like every
+ * stand-in the simulator talks to, it lets the simulator's page call it.
+ */
 async function restartableServer() {
-  let running = await startStandInServer({ port: 0, log: () => {} });
+  let running = await startStandInServer({ port: 0, log: () => {}, allowedOrigins: [SIM_URL] });
   const port = Number(new URL(running.url).port);
   after(() => running.close());
   return {
     url: running.url,
     async restart() {
       await running.close();
-      running = await startStandInServer({ port, log: () => {} });
+      running = await startStandInServer({ port, log: () => {}, allowedOrigins: [SIM_URL] });
     },
   };
 }
