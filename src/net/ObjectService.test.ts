@@ -103,6 +103,7 @@ const JSON_SUBMIT = [
 ];
 /** A record reply fails on all of these: only a JSON object holding the record succeeds. */
 const recordReply = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
+/** A reply that lacks what is read fails with the server's reason where it gives one. */
 const listChange = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
 
 /**
@@ -147,7 +148,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     () => ObjectService.updateUserInformation('张三'),
     [...JSON_BODY, ...JSON_SUBMIT],
   ],
-  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...malformed(7)]],
+  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...listChange]],
   [
     'fetchPartyWithName',
     () => ObjectService.fetchPartyWithName('甲公司'),
@@ -163,7 +164,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     ],
   ],
   ['fetchPartyInformation', () => ObjectService.fetchPartyInformation(), [...FORM, ...recordReply]],
-  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...malformed(7)]],
+  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...listChange]],
   [
     'updatePartyInformation',
     () => ObjectService.updatePartyInformation(company()),
@@ -212,9 +213,9 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
   [
     'generateWechatShareLink',
     () => ObjectService.generateWechatShareLink(['B1'], true, false, false),
-    [...FORM, ...malformed(7)],
+    [...FORM, ...listChange],
   ],
-  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...malformed(7)]],
+  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...listChange]],
   [
     'sendUserEvent',
     () => ObjectService.sendUserEvent({ ty: 'BATCH', b: { ty: 'BVH' } }),
