@@ -5,7 +5,7 @@ import {
   NumberOrNumericText,
   PresentText,
   Text,
-  Truthy,
+  TrueFlag,
   YesFlag,
 } from '../../src/net/replies/pieces';
 import { Address, IsTrue, Present } from '../../src/net/replies/replySchemas';
@@ -47,7 +47,7 @@ const pieces: [piece: unknown, kind: LeafKind, required: boolean][] = [
   [Measure, 'number or text', true],
   [NumberOrNumericText, 'number or text', true],
   [YesFlag, 'flag "Y"', true],
-  [Truthy, 'boolean', true],
+  [TrueFlag, 'boolean', true],
   [Present, 'id', true],
   [IsTrue, 'boolean', false],
   [Address, 'text', false],

@@ -94,8 +94,20 @@ const statusOnly = (refused: string, forbidden = refused) => [
   failsWith(forbidden),
 ];
 const JSON_SUBMIT = statusOnly(SUBMIT);
-/** A record reply fails on all of these: only a JSON object holding the record succeeds. */
-const recordReply = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
+/**
+ * A record reply: a 2xx JSON object is the record, so `{}` and odd members draw empty rows; a 2xx that is not
+ * a JSON object fails, and so does an error reply that does not hold the record.
+ */
+const recordReply = (members: string[]) => [
+  failsWith(SERVER_MESSAGE),
+  ...malformed(2),
+  ok({}),
+  ok(Object.fromEntries(members.map(name => [name, '']))),
+  failsWith(SIGNED_OUT),
+  failsWith(REFUSED),
+];
+const USER_ROWS = ['userName', 'job', 'certificationStatus', 'mobileNumber'];
+const COMPANY_ROWS = ['name', 'partyAddress', 'accountNo', 'bankAccountOwner', 'bankName'];
 const listChange = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
 
 /**
@@ -134,7 +146,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     () => ObjectService.changePassword('old123', 'new123'),
     [...FORM, ...statusOnly('修改密码失败，请重试')],
   ],
-  ['fetchUserInformation', () => ObjectService.fetchUserInformation(), [...FORM, ...recordReply]],
+  ['fetchUserInformation', () => ObjectService.fetchUserInformation(), [...FORM, ...recordReply(USER_ROWS)]],
   [
     'updateUserInformation',
     () => ObjectService.updateUserInformation('张三'),
@@ -155,7 +167,11 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
       failsWith(REFUSED),
     ],
   ],
-  ['fetchPartyInformation', () => ObjectService.fetchPartyInformation(), [...FORM, ...recordReply]],
+  [
+    'fetchPartyInformation',
+    () => ObjectService.fetchPartyInformation(),
+    [...FORM, ...recordReply(COMPANY_ROWS)],
+  ],
   ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...malformed(7)]],
   [
     'updatePartyInformation',
@@ -506,6 +522,30 @@ describe('status rules', () => {
       () => ObjectService.fetchUserInformation(),
       reply(401, { userName: '张三' }),
       ok({ userName: '张三' }),
+    ],
+    [
+      'user information on 204 without a body',
+      () => ObjectService.fetchUserInformation(),
+      reply(204),
+      ok({}),
+    ],
+    [
+      'company information on 204 without a body',
+      () => ObjectService.fetchPartyInformation(),
+      reply(204),
+      ok({}),
+    ],
+    [
+      'user information on 500 carrying only a message',
+      () => ObjectService.fetchUserInformation(),
+      reply(500, { message: SERVER_MESSAGE }),
+      failsWith(SERVER_MESSAGE),
+    ],
+    [
+      'user information on 200 that is a list',
+      () => ObjectService.fetchUserInformation(),
+      reply(200, [{ userName: '张三' }]),
+      failsWith(MALFORMED),
     ],
     [
       'user information on 404',

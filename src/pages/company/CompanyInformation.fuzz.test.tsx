@@ -1,6 +1,6 @@
 import React from 'react';
 import fc from 'fast-check';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { navigatorRoot } from '../../shell/navigatorRoot';
 import { CompanyInformation } from './CompanyInformation';
 import { installHost } from '../../test-support/installHost';
@@ -11,6 +11,7 @@ import {
   fuzzDrawing,
   holdTimers,
   oddValue,
+  FUZZ_RUNS,
 } from '../../test-support/fuzzReplies';
 
 const Root = navigatorRoot(CompanyInformation);
@@ -42,4 +43,26 @@ test('odd company and member replies never break the screen nor draw an object',
     await flush(4);
     return page;
   });
+});
+
+test('a member is drawn as 管理员 only when `manager` is a real true', async () => {
+  holdTimers();
+  installHost({ user: { loggedIn: true, loginId: 'u1', partyId: 'P1', accessToken: 't' } });
+  const manager = fc.oneof(fc.constant(true), fc.constantFrom('false', 'true', 1, 'Y', false), oddValue);
+  let replied: Record<string, unknown>[] = [];
+  answerFetchWith(url => (url.includes('/users') ? replied : company));
+  const drawn = await fuzzDrawing(
+    fc.array(
+      manager.map(flag => ({ ...member, manager: flag })),
+      { minLength: 1, maxLength: 4 },
+    ),
+    async generated => {
+      replied = generated;
+      const page = await render(<Root />);
+      await flush(4);
+      return page;
+    },
+    () => screen.queryAllByText('管理员').length === replied.filter(each => each.manager === true).length,
+  );
+  expect(drawn).toBe(FUZZ_RUNS);
 });
