@@ -47,10 +47,10 @@ describe('npm run contract', () => {
 
   const drifts: [what: string, route: string, change: Change, line: string][] = [
     [
-      'a member left out',
+      'a member that is an object',
       'GET /user-app/user/:loginId',
-      ({ userName: _userName, ...rest }) => rest,
-      'FAIL  GET /user-app/user/{loginId} (fetchUserInformation): userName: missing',
+      record => ({ ...record, userName: { zh: '刘洋' } }),
+      'FAIL  GET /user-app/user/{loginId} (fetchUserInformation): userName: expected text, received Object',
     ],
     [
       'a flag sent as text',
