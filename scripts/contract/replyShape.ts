@@ -179,7 +179,7 @@ const leafSchemas: Record<LeafKind, v.GenericSchema> = {
   text: v.union([v.string(), v.pipe(v.number(), v.finite()), v.boolean()], 'text'),
   'number or text': v.union([v.pipe(v.number(), v.finite()), v.string()], 'number or text'),
   decimal: v.union(
-    [v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(DECIMAL))],
+    [v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(DECIMAL, 'number or decimal text'))],
     'number or decimal text',
   ),
   'flag "Y"': v.string('text ("Y" or another)'),
@@ -282,11 +282,18 @@ function valueAt(json: unknown, path: string): unknown {
  */
 export function problemsOf(shape: Shape, json: unknown): string[] {
   if (shape.kind === 'alternatives') {
-    // Named by the alternative the reply comes nearest to.
-    const each = shape.alternatives.map(alternative => problemsOf(alternative, json));
-    return each.some(problems => problems.length === 0)
+    // Named by the alternative the reply comes nearest to: fewest problems, most of its members there.
+    const each = shape.alternatives.map(alternative => {
+      const problems = problemsOf(alternative, json);
+      const named = alternative.kind === 'object' ? Object.keys(alternative.members) : [];
+      const there = isRecord(json)
+        ? named.filter(name => (json as Record<string, unknown>)[name] !== undefined)
+        : [];
+      return { problems, distance: problems.length - there.length / 2 };
+    });
+    return each.some(({ problems }) => problems.length === 0)
       ? []
-      : each.reduce((nearest, problems) => (problems.length < nearest.length ? problems : nearest));
+      : each.reduce((nearest, next) => (next.distance < nearest.distance ? next : nearest)).problems;
   }
   const result = v.safeParse(strictSchema(shape), json);
   if (result.success) {
