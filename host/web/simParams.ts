@@ -1,4 +1,4 @@
-import type { HostPlatform } from '../../src/shell/platformOS';
+import type { HostPlatform } from '../../src/shell/platform/platformOS';
 
 /** What the simulator's address can say; every host state is reachable from a link. */
 export interface SimParams {

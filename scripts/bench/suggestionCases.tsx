@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserVerification } from '../../src/pages/company/UserVerification';
-import { navigatorRoot } from '../../src/shell/navigatorRoot';
+import { navigatorRoot } from '../../src/shell/frame/navigatorRoot';
 import { installHost } from '../../src/test-support/installHost';
 import { startTestServer, type TestServer } from '../../src/test-support/testServer';
 

@@ -9,7 +9,7 @@ import { CompanyInformation } from '../../src/pages/company/CompanyInformation';
 import { UserVerification } from '../../src/pages/company/UserVerification';
 import { ChangeServerAddress } from '../../src/pages/maintenance/ChangeServerAddress';
 import { Settings } from '../../src/shell/settings';
-import { navigatorRoot } from '../../src/shell/navigatorRoot';
+import { navigatorRoot } from '../../src/shell/frame/navigatorRoot';
 import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
 import { batchOnSale as shelfBatch } from '../../src/test-support/fixtures/batchOnSale';
 import { installHost } from '../../src/test-support/installHost';

@@ -6,7 +6,7 @@ import {
   PartyInformationReply,
   PartyMembersReply,
   UserInformationReply,
-} from '../../src/net/replies/replySchemas';
+} from '../../src/ground/replySchemas';
 import { objectShape, refined, refusalShape, shapeOf, withRequired, type Shape } from './replyShape';
 
 /**

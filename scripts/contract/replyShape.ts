@@ -7,8 +7,8 @@ import {
   Text,
   TrueFlag,
   YesFlag,
-} from '../../src/net/replies/pieces';
-import { Address, IsTrue, Present } from '../../src/net/replies/replySchemas';
+} from '../../src/ground/pieces';
+import { Address, IsTrue, Present } from '../../src/ground/replySchemas';
 
 /**
  * What a reply must hold for the app, read off the app's own reply schemas: the members each schema reads,

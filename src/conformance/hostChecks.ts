@@ -4,7 +4,7 @@ import findHLRCTBridge, {
   type CrossModuleEnvelope,
   type Spec as BridgeSpec,
 } from '../shell/NativeHLRCTBridge';
-import { platformOS, type HostPlatform } from '../shell/platformOS';
+import { platformOS, type HostPlatform } from '../shell/platform/platformOS';
 import { samplePictureDataUrl } from './samplePicture';
 
 /** What a check runs against: the modules the host offers (either may be missing) and its platform. */

@@ -1,6 +1,6 @@
 import { NativePageTypes, type NativePageType } from '../shell/Constants';
 import type { Spec as BridgeSpec } from '../shell/NativeHLRCTBridge';
-import { openURL } from '../shell/openURL';
+import { openURL } from '../shell/platform/openURL';
 import { Settings } from '../shell/settings';
 import { samplePictureDataUrl } from './samplePicture';
 

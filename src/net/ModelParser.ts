@@ -2,13 +2,13 @@ import { Batch } from '../shell/Batch';
 import { BatchPriceType, BatchStatus } from '../shell/Constants';
 import { User } from '../shell/User';
 import type * as v from 'valibot';
-import { decodeReply } from './replies/decodeReply';
+import { decodeReply } from '../ground/decodeReply';
 import {
   CompanyNamesReply,
   FavoritesElement,
   FavoritesReply,
   PartyMembersReply,
-} from './replies/replySchemas';
+} from '../ground/replySchemas';
 
 /** A company as the company search lists it. */
 export interface CompanyName {

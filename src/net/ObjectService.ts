@@ -6,10 +6,10 @@ import type { Position } from '../shell/NativeHLRCTBridge';
 import { Settings } from '../shell/settings';
 import type { User } from '../shell/User';
 import { HttpAgent, type HttpResult, type JsonBodyResult } from './HttpAgent';
-import { MALFORMED_REPLY } from './malformedReply';
+import { MALFORMED_REPLY } from '../ground/malformedReply';
 import { ModelParser, type CompanyName } from './ModelParser';
 import { percentEncode } from './percentEncode';
-import { decodeReply, readReply } from './replies/decodeReply';
+import { decodeReply, readReply } from '../ground/decodeReply';
 import {
   BatchDetailReply,
   JsonRecord,
@@ -26,8 +26,8 @@ import {
   type PartyCheck,
   type PartyInformation,
   type UserInformation,
-} from './replies/replySchemas';
-import { isTextual } from './replies/textOf';
+} from '../ground/replySchemas';
+import { isTextual } from '../ground/textOf';
 
 export type { BatchDetail, PartyCheck, PartyInformation, UserInformation };
 

@@ -2,7 +2,7 @@ import React, { type ComponentType } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { HostModel } from '../../host/model/HostModel';
 import { ObjectService } from '../net/ObjectService';
-import { navigatorRoot } from '../shell/navigatorRoot';
+import { navigatorRoot } from '../shell/frame/navigatorRoot';
 import type { HostUserRecord } from '../shell/NativeHLRCTBridge';
 import { RootTapLock } from '../shell/TapLock';
 import { installHost } from '../test-support/installHost';

@@ -1,4 +1,4 @@
-import type { ScreenBase } from '../shell/navigation';
+import type { ScreenBase } from '../shell/frame/navigation';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';

@@ -2,12 +2,12 @@ import React, { useEffect } from 'react';
 import { render } from '@testing-library/react-native';
 import { installHost } from '../test-support/installHost';
 import { NativeBridge } from './NativeBridge';
-import { platformAlert } from './platformAlert';
-import { platformOS } from './platformOS';
+import { platformAlert } from './platform/platformAlert';
+import { platformOS } from './platform/platformOS';
 import { User } from './User';
 
-jest.mock('./platformOS', () => ({ platformOS: jest.fn(() => 'android') }));
-jest.mock('./platformAlert', () => ({ platformAlert: jest.fn() }));
+jest.mock('./platform/platformOS', () => ({ platformOS: jest.fn(() => 'android') }));
+jest.mock('./platform/platformAlert', () => ({ platformAlert: jest.fn() }));
 
 const onPlatform = (os: 'android' | 'ios') => (platformOS as jest.Mock).mockReturnValue(os);
 const settle = () => new Promise(resolve => setImmediate(resolve));

@@ -13,13 +13,13 @@ import type {
   UploadResult,
 } from './NativeHLRCTBridge';
 import type { UserVerificationStatusValue } from './Constants';
-import { deviceLocation } from './deviceLocation';
-import { platformAlert } from './platformAlert';
-import { platformOS } from './platformOS';
+import { deviceLocation } from './platform/deviceLocation';
+import { platformAlert } from './platform/platformAlert';
+import { platformOS } from './platform/platformOS';
 import { User } from './User';
 import * as v from 'valibot';
-import { AppInfoRecord } from '../net/replies/hostRecords';
-import { textOf } from '../net/replies/textOf';
+import { AppInfoRecord } from '../ground/hostRecords';
+import { textOf } from '../ground/textOf';
 
 /** A button of `NativeBridge.alert`: the action stays on the script side. */
 export interface AlertButton {

@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { installHost } from '../test-support/installHost';
 import { images } from '../assets/images';
-import { navigatorRoot } from './navigatorRoot';
+import { navigatorRoot } from './frame/navigatorRoot';
 import { RootNavigator } from './RootNavigator';
-import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './navigation';
-import * as platformOSModule from './platformOS';
+import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './frame/navigation';
+import * as platformOSModule from './platform/platformOS';
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const title = () => screen.getByTestId('navbarTitle');

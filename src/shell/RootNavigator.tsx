@@ -12,9 +12,9 @@ import { Text } from '../components/Text';
 import { images } from '../assets/images';
 import { CommonStyles } from './CommonStyles';
 import { NativeBridge } from './NativeBridge';
-import { onHardwareBack } from './hardwareBack';
-import type { Navigator, Route, ScreenBase, ScreenComponent } from './navigation';
-import { platformOS, type HostPlatform } from './platformOS';
+import { onHardwareBack } from './platform/hardwareBack';
+import type { Navigator, Route, ScreenBase, ScreenComponent } from './frame/navigation';
+import { platformOS, type HostPlatform } from './platform/platformOS';
 import { RootTapLock, TapLock, TapLockContext } from './TapLock';
 
 export interface RootNavigatorProps {

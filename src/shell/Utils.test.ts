@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 import { images } from '../assets/images';
-import { platformAlert } from './platformAlert';
+import { platformAlert } from './platform/platformAlert';
 import { Utils } from './Utils';
 
-jest.mock('./platformAlert', () => ({ platformAlert: jest.fn() }));
+jest.mock('./platform/platformAlert', () => ({ platformAlert: jest.fn() }));
 
 describe('Utils.clone', () => {
   it('copies lists of records deeply: changing a copy leaves the source alone', () => {

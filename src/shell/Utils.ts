@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
-import { textOf } from '../net/replies/textOf';
-import { openURL } from './openURL';
-import { platformAlert } from './platformAlert';
+import { textOf } from '../ground/textOf';
+import { openURL } from './platform/openURL';
+import { platformAlert } from './platform/platformAlert';
 
 /** The names the profile menu may ask for; any other name has no icon. */
 const profileIconNames = [

@@ -9,8 +9,8 @@ import { UserVerification } from '../pages/company/UserVerification';
 import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
 import { RNHotUpdate } from '../pages/maintenance/RNHotUpdate';
 import { MyProfile } from '../pages/profile/MyProfile';
-import { navigatorRoot, type WrappedRootProps } from './navigatorRoot';
-import { guardedRoot } from './RootErrorBoundary';
+import { navigatorRoot, type WrappedRootProps } from './frame/navigatorRoot';
+import { guardedRoot } from './frame/RootErrorBoundary';
 
 export interface RootScreen {
   name: string;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { HostPlatform } from '../../../src/shell/platformOS';
+import type { HostPlatform } from '../../../src/shell/platform/platformOS';
 import type { PhoneHost } from '../phone/phoneHost';
 import { INITIAL_BUNDLE_HASH } from '../phone/webHotUpdate';
 import { phoneElements, showPhone } from './phoneFrame';

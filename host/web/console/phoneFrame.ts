@@ -1,4 +1,4 @@
-import type { HostPlatform } from '../../../src/shell/platformOS';
+import type { HostPlatform } from '../../../src/shell/platform/platformOS';
 import { PHONE_WIDTH, readSimParams } from '../simParams';
 
 /** What the phone frame shows: its document's address parameters, and the window they set. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { HostPlatform } from '../../../src/shell/platformOS';
+import type { HostPlatform } from '../../../src/shell/platform/platformOS';
 import { PHONE_WIDTH } from '../simParams';
 import {
   galleryPlatforms,

@@ -1,4 +1,4 @@
-import type { HostPlatform } from '../../../src/shell/platformOS';
+import type { HostPlatform } from '../../../src/shell/platform/platformOS';
 import { writeSimParams, type SimParams } from '../simParams';
 
 /**

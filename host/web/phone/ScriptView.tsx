@@ -1,7 +1,7 @@
 import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
 import { View } from 'react-native';
-import { navigatorRoot, type WrappedRootProps } from '../../../src/shell/navigatorRoot';
-import { guardedRoot } from '../../../src/shell/RootErrorBoundary';
+import { navigatorRoot, type WrappedRootProps } from '../../../src/shell/frame/navigatorRoot';
+import { guardedRoot } from '../../../src/shell/frame/RootErrorBoundary';
 import { simulatorRoots as rootScreens, type RootWrap, type SimulatorRoot } from './simulatorRoots';
 import { ViewCrashBoundary, type ViewCrash } from './ViewCrashBoundary';
 

@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { Settings } from '../../../src/shell/settings';
-import { webPlatform } from '../../../src/shell/webPlatform';
+import { webPlatform } from '../../../src/shell/platform/webPlatform';
 import { readSimParams, simParamProblems } from '../simParams';
 import { installSimFetch } from './simFetch';
 import { PhoneHost } from './phoneHost';

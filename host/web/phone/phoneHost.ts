@@ -1,9 +1,9 @@
 import { HostModel } from '../../model/HostModel';
 import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/shell/NativeHLRCTBridge';
-import type { PlatformAlertButton } from '../../../src/shell/webPlatform';
+import type { PlatformAlertButton } from '../../../src/shell/platform/webPlatform';
 import type { SimParams } from '../simParams';
 import { standInClient, type StandInClient } from '../standInClient';
-import { pressHardwareBack } from '../../../src/shell/hardwareBack.web';
+import { pressHardwareBack } from '../../../src/shell/platform/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
 import { allowThroughProxy } from './simFetch';
 import type { ViewCrash } from './ViewCrashBoundary';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ObjectService } from '../../net/ObjectService';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { ChangePassword } from './ChangePassword';
 import { installHost } from '../../test-support/installHost';
 import { settle } from '../../test-support/settle';

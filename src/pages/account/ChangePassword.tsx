@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ObjectService } from '../../net/ObjectService';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { useSubmit } from '../../shell/useSubmit';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
+import { useSubmit } from '../../shell/kit/useSubmit';
 import { FormPage } from './FormPage';
 import { FormRow } from '../../components/FormRow';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
-import { showSuccessAlert } from '../../shell/successAlert';
+import { showSuccessAlert } from '../../shell/kit/successAlert';
 
 /** The signed-in user replaces the password: the old one, then the new one twice. */
 export function ChangePassword(props: ScreenProps) {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import { ObjectService } from '../../net/ObjectService';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { FindPassword } from './FindPassword';
 import { installHost } from '../../test-support/installHost';
 import { settle } from '../../test-support/settle';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { useSubmit } from '../../shell/useSubmit';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
+import { useSubmit } from '../../shell/kit/useSubmit';
 import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormPage } from './FormPage';
 import { FormRow } from '../../components/FormRow';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ObjectService } from '../../net/ObjectService';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { useSubmit } from '../../shell/useSubmit';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
+import { useSubmit } from '../../shell/kit/useSubmit';
 import { FormPage } from './FormPage';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
-import { showSuccessAlert } from '../../shell/successAlert';
+import { showSuccessAlert } from '../../shell/kit/successAlert';
 import { Button } from '../../components/Button';
 
 export interface FindPasswordNewPasswordProps extends ScreenProps {

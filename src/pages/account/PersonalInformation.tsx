@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus } from '../../shell/Constants';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import { FormRow } from '../../components/FormRow';
 import { LabelValueRow } from '../../components/LabelValueRow';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService } from '../../net/ObjectService';
 import { Constants, type UserVerificationStatusValue } from '../../shell/Constants';
-import { failureMessage } from '../../shell/failureMessage';
+import { failureMessage } from '../../shell/kit/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { useTapLock } from '../../shell/TapLock';
-import { useSubmit } from '../../shell/useSubmit';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import { useSubmit } from '../../shell/kit/useSubmit';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 
 /** The user's record as the server holds it; each member is text, or absent, by the reply's one text rule. */
 export interface PersonalRecord {

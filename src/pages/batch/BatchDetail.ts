@@ -1,4 +1,4 @@
-import type { BatchDetail } from '../../net/replies/replySchemas';
+import type { BatchDetail } from '../../ground/replySchemas';
 
 /**
  * The batch object of the detail reply (`BatchDetail`): every member the server sent, plus the three list

@@ -1,7 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import { render, screen } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { BatchDetailPage } from './BatchDetailPage';
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';

@@ -10,7 +10,7 @@ import {
 } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { startBatchServer, type BatchServer } from '../../test-support/fixtures/batchServer';
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
@@ -18,7 +18,7 @@ import { installHost } from '../../test-support/installHost';
 import { BatchDetailPage } from './BatchDetailPage';
 
 // The host contract differs by platform only in alerts and location; the page is tested on Android's.
-jest.mock('../../shell/platformOS', () => ({ platformOS: () => 'android' }));
+jest.mock('../../shell/platform/platformOS', () => ({ platformOS: () => 'android' }));
 
 const Page = navigatorRoot(BatchDetailPage);
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import { useGuarded } from '../../shell/TapLock';
 import type { User } from '../../shell/User';

@@ -1,4 +1,4 @@
-import { textOf } from '../../net/replies/textOf';
+import { textOf } from '../../ground/textOf';
 import { Utils } from '../../shell/Utils';
 
 /** The one text rule of the app, which the batch page reads every member through. */

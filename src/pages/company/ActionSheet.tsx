@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
-import { onHardwareBack } from '../../shell/hardwareBack';
+import { onHardwareBack } from '../../shell/platform/hardwareBack';
 import type { ActionSheetProps } from './ActionSheetProps';
 
 export type { ActionSheetHandle, ActionSheetProps } from './ActionSheetProps';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { CompanyInformation } from './CompanyInformation';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
 import { FormRow } from '../../components/FormRow';

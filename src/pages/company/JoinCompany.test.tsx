@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { UploadRequest, UploadResult } from '../../shell/NativeHLRCTBridge';
-import type { ScreenProps } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/frame/navigation';
 import { RootNavigator } from '../../shell/RootNavigator';
 import { applicant, applicationRoutes } from '../../test-support/fixtures/applicant';
 import { installHost } from '../../test-support/installHost';

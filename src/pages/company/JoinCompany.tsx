@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
-import { useSubmit, type Submission } from '../../shell/useSubmit';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
+import { useSubmit, type Submission } from '../../shell/kit/useSubmit';
 import { ObjectService } from '../../net/ObjectService';
 import { applicantProblem } from './applicantProblem';
 import { ApplicationLayout } from './ApplicationLayout';

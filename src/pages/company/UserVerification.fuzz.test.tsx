@@ -1,7 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { UserVerification } from './UserVerification';
 import { installHost } from '../../test-support/installHost';
 import {

@@ -1,6 +1,6 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestRequest, type TestServer } from '../../test-support/testServer';
 import { UserVerification } from './UserVerification';

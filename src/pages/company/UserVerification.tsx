@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, TextInput, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { Text } from '../../components/Text';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useUserVerification, type CompanyEntry } from './useUserVerification';
 
 export type { CompanyEntry } from './useUserVerification';

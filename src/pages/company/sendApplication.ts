@@ -1,7 +1,7 @@
 import { NOTIFICATIONS } from '../../shell/Constants';
-import { showSuccessAlert } from '../../shell/successAlert';
-import type { Submission } from '../../shell/useSubmit';
-import type { ScreenHud } from '../../shell/useScreenHud';
+import { showSuccessAlert } from '../../shell/kit/successAlert';
+import type { Submission } from '../../shell/kit/useSubmit';
+import type { ScreenHud } from '../../shell/kit/useScreenHud';
 
 /**
  * Sends a verification application while the loading HUD shows, as a step of the form's submit (which shows

@@ -1,5 +1,5 @@
-import { readReply } from '../../net/replies/decodeReply';
-import { UploadReply } from '../../net/replies/replySchemas';
+import { readReply } from '../../ground/decodeReply';
+import { UploadReply } from '../../ground/replySchemas';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { UploadFileRequest } from '../../shell/NativeHLRCTBridge';
 import type { PickedImage } from './PickedImage';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService } from '../../net/ObjectService';
 import type { ActionSheetHandle } from './ActionSheetProps';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 
 export interface Applicant {
   userName: string;

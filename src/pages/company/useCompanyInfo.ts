@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService, type PartyInformation } from '../../net/ObjectService';
 import { CompanyInfo } from '../../shell/CompanyInfo';
-import { failureMessage } from '../../shell/failureMessage';
+import { failureMessage } from '../../shell/kit/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
-import { useMounted } from '../../shell/useMounted';
-import { useSubmit } from '../../shell/useSubmit';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import { useMounted } from '../../shell/kit/useMounted';
+import { useSubmit } from '../../shell/kit/useSubmit';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 
 /** The company record of the party reply; the server names its members differently. */
 export function companyInfoFromReply(reply: PartyInformation): CompanyInfo {

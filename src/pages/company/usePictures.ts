@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { NativeBridge } from '../../shell/NativeBridge';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 import { pickImage } from './pickImage';
 import { pickedImage } from './PickedImage';
 import {

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { CompanyName } from '../../net/ModelParser';
 import { ObjectService } from '../../net/ObjectService';
 import { NativeBridge } from '../../shell/NativeBridge';
-import type { Navigator } from '../../shell/navigation';
-import { useScreenHud } from '../../shell/useScreenHud';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import type { Navigator } from '../../shell/frame/navigation';
+import { useScreenHud } from '../../shell/kit/useScreenHud';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ChangeServerAddress } from './ChangeServerAddress';
-import { navigatorRoot } from '../../shell/navigatorRoot';
+import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { installHost } from '../../test-support/installHost';
 import type { HostModel } from '../../../host/model/HostModel';

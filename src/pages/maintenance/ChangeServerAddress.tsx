@@ -4,7 +4,7 @@ import { FitText } from '../../components/FitText';
 import { Text } from '../../components/Text';
 import { SERVER_ADDRESS_PRESETS, type ServerAddressPresetKey } from './serverAddressPresets';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/navigation';
+import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useServerAddress } from './useServerAddress';
 
 /** The administrators' hidden screen for pointing the app at another server environment. */

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import type { BundleDownload, HotUpdateState, NativeHLHotUpdate } from './NativeHLHotUpdate';
 import * as v from 'valibot';
-import { HotUpdateCheckReply } from '../../net/replies/replySchemas';
+import { HotUpdateCheckReply } from '../../ground/replySchemas';
 import { Settings } from '../../shell/settings';
 
 /** What the update service answers to a check; the screen reads the flags and `description`. */

@@ -4,7 +4,7 @@ import { HotUpdateClient, type CheckResult } from './HotUpdateClient';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { manifest } from '../../shell/manifest';
 import { NativeBridge } from '../../shell/NativeBridge';
-import { platformOS } from '../../shell/platformOS';
+import { platformOS } from '../../shell/platform/platformOS';
 import { Settings } from '../../shell/settings';
 
 /**

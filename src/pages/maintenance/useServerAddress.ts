@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { Settings } from '../../shell/settings';
-import { showSuccessAlert } from '../../shell/successAlert';
-import { useScreenHud } from '../../shell/useScreenHud';
-import { useWhileOpen } from '../../shell/useWhileOpen';
+import { showSuccessAlert } from '../../shell/kit/successAlert';
+import { useScreenHud } from '../../shell/kit/useScreenHud';
+import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 import { presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 
 /** Both addresses are set and each names the http scheme somewhere. */

@@ -10,7 +10,7 @@ import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { useGuarded, useTapLock } from '../../shell/TapLock';
 import { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
-import { useMounted } from '../../shell/useMounted';
+import { useMounted } from '../../shell/kit/useMounted';
 import { profileConfigurationFor, type ProfileItem, type ProfileRow } from './ProfileConfigurations';
 
 /** Taps each zone of the back door needs before the next tap on either opens the server-address screen. */

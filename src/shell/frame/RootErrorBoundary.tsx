@@ -1,6 +1,6 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '../components/Text';
+import { Text } from '../../components/Text';
 
 export const ROOT_ERROR_TEXT = '页面出错了，轻触重新加载';
 

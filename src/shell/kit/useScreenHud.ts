@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureMessage } from './failureMessage';
-import { NativeBridge } from './NativeBridge';
+import { NativeBridge } from '../NativeBridge';
 
 export interface ScreenHud {
   showLoading(text: string): void;

@@ -1,4 +1,4 @@
-import type { Position } from './NativeHLRCTBridge';
+import type { Position } from '../NativeHLRCTBridge';
 import { webPlatform } from './webPlatform';
 
 /** The simulator's position control stands in for the phone's location service. */

@@ -1,7 +1,7 @@
 import { type ComponentType } from 'react';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { ScreenComponent } from './navigation';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator } from '../RootNavigator';
 
 /** What the host hands a wrapped root when it starts it; only `initProps` counts. */
 export interface WrappedRootProps {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { installHost } from '../test-support/installHost';
+import { installHost } from '../../test-support/installHost';
 import { useSubmit } from './useSubmit';
 
 async function formWithSubmit() {

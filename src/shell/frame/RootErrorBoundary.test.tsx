@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { installHost } from '../test-support/installHost';
+import { installHost } from '../../test-support/installHost';
 import { navigatorRoot } from './navigatorRoot';
 import { guardedRoot, ROOT_ERROR_TEXT } from './RootErrorBoundary';
 

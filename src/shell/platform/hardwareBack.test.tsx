@@ -1,10 +1,10 @@
 import React, { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installHost } from '../test-support/installHost';
-import { ActionSheet, type ActionSheetHandle } from '../pages/company/ActionSheet.tsx';
-import { useNavBar, type ScreenProps } from './navigation';
-import { RootNavigator } from './RootNavigator';
+import { installHost } from '../../test-support/installHost';
+import { ActionSheet, type ActionSheetHandle } from '../../pages/company/ActionSheet.tsx';
+import { useNavBar, type ScreenProps } from '../frame/navigation';
+import { RootNavigator } from '../RootNavigator';
 import { pressHardwareBack } from './hardwareBack.web';
 
 // The phone's BackHandler is silent under Jest; the browser's dispatcher stands in for the OS.

@@ -1,4 +1,4 @@
-import { NativeBridge } from './NativeBridge';
+import { NativeBridge } from '../NativeBridge';
 
 /**
  * The end of a finished task: "提示" with one "确定", whose tap has the host close the screen. With a

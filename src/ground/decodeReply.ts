@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { MALFORMED_REPLY } from '../malformedReply';
+import { MALFORMED_REPLY } from './malformedReply';
 
 type Schema = v.GenericSchema<unknown, unknown>;
 

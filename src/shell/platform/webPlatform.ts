@@ -1,4 +1,4 @@
-import type { Position } from './NativeHLRCTBridge';
+import type { Position } from '../NativeHLRCTBridge';
 import type { HostPlatform } from './platformOS';
 
 /**

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { installHost } from '../test-support/installHost';
-import { RootNavigator } from './RootNavigator';
+import { installHost } from '../../test-support/installHost';
+import { RootNavigator } from '../RootNavigator';
 import { type Navigator, type ScreenProps } from './navigation';
 
 function Company(props: ScreenProps<{ partyName: string; partyId?: string }>) {

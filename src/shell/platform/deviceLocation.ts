@@ -1,5 +1,5 @@
 import Geolocation from '@react-native-community/geolocation';
-import type { Position } from './NativeHLRCTBridge';
+import type { Position } from '../NativeHLRCTBridge';
 
 /** One fix with high accuracy; no position when location fails or takes longer than 5000 ms. */
 export function deviceLocation(): Promise<Position | undefined> {
