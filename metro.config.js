@@ -1,8 +1,10 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { buildValibotSubset } = require('./scripts/valibotSubset');
+const { writeSummaryPageAsset } = require('./scripts/summaryPageAsset');
 
 const defaults = getDefaultConfig(__dirname);
 const valibot = buildValibotSubset();
+const summaryPage = writeSummaryPageAsset();
 
 module.exports = mergeConfig(defaults, {
   transformer: {
@@ -14,10 +16,16 @@ module.exports = mergeConfig(defaults, {
     },
   },
   resolver: {
-    // Only the part of valibot the app calls (see scripts/valibotSubset.js).
-    resolveRequest: (context, moduleName, platform) =>
-      moduleName === 'valibot'
-        ? { type: 'sourceFile', filePath: valibot }
-        : context.resolveRequest(context, moduleName, platform),
+    resolveRequest: (context, moduleName, platform) => {
+      // Only the part of valibot the app calls (see scripts/valibotSubset.js).
+      if (moduleName === 'valibot') {
+        return { type: 'sourceFile', filePath: valibot };
+      }
+      // The summary page's file, written from its source (see scripts/summaryPageAsset.js).
+      if (moduleName.endsWith('/batchSummary.html')) {
+        return { type: 'assetFiles', filePaths: [summaryPage] };
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
   },
 });

@@ -36,7 +36,7 @@ journey(
     assert.equal((await sim.calls('dismissRNViewController')).length, 0);
 
     // Nothing left to go back to in the flow: the view closes.
-    await sim.page.waitForTimeout(500);
+    await sim.transitionsIdle();
     await back(sim);
     await eventually(async () => assert.equal(await sim.topView(), null));
   },

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Locator } from 'playwright-core';
 import { eventually, journey, type Simulator } from './support';
 
 // A narrow phone and values with no place to break: each label keeps its width and each value wraps
@@ -95,4 +96,179 @@ for (const platform of platforms) {
       ]),
     );
   });
+}
+
+// Every width a phone may have, from the narrowest the simulator draws to a common one.
+const NARROW_WIDTHS = [240, 320, 375] as const;
+
+/** Where a drawn element lies in the phone's window, its font size, and whether its text is cut. */
+interface Drawn {
+  left: number;
+  right: number;
+  height: number;
+  fontSize: number;
+  cut: boolean;
+  windowWidth: number;
+}
+
+function drawn(locator: Locator): Promise<Drawn> {
+  return locator.evaluate(node => {
+    const box = node.getBoundingClientRect();
+    return {
+      left: box.left,
+      right: box.right,
+      height: box.height,
+      fontSize: parseFloat(getComputedStyle(node).fontSize),
+      // Text that overflows its box is cut off (or ellipsised) by the box.
+      cut: node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      windowWidth: window.innerWidth,
+    };
+  });
+}
+
+/** The text is drawn whole on one line, inside `within` (when given) and inside the window. */
+async function assertWholeLine(what: string, text: Drawn, within?: Drawn) {
+  assert.ok(!text.cut, `${what} is cut`);
+  assert.ok(text.height < text.fontSize * 1.7, `${what} takes more than one line (${text.height} high)`);
+  assert.ok(text.left >= -0.5 && text.right <= text.windowWidth + 0.5, `${what} runs off the screen`);
+  if (within) {
+    assert.ok(
+      text.left >= within.left - 0.5 && text.right <= within.right + 0.5,
+      `${what} (${text.left}–${text.right}) runs out of its button (${within.left}–${within.right})`,
+    );
+  }
+}
+
+/** Two boxes side by side do not overlap. */
+function assertApart(what: string, left: Drawn, right: Drawn) {
+  assert.ok(left.right <= right.left + 0.5, `${what}: ${left.right} runs into ${right.left}`);
+}
+
+for (const platform of platforms) {
+  journey(
+    `${platform}: the batch toolbar's captions and the bar's title fit at 240, 320 and 375`,
+    async tools => {
+      // A signed-out buyer sees every caption in its "add" form; the batch on hold has the plant as contact.
+      const batches = [
+        ['65012016101', ['联系报价人', '添加收藏', '添加对比']],
+        ['65012016103', ['联系加工厂', '添加收藏', '添加对比']],
+      ] as const;
+      for (const width of NARROW_WIDTHS) {
+        for (const [productId, captions] of batches) {
+          const sim = await tools.open({
+            open: 'BatchDetailPage',
+            initProps: { productId, source: '货架' },
+            platform,
+            width,
+          });
+          const view = sim.topViewLocator();
+          await view.getByTestId('batchDetailScroll').waitFor();
+          const buttons = ['connectToPurchaser', 'collectionBtn', 'compareBtn'];
+          await eventually(async () => {
+            for (const [index, caption] of captions.entries()) {
+              const button = view.getByTestId(buttons[index]);
+              const text = button.getByText(caption, { exact: true });
+              await assertWholeLine(`"${caption}" at ${width}`, await drawn(text), await drawn(button));
+            }
+            const title = await drawn(view.getByTestId('navbarTitle'));
+            assertApart(
+              `"返回" and the title at ${width}`,
+              await drawn(view.getByTestId('leftBackBtnText')),
+              title,
+            );
+            assertApart(
+              `the title and "微信分享" at ${width}`,
+              title,
+              await drawn(view.getByTestId('rigthBtnText')),
+            );
+          });
+        }
+      }
+    },
+  );
+
+  journey(
+    `${platform}: the profile header keeps "(管理员)" whole, a long company name is cut first`,
+    async tools => {
+      const longName = '新疆维吾尔自治区昌吉回族自治州玛纳斯县禾丰棉业有限公司';
+      const cases = [
+        ...NARROW_WIDTHS.map(width => [width, undefined] as const),
+        [320, longName],
+        [375, longName],
+      ] as const;
+      for (const [width, partyName] of cases) {
+        const sim = await tools.open({ user: 'liuyang', platform, width });
+        if (partyName) {
+          // The host reports the administrator's record with a longer company name; the hub reloads on sign-in.
+          await sim.host(
+            (phone, name) => phone.model.signIn({ ...phone.model.user, partyName: name }),
+            partyName,
+          );
+        }
+        const role = sim.phone.getByTestId('roleDisplay');
+        await eventually(async () => {
+          assert.equal(await role.textContent(), `${partyName ?? '新疆禾丰棉业有限公司'}(管理员)`);
+          const mark = await drawn(role.getByText('(管理员)', { exact: true }));
+          await assertWholeLine(`"(管理员)" at ${width}`, mark);
+          const arrow = await drawn(sim.phone.getByRole('button', { name: '查看个人信息' }));
+          assertApart(`"(管理员)" and the arrow at ${width}`, mark, arrow);
+          const company = await drawn(role.getByText(partyName ?? '新疆禾丰棉业有限公司', { exact: true }));
+          assertApart(`the company name and "(管理员)" at ${width}`, company, mark);
+        });
+      }
+    },
+  );
+
+  journey(
+    `${platform}: company edit inputs and server-address rows stay on a 240-wide screen`,
+    async tools => {
+      for (const width of NARROW_WIDTHS) {
+        const company = await tools.open({
+          user: 'liuyang',
+          open: 'CompanyInformation',
+          initProps: {},
+          platform,
+          width,
+        });
+        const submit = company.phone.getByTestId('submitBtn');
+        await eventually(async () => assert.equal(await submit.innerText(), '编 辑'));
+        await submit.click();
+        await eventually(async () => {
+          for (const testID of [
+            'companyAddressEdit',
+            'bankNameEdit',
+            'bankAccountNameEdit',
+            'bankAccountEdit',
+          ]) {
+            const input = await drawn(company.topViewLocator().getByTestId(testID));
+            assert.ok(
+              input.right <= input.windowWidth + 0.5,
+              `${testID} ends at ${input.right} on a ${width}-wide screen`,
+            );
+          }
+        });
+
+        const server = await tools.open({ open: 'ChangeServerAddress', initProps: {}, platform, width });
+        await server.phone.getByTestId('adminPasswordInput').fill('284061');
+        const view = server.topViewLocator();
+        await eventually(async () => {
+          const labels = await Promise.all(
+            ['Server Url:', 'Api Server Url:'].map(label => drawn(view.getByText(label, { exact: true }))),
+          );
+          assert.equal(labels[1].fontSize, labels[0].fontSize, `the labels differ in size at ${width}`);
+          for (const [index, label] of labels.entries()) {
+            assert.ok(!label.cut && label.right <= label.windowWidth, `label ${index} is cut at ${width}`);
+          }
+          for (const preset of ['生产环境', 'trunk', 'qatest', 'local', 'kal', '自定义']) {
+            const button = view.getByRole('button', { name: preset });
+            await assertWholeLine(
+              `preset "${preset}" at ${width}`,
+              await drawn(button.getByText(preset, { exact: true })),
+              await drawn(button),
+            );
+          }
+        });
+      }
+    },
+  );
 }

@@ -95,7 +95,8 @@ for (const profile of demoProfiles) {
       assert.equal(await phone.getByTestId('certificationStatus').innerText(), profile.badge);
     }
     if (profile.role) {
-      assert.equal(await phone.getByTestId('roleDisplay').innerText(), profile.role);
+      // The company name and the administrator's mark are two texts on one line.
+      assert.equal(await phone.getByTestId('roleDisplay').textContent(), profile.role);
     } else {
       assert.equal(await phone.getByTestId('roleDisplay').count(), 0);
     }

@@ -26,7 +26,9 @@
  *   `hud()` (the HUD as shown, or null), `alert()` (the open dialog: host alert on Android, platform alert on
  *   iOS, or null), `pressAlertButton(label)`, `topView()` (the top host view, or null), `topViewLocator()`,
  *   `calls(method)` (argument lists of every bridge call of that method), `notifications()`, `signIn(loginId)`,
- *   `signOut()`, `host(fn, arg)` (runs `fn(phoneHost, arg)` inside the phone; see host/web/phone/phoneHost.ts).
+ *   `signOut()`, `host(fn, arg)` (runs `fn(phoneHost, arg)` inside the phone; see host/web/phone/phoneHost.ts),
+ *   `transitionsIdle()` (waits until the phone is at rest and takes taps: the signal the phone gives, never a
+ *   fixed sleep; see host/web/phone/transitionsIdle.ts).
  *   `hud()`, `alert()` and `topView()` read the page once and never wait: wrap them in `eventually` to wait
  *   for a state the user would see.
  * - `openPage(url, viewport?)`: a page of its own on another simulator page (the gallery); close its context.
@@ -83,6 +85,8 @@ export interface Simulator {
   signIn(loginId: string): Promise<void>;
   signOut(): Promise<void>;
   host<T, A = undefined>(fn: (phoneHost: any, arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+  /** Waits until the phone is at rest: no root in its host transition, no view sliding in or being dismissed. */
+  transitionsIdle(): Promise<void>;
 }
 
 function chromiumPath(): string {
@@ -208,6 +212,9 @@ export async function openSimulator(params: SimulatorParams = {}): Promise<Simul
     signIn: loginId => host((h, id) => h.signInAs(id).then(() => undefined), loginId),
     signOut: () => host(h => h.signOut()),
     host,
+    async transitionsIdle() {
+      await phone.waitForFunction(() => window.transitionsIdle?.() === true);
+    },
   };
 }
 

@@ -19,13 +19,8 @@ for (const platform of ['android', 'ios'] as const) {
 
       // Two taps at one spot, as a finger gives them: the second lands where 微信分享 of the page below is.
       // The host view slides in; the spot is taken once it has come to rest.
-      let box = await signOut.boundingBox();
-      await eventually(async () => {
-        const before = box;
-        await sim.page.waitForTimeout(100);
-        box = await signOut.boundingBox();
-        assert.ok(box && before && box.x === before.x && box.y === before.y);
-      });
+      await sim.transitionsIdle();
+      const box = await signOut.boundingBox();
       assert.ok(box);
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await sim.page.mouse.click(x, y);

@@ -9,8 +9,8 @@ journey(
   'after applying to join a company the profile hub shows the account as verifying',
   async ({ open, ownServer }) => {
     const sim = await open({ standInServerUrl: await ownServer(), user: 'wangfang' });
-    // A page takes no tap while it is moving (the host's transition, 400 ms) after the one before.
-    const settle = () => sim.page.waitForTimeout(500);
+    // A page takes no tap while it is moving (the host's transition) after the one before.
+    const settle = () => sim.transitionsIdle();
     const hub = sim.phone.locator('.tab-content');
     await hub.getByText('未认证', { exact: true }).waitFor();
     await hub.getByRole('link', { name: '立即认证' }).click();

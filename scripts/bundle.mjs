@@ -1,7 +1,9 @@
-// Builds the production bundle of index.js for one platform into dist/, and Hermes bytecode for Android.
+// Builds the production bundle of index.js for one platform into dist/ (scripts/buildBundle.mjs: the app's
+// files joined, Metro, source maps; Hermes bytecode with its map for Android) and the summary page's files.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildBundle } from './buildBundle.mjs';
+import { checkBundleStarts } from './bundleStarts.mjs';
 
 const platform = process.argv[2];
 if (platform !== 'android' && platform !== 'ios') {
@@ -9,37 +11,21 @@ if (platform !== 'android' && platform !== 'ios') {
   process.exit(2);
 }
 const out = join('dist', platform);
-mkdirSync(out, { recursive: true });
-const bundle = join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
-const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
-
-run(process.execPath, [
-  'node_modules/react-native/cli.js',
-  'bundle',
-  '--platform',
-  platform,
-  '--dev',
-  'false',
-  '--minify',
-  'true',
-  '--entry-file',
-  'index.js',
-  '--bundle-output',
-  bundle,
-  '--assets-dest',
-  out,
-]);
+let files;
+try {
+  files = await buildBundle({ root: process.cwd(), platform, out });
+  // The joined bundle must still start and register every root.
+  checkBundleStarts(files.bundle);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 // The summary page files (Utils.fileToBuildIn), written from their one source beside the bundle: on Android the
 // web view loads the page from file:///android_asset/.
-run(process.execPath, ['--import', 'tsx', join('src', 'pages', 'webpages', 'writeBatchSummaryHtml.ts'), out]);
-
-if (platform === 'android') {
-  const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
-  if (!existsSync(hermesc)) {
-    console.error(`hermesc not found at ${hermesc}`);
-    process.exit(1);
-  }
-  run(hermesc, ['-emit-binary', '-O', '-w', '-out', `${bundle}.hbc`, bundle]);
-}
-console.log(`built ${bundle}`);
+execFileSync(
+  process.execPath,
+  ['--import', 'tsx', join('src', 'pages', 'webpages', 'writeBatchSummaryHtml.ts'), out],
+  { stdio: 'inherit' },
+);
+console.log(`built ${files.bundle}`);

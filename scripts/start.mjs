@@ -1,5 +1,7 @@
 /* eslint-env node, es2022 */
 // `npm start`: the stand-in servers and the browser host simulator, stopped together on Ctrl-C.
+// `npm start -- --prod` serves a production build of the simulator instead of the dev server (built first, for
+// the stand-in server it started; `npm run build:sim` builds one for the default address alone).
 // startSimulator() is what the browser tests use: both on free ports, with urls and stop().
 import net from 'node:net';
 import path from 'node:path';
@@ -38,12 +40,53 @@ function busy(error, what, port, variable) {
   return error;
 }
 
+const configFile = path.join(repoRoot, 'host/web/vite.config.ts');
+
+/** Builds the simulator for `standInUrl` into `outDir` (minified chunks, React's production build). */
+export async function buildSimulator({ standInUrl, outDir, logLevel = 'warn' }) {
+  const { build } = await import('vite');
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile,
+    mode: 'production',
+    define: {
+      __STAND_IN_SERVER_URL__: JSON.stringify(standInUrl),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
+    build: { outDir, emptyOutDir: true },
+    logLevel,
+    clearScreen: false,
+  });
+}
+
+/** The production build served with the simulator's servers (the proxy, the gallery's), as `vite preview`. */
+async function servePrebuilt({ port, outDir, standInUrl }) {
+  const { preview } = await import('vite');
+  await buildSimulator({ standInUrl, outDir, logLevel: process.env.SIM_LOG_LEVEL ?? 'warn' });
+  const server = await preview({
+    configFile,
+    build: { outDir },
+    preview: { port, host: loopback, strictPort: true },
+    logLevel: process.env.SIM_LOG_LEVEL ?? 'warn',
+    clearScreen: false,
+  });
+  return { close: () => server.close() };
+}
+
 /**
  * Starts the stand-in server and the simulator's dev server. Port 0 picks a free port; `watch: false` serves
- * the files as they were at the first request, without live reloads.
+ * the files as they were at the first request, without live reloads. `prod: true` serves a production build
+ * instead (written to `outDir`, host/web/build unless given).
  * @returns {Promise<{ serverUrl: string, simUrl: string, stop: () => Promise<void> }>}
  */
-export async function startSimulator({ serverPort = 0, simPort = 0, log = () => {}, watch = true } = {}) {
+export async function startSimulator({
+  serverPort = 0,
+  simPort = 0,
+  log = () => {},
+  watch = true,
+  prod = false,
+  outDir = path.join(repoRoot, 'host/web/build'),
+} = {}) {
   const { startStandInServer } = await tsImport(
     pathToFileURL(path.join(repoRoot, 'host/server/standInServer.ts')).href,
     import.meta.url,
@@ -68,17 +111,21 @@ export async function startSimulator({ serverPort = 0, simPort = 0, log = () => 
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   let vite;
   try {
-    vite = await createServer({
-      configFile: path.join(repoRoot, 'host/web/vite.config.ts'),
-      define: { __STAND_IN_SERVER_URL__: JSON.stringify(standIn.url) },
-      // Browser tests run on a shared tree that others edit: no reloads in the middle of a journey.
-      server: watch
-        ? { port, host: loopback, strictPort: true }
-        : { port, host: loopback, strictPort: true, hmr: false, watch: null },
-      logLevel: process.env.SIM_LOG_LEVEL ?? 'warn',
-      clearScreen: false,
-    });
-    await vite.listen();
+    vite = prod
+      ? await servePrebuilt({ port, outDir, standInUrl: standIn.url })
+      : await createServer({
+          configFile,
+          define: { __STAND_IN_SERVER_URL__: JSON.stringify(standIn.url) },
+          // Browser tests run on a shared tree that others edit: no reloads in the middle of a journey.
+          server: watch
+            ? { port, host: loopback, strictPort: true }
+            : { port, host: loopback, strictPort: true, hmr: false, watch: null },
+          logLevel: process.env.SIM_LOG_LEVEL ?? 'warn',
+          clearScreen: false,
+        });
+    if (!prod) {
+      await vite.listen();
+    }
   } catch (error) {
     await vite?.close().catch(() => {});
     await standIn.close();
@@ -114,13 +161,26 @@ function portSetting(names, fallback) {
 async function main() {
   const serverPort = portSetting(['SERVER_PORT', 'PORT'], 8080);
   const simPort = portSetting(['SIM_PORT'], 5173);
+  const prod = process.argv.includes('--prod');
+  if (process.argv.includes('--build-only')) {
+    const outDir = path.join(repoRoot, 'host/web/build');
+    process.env.STAND_IN_SERVER_URL = `http://${loopback}:${serverPort}`;
+    await buildSimulator({ standInUrl: process.env.STAND_IN_SERVER_URL, outDir });
+    console.log(
+      `built the simulator into ${path.relative(process.cwd(), outDir)}/ (serve it with npm start -- --prod)`,
+    );
+    return;
+  }
   const simulator = await startSimulator({
     serverPort,
     simPort,
+    prod,
     log: line => console.log(`[server] ${line}`),
   });
   console.log(`stand-in servers:  web ${simulator.serverUrl}   api ${simulator.serverUrl}/api`);
-  console.log(`host simulator:    ${simulator.simUrl}/   <- open this in a browser`);
+  console.log(
+    `host simulator:    ${simulator.simUrl}/   <- open this in a browser${prod ? ' (production build)' : ''}`,
+  );
   console.log('Ctrl-C stops both.');
   const stop = () => {
     simulator.stop().then(() => process.exit(0));

@@ -42,7 +42,7 @@ export interface Application {
   userName: string;
   job: string;
   images: Record<string, string>;
-  status: 'pending' | 'approved';
+  status: 'pending' | 'approved' | 'refused';
   time: number;
 }
 
@@ -84,6 +84,8 @@ export type SmsCheck = 'ok' | 'wrong' | 'expired';
 
 /** Everything the stand-in servers know and change while they run. */
 export class StandInState {
+  /** Names this run of the server; tokens of another run are unknown here. */
+  readonly bootId = randomBytes(6).toString('hex');
   readonly accounts = new Map<string, DemoAccount>();
   readonly parties = new Map<string, DemoParty>();
   readonly batches = new Map<string, DemoBatch>();
@@ -321,6 +323,25 @@ export class StandInState {
     this.addEvent(
       'application',
       `已通过 ${account.loginId} 的认证申请（${application.partyName}）`,
+      application,
+    );
+    return application;
+  }
+
+  /** The reviewer's refusal: the applicant is unverified again and may apply anew. */
+  refuseApplication(id: number): Application | undefined {
+    const application = this.applications.find(candidate => candidate.id === id);
+    const account = application && this.accounts.get(application.loginId);
+    if (!application || !account || application.status !== 'pending') {
+      return undefined;
+    }
+    application.status = 'refused';
+    if (account.certificationStatus === 'CERTIFYING') {
+      account.certificationStatus = 'UNCERTIFIED';
+    }
+    this.addEvent(
+      'application',
+      `已驳回 ${account.loginId} 的认证申请（${application.partyName}）`,
       application,
     );
     return application;

@@ -1,10 +1,10 @@
 import { ObjectService } from '../../src/net/ObjectService';
 import { CompanyInfo } from '../../src/shell/CompanyInfo';
 import { installHost } from '../../src/test-support/installHost';
-import { startTestServer, type TestServer } from './testKit';
+import { startStandInKit, type StandInKit } from './testKit';
 
 /** The app's own service layer against the stand-in servers, through the host model, over loopback HTTP. */
-async function signedInHost(kit: TestServer, loginId: string) {
+async function signedInHost(kit: StandInKit, loginId: string) {
   return installHost({
     user: await kit.signIn(loginId),
     appInfo: {
@@ -18,7 +18,7 @@ async function signedInHost(kit: TestServer, loginId: string) {
 
 describe('the app’s service against the stand-in servers', () => {
   it('runs the account operations', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const host = await signedInHost(kit, 'wangfang');
     await expect(ObjectService.checkCellMobilePhoneExist('13800000001')).resolves.toMatchObject({
       exist: true,
@@ -46,7 +46,7 @@ describe('the app’s service against the stand-in servers', () => {
   });
 
   it('runs the company operations', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     await signedInHost(kit, 'liuyang');
     await expect(ObjectService.fetchParties('禾丰', 0, 10)).resolves.toEqual([
       { name: '新疆禾丰棉业有限公司', partyId: '20001' },
@@ -76,11 +76,11 @@ describe('the app’s service against the stand-in servers', () => {
     });
     await expect(
       ObjectService.submitVerificationApplicationTypeJoinCompany('20002', '刘洋', '采购', ''),
-    ).rejects.toThrow('提交申请失败');
+    ).rejects.toThrow('您已是企业成员，无需再次认证');
   });
 
   it('runs the batch operations and reports a usage event', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const host = await signedInHost(kit, 'chenjie');
     const batch = await ObjectService.fetchBatchDetail('65012016101', {
       coords: { latitude: 31.5, longitude: 121.25 },

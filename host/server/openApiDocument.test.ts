@@ -5,7 +5,7 @@ import { ObjectService } from '../../src/net/ObjectService';
 import { CompanyInfo } from '../../src/shell/CompanyInfo';
 import { Settings } from '../../src/shell/settings';
 import { installHost } from '../../src/test-support/installHost';
-import { startTestServer, type TestServer } from './testKit';
+import { startStandInKit, type StandInKit } from './testKit';
 
 interface OpenApiDocument {
   openapi: string;
@@ -34,7 +34,7 @@ function documented(method: string, url: string) {
 }
 
 /** Every request the app sent, as the stand-in logged it. */
-function requestsOf(kit: TestServer) {
+function requestsOf(kit: StandInKit) {
   return kit.lines.flatMap(line => {
     const match = /^(GET|PUT|POST) (\S+) (\d{3})$/.exec(line);
     return match && !match[2].startsWith('/host/')
@@ -46,7 +46,7 @@ function requestsOf(kit: TestServer) {
 const ignore = () => undefined;
 
 /** One call of every operation of the app's service, in an order the demo data allows. */
-const calls: [string, (kit: TestServer) => Promise<unknown>][] = [
+const calls: [string, (kit: StandInKit) => Promise<unknown>][] = [
   ['checkCellMobilePhoneExist', () => ObjectService.checkCellMobilePhoneExist('13800000006')],
   ['sendSMSActivateCode', () => ObjectService.sendSMSActivateCode('13800000006')],
   ['verifySMSActivateCode', () => ObjectService.verifySMSActivateCode('13800000006', '000000').catch(ignore)],
@@ -100,7 +100,7 @@ describe('the stand-in servers’ OpenAPI document', () => {
   });
 
   it('is OpenAPI 3.1 and describes every request the app sends, with the status it got', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     installHost({ server: kit, user: await kit.signIn('liuyang') });
     Settings.ipLookupUrl = `${kit.url}/service/getIpInfo.php?ip=myip`;
     Settings.hotUpdate.endpoint = `${kit.url}/hotupdate`;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestServer } from './testKit';
+import { startStandInKit } from './testKit';
 
 describe('host sign-in', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('host sign-in', () => {
     ],
     ['zhouqiang', { verficationStatus: 0, partyId: '10010' }],
   ])('%s signs in with the record the host keeps', async (loginId, expected) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson('POST', '/host/login', { loginId, password: 'helan123' });
     expect(reply.status).toBe(200);
     const { user } = reply.json;
@@ -21,7 +21,7 @@ describe('host sign-in', () => {
   });
 
   it('refuses a wrong password or an unknown account with 401', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     for (const payload of [
       { loginId: 'wangfang', password: 'wrong' },
       { loginId: 'nobody', password: 'helan123' },
@@ -33,7 +33,7 @@ describe('host sign-in', () => {
   });
 
   it('issues a token per sign-in, and the session endpoint refreshes the record after a name change', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     expect(await kit.tokenOf('wangfang')).not.toBe(token);
     await kit.sendJson('PUT', '/api/user-app/user', { userLoginId: 'wangfang', userName: '王小芳' }, token);
@@ -45,7 +45,7 @@ describe('host sign-in', () => {
   });
 
   it('lists the demo accounts with passwords and descriptions, following a password change', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('chenjie');
     await kit.putForm(
       '/api/user-app/user/password/update',
@@ -65,11 +65,11 @@ describe('host sign-in', () => {
 });
 
 describe('the host batch editor', () => {
-  const detailOf = async (kit: Awaited<ReturnType<typeof startTestServer>>, id: string) =>
+  const detailOf = async (kit: Awaited<ReturnType<typeof startStandInKit>>, id: string) =>
     (await kit.get(`/ecommerce/control/cotFindProduct?productId=${id}&clientId=c`)).json.response[0];
 
   it('keeps a saved edit: non-empty values replace, empty ones and zero leave, isSaleable sets the status', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('chenjie');
     const reply = await kit.sendJson(
       'POST',
@@ -99,8 +99,25 @@ describe('the host batch editor', () => {
     expect((await detailOf(kit, '65012016101')).defaultPrice).toBe(16300);
   });
 
+  it.each([['abc😀'], ['-5'], [-5]])(
+    'refuses the price %p with a message, and keeps the batch',
+    async price => {
+      const kit = await startStandInKit();
+      const token = await kit.tokenOf('chenjie');
+      const reply = await kit.sendJson(
+        'POST',
+        '/host/batches/edit',
+        { productIdList: ['65012016101'], defaultPrice: price },
+        token,
+      );
+      expect(reply.status).toBe(400);
+      expect(reply.json.message).toContain('defaultPrice');
+      expect((await detailOf(kit, '65012016101')).defaultPrice).toBe(15800);
+    },
+  );
+
   it('lets in-house staff edit any batch, and refuses other companies and signed-out hosts', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const edit = { productIdList: ['65012016101'], isSaleable: 'false' };
     expect((await kit.sendJson('POST', '/host/batches/edit', edit, await kit.tokenOf('sunli'))).status).toBe(
       403,
@@ -118,7 +135,7 @@ describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
   it('keeps an uploaded picture and serves it back', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson('POST', '/host/upload', {
       name: 'licence.png',
       dataUrl: `data:image/png;base64,${png.toString('base64')}`,
@@ -141,14 +158,14 @@ describe('uploads', () => {
       413,
     ],
   ])('refuses %s', async (_case, dataUrl, status) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson('POST', '/host/upload', { name: 'x', dataUrl });
     expect(reply.status).toBe(status);
     expect(reply.json.message).toMatch(/图片/);
   });
 
   it('answers 404 for an unknown file and refuses a file name that climbs out', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     expect((await kit.get('/uploads/0123abcd.png')).status).toBe(404);
     expect((await kit.get('/uploads/..%2FstandInServer.ts')).status).toBe(400);
   });
@@ -174,7 +191,7 @@ describe('requests that break the contract', () => {
     ['a body that is not JSON', 'POST', '/host/login', '{"loginId":', '格式'],
     ['an unknown path', 'GET', '/api/user-app/nothing', undefined, '不存在'],
   ])('%s gets a 4xx with a message and a log line', async (_case, method, url, payload, hint) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.request(method, url, {
       body: payload,
       headers: payload ? { 'Content-Type': 'application/json' } : {},
@@ -187,8 +204,32 @@ describe('requests that break the contract', () => {
     expect((await kit.get('/host/accounts')).status).toBe(200);
   });
 
+  it.each([
+    [
+      'a company name over 100 characters',
+      `/api/user-app/party/party-name/${encodeURIComponent('棉'.repeat(101))}`,
+      400,
+      '不能超过 100 个字',
+    ],
+    ['a path part longer than any form takes', `/api/user-app/party/${'1'.repeat(3000)}`, 414, '过长'],
+    ['a path that is not percent-encoded right', '/api/user-app/party/%zz', 400, '地址有误'],
+  ])(
+    '%s is refused as a reply a browser can read: a message, and the headers every reply has',
+    async (_case, url, status, hint) => {
+      const kit = await startStandInKit();
+      const usual = await fetch(`${kit.url}/api/user-app/party?query=x`);
+      const reply = await fetch(`${kit.url}${url}`);
+      expect(reply.status).toBe(status);
+      expect(((await reply.json()) as { message: string }).message).toContain(hint);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(
+        usual.headers.get('access-control-allow-origin'),
+      );
+      expect(reply.headers.get('access-control-allow-origin')).toBeTruthy();
+    },
+  );
+
   it('refuses a body type it does not read with 415', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.request('POST', '/host/login', {
       body: '<loginId/>',
       headers: { 'Content-Type': 'application/xml' },
@@ -200,7 +241,7 @@ describe('requests that break the contract', () => {
 
 describe('over HTTP', () => {
   it('serves the API families under the web address and under "/api", with CORS for the simulator', async () => {
-    const running = await startTestServer();
+    const running = await startStandInKit();
     {
       for (const base of [running.url, `${running.url}/api`]) {
         const reply = await fetch(
@@ -239,7 +280,7 @@ describe('over HTTP', () => {
 
 describe('the OpenAPI document', () => {
   it('is served at /openapi.json, one entry per path though the API families answer under /api too', async () => {
-    const kit = await startTestServer({ document: true });
+    const kit = await startStandInKit({ document: true });
     const served = await kit.get('/openapi.json');
     expect(served.status).toBe(200);
     expect(served.json.openapi).toBe('3.1.0');

@@ -1,5 +1,6 @@
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { BOOT_HEADER } from './bootHeader';
 import { openApiOptions } from './openApiDocument';
 import { replyChecker } from './replyChecker';
 import { StandInState, type StandInStateOptions } from './StandInState';
@@ -58,7 +59,11 @@ function validationMessage(error: FastifyError): string {
     return `请求参数有误：缺少 ${missing}`;
   }
   const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-  return `请求参数有误：${where || error.validationContext || '请求'} 格式不正确`;
+  const subject = where || error.validationContext || '请求';
+  if (first?.keyword === 'maxLength') {
+    return `请求参数有误：${subject} 不能超过 ${(first.params as { limit?: number }).limit} 个字`;
+  }
+  return `请求参数有误：${subject} 格式不正确`;
 }
 
 function errorMessage(error: FastifyError, status: number): string {
@@ -79,12 +84,37 @@ function errorMessage(error: FastifyError, status: number): string {
     : '请求有误';
 }
 
+/** What the router refuses before any route or hook sees the request, in words for the caller. */
+const frameworkRefusals: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: '请求的地址有误' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: '请求的地址过长' },
+};
+
 /** The stand-in servers: every endpoint the screens call, the host's own endpoints and demo data. */
 export function buildStandInServer(options: StandInServerOptions = {}): FastifyInstance {
   const log = options.log ?? (line => console.log(line));
   const state = new StandInState(options);
   const context: RouteContext = { state, log };
-  const app = Fastify({ logger: false });
+  const headers = {
+    ...CORS_HEADERS,
+    'Access-Control-Expose-Headers': BOOT_HEADER,
+    [BOOT_HEADER]: state.bootId,
+  };
+  const app = Fastify({
+    logger: false,
+    // A path part as long as any text a form takes reaches its route, whose schema judges it.
+    routerOptions: { maxParamLength: 2048 },
+    // What the router itself refuses skips the hooks: it is answered here, with the same headers and form,
+    // so that a browser reads a refusal and not a network error.
+    frameworkErrors: (error, request, reply) => {
+      const refusal = frameworkRefusals[error.code] ?? { status: 400, message: '请求有误' };
+      log(`refused ${request.method} ${request.url} ${refusal.status}: ${refusal.message}`);
+      return (reply as FastifyReply)
+        .headers(headers)
+        .status(refusal.status)
+        .send({ message: refusal.message });
+    },
+  });
   app.decorate('standIn', state);
   app.setSerializerCompiler(replyChecker(log, options.strictReplies ?? false));
   if (options.document ?? true) {
@@ -108,7 +138,7 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
   );
 
   app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(CORS_HEADERS);
+    reply.headers(headers);
   });
   app.addHook('onResponse', async (request, reply) => {
     // The console polls the event feed; its successful polls would drown every other line.

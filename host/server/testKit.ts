@@ -3,7 +3,7 @@ import { afterThisTest } from '../../src/test-support/afterThisTest';
 import { startStandInServer, type StandInServerOptions } from './standInServer';
 import type { StandInState } from './StandInState';
 
-export interface TestReply {
+export interface KitReply {
   status: number;
   headers: Headers;
   body: Buffer;
@@ -12,7 +12,7 @@ export interface TestReply {
   json: any;
 }
 
-export interface TestServer {
+export interface StandInKit {
   /** The web address; the API address is `url` + "/api". */
   url: string;
   state: StandInState;
@@ -26,11 +26,11 @@ export interface TestServer {
     method: string,
     path: string,
     init?: { headers?: Record<string, string>; body?: string },
-  ): Promise<TestReply>;
-  get(path: string, token?: string): Promise<TestReply>;
+  ): Promise<KitReply>;
+  get(path: string, token?: string): Promise<KitReply>;
   /** A form-encoded PUT, as the app's HTTP agent sends it. */
-  putForm(path: string, form: Record<string, string>, token?: string): Promise<TestReply>;
-  sendJson(method: 'POST' | 'PUT', path: string, body: unknown, token?: string): Promise<TestReply>;
+  putForm(path: string, form: Record<string, string>, token?: string): Promise<KitReply>;
+  sendJson(method: 'POST' | 'PUT', path: string, body: unknown, token?: string): Promise<KitReply>;
   close(): Promise<void>;
 }
 
@@ -38,7 +38,7 @@ export interface TestServer {
  * A fresh stand-in server on a free loopback port, its log collected; closed after the test. A reply that
  * breaks its route's schema fails with 500, so every test also checks the server's document.
  */
-export async function startTestServer(options: StandInServerOptions = {}): Promise<TestServer> {
+export async function startStandInKit(options: StandInServerOptions = {}): Promise<StandInKit> {
   const lines: string[] = [];
   const started = await startStandInServer({
     port: 0,
@@ -47,7 +47,7 @@ export async function startTestServer(options: StandInServerOptions = {}): Promi
     document: false,
     ...options,
   });
-  const request: TestServer['request'] = async (method, path, init = {}) => {
+  const request: StandInKit['request'] = async (method, path, init = {}) => {
     const reply = await fetch(`${started.url}${path}`, { method, headers: init.headers, body: init.body });
     const body = Buffer.from(await reply.arrayBuffer());
     const text = body.toString('utf8');
@@ -60,7 +60,7 @@ export async function startTestServer(options: StandInServerOptions = {}): Promi
     return { status: reply.status, headers: reply.headers, body, text, json };
   };
   const authorization = (token?: string) => ({ Authorization: token ?? '' });
-  const server: TestServer = {
+  const server: StandInKit = {
     url: started.url,
     state: started.server.standIn,
     lines,

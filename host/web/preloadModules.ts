@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 
 interface GraphModule {
@@ -79,6 +81,69 @@ export function preloadModules(pages: Record<string, PageEntries>): Plugin {
       return reachableUrls(await entries(query, find))
         .map(importUrl)
         .map(href => ({ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'body' as const }));
+    },
+  };
+}
+
+/** One chunk of a production build's manifest (`build.manifest`). */
+export interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  isDynamicEntry?: boolean;
+}
+
+/**
+ * The chunk files that the manifest's entries whose source ends with one of `sources` need before they run:
+ * each such chunk and what it imports statically, each once.
+ */
+export function builtChunkFiles(manifest: Record<string, ManifestChunk>, sources: string[]): string[] {
+  const seen = new Set<string>();
+  const pending = Object.keys(manifest).filter(key => sources.some(source => `/${key}`.endsWith(source)));
+  while (pending.length > 0) {
+    const key = pending.shift() as string;
+    if (!seen.has(key) && manifest[key]) {
+      seen.add(key);
+      pending.push(...(manifest[key].imports ?? []));
+    }
+  }
+  return [...seen].map(key => manifest[key].file);
+}
+
+/** A page's first source files (their names' ends, `/phone/PhoneApp.tsx`) for the address it was asked with. */
+export type BuiltPageEntries = (query: URLSearchParams) => string[];
+
+/**
+ * The production build's counterpart of `preloadModules`: its HTML names only the entry's static chunks, so
+ * the chunks that the entry imports later (the phone's UI, the opened root) would be fetched only once the
+ * entry has run. The build's server adds them to the page as `modulepreload`s for the address asked for.
+ */
+export function preloadBuiltModules(pages: Record<string, BuiltPageEntries>): Plugin {
+  let outDir = '';
+  return {
+    name: 'preload-built-modules',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const address = new URL(request.url ?? '/', 'http://page');
+        const entries = pages[address.pathname];
+        if (!entries || request.method !== 'GET') {
+          next();
+          return;
+        }
+        const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
+        const links = builtChunkFiles(manifest, entries(address.searchParams))
+          .map(file => `<link rel="modulepreload" crossorigin href="/${file}">`)
+          .join('');
+        const html = readFileSync(path.join(outDir, address.pathname), 'utf8').replace(
+          '</head>',
+          `${links}</head>`,
+        );
+        response.setHeader('content-type', 'text/html; charset=utf-8');
+        response.setHeader('cache-control', 'no-cache');
+        response.end(html);
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 
 import { FINAL_URL_HEADER, PROXY_ALLOW_PATH, PROXY_ERROR_HEADER, PROXY_PATH } from './proxyContract';
 
@@ -233,15 +233,18 @@ export async function proxyRequest(
 /** The dev server's proxy, relaying to `configured` and to what the simulator's page names later. */
 export function serverProxy(configured: string[] = []): Plugin {
   const allowList = new ProxyAllowList(configured);
+  const relay = (middlewares: Connect.Server) => {
+    middlewares.use(PROXY_ALLOW_PATH, (request, response) => {
+      allowRequest(request, response, allowList).catch(error => fail(response, 500, String(error)));
+    });
+    middlewares.use(PROXY_PATH, (request, response) => {
+      proxyRequest(request, response, allowList).catch(error => fail(response, 500, String(error)));
+    });
+  };
   return {
     name: 'simulator-server-proxy',
-    configureServer(server) {
-      server.middlewares.use(PROXY_ALLOW_PATH, (request, response) => {
-        allowRequest(request, response, allowList).catch(error => fail(response, 500, String(error)));
-      });
-      server.middlewares.use(PROXY_PATH, (request, response) => {
-        proxyRequest(request, response, allowList).catch(error => fail(response, 500, String(error)));
-      });
-    },
+    configureServer: server => relay(server.middlewares),
+    // The production build's server (npm start -- --prod) relays the same way.
+    configurePreviewServer: server => relay(server.middlewares),
   };
 }

@@ -21,6 +21,8 @@ describe('simulator address parameters', () => {
     ],
     ['blank values', '?user=%20&open=', { user: undefined, open: undefined }],
     ['a phone width', '?width=320', { width: 320 }],
+    ['a slow network', '?network=slow', { network: 'slow' }],
+    ['a network condition it does not know', '?network=2g', { network: undefined }],
     ['a phone width that is no whole number of points in range', '?width=12.5', { width: undefined }],
     [
       'addresses that are not web addresses',
@@ -39,6 +41,7 @@ describe('simulator address parameters', () => {
     ],
     ['empty initProps', '?open=ChangePassword&initProps={}', []],
     ['a phone too narrow', '?width=100', ['width 须是 240 到 1024 的整数（点），已用 375：100']],
+    ['an unknown network', '?network=2g', ['network 只能是 normal、slow 或 offline，已用 normal：2g']],
     [
       'initProps that are not a JSON object, without open',
       '?initProps=[1]',
@@ -67,6 +70,7 @@ describe('simulator address parameters', () => {
       hotUpdateEndpoint: 'http://127.0.0.1:9001/hotupdate',
       standInServerUrl: 'http://127.0.0.1:9002',
       width: 320,
+      network: 'offline' as const,
     };
     expect(readSimParams(writeSimParams(params))).toEqual(params);
   });

@@ -1,5 +1,9 @@
 import type { HostPlatform } from '../../src/shell/platform/platformOS';
 
+/** How the phone's network behaves: as it is, slow (every request waits first), or with no network at all. */
+export type NetworkCondition = 'normal' | 'slow' | 'offline';
+const NETWORK_CONDITIONS: readonly string[] = ['normal', 'slow', 'offline'];
+
 /** What the simulator's address can say; every host state is reachable from a link. */
 export interface SimParams {
   /** A registered root screen opened above the tab at boot. */
@@ -20,6 +24,8 @@ export interface SimParams {
   standInServerUrl?: string;
   /** The phone's window width in points (PHONE_WIDTH unless given): a narrow phone shows what wraps. */
   width?: number;
+  /** The phone's network ('normal' unless given). */
+  network?: NetworkCondition;
 }
 
 /** The window width of the phone the simulator draws by default. */
@@ -32,6 +38,11 @@ function readWidth(query: URLSearchParams): number | undefined {
   const text = query.get('width')?.trim();
   const width = text && /^\d+$/.test(text) ? Number(text) : NaN;
   return width >= WIDTHS.min && width <= WIDTHS.max ? width : undefined;
+}
+
+function readNetwork(query: URLSearchParams): NetworkCondition | undefined {
+  const text = query.get('network')?.trim();
+  return text && NETWORK_CONDITIONS.includes(text) ? (text as NetworkCondition) : undefined;
 }
 
 function parseInitProps(text: string | null): Record<string, unknown> {
@@ -75,6 +86,7 @@ export function readSimParams(search: string): SimParams {
     user: text('user'),
     platform: query.get('platform') === 'ios' ? 'ios' : 'android',
     width: readWidth(query),
+    network: readNetwork(query),
     ...Object.fromEntries(addressParams.map(name => [name, readAddress(query, name)])),
   };
 }
@@ -101,6 +113,10 @@ export function simParamProblems(search: string): string[] {
   if (width && readWidth(query) === undefined) {
     problems.push(`width 须是 ${WIDTHS.min} 到 ${WIDTHS.max} 的整数（点），已用 ${PHONE_WIDTH}：${width}`);
   }
+  const network = query.get('network')?.trim();
+  if (network && readNetwork(query) === undefined) {
+    problems.push(`network 只能是 normal、slow 或 offline，已用 normal：${network}`);
+  }
   for (const name of addressParams) {
     const value = query.get(name)?.trim();
     if (value && readAddress(query, name) === undefined) {
@@ -119,6 +135,7 @@ export function writeSimParams(params: Partial<SimParams>): string {
   if (params.user) query.set('user', params.user);
   if (params.platform) query.set('platform', params.platform);
   if (params.width) query.set('width', String(params.width));
+  if (params.network && params.network !== 'normal') query.set('network', params.network);
   for (const name of addressParams) {
     const address = params[name];
     if (address) query.set(name, address);

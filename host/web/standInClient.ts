@@ -1,3 +1,4 @@
+import { BOOT_HEADER } from '../server/bootHeader';
 import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
 
 /** A demo account of the stand-in server, for the console's sign-in controls. */
@@ -15,14 +16,33 @@ export interface ServerEvent {
   data?: unknown;
 }
 
+/** A verification application as the stand-in server keeps it, for the console's reviewer controls. */
+export interface Application {
+  id: number;
+  kind: 'join' | 'register';
+  loginId: string;
+  partyName: string;
+  userName: string;
+  job: string;
+  status: 'pending' | 'approved' | 'refused' | string;
+}
+
 /** What the simulator says when the stand-in server does not answer at all. */
 export const STAND_IN_DOWN = '替身服务器未响应';
 
-async function call<T>(
+/** A refusal of the stand-in server: its `message`, and the status it came with. */
+export class StandInRefusal extends Error {
+  constructor(message: string, readonly status: number) {
+    super(message);
+  }
+}
+
+async function send<T>(
   base: string,
   path: string,
   body?: unknown,
   headers: Record<string, string> = {},
+  sawBoot: (bootId: string) => void = () => {},
 ): Promise<T> {
   let response: Response;
   try {
@@ -38,31 +58,51 @@ async function call<T>(
     // The browser's own text ("Failed to fetch") says nothing to the user.
     throw new Error(STAND_IN_DOWN);
   }
+  const boot = response.headers.get(BOOT_HEADER);
+  if (boot) {
+    sawBoot(boot);
+  }
   const json: any = await response.json().catch(() => ({}));
   if (!response.ok) {
-    throw new Error(typeof json?.message === 'string' ? json.message : `服务器端出错（${response.status}）`);
+    throw new StandInRefusal(
+      typeof json?.message === 'string' ? json.message : `服务器端出错（${response.status}）`,
+      response.status,
+    );
   }
   return json as T;
 }
 
 /** The host-side endpoints of the stand-in server: what a native host would talk to. */
 export function standInClient(base: string) {
+  /** The run of the server that answered last (undefined before its first answer). */
+  let bootId: string | undefined;
+  const sawBoot = (id: string) => {
+    bootId = id;
+  };
+  const call = <T>(path: string, body?: unknown, headers?: Record<string, string>) =>
+    send<T>(base, path, body, headers, sawBoot);
   return {
     base,
-    accounts: () => call<{ accounts: DemoAccount[] }>(base, '/host/accounts').then(r => r.accounts ?? []),
+    bootId: () => bootId,
+    accounts: () => call<{ accounts: DemoAccount[] }>('/host/accounts').then(r => r.accounts ?? []),
     login: (loginId: string, password: string) =>
-      call<{ user: HostUserRecord }>(base, '/host/login', { loginId, password }).then(r => r.user),
+      call<{ user: HostUserRecord }>('/host/login', { loginId, password }).then(r => r.user),
     session: (accessToken: string) =>
-      call<{ user: HostUserRecord }>(base, '/host/session', { accessToken }).then(r => r.user),
+      call<{ user: HostUserRecord }>('/host/session', { accessToken }).then(r => r.user),
     upload: (name: string, dataUrl: string) =>
-      call<{ uploadedUrl: string }>(base, '/host/upload', { name, dataUrl }).then(r => r.uploadedUrl),
+      call<{ uploadedUrl: string }>('/host/upload', { name, dataUrl }).then(r => r.uploadedUrl),
     events: (since: number) =>
-      call<{ events: ServerEvent[] }>(base, `/host/events?since=${since}`).then(r => r.events ?? []),
+      call<{ events: ServerEvent[] }>(`/host/events?since=${since}`).then(r => r.events ?? []),
     /** What the host's batch editor saves, as the signed-in user (the bare token is the credential). */
     editBatches: (accessToken: string, change: Record<string, unknown>) =>
-      call<unknown>(base, '/host/batches/edit', change, { Authorization: accessToken }),
+      call<unknown>('/host/batches/edit', change, { Authorization: accessToken }),
     publishHotUpdate: (description: string) =>
-      call<Record<string, unknown>>(base, '/hotupdate/publish', { description }),
+      call<Record<string, unknown>>('/hotupdate/publish', { description }),
+    applications: () =>
+      call<{ applications: Application[] }>('/host/applications').then(r => r.applications ?? []),
+    /** The reviewer's answer to a pending verification application. */
+    decideApplication: (id: number, decision: 'approve' | 'refuse') =>
+      call<{ application: Application }>(`/host/applications/${id}/${decision}`, {}).then(r => r.application),
   };
 }
 

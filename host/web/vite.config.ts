@@ -2,7 +2,12 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { preloadModules, type PageEntries } from './preloadModules';
+import {
+  preloadBuiltModules,
+  preloadModules,
+  type BuiltPageEntries,
+  type PageEntries,
+} from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
 import { serverProxy } from './serverProxy';
 
@@ -27,6 +32,13 @@ const phoneFirstModules: PageEntries = (query, find) => {
   ]);
 };
 
+/** The same for the production build: the sources whose chunks the phone's first commit runs. */
+const phoneFirstChunks: BuiltPageEntries = query => {
+  const open = query.get('open');
+  const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
+  return ['/phone/PhoneApp.tsx', '/phone/ScriptView.tsx', ...roots.map(name => `/${name}.tsx`)];
+};
+
 export default defineConfig({
   root: here,
   plugins: [
@@ -34,6 +46,7 @@ export default defineConfig({
     serverProxy([standInServerUrl]),
     galleryServers(standInServerUrl),
     preloadModules({ '/phone.html': phoneFirstModules }),
+    preloadBuiltModules({ '/phone.html': phoneFirstChunks }),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -60,6 +73,8 @@ export default defineConfig({
   build: {
     outDir: path.join(here, 'build'),
     emptyOutDir: true,
+    // Read by the build's server to preload the chunks a page's address needs (preloadBuiltModules).
+    manifest: true,
     rollupOptions: {
       input: {
         index: path.join(here, 'index.html'),

@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { measureChromiumWastedWork, measureSummaryGrowth } from './chromiumFigures.mjs';
 import { measureSize } from './size.mjs';
 import { measureTimeToContent } from './timeToContent.mjs';
 
@@ -49,9 +50,10 @@ async function sizeFigures() {
     bytes(now),
     bytes(base),
     ratio(now, base),
-    `≤ ${SIZE_TARGET} (${bytes(Math.floor(base * SIZE_TARGET))})`,
+    `≤ ${SIZE_TARGET} (${bytes(Math.floor(base * SIZE_TARGET))})` +
+      (now > base * SIZE_TARGET ? ' (NOT MET)' : ''),
   ];
-  table('1. Size (production bundles, minified)', [
+  table('1. Size (production bundles as scripts/bundle.mjs builds them; bytecode without its debug map)', [
     row('Android bundle', android.app.bundle, android.base.bundle),
     row('Android Hermes bytecode', android.app.hbc, android.base.hbc),
     row('iOS bundle', ios.app.bundle, ios.base.bundle),
@@ -67,28 +69,38 @@ async function sizeFigures() {
 }
 
 async function timeFigures() {
-  const found = await measureTimeToContent(repoRoot, { runs, log });
   const rows = [];
-  for (const root of found) {
-    for (const [where, label] of [
-      ['phone', 'phone page alone'],
-      ['simulator', 'whole simulator'],
-    ]) {
-      const now = root[where];
-      rows.push([
-        `Time to content, ${root.name}, ${label} (median of ${runs})`,
-        now === null ? 'failed' : ms(now),
-        ms(root.bare),
-        now === null ? '–' : ratio(now, root.bare),
-        `≤ ${TIME_TARGET}`,
-      ]);
+  let requestsSent;
+  for (const [prod, build] of [
+    [false, 'dev server'],
+    [true, 'production build'],
+  ]) {
+    const found = await measureTimeToContent(repoRoot, { runs, log, prod });
+    requestsSent ??= found;
+    for (const root of found) {
+      for (const [where, label] of [
+        ['phone', 'phone page alone'],
+        ['simulator', 'whole simulator'],
+      ]) {
+        const now = root[where];
+        rows.push([
+          `Time to content, ${build}, ${root.name}, ${label} (median of ${runs})`,
+          now === null ? 'failed' : ms(now),
+          ms(root.bare),
+          now === null ? '–' : ratio(now, root.bare),
+          `≤ ${TIME_TARGET}` + (now !== null && now / root.bare > TIME_TARGET ? ' (NOT MET)' : ''),
+        ]);
+      }
     }
   }
-  table('2. Time to content (Chromium, dev server, same stand-in server)', rows);
+  table(
+    '2. Time to content (Chromium, the same stand-in server; the bare root served by the same build as the simulator)',
+    rows,
+  );
   list(
     '4. Requests each root sends when it opens',
     ['Root', 'Sent', 'Expected', 'Same'],
-    found.map(root => [
+    requestsSent.map(root => [
       root.name,
       root.requests.join(', ') || '(none)',
       root.expectedRequests.join(', ') || '(none)',
@@ -129,7 +141,25 @@ function jestFigures() {
   }
 }
 
-function wastedWorkFigures({ wasted, suggestions }) {
+/** The same cases in the simulator: component runs inside the phone's script views, none where Jest has none. */
+function chromiumWastedRows(cases) {
+  return cases.map(c => {
+    const runsIn = Object.values(c.count.renders).reduce((sum, n) => sum + n, 0);
+    const drawn = c.watched.filter(name => c.count.renders[name] > 0);
+    const met = c.expected === 'nothing' ? runsIn === 0 : drawn.every(name => c.expected.includes(name));
+    return [
+      `Chromium, ${c.screen}: ${c.event}`,
+      `${runsIn} component runs in the script views` +
+        (drawn.length ? `: ${drawn.map(name => `${name}×${c.count.renders[name]}`).join(' ')}` : ''),
+      '0',
+      '–',
+      `${c.expected === 'nothing' ? '0 runs' : `of ${c.watched.join(', ')} only ${c.expected.join(', ')}`}` +
+        (met ? '' : ' (NOT MET)'),
+    ];
+  });
+}
+
+function wastedWorkFigures({ wasted, suggestions }, chromiumCases) {
   const rows = wasted.map(c => {
     const drawn = c.watched.filter(name => c.count.renders[name] > 0);
     const met =
@@ -154,14 +184,18 @@ function wastedWorkFigures({ wasted, suggestions }) {
       `${c.expected} searches` + (c.sent === c.expected ? '' : ' (NOT MET)'),
     ]);
   }
-  table("3. Wasted work (React's commits in Jest; the company search's requests)", rows);
+  rows.push(...chromiumWastedRows(chromiumCases));
+  table(
+    "3. Wasted work (React's commits in Jest; the company search's requests; React's commit hook in Chromium, the simulator's dev server)",
+    rows,
+  );
 }
 
-function growthFigures({ growth, suggestions }) {
+function growthFigures({ growth, suggestions }, summaryGrowth) {
   const ms1 = n => `${n.toFixed(1)} ms`;
   table(
-    '5. Growth (Jest: the batch page from render to first data text, median of 5; the suggestion list from the answer to its first row, median of 7)',
-    [...growth, ...suggestions.growth].map(g => [
+    '5. Growth (Jest: the batch page from render to first data text, median of 5; the suggestion list from the answer to its first row, median of 7; Chromium: the summary page from the batch handed over to it laid out, median of 15, against the demo batch)',
+    [...growth, ...suggestions.growth, ...summaryGrowth].map(g => [
       g.name,
       ms1(g.ms),
       ms1(g.baseMs),
@@ -210,8 +244,9 @@ console.log(
 await sizeFigures();
 await timeFigures().catch(error => console.log(`\n## 2. Time to content\n\nfailed: ${error.message}`));
 const jest = jestFigures();
-wastedWorkFigures(jest);
-growthFigures(jest);
+const chromiumCases = await measureChromiumWastedWork(repoRoot, { log });
+wastedWorkFigures(jest, chromiumCases);
+growthFigures(jest, await measureSummaryGrowth(repoRoot, { runs: 15 }));
 if (!args.has('--skip-loop')) {
   loopFigures();
 }

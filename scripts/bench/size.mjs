@@ -15,8 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
-
-const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
+import { buildBundle } from '../buildBundle.mjs';
 
 const emptyApp = `import React from 'react';
 import { AppRegistry, Text } from 'react-native';
@@ -28,31 +27,18 @@ function Empty() {
 AppRegistry.registerComponent('Empty', () => Empty);
 `;
 
-/** Bundles `entry` of `root` for one platform the way scripts/bundle.mjs does, with a source map. */
-function bundle(root, platform, out) {
-  const file = path.join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/react-native/cli.js'),
-      'bundle',
-      ...['--platform', platform, '--dev', 'false', '--minify', 'true', '--entry-file', 'index.js'],
-      ...['--bundle-output', file, '--sourcemap-output', `${file}.map`, '--assets-dest', out],
-    ],
-    { cwd: root, stdio: 'pipe' },
-  );
-  const sizes = { bundle: statSync(file).size, file };
-  if (platform === 'android') {
-    execFileSync(path.join(root, hermesc), ['-emit-binary', '-O', '-w', '-out', `${file}.hbc`, file], {
-      cwd: root,
-    });
-    sizes.hbc = statSync(`${file}.hbc`).size;
+/** Bundles index.js of `root` for one platform with scripts/bundle.mjs's own steps, source maps included. */
+async function bundle(root, platform, out) {
+  const files = await buildBundle({ root, platform, out, stdio: 'pipe' });
+  const sizes = { bundle: statSync(files.bundle).size, file: files.bundle };
+  if (files.hbc) {
+    sizes.hbc = statSync(files.hbc).size;
   }
   return sizes;
 }
 
 /** The empty app in a temporary folder, sharing this repository's node_modules and build configuration. */
-function makeEmptyApp(repoRoot) {
+export function makeEmptyApp(repoRoot) {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-empty-app-'));
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   copyFileSync(path.join(repoRoot, 'babel.config.js'), path.join(dir, 'babel.config.js'));
@@ -131,8 +117,8 @@ export async function measureSize(repoRoot, log = () => {}) {
     const result = {};
     for (const platform of ['android', 'ios']) {
       log(`size: bundling ${platform}`);
-      const app = bundle(repoRoot, platform, path.join(work, 'app', platform));
-      const base = bundle(empty, platform, path.join(work, 'empty', platform));
+      const app = await bundle(repoRoot, platform, path.join(work, 'app', platform));
+      const base = await bundle(empty, platform, path.join(work, 'empty', platform));
       result[platform] = { app, base };
     }
     const appBytes = breakdown(result.android.app.file, repoRoot);

@@ -2,6 +2,8 @@
 // Time to content in Chromium: from the navigation that starts a root to the first data text drawn, for four
 // roots against a bare react-native-web root that fetches the same batch, served by the same dev server
 // configuration and stand-in server. Runs alternate between root and baseline; medians of `runs`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -103,27 +105,55 @@ async function timeOne(browser, url, text, requests) {
   }
 }
 
-/** The bare root's dev server: the simulator's Vite configuration with the bare page as its root. */
-async function startBareServer(repoRoot, serverUrl) {
-  const { createServer } = await import('vite');
-  const vite = await createServer({
+/**
+ * The bare root's server: the simulator's Vite configuration with the bare page as its root, as a dev server
+ * or, with `prod`, built for production and served as the simulator's production build is.
+ */
+async function startBareServer(repoRoot, serverUrl, prod) {
+  const { build, createServer, preview } = await import('vite');
+  const common = {
     configFile: path.join(repoRoot, 'host/web/vite.config.ts'),
     root: path.join(repoRoot, 'scripts/bench/bare'),
-    define: { __STAND_IN_SERVER_URL__: JSON.stringify(serverUrl) },
-    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null, warmup: { clientFiles: ['./main.tsx'] } },
-    // The simulator's warm-up list joins this one and names files this root does not have.
     logLevel: 'silent',
     clearScreen: false,
+  };
+  const define = { __STAND_IN_SERVER_URL__: JSON.stringify(serverUrl) };
+  if (prod) {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'bench-bare-'));
+    await build({
+      ...common,
+      mode: 'production',
+      define: { ...define, 'process.env.NODE_ENV': JSON.stringify('production') },
+      // The simulator's pages are not this root's.
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(common.root, 'index.html') } },
+    });
+    const server = await preview({ ...common, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+    const { port } = server.httpServer.address();
+    return {
+      url: `http://127.0.0.1:${port}`,
+      stop: async () => {
+        await server.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  }
+  const vite = await createServer({
+    ...common,
+    define,
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null, warmup: { clientFiles: ['./main.tsx'] } },
+    // The simulator's warm-up list joins this one and names files this root does not have.
   });
   await vite.listen();
   const { port } = vite.httpServer.address();
   return { url: `http://127.0.0.1:${port}`, stop: () => vite.close() };
 }
 
-export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {} } = {}) {
+/** The time to content of each root, in the dev server or, with `prod`, in production builds of both pages. */
+export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {}, prod = false } = {}) {
   const { startSimulator } = await import(path.join(repoRoot, 'scripts/start.mjs'));
-  const sim = await startSimulator({ watch: false });
-  const bare = await startBareServer(repoRoot, sim.serverUrl);
+  const outDir = prod ? mkdtempSync(path.join(tmpdir(), 'bench-sim-')) : undefined;
+  const sim = await startSimulator({ watch: false, prod, outDir });
+  const bare = await startBareServer(repoRoot, sim.serverUrl, prod);
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const bareUrl = `${bare.url}/?serverUrl=${encodeURIComponent(sim.serverUrl)}&productId=${productId}`;
@@ -140,7 +170,7 @@ export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {}
     }
     const results = [];
     for (const root of roots) {
-      log(`time to content: ${root.name}`);
+      log(`time to content (${prod ? 'production build' : 'dev server'}): ${root.name}`);
       const times = { phone: [], simulator: [], bare: [] };
       for (let i = 0; i < runs; i++) {
         times.bare.push(await timeOne(browser, bareUrl, productId));
@@ -165,11 +195,18 @@ export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {}
     await browser.close();
     await bare.stop();
     await sim.stop();
+    if (outDir) {
+      rmSync(outDir, { recursive: true, force: true });
+    }
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
-    await measureTimeToContent(process.cwd(), { runs: Number(process.env.RUNS ?? 5), log: console.log }),
+    await measureTimeToContent(process.cwd(), {
+      runs: Number(process.env.RUNS ?? 5),
+      log: console.log,
+      prod: process.argv.includes('--prod'),
+    }),
   );
 }

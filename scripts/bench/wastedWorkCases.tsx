@@ -124,6 +124,11 @@ export async function profileHubCases(): Promise<WastedWorkCase[]> {
     host.updateUser({ userName: '刘洋洋' });
     host.notify('userDidVerification', {});
   });
+  // Pulled to refresh, the host answers what is shown: only the hub and its refresh control run, not the
+  // header, the menu's cells or the footer.
+  await add('pull to refresh answered unchanged', ['MyProfile'], () =>
+    screen.getByTestId('profileList').props.refreshControl.props.onRefresh(),
+  );
   return cases;
 }
 

@@ -31,14 +31,20 @@ it('the batch page commits nothing for a list notification of another batch or o
   expect(strayRuns(cases)).toEqual([{ event: 'favourite toggled', stray: [] }]);
 });
 
-it('the profile hub commits nothing when told the name it shows or reloaded unchanged; a new name redraws only the header', async () => {
+it('the profile hub commits nothing when told the name it shows or reloaded unchanged; a new name redraws only the header, a refresh none of its parts', async () => {
   const cases = await profileHubCases();
   expect(zeroCases(cases)).toEqual([
     { event: 'userNameDidChanged with the shown name', commits: 0 },
     { event: 'reload with nothing changed (userDidVerification)', commits: 0 },
   ]);
-  expect(strayRuns(cases)).toEqual([{ event: 'reload with a new name (userDidVerification)', stray: [] }]);
-  expect(cases.at(-1)?.count.renders.HubHeader).toBe(1);
+  expect(strayRuns(cases)).toEqual([
+    { event: 'reload with a new name (userDidVerification)', stray: [] },
+    { event: 'pull to refresh answered unchanged', stray: [] },
+  ]);
+  const newName = cases.find(c => c.event.startsWith('reload with a new name'))?.count;
+  expect(newName?.renders.HubHeader).toBe(1);
+  // The hub keeps its refresh control's element (React Native's Jest stand-in draws it) while it is not pulled.
+  expect(newName?.renders.RefreshControlMock).toBeUndefined();
 });
 
 it('a countdown tick redraws only the countdown', async () => {

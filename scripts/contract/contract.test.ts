@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startTestServer } from '../../host/server/testKit';
+import { startStandInKit } from '../../host/server/testKit';
 import { afterThisTest } from '../../src/test-support/afterThisTest';
 import { readingOf } from './readings';
 import { problemsOf } from './replyShape';
@@ -51,7 +51,7 @@ function read(request: IncomingMessage): Promise<string> {
 
 /** The stand-in behind a proxy that answers some requests wrongly, as a server that drifted would. */
 async function plantedServer(plants: Plant[]): Promise<string> {
-  const kit = await startTestServer({ strictReplies: false });
+  const kit = await startStandInKit({ strictReplies: false });
   const proxy = createServer(async (request, response) => {
     const body = await read(request);
     const url = new URL(request.url ?? '/', kit.url);
@@ -226,7 +226,7 @@ const wrongReplies: [operation: string, plant: Plant, named: string][] = [
 
 describe('npm run contract', () => {
   it('run bare against the stand-in, passes every endpoint it can reach and changes nothing', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const { code, lines } = await runContract(kit.url);
     expect(lines.filter(line => line.startsWith('FAIL'))).toEqual([]);
     expect(lines.at(-1)).toBe('7 of 7 endpoints ok');
@@ -235,7 +235,7 @@ describe('npm run contract', () => {
   });
 
   it('with --write sends all 22 requests, passes each, and puts back what it changed', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const address = kit.state.parties.get('20001')!.address;
     const { code, lines } = await runContract(kit.url, ...everything);
 

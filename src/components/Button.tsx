@@ -1,9 +1,10 @@
-import { StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { CommonStyles } from '../shell/CommonStyles';
-import { useTapGuard } from '../shell/TapLock';
 import { Text } from './Text';
+import { Touchable } from './Touchable';
 
 export interface ButtonProps {
+  testID: string;
   title: string;
   onPress: () => unknown;
   /**
@@ -14,27 +15,25 @@ export interface ButtonProps {
 }
 
 /** The submit button under a form. A tap acts once: until its action has settled, taps do nothing. */
-export function Button({ title, onPress, look }: ButtonProps) {
+export function Button({ testID, title, onPress, look }: ButtonProps) {
   const { width } = useWindowDimensions();
-  const guard = useTapGuard();
   return (
-    <TouchableOpacity
-      testID="submitBtn"
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={guard(onPress)}
+    <Touchable
+      testID={testID}
+      role="button"
+      label={title}
+      tapLock="screen"
+      onPress={onPress}
       style={
         look === 'wide'
           ? [CommonStyles.solidButton, CommonStyles.borderRadius, styles.wide, { width: width * 0.88 }]
           : [CommonStyles.solidButton, styles.full]
       }
     >
-      <Text
-        style={[CommonStyles.largeText, look === 'full' && CommonStyles.boldText, CommonStyles.whiteColor]}
-      >
+      <Text variant="large" bold={look === 'full'} tone="white">
         {title}
       </Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

@@ -1,6 +1,6 @@
-import { Text, type TextProps } from 'react-native';
+import { Text, type TextProps } from './Text';
 
 /** One line of text that shrinks its font until it fits its width (the phones do the fitting). */
 export function FitText(props: TextProps) {
-  return <Text allowFontScaling={false} {...props} numberOfLines={1} adjustsFontSizeToFit />;
+  return <Text {...props} numberOfLines={1} adjustsFontSizeToFit />;
 }

@@ -3,27 +3,43 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 /**
  * One line of text that shrinks its font until it fits its width. react-native-web has no
- * adjustsFontSizeToFit, so the size is computed from how far the drawn line overflows its box.
+ * adjustsFontSizeToFit, so the size is computed from how far the line, drawn at its own size, overflows its
+ * box; it is computed again whenever the box changes size (a view sliding in starts without a width).
  */
 export function FitText({ style, ...props }: TextProps) {
   const ref = useRef<HTMLElement | null>(null);
-  const [fontSize, setFontSize] = useState<number>();
+  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const [fontSize, setFontSize] = useState(base);
   useLayoutEffect(() => {
     const node = ref.current;
-    if (!node || fontSize !== undefined || node.clientWidth === 0 || node.scrollWidth <= node.clientWidth) {
-      return;
+    if (!node) {
+      return undefined;
     }
-    const base = StyleSheet.flatten(style)?.fontSize ?? 14;
-    // Half points down, so that rounding never leaves the line a pixel too wide.
-    setFontSize(Math.floor(((base * node.clientWidth) / node.scrollWidth) * 2) / 2);
-  }, [fontSize, style]);
+    const fit = () => {
+      const drawn = node.style.fontSize;
+      node.style.fontSize = `${base}px`;
+      const { clientWidth, scrollWidth } = node;
+      node.style.fontSize = drawn;
+      if (clientWidth === 0) {
+        return;
+      }
+      // Half points down, so that rounding never leaves the line a pixel too wide.
+      setFontSize(
+        scrollWidth <= clientWidth ? base : Math.floor(((base * clientWidth) / scrollWidth) * 2) / 2,
+      );
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [base]);
   return (
     <Text
       ref={ref as never}
       allowFontScaling={false}
       {...props}
       numberOfLines={1}
-      style={[style, fontSize !== undefined && { fontSize }]}
+      style={[style, { fontSize }]}
     />
   );
 }

@@ -35,5 +35,6 @@ const inputDefaults: Record<FormRowProps['look'], TextInputProps> = {
 
 const styles = StyleSheet.create({
   account: { alignSelf: 'stretch', height: 44, padding: 0 },
-  company: { flex: 1, height: 40 },
+  // An input's own width (a browser gives it room for 20 characters) must not push it past the screen.
+  company: { flex: 1, minWidth: 0, height: 40 },
 });

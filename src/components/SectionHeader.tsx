@@ -20,7 +20,7 @@ export function SectionHeader({ title, look, accessory, style }: SectionHeaderPr
   if (look === 'card') {
     return (
       <View style={[CommonStyles.rowContainer, styles.bar, style]}>
-        <Text accessibilityRole="header" style={[CommonStyles.headerText, styles.barTitle]}>
+        <Text accessibilityRole="header" variant="header" style={styles.barTitle}>
           {title}
         </Text>
         {accessory}
@@ -29,7 +29,7 @@ export function SectionHeader({ title, look, accessory, style }: SectionHeaderPr
   }
   return (
     <View style={style}>
-      <Text accessibilityRole="header" style={[CommonStyles.headerText, styles.ruledTitle]}>
+      <Text accessibilityRole="header" variant="header" style={styles.ruledTitle}>
         {title}
       </Text>
       <View style={CommonStyles.seperator} />

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text as AppText, type TextProps } from '../components/Text';
+import { Touchable } from '../components/Touchable';
 import findHLRCTBridge from '../shell/NativeHLRCTBridge';
 import { hostChecks, loadedHost, runHostChecks, type CheckRow, type CheckStatus } from './hostChecks';
 import { hostUiChecks, type HostUiCheck } from './hostUiChecks';
@@ -175,16 +177,22 @@ function ConformanceTable() {
 
 function Button({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (
-    <TouchableOpacity
+    <Touchable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      label={label}
+      tapLock="none"
       onPress={onPress}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{label}</Text>
-    </TouchableOpacity>
+    </Touchable>
   );
+}
+
+/** The check's texts follow the phone's font size, as the host's own pages do. */
+function Text(props: TextProps) {
+  return <AppText allowFontScaling {...props} />;
 }
 
 const styles = StyleSheet.create({

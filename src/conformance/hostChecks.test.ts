@@ -20,7 +20,7 @@ const { endpoint } = Settings.hotUpdate;
 beforeEach(async () => {
   const service = await startTestServer({
     routes: {
-      [`POST /hotupdate/checkUpdate/${Settings.hotUpdate.android.appKey}`]: request => ({
+      [`POST /hotupdate/checkUpdate/${Settings.hotUpdate.android.appKey}`]: () => ({
         status: 200,
         body: {
           update: true,

@@ -77,6 +77,21 @@ describe('request address', () => {
     expect(server.requests[0].url).toBe(expected);
   });
 
+  test.each([
+    [
+      'GET',
+      () => HttpAgent.GET('/q', false, false),
+      '/web/q?clientId=sim-client-0001&deviceType=android&userLoginId=13800000000',
+    ],
+    ['PUT', () => HttpAgent.PUT('/p', { a: 1 }, false, false), '/web/p'],
+    ['POST', () => HttpAgent.POST_JSON('/p', { a: 1 }, false, false), '/web/p'],
+  ])('a base kept with trailing slashes: %s still goes to one "/" before the path', async (_m, send, url) => {
+    const host = await setUp(MEMBER);
+    host.appInfo.serverUrl = `${server.url}/web//`;
+    await send();
+    expect(server.requests[0].url).toBe(url);
+  });
+
   test('identity values holding "&", "#" or "/" cannot change the request', async () => {
     await setUp({ ...MEMBER, loginId: 'a&b=c' }, { clientId: 'id#1', deviceType: 'x/y' });
     await HttpAgent.GET('/q', false, false);

@@ -3,6 +3,7 @@ import { NativeBridge } from '../shell/NativeBridge';
 import type { AppInfo } from '../shell/NativeHLRCTBridge';
 import type { User } from '../shell/User';
 import { headerValue } from './headerValue';
+import { joinAddress } from './joinAddress';
 import { percentEncode } from './percentEncode';
 import { requestCache } from './requestCache';
 
@@ -322,7 +323,7 @@ async function GET(path: string, apiServer: boolean, tls: boolean): Promise<Http
     log(`HTTPAgent Get from url:${maskPairs(path)}`, user);
     return FETCH(path, 'GET', undefined);
   }
-  const base = baseAddress(appInfo, apiServer, tls) + path;
+  const base = joinAddress(baseAddress(appInfo, apiServer, tls), path);
   const address = base + identityQuery(base, appInfo, user);
   log(`HTTPAgent Get from url:${maskPairs(address)}`, user);
   return FETCH(address, 'GET', undefined, appInfo, user);
@@ -336,7 +337,7 @@ async function sendForm(
   tls: boolean,
 ): Promise<HttpResult> {
   const { user, appInfo } = await identity();
-  const address = baseAddress(appInfo, apiServer, tls) + path;
+  const address = joinAddress(baseAddress(appInfo, apiServer, tls), path);
   log(
     `HTTPAgent ${method} to url:${maskPairs(address)} with parameters:${maskPairs(toQueryString(params))}`,
     user,
@@ -352,7 +353,7 @@ async function sendJson(
   tls: boolean,
 ): Promise<JsonBodyResult> {
   const { user, appInfo } = await identity();
-  const address = baseAddress(appInfo, apiServer, tls) + path;
+  const address = joinAddress(baseAddress(appInfo, apiServer, tls), path);
   log(
     `HTTPAgent ${method} JSON to url:${maskPairs(address)} with jsonBody:${jsonText(maskJson(body))}`,
     user,

@@ -57,8 +57,9 @@ function batchFromFavoritesList(json: unknown): Batch {
     warehouseName: element.warehouseName_s,
   });
   const status = element.inventoryStatusId_s;
-  if (Object.hasOwn(inventoryStatuses, status)) {
-    batch.status = inventoryStatuses[status];
+  const known = Object.hasOwn(inventoryStatuses, status) ? inventoryStatuses[status] : undefined;
+  if (known !== undefined) {
+    batch.status = known;
   }
   batch.priceType = element.priceType_s === 'GROSS' ? BatchPriceType.gross : BatchPriceType.public;
   return batch;

@@ -93,7 +93,13 @@ const statusOnly = (refused: string, forbidden = refused) => [
   failsWith(refused),
   failsWith(forbidden),
 ];
-const JSON_SUBMIT = statusOnly(SUBMIT);
+/** A refused submit says the server's reason when the reply gives one, else the fixed submit text. */
+const JSON_SUBMIT = [
+  failsWith(SERVER_MESSAGE),
+  ...statusOnly(SUBMIT).slice(1, 5),
+  failsWith(SIGNED_OUT),
+  failsWith(REFUSED),
+];
 /**
  * A record reply: a 2xx JSON object is the record, so `{}` and odd members draw empty rows; a 2xx that is not
  * a JSON object fails, and so does an error reply that does not hold the record.
@@ -188,7 +194,8 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     () => ObjectService.submitVerificationApplicationTypeRegCompany('甲公司', '张三', '采购', 'b.jpg'),
     [...JSON_BODY, ...JSON_SUBMIT],
   ],
-  ['fetchBatchDetail', () => ObjectService.fetchBatchDetail('B1'), [...FORM, ...malformed(7)]],
+  // A reply without the batch fails with the server's reason where it gives one.
+  ['fetchBatchDetail', () => ObjectService.fetchBatchDetail('B1'), [...FORM, ...listChange]],
   ['addProductIntoFavor', () => ObjectService.addProductIntoFavor('B1', 'favor'), [...FORM, ...listChange]],
   [
     'removeProductFromFavor',
@@ -600,10 +607,22 @@ describe('status rules', () => {
       failsWith('获取企业信息失败'),
     ],
     [
-      'company update refused on 400',
+      'company update refused on 400, with the reason',
       () => ObjectService.updatePartyInformation(company()),
       reply(400, { message: '无权限' }),
+      failsWith('无权限'),
+    ],
+    [
+      'company update refused on 400, without a reason',
+      () => ObjectService.updatePartyInformation(company()),
+      reply(400, { error: 'Bad Request' }),
       failsWith(SUBMIT),
+    ],
+    [
+      'name refused as too long, with the reason',
+      () => ObjectService.updateUserInformation('名'.repeat(41)),
+      reply(400, { message: '姓名不能超过40个字' }),
+      failsWith('姓名不能超过40个字'),
     ],
     ['usage event on 201', () => ObjectService.sendUserEvent({ ty: 'IM' }), reply(201), ok({})],
     [
@@ -787,4 +806,40 @@ describe('host failures', () => {
       expect(server.requests).toEqual([]);
     },
   );
+});
+
+describe('an id that is missing sends nothing and says what is missing', () => {
+  const signedOut: HostUserRecord = { loggedIn: false, loginId: '', partyId: '' };
+  const withoutCompany: HostUserRecord = { loggedIn: true, loginId: 'u1', partyId: '', accessToken: 't' };
+  const withoutLoginId: HostUserRecord = { loggedIn: true, loginId: '', partyId: 'P1', accessToken: 't' };
+  test.each([
+    ['signed out', signedOut, () => ObjectService.fetchUserInformation(), '您尚未登录，请先登录'],
+    ['signed out', signedOut, () => ObjectService.updateUserInformation('张三'), '您尚未登录，请先登录'],
+    [
+      'without a login id',
+      withoutLoginId,
+      () => ObjectService.fetchUserInformation(),
+      '您尚未登录，请先登录',
+    ],
+    ['without a company', withoutCompany, () => ObjectService.fetchPartyInformation(), '您尚未加入企业'],
+    ['without a company', withoutCompany, () => ObjectService.fetchUsersInParty(), '您尚未加入企业'],
+    [
+      'without a company',
+      withoutCompany,
+      () => ObjectService.updatePartyInformation(company()),
+      '您尚未加入企业',
+    ],
+    ['an empty product id', MEMBER, () => ObjectService.fetchBatchDetail(''), '批次不存在'],
+  ] as const)('%s: %s', async (_case, user, call, message) => {
+    const host = await setUp(user);
+    expect(await outcome(call())).toEqual(failsWith(message));
+    expect(server.requests).toEqual([]);
+    expect(host.notifications).toEqual([]);
+  });
+
+  test('an unknown batch fails with the reason of the 404', async () => {
+    await setUp();
+    server.handle(reply(404, { response: [], message: '批次不存在' }));
+    expect(await outcome(ObjectService.fetchBatchDetail('00000000000'))).toEqual(failsWith('批次不存在'));
+  });
 });

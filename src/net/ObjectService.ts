@@ -6,6 +6,7 @@ import type { Position } from '../shell/NativeHLRCTBridge';
 import { Settings } from '../shell/settings';
 import type { User } from '../shell/User';
 import { HttpAgent, type HttpResult, type JsonBodyResult } from './HttpAgent';
+import { joinAddress } from './joinAddress';
 import { MALFORMED_REPLY } from '../ground/malformedReply';
 import { ModelParser, type CompanyName } from './ModelParser';
 import { percentEncode } from './percentEncode';
@@ -39,6 +40,10 @@ export type UserEvent = Record<string, unknown>;
 
 const SUBMIT_FAILED = '提交申请失败';
 const SMS_SEND_FAILED = '发送短信验证码失败，请重试';
+/** What is missing when there is no id to ask for; no request goes out. */
+const SIGNED_OUT = '您尚未登录，请先登录';
+const NO_COMPANY = '您尚未加入企业';
+const NO_BATCH = '批次不存在';
 
 /** Base address flags: [API server, TLS]. */
 const USER_APP = [true, true] as const;
@@ -121,14 +126,32 @@ function get(path: string, [apiServer, tls]: readonly [boolean, boolean]): Promi
   return HttpAgent.GET(path, apiServer, tls);
 }
 
+/**
+ * A submit succeeds only with the status it waits for. A refusal that says why fails with the server's
+ * reason; one that does not, and a request that never had a reply, fail with the fixed submit text.
+ */
 function statusOnly(result: JsonBodyResult, status: number): void {
-  if (result.statusCode !== status) {
-    fail(SUBMIT_FAILED);
+  if (result.statusCode === status) {
+    return;
   }
+  const reason = result.statusCode === undefined ? undefined : readReply(MessageReply, result.json)?.message;
+  fail(reason ?? SUBMIT_FAILED);
 }
 
 function user(): Promise<User> {
   return NativeBridge.getUserInfo();
+}
+
+/** The signed-in user's login id; without one there is nobody to ask the server about. */
+async function signedInLoginId(): Promise<string> {
+  const { loggedIn, loginId } = await user();
+  return loggedIn && loginId !== '' ? loginId : fail(SIGNED_OUT);
+}
+
+/** The user's company; a user who belongs to none has nothing to ask the server about. */
+async function ownPartyId(): Promise<string> {
+  const { partyId } = await user();
+  return partyId !== '' ? partyId : fail(NO_COMPANY);
 }
 
 function positionGeo(position?: Position | null): string | undefined {
@@ -186,13 +209,13 @@ async function changePassword(oldPassword: string, newPassword: string): Promise
 }
 
 async function fetchUserInformation(): Promise<UserInformation> {
-  const { loginId } = await user();
+  const loginId = await signedInLoginId();
   const result = await get(`/user-app/user/${percentEncode(loginId)}`, USER_APP);
   return recordReply(UserInformationReply, result, '获取个人信息失败');
 }
 
 async function updateUserInformation(userName: string): Promise<Empty> {
-  const { loginId } = await user();
+  const loginId = await signedInLoginId();
   const result = await HttpAgent.PUT_JSON('/user-app/user', { userLoginId: loginId, userName }, ...USER_APP);
   statusOnly(result, 200);
   NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.userNameDidChanged, { name: userName });
@@ -226,19 +249,19 @@ async function fetchPartyWithName(companyName: string): Promise<PartyCheck> {
 }
 
 async function fetchPartyInformation(): Promise<PartyInformation> {
-  const { partyId } = await user();
+  const partyId = await ownPartyId();
   const result = await get(`/user-app/party/${percentEncode(partyId)}`, USER_APP);
   return recordReply(PartyInformationReply, result, '获取企业信息失败');
 }
 
 async function fetchUsersInParty(): Promise<User[]> {
-  const { partyId } = await user();
+  const partyId = await ownPartyId();
   const { json } = await get(`/user-app/party/${percentEncode(partyId)}/users`, USER_APP);
   return ModelParser.usersInParty(json);
 }
 
 async function updatePartyInformation(info: CompanyInfo): Promise<Empty> {
-  const { partyId } = await user();
+  const partyId = await ownPartyId();
   const body = {
     partyAddress: { address: info.address },
     partyAccount: {
@@ -290,13 +313,17 @@ async function submitVerificationApplicationTypeRegCompany(
 // ---- ecommerce ----
 
 async function fetchBatchDetail(productId: string, position?: Position | null): Promise<BatchDetail> {
+  if (productId === '') {
+    return fail(NO_BATCH);
+  }
   const geo = positionGeo(position);
   let path = withQuery('/ecommerce/control/cotFindProduct', [['productId', productId]]);
   if (geo !== undefined) {
     path += `&geo=${geo}`;
   }
   const { json } = await get(path, ECOMMERCE);
-  const batch = decodeReply(BatchDetailReply, json).response;
+  // A reply without the batch fails with the server's reason ("批次不存在") when it gives one.
+  const batch = (readReply(BatchDetailReply, json) ?? fail(replyMessage(json))).response;
   const flags = batchFlags(batch);
   return {
     ...batch,
@@ -357,7 +384,10 @@ async function generateWechatShareLink(
   const { json } = await get(`/ecommerce/control/saveWechatShare?batchesNo=${batchesNo}`, ECOMMERCE);
   const { msg } = decodeReply(ShareReply, json);
   const page = productIds.length === 1 ? 'wechatShare' : 'wechatShareList';
-  return `${appInfo.serverUrl}/mobile/control/${page}?wechatShareId=${percentEncode(msg)}&type=${type}`;
+  return joinAddress(
+    appInfo.serverUrl,
+    `/mobile/control/${page}?wechatShareId=${percentEncode(msg)}&type=${type}`,
+  );
 }
 
 async function fetchHLServiceIMID(): Promise<string> {
@@ -386,7 +416,10 @@ async function sendUserEvent(event: UserEvent, position?: Position | null): Prom
   // Spreading keeps the record's member order; an earlier `tx` is replaced in place.
   const record = { ...event, tx };
   const result = await HttpAgent.POST_JSON('/report-app/report/analysis', { data: [record] }, ...REPORT_APP);
-  statusOnly(result, 201);
+  // No screen shows a usage event's failure; its text stays the fixed one.
+  if (result.statusCode !== 201) {
+    fail(SUBMIT_FAILED);
+  }
   return empty();
 }
 

@@ -1,5 +1,5 @@
 import React, { type ComponentType } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HostModel } from '../../host/model/HostModel';
 import { ObjectService } from '../net/ObjectService';
 import { navigatorRoot } from '../shell/frame/navigatorRoot';
@@ -120,8 +120,7 @@ const cases: [string, Case][] = [
       prepare: async () => {
         jest.spyOn(ObjectService, 'fetchPartyInformation').mockResolvedValue({ name: '禾丰' } as never);
         jest.spyOn(ObjectService, 'fetchUsersInParty').mockResolvedValue([]);
-        await waitFor(() => expect(screen.getByTestId('submitBtn')).toBeOnTheScreen());
-        await fireEvent.press(screen.getByTestId('submitBtn'));
+        await fireEvent.press(await screen.findByTestId('submitBtn'));
         // The first tap changed to editing; it is a transition of its own.
         await act(() => new Promise(resolve => setTimeout(resolve, RootTapLock.transitionMs)));
         const { spy } = pending('updatePartyInformation');

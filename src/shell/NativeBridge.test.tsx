@@ -126,13 +126,13 @@ describe('NativeBridge host events', () => {
     const favour1: unknown[] = [];
     const favour2: unknown[] = [];
     const cart: unknown[] = [];
-    const first = await render(<Listener name="batchesAddedIntoFavor" seen={favour1} />);
+    const { unmount: unmountFirst } = await render(<Listener name="batchesAddedIntoFavor" seen={favour1} />);
     await render(<Listener name="batchesAddedIntoFavor" seen={favour2} />);
     await render(<Listener name="batchesAddedIntoCart" seen={cart} />);
 
     NativeBridge.sendCrossRNModuleEvent('batchesAddedIntoFavor', ['P1']);
     host.notify('userDidVerification', {});
-    await first.unmount();
+    await unmountFirst();
     host.notify('batchesAddedIntoFavor', ['P2']);
 
     expect(host.notifications[0]).toEqual({ eventName: 'batchesAddedIntoFavor', eventBody: ['P1'] });

@@ -6,9 +6,9 @@
  * `progressOverlayText` (the middle line), `progressOverlayRetryHint` (error mode's "轻触屏幕重新加载").
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Text';
-import { CommonStyles } from './CommonStyles';
+import { Touchable } from '../components/Touchable';
 
 export interface ProgressOverlayHandle {
   showProgress(text: string): void;
@@ -24,7 +24,7 @@ type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];
 const FADE_DURATION = 300;
 const RETRY_HINT = '轻触屏幕重新加载';
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+const AnimatedTouchable = Animated.createAnimatedComponent(Touchable);
 
 export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function ProgressOverlayPanel(_props, ref) {
   const [visible, setVisible] = useState(false);
@@ -83,13 +83,15 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
   const isError = mode === OverlayMode.error;
   return (
     // The panel takes every touch, so the content below cannot be used; only an error retries.
-    <AnimatedPressable
+    <AnimatedTouchable
       style={[StyleSheet.absoluteFill, styles.panel, { opacity }]}
       testID="progressOverlay"
       onPress={() => (isError ? retry.current?.() : undefined)}
-      accessibilityRole={isError ? 'button' : undefined}
+      role={isError ? 'button' : 'none'}
       // The failure and what a tap does, as the panel shows them: both lines are the retry's name.
-      accessibilityLabel={isError ? `${text}，${RETRY_HINT}` : undefined}
+      label={isError ? `${text}，${RETRY_HINT}` : undefined}
+      tapLock="none"
+      feedback="none"
     >
       <View style={styles.top} />
       <View style={styles.middle}>
@@ -105,24 +107,21 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
         ) : (
           <View style={styles.indicator} />
         )}
-        <Text style={[CommonStyles.largeText, styles.centred]} testID="progressOverlayText">
+        <Text variant="large" style={styles.centred} testID="progressOverlayText">
           {text}
         </Text>
       </View>
       <View style={styles.bottom}>
         {isError ? (
           <>
-            <Text
-              style={[CommonStyles.smallText, CommonStyles.themeColor, styles.centred]}
-              testID="progressOverlayRetryHint"
-            >
+            <Text variant="small" tone="theme" style={styles.centred} testID="progressOverlayRetryHint">
               {RETRY_HINT}
             </Text>
             <View style={styles.indicator} />
           </>
         ) : null}
       </View>
-    </AnimatedPressable>
+    </AnimatedTouchable>
   );
 });
 

@@ -7,8 +7,8 @@ import { navigatorRoot } from './frame/navigatorRoot';
 import { RootNavigator } from './RootNavigator';
 import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './frame/navigation';
 import * as platformOSModule from './platform/platformOS';
+import { press } from '../test-support/press';
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const title = () => screen.getByTestId('navbarTitle');
 
 /** A screen that states the given bar members and shows what it was handed. */
@@ -62,7 +62,7 @@ describe('RootNavigator: the first screen', () => {
 
 describe('RootNavigator: pushing and going back', () => {
   const log: string[] = [];
-  let rootRenders = 0;
+  let rootDraws = 0;
 
   function Detail(props: ScreenProps & { name: string }) {
     useNavBar(props, {
@@ -109,7 +109,7 @@ describe('RootNavigator: pushing and going back', () => {
 
   beforeEach(() => {
     log.length = 0;
-    rootRenders = 0;
+    rootDraws = 0;
   });
 
   it('a pushed screen gets its params, no initProps, and its own bar', async () => {
@@ -172,7 +172,7 @@ describe('RootNavigator: pushing and going back', () => {
       );
     }
     function Start(props: ScreenProps) {
-      rootRenders += 1;
+      rootDraws += 1;
       useNavBar(props, { navbarTitle: '首页' });
       return (
         <Pressable onPress={() => props.navigator.push({ component: Counter })}>
@@ -182,12 +182,12 @@ describe('RootNavigator: pushing and going back', () => {
     }
     await render(<RootNavigator rootComponent={Start} />);
     await fireEvent.press(screen.getByText('open'));
-    const rendersBefore = rootRenders;
+    const drawsBefore = rootDraws;
     await fireEvent.press(screen.getByText('tap'));
     await fireEvent.press(screen.getByText('tap'));
 
     expect(title()).toHaveTextContent('第 2 次');
-    expect(rootRenders).toBe(rendersBefore);
+    expect(rootDraws).toBe(drawsBefore);
   });
 
   it('a bar change reaches the bar when React renders every screen twice (strict mode)', async () => {
@@ -343,7 +343,8 @@ describe('RootNavigator: per-platform sizes', () => {
       />,
     );
     const titleSlot = title().parent!;
-    expect(titleSlot).toHaveStyle({ height: sizes.title, top: sizes.titleTop, left: 60, right: 60 });
+    // The title slot keeps clear of the two 80-wide button slots.
+    expect(titleSlot).toHaveStyle({ height: sizes.title, top: sizes.titleTop, left: 80, right: 80 });
     expect(titleSlot.parent).toHaveStyle({ height: sizes.bar });
     expect(screen.getByRole('button', { name: '保存' })).toHaveStyle({
       height: sizes.button,

@@ -7,10 +7,10 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../components/Text';
+import { Touchable } from '../components/Touchable';
 import { images } from '../assets/images';
-import { CommonStyles } from './CommonStyles';
 import { NativeBridge } from './NativeBridge';
 import { onHardwareBack } from './platform/hardwareBack';
 import type { Navigator, Route, ScreenBase, ScreenComponent } from './frame/navigation';
@@ -48,7 +48,11 @@ const barSizes: Record<HostPlatform, BarSizes> = {
 };
 
 const BUTTON_WIDTH = 80;
-const TITLE_INSET = 60;
+/**
+ * The title keeps clear of both button slots: on a narrow phone a long title is cut before it reaches
+ * "返回" or the right button, not drawn under them.
+ */
+const TITLE_INSET = BUTTON_WIDTH;
 const TITLE_TOP = 6;
 const STACKED_BUTTON_TOP = 10;
 
@@ -175,33 +179,37 @@ function RightButton({ entry: { route, lock }, sizes }: { entry: StackEntry; siz
   const label = button.text || undefined;
   if (button.text && button.image) {
     return (
-      <TouchableOpacity
+      <Touchable
+        testID={undefined}
         style={[styles.stackedButton, slotTops(sizes).stacked]}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        role="button"
+        label={label}
+        tapLock="none"
       >
         <Image source={button.image} style={styles.stackedImage} testID="rightBtn" />
-        <Text style={[CommonStyles.tinyText, CommonStyles.themeColor]} testID="rigthBtnText">
+        <Text variant="tiny" tone="theme" testID="rigthBtnText">
           {button.text}
         </Text>
-      </TouchableOpacity>
+      </Touchable>
     );
   }
   return (
-    <TouchableOpacity
+    <Touchable
+      testID={undefined}
       style={[styles.buttonSlot, slotTops(sizes).right, slotTops(sizes).button]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      label={label}
+      tapLock="none"
     >
       {button.text ? (
-        <Text style={[CommonStyles.themeColor, styles.buttonText]} testID="rightBtnText">
+        <Text tone="theme" style={styles.buttonText} testID="rightBtnText">
           {button.text}
         </Text>
       ) : null}
       {button.image ? <Image source={button.image} style={styles.rightImage} testID="rightBtn" /> : null}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 
@@ -235,19 +243,19 @@ const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStack }) {
           {title}
         </Text>
       </View>
-      <TouchableOpacity
+      <Touchable
+        testID={undefined}
         style={[styles.buttonSlot, slotTops(sizes).left, slotTops(sizes).button]}
-        onPress={() => {
-          stack.lock.leave(() => stack.back());
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        onPress={() => stack.lock.leave(() => stack.back())}
+        role="button"
+        label="返回"
+        tapLock="none"
       >
         <Image source={images.navBackBtn} style={styles.backImage} testID="leftBackBtn" />
-        <Text style={[CommonStyles.themeColor, styles.buttonText, styles.backText]} testID="leftBackBtnText">
+        <Text tone="theme" style={[styles.buttonText, styles.backText]} testID="leftBackBtnText">
           返回
         </Text>
-      </TouchableOpacity>
+      </Touchable>
       <RightButton entry={entries[entries.length - 1]} sizes={sizes} />
     </View>
   );

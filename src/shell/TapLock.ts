@@ -10,6 +10,14 @@ import { createContext, useContext, useState } from 'react';
  */
 let transitions = 0;
 
+/** The roots whose transition is still running; the simulator reads it to tell journeys when taps are taken. */
+const movingRoots = new Set<RootTapLock>();
+
+/** Whether any root is in a host transition now. */
+export function anyRootMoving(): boolean {
+  return movingRoots.size > 0;
+}
+
 /** Called by whatever starts a host transition (a host page or view opens, the view is dismissed). */
 export function noteTransition(): void {
   transitions += 1;
@@ -40,9 +48,11 @@ export class RootTapLock {
     this.serial += 1;
     if (RootTapLock.transitionMs > 0) {
       this.moving = true;
+      movingRoots.add(this);
       clearTimeout(this.timer);
       this.timer = setTimeout(() => {
         this.moving = false;
+        movingRoots.delete(this);
       }, RootTapLock.transitionMs);
     }
   }

@@ -114,7 +114,7 @@ export async function fuzz<T>(replies: fc.Arbitrary<T>, check: (reply: T) => Pro
  */
 export async function fuzzDrawing<T>(
   replies: fc.Arbitrary<T>,
-  draw: (reply: T) => Promise<{ unmount(): void }>,
+  draw: (reply: T) => Promise<{ unmount(): Promise<void> }>,
   drew: () => boolean = () => false,
 ): Promise<number> {
   let drawn = 0;
@@ -122,7 +122,8 @@ export async function fuzzDrawing<T>(
     const { unmount } = await draw(reply);
     expectOnlyTextDrawn(screen.toJSON());
     drawn += drew() ? 1 : 0;
-    unmount();
+    // Ended inside act: the screen's fades and timers stop with it, not in the next case's turn.
+    await unmount();
   });
   return drawn;
 }

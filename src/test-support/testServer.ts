@@ -118,7 +118,8 @@ export async function startTestServer({
 
   const answer = (request: TestRequest, raw: LoopbackRequest, response: ServerResponse) => {
     const next = queued.findIndex(([route]) => names(route, request));
-    respond(next >= 0 ? queued.splice(next, 1)[0][1] : lastingAnswer(request), request, raw, response);
+    const [entry] = next >= 0 ? queued.splice(next, 1) : [];
+    respond(entry ? entry[1] : lastingAnswer(request), request, raw, response);
   };
 
   const listener = await listenOnLoopback((raw, response) => {

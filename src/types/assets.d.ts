@@ -3,3 +3,9 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+/** A page shipped as an asset beside the bundle (resolved by Metro; Image.resolveAssetSource gives its address). */
+declare module '*.html' {
+  const source: number;
+  export default source;
+}

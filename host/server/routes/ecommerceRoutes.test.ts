@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../testKit';
+import { startStandInKit, type StandInKit } from '../testKit';
 
 const CONTROL = '/ecommerce/control';
 
-function detail(kit: TestServer, productId: string, loginId?: string, token?: string) {
+function detail(kit: StandInKit, productId: string, loginId?: string, token?: string) {
   const identity = loginId ? `&userLoginId=${loginId}` : '';
   return kit.get(
     `${CONTROL}/cotFindProduct?productId=${productId}&clientId=dev-1&deviceType=android${identity}`,
@@ -12,7 +12,7 @@ function detail(kit: TestServer, productId: string, loginId?: string, token?: st
 }
 
 function toggle(
-  kit: TestServer,
+  kit: StandInKit,
   add: boolean,
   usage: string,
   productId: string,
@@ -26,7 +26,7 @@ function toggle(
 
 describe('batch detail', () => {
   it('answers the batch in a one-element response list with the Y/N flags of the signed-in user', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('liuyang');
     const mine = (await detail(kit, '65012016101', 'liuyang', token)).json.response;
     expect(mine).toHaveLength(1);
@@ -45,7 +45,7 @@ describe('batch detail', () => {
   });
 
   it('serves the same under the API address, with and without a position', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const withGeo = await kit.get(
       `/api${CONTROL}/cotFindProduct?productId=65012016102&geo=31.5,121.25,0&clientId=c`,
     );
@@ -56,14 +56,14 @@ describe('batch detail', () => {
   });
 
   it('answers 404 with an empty list for an unknown batch', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await detail(kit, '00000000000');
     expect(reply.status).toBe(404);
     expect(reply.json).toMatchObject({ response: [], message: expect.any(String) });
   });
 
   it('carries every member the page reads across the demo batches', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const batches = await Promise.all(
       [...kit.state.batches.keys()].map(async id => (await detail(kit, id)).json.response[0]),
     );
@@ -92,7 +92,7 @@ describe('batch detail', () => {
 
 describe('favourites, cart and comparison', () => {
   it('adds and removes per user, and the detail follows', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('chenjie');
     const added = await toggle(kit, true, 'favor', '65012016106', 'chenjie', token);
     expect(added.status).toBe(200);
@@ -108,7 +108,7 @@ describe('favourites, cart and comparison', () => {
   it.each(['favor', 'shopCart'])(
     'refuses %s without a valid token with result 0 and a message',
     async usage => {
-      const kit = await startTestServer();
+      const kit = await startStandInKit();
       for (const [loginId, token] of [
         [undefined, undefined],
         ['chenjie', 'not-a-token'],
@@ -123,7 +123,7 @@ describe('favourites, cart and comparison', () => {
   );
 
   it('keeps a signed-out comparison per device', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     expect((await toggle(kit, true, 'compare', '65012016103')).json.result).toBe(1);
     expect((await detail(kit, '65012016103')).json.response[0].isInCompare).toBe('Y');
     const elsewhere = await kit.get(`${CONTROL}/cotFindProduct?productId=65012016103&clientId=dev-2`);
@@ -134,7 +134,7 @@ describe('favourites, cart and comparison', () => {
     ['an unknown batch', 'favor', '00000000000', '批次不存在'],
     ['a sold batch into the cart', 'shopCart', '37012016104', '不在售'],
   ])('answers result 0 with a message for %s', async (_case, usage, productId, message) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     const reply = await toggle(kit, true, usage, productId, 'wangfang', token);
     expect(reply.status).toBe(200);
@@ -143,7 +143,7 @@ describe('favourites, cart and comparison', () => {
   });
 
   it('holds at most four batches for comparison', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const ids = ['65012016101', '65012016102', '65012016103', '37012016104', '37012016105'];
     const results = [];
     for (const id of ids) {
@@ -154,7 +154,7 @@ describe('favourites, cart and comparison', () => {
   });
 
   it('lists a user’s favourites with the suffixed members of the list reply', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('liuyang');
     const reply = await kit.get(`${CONTROL}/cotFindFavorSessionList?usage=favor&userLoginId=liuyang`, token);
     expect(reply.json.response.map((entry: { productId_s: string }) => entry.productId_s)).toEqual([
@@ -172,7 +172,7 @@ describe('favourites, cart and comparison', () => {
 
 describe('share links and the service chat account', () => {
   it('answers a share id in msg, and the share pages show the batches with every value escaped', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     kit.state.batches.get('65012016102')!.warehouseName = '<script>alert(1)</script>仓库';
     const one = (await kit.get(`${CONTROL}/saveWechatShare?batchesNo=65012016102&clientId=c`)).json.msg;
     expect(one).toMatch(/^[0-9a-f]+$/);
@@ -195,7 +195,7 @@ describe('share links and the service chat account', () => {
   });
 
   it('gives the service chat id to a signed-in user and a fail reply with errorMessage otherwise', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     const ok = await kit.get(`${CONTROL}/cotFindHLIMUserWithToken?userLoginId=wangfang`, token);
     expect(ok.json).toMatchObject({ responseMessage: 'success', IMHLUserId: expect.any(String) });

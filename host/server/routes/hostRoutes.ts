@@ -78,21 +78,27 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
 
   app.get('/host/applications', async () => ({ applications: state.applications }));
 
-  app.post<{ Params: { id: number } }>(
-    '/host/applications/:id/approve',
-    {
-      schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+  // The reviewer's two answers to a pending application.
+  for (const [verb, decide] of [
+    ['approve', (id: number) => state.approveApplication(id)],
+    ['refuse', (id: number) => state.refuseApplication(id)],
+  ] as const) {
+    app.post<{ Params: { id: number } }>(
+      `/host/applications/:id/${verb}`,
+      {
+        schema: {
+          params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        },
       },
-    },
-    async (request, reply) => {
-      const application = state.approveApplication(request.params.id);
-      if (!application) {
-        return reply.status(404).send({ message: '没有待审核的该申请' });
-      }
-      return { application };
-    },
-  );
+      async (request, reply) => {
+        const application = decide(request.params.id);
+        if (!application) {
+          return reply.status(404).send({ message: '没有待审核的该申请' });
+        }
+        return { application };
+      },
+    );
+  }
 
   // What the host's batch editor saves; the host then announces the same record as `batchEditted`.
   app.post<{ Body: BatchChange }>(
@@ -107,7 +113,13 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
             warehouseId: text,
             warehouseName: text,
             priceType: text,
-            defaultPrice: { anyOf: [{ type: 'number' }, { type: 'string' }] },
+            // Yuan per ton: a number, or the digits of one.
+            defaultPrice: {
+              anyOf: [
+                { type: 'number', minimum: 0 },
+                { type: 'string', pattern: '^(\\d+(\\.\\d+)?)?$' },
+              ],
+            },
             isSaleable: text,
           },
         },

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { createHash, createPublicKey, verify } from 'node:crypto';
 import { Settings } from '../../../src/shell/settings';
-import { startTestServer, type TestServer } from '../testKit';
+import { startStandInKit, type StandInKit } from '../testKit';
 import { compareVersions } from './hotUpdateRoutes';
 
-const check = (kit: TestServer, appKey: string, packageVersion: string, hash: string) =>
+const check = (kit: StandInKit, appKey: string, packageVersion: string, hash: string) =>
   kit.request('POST', `/hotupdate/checkUpdate/${appKey}`, {
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify({ packageVersion, hash }),
@@ -26,14 +26,14 @@ describe('hot-update check', () => {
     ['the newest bundle', ios.appKey, '3.2.0', 'simulator-initial', 200, { upToDate: true }],
     ['version 2.0 itself', android.appKey, '2.0', 'simulator-initial', 200, { upToDate: true }],
   ])('answers %s', async (_case, appKey, version, hash, status, result) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await check(kit, appKey, version, hash);
     expect(reply.status).toBe(status);
     expect(reply.json).toEqual(result);
   });
 
   it('offers a published bundle whose bytes hash to its name, until the client runs it', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const published = await kit.sendJson('POST', '/hotupdate/publish', { description: '修复收藏按钮' });
     expect(published.status).toBe(200);
 
@@ -51,7 +51,7 @@ describe('hot-update check', () => {
   });
 
   it('signs each announcement for the app key it is announced to, with the key it serves', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const { hash } = (await kit.sendJson('POST', '/hotupdate/publish', { description: '签名' })).json;
     const served = await kit.get('/hotupdate/publicKey');
     expect(served.json).toEqual({ algorithm: 'Ed25519', publicKey: expect.any(String) });
@@ -75,7 +75,7 @@ describe('hot-update check', () => {
   });
 
   it('refuses a check without the package version, and an unknown bundle', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson('POST', `/hotupdate/checkUpdate/${ios.appKey}`, { hash: 'x' });
     expect(reply.status).toBe(400);
     expect(reply.json.message).toContain('packageVersion');

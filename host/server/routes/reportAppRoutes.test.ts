@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestServer } from '../testKit';
+import { startStandInKit } from '../testKit';
 
 const PATH = '/api/report-app/report/analysis';
 
@@ -11,7 +11,7 @@ const viewEvent = (tx: Record<string, unknown>) => ({
 
 describe('usage events', () => {
   it('takes a signed-out event with 201 and an empty body, and keeps it for the console', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson('POST', PATH, { data: [viewEvent({ tm: 1500000000000 })] });
     expect(reply.status).toBe(201);
     expect(reply.text).toBe('');
@@ -22,7 +22,7 @@ describe('usage events', () => {
   });
 
   it('takes an event that names the user together with that user’s token', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     const event = { ...viewEvent({ gla: 31.2, glo: 121.5, uid: 'wangfang', tm: 1 }), ty: 'IM' };
     expect((await kit.sendJson('POST', PATH, { data: [event] }, token)).status).toBe(201);
@@ -34,7 +34,7 @@ describe('usage events', () => {
     ['an unknown event kind', [{ ...viewEvent({ tm: 1 }), ty: 'CLICK' }], undefined, 400],
     ['an event without a time', [viewEvent({ uid: 'x' })], undefined, 400],
   ])('refuses %s and keeps nothing', async (_case, data, token, status) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.sendJson('POST', PATH, { data }, token);
     expect(reply.status).toBe(status);
     expect(reply.json.message).toBeTruthy();
@@ -42,7 +42,7 @@ describe('usage events', () => {
   });
 
   it('refuses an event of another user', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('sunli');
     const reply = await kit.sendJson('POST', PATH, { data: [viewEvent({ uid: 'wangfang', tm: 1 })] }, token);
     expect(reply.status).toBe(403);
@@ -51,7 +51,7 @@ describe('usage events', () => {
 
 describe('outside IP lookup', () => {
   it('answers an object like the outside service’s', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.get('/service/getIpInfo.php?ip=myip');
     expect(reply.json).toMatchObject({
       code: 0,

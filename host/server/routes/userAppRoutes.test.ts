@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../testKit';
+import { startStandInKit, type StandInKit } from '../testKit';
 
 const API = '/api/user-app';
 
 describe('mobile numbers and SMS codes', () => {
   it('answers 200 for a number with an account and 204 with an empty body for any other', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     expect((await kit.get(`${API}/user/mobile/13800000001/existence`)).status).toBe(200);
     const unknown = await kit.get(`${API}/user/mobile/1380000000a/existence`);
     expect(unknown.status).toBe(204);
@@ -13,7 +13,7 @@ describe('mobile numbers and SMS codes', () => {
   });
 
   it('writes each code to the log and the event feed, and refuses a second code too soon with 403', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     expect((await kit.get(`${API}/user/sms-code?mobileNumber=13800000001&clientId=c`)).status).toBe(200);
     const [event] = (await kit.get('/host/events?since=0')).json.events;
     expect(event).toMatchObject({ seq: 1, kind: 'sms', data: { mobileNumber: '13800000001' } });
@@ -27,7 +27,7 @@ describe('mobile numbers and SMS codes', () => {
   });
 
   it('verifies the code, resets the password with it once, and the new password signs in', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     await kit.get(`${API}/user/sms-code?mobileNumber=13800000004`);
     const { code } = kit.state.events[0].data as { code: string };
     const wrong = code === '000000' ? '111111' : '000000';
@@ -56,7 +56,7 @@ describe('mobile numbers and SMS codes', () => {
 
   it('refuses a code that has expired', async () => {
     let now = 1_000_000;
-    const kit = await startTestServer({ now: () => now });
+    const kit = await startStandInKit({ now: () => now });
     await kit.get(`${API}/user/sms-code?mobileNumber=13800000001`);
     const { code } = kit.state.events[0].data as { code: string };
     now += 11 * 60_000;
@@ -67,7 +67,7 @@ describe('mobile numbers and SMS codes', () => {
 });
 
 describe('operations that need the user', () => {
-  type Call = (kit: TestServer, token: string) => ReturnType<TestServer['get']>;
+  type Call = (kit: StandInKit, token: string) => ReturnType<StandInKit['get']>;
   const calls: [string, Call][] = [
     [
       'change password',
@@ -129,7 +129,7 @@ describe('operations that need the user', () => {
   it.each(calls)(
     '%s: no token and an unknown token give 401, a token of another account 403',
     async (_name, call) => {
-      const kit = await startTestServer();
+      const kit = await startStandInKit();
       const other = await kit.tokenOf('sunli');
       for (const [token, status] of [
         ['', 401],
@@ -149,7 +149,7 @@ describe('operations that need the user', () => {
 
 describe('the user record and password', () => {
   it('keeps a new name and answers it with the members the screens read', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     expect(
       (await kit.sendJson('PUT', `${API}/user`, { userLoginId: 'wangfang', userName: '王晓芳' }, token))
@@ -170,7 +170,7 @@ describe('the user record and password', () => {
     ['a new password with a symbol', 'helan123', 'abc123!', '密码至少6位，只允许数字与字母'],
     ['a new password of five characters', 'helan123', 'abc12', '密码至少6位，只允许数字与字母'],
   ])('refuses %s with 400 and a message', async (_case, oldPassword, newPassword, message) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('chenjie');
     const reply = await kit.putForm(
       `${API}/user/password/update`,
@@ -182,7 +182,7 @@ describe('the user record and password', () => {
   });
 
   it('changes the password; the old one no longer signs in', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('chenjie');
     const reply = await kit.putForm(
       `${API}/user/password/update`,
@@ -197,7 +197,7 @@ describe('the user record and password', () => {
 
 describe('companies', () => {
   it('searches companies by part of the name, with offset and count', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const all = (await kit.get(`${API}/party?query=${encodeURIComponent('新疆')}&offset=0&count=10`)).json;
     expect(all).toEqual([
       { name: '新疆禾丰棉业有限公司', partyId: '20001' },
@@ -221,7 +221,7 @@ describe('companies', () => {
     ['a company without a licence', '河北冀棉纺织有限公司', 200, { partyId: '20003' }],
     ['an unknown company', '不存在的公司', 404, { message: expect.any(String) }],
   ])('looks up %s by name', async (_case, name, status, members) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.get(`${API}/party/party-name/${encodeURIComponent(name)}`);
     expect(reply.status).toBe(status);
     expect(reply.json).toMatchObject(members);
@@ -231,7 +231,7 @@ describe('companies', () => {
   });
 
   it('shows a company and its members to its members and to in-house staff only', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     for (const loginId of ['chenjie', 'zhouqiang']) {
       const token = await kit.tokenOf(loginId);
       const party = await kit.get(`${API}/party/20001?userLoginId=${loginId}`, token);
@@ -262,7 +262,7 @@ describe('companies', () => {
   });
 
   it('lets the administrator update address and invoicing data, and keeps them; a member may not', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const update = {
       partyAddress: { address: '新疆昌吉市延安北路 1 号' },
       partyAccount: { accountNo: '6222 0000 1111', bankAccountOwner: '禾丰棉业', bankName: '' },
@@ -282,7 +282,7 @@ describe('companies', () => {
 
 describe('verification applications', () => {
   it('a join application makes the user verifying and reaches the event feed', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     const reply = await kit.sendJson(
       'PUT',
@@ -309,7 +309,7 @@ describe('verification applications', () => {
   });
 
   it('refuses joining an unknown company, and a second company for a member', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const body = (loginId: string, partyId: string) => ({
       userLoginId: loginId,
       partyId,
@@ -327,7 +327,7 @@ describe('verification applications', () => {
   });
 
   it('a registration without the optional pictures is kept without them; once approved the applicant administers the new company', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('zhaomin');
     const reply = await kit.sendJson(
       'POST',
@@ -355,8 +355,32 @@ describe('verification applications', () => {
     expect(lookup.json).toMatchObject({ partyId: user.partyId, businessLicense: 'http://x/uploads/l.jpg' });
   });
 
+  it('a refused application leaves the user unverified, free to apply again, and cannot be decided twice', async () => {
+    const kit = await startStandInKit();
+    const token = await kit.tokenOf('wangfang');
+    const apply = () =>
+      kit.sendJson(
+        'PUT',
+        `${API}/party/apply`,
+        { userLoginId: 'wangfang', partyId: '20002', userName: '王芳', job: '采购' },
+        token,
+      );
+    expect((await apply()).status).toBe(200);
+    expect((await kit.request('POST', '/host/applications/1/refuse')).status).toBe(200);
+    const { user } = (await kit.sendJson('POST', '/host/session', { accessToken: token })).json;
+    expect(user).toMatchObject({ verficationStatus: 2, partyId: '' });
+    expect(kit.state.applications[0].status).toBe('refused');
+    for (const verb of ['approve', 'refuse']) {
+      const again = await kit.request('POST', `/host/applications/1/${verb}`);
+      expect(again.status).toBe(404);
+      expect(again.json.message).toBeTruthy();
+    }
+    expect((await apply()).status).toBe(200);
+    expect(kit.state.applications.map(application => application.status)).toEqual(['refused', 'pending']);
+  });
+
   it('refuses registering a company that is registered already', async () => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const token = await kit.tokenOf('wangfang');
     const reply = await kit.sendJson(
       'POST',

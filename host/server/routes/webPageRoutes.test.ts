@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { startTestServer } from '../testKit';
+import { startStandInKit } from '../testKit';
 
 describe('web pages', () => {
   it.each([
     ['/web/app/intentionOrders/orderSummary', '我的订单'],
     ['/web/app/aboutUs', '关于禾岚'],
   ])('%s is a Chinese HTML page', async (path, title) => {
-    const kit = await startTestServer();
+    const kit = await startStandInKit();
     const reply = await kit.get(path);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { PhoneHost } from '../phone/phoneHost';
 import type { DemoAccount } from '../standInClient';
+import { Constants } from '../../../src/shell/Constants';
 import { Section } from './Section';
 
 /** Who is signed in on the phone, and the demo accounts to sign in as. */
@@ -10,19 +11,21 @@ export function AccountSection({ host, accounts }: { host: PhoneHost; accounts: 
   const user = host.model.user;
   const signedIn = user.loggedIn && accounts.some(a => a.loginId === user.loginId) ? user.loginId : undefined;
   const chosen = loginId || signedIn || accounts[0]?.loginId || '';
-  const signIn = () => {
+  const ended = host.endedSession;
+  const signInAs = (account: string) => {
     setError('');
-    host.signInAs(chosen).catch(failure => setError((failure as Error).message));
+    host.signInAs(account).catch(failure => setError((failure as Error).message));
   };
+  const signIn = () => signInAs(chosen);
   return (
     <Section title="账号">
       <div className="user-line" data-testid="console-user">
         {user.loggedIn ? (
           <>
             已登录 <b>{user.userName || user.loginId}</b> <code>{user.loginId}</code>{' '}
-            <span className="muted">
-              {user.partyId ? `party ${String(user.partyId)} · ` : ''}认证{' '}
-              {String(user.verficationStatus ?? '—')}
+            <span className="muted" data-testid="console-user-status">
+              {user.partyId ? `party ${String(user.partyId)} · ` : ''}
+              {Constants.UserVerificationStatusDisplay(user.verficationStatus)}
               {user.isCompanyAdmin ? ' · 管理员' : ''}
             </span>
           </>
@@ -30,6 +33,15 @@ export function AccountSection({ host, accounts }: { host: PhoneHost; accounts: 
           <span className="muted">未登录</span>
         )}
       </div>
+      {ended && !user.loggedIn ? (
+        <div className="error" data-testid="console-session-ended">
+          {ended.userName || ended.loginId} 的登录已失效（{ended.reason}），手机已退出登录。替身服务器重启后，
+          之前的令牌都不再有效。{' '}
+          <button type="button" data-testid="console-sign-in-again" onClick={() => signInAs(ended.loginId)}>
+            重新登录 {ended.loginId}
+          </button>
+        </div>
+      ) : null}
       <div className="row">
         <select data-testid="console-account" value={chosen} onChange={e => setLoginId(e.target.value)}>
           {accounts.map(a => (

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PHONE_WIDTH, readSimParams, writeSimParams, type SimParams } from '../simParams';
 import { standInClient, type DemoAccount } from '../standInClient';
 import { AccountSection } from './AccountSection';
+import { ApplicationsSection } from './ApplicationsSection';
 import { DeviceSection } from './DeviceSection';
 import { hostKey } from './hostKey';
 import { HostState } from './HostState';
@@ -17,14 +18,19 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
   const [phoneSearch, setPhoneSearch] = useState(window.location.search);
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   const host = usePhoneHost(frame);
-  const { events, reachable, retryMs } = useServerEvents(standInServerUrl);
+  const { events, reachable, retryMs, bootId } = useServerEvents(standInServerUrl);
+  // A stand-in server that started again has forgotten every token: the phone finds out at once.
+  useEffect(() => {
+    if (bootId) {
+      host?.serverRunIs(bootId);
+    }
+  }, [host, bootId]);
   const [accounts, setAccounts] = useState<DemoAccount[]>([]);
+  const server = useMemo(() => standInClient(standInServerUrl), [standInServerUrl]);
 
   useEffect(() => {
-    standInClient(standInServerUrl)
-      .accounts()
-      .then(setAccounts, () => setAccounts([]));
-  }, [standInServerUrl]);
+    server.accounts().then(setAccounts, () => setAccounts([]));
+  }, [server]);
 
   // A restart starts the phone afresh with the current user, platform and addresses (and nothing opened).
   const restart = (changes: Partial<SimParams>) => {
@@ -41,6 +47,7 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
       hotUpdateEndpoint: current.hotUpdateEndpoint,
       standInServerUrl: current.standInServerUrl,
       width: current.width,
+      network: host?.network ?? current.network,
       ...changes,
     };
     const search = writeSimParams(next);
@@ -79,7 +86,7 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
             {Math.round(retryMs / 1000)} 秒后再试
           </span>
         )}
-        <SmsCodeBanner events={events} />
+        <SmsCodeBanner events={events} numbers={host?.smsNumbers ?? []} />
         {host && host.problems.length > 0 ? (
           <div className="problems" data-testid="console-problems">
             <b>地址参数有问题</b>
@@ -92,8 +99,9 @@ export function ConsoleApp({ standInServerUrl }: { standInServerUrl: string }) {
           <div className="console-controls" key={hostKey(host)}>
             <OpenScreen host={host} />
             <AccountSection host={host} accounts={accounts} />
+            <ApplicationsSection host={host} server={server} events={events} />
             <DeviceSection host={host} restart={restart} />
-            <HotUpdateSection host={host} />
+            <HotUpdateSection host={host} restart={() => restart({})} />
             <HostState host={host} />
           </div>
         ) : (

@@ -1,9 +1,27 @@
 import { useEffect, useState } from 'react';
 import type { PhoneHost } from '../phone/phoneHost';
-import { isWebAddress, type SimParams } from '../simParams';
+import { isWebAddress, type NetworkCondition, type SimParams } from '../simParams';
+import { SLOW_NETWORK_DELAY_MS } from '../phone/simFetch';
 import { Section } from './Section';
 
-/** The platform, the server addresses and the position. */
+/** A coordinate typed in degrees, or what is wrong with it in words. */
+export function readCoordinate(text: string, name: '纬度' | '经度', limit: 90 | 180): number | string {
+  const trimmed = text.trim();
+  if (!/^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) {
+    return `${name}须是数字（度），如 ${name === '纬度' ? '43.8' : '87.6'}：${trimmed || '（空）'}`;
+  }
+  const value = Number(trimmed);
+  return Math.abs(value) <= limit ? value : `${name}须在 -${limit} 到 ${limit} 度之间：${trimmed}`;
+}
+
+/** What the network control offers. */
+const networkChoices: { value: NetworkCondition; label: string }[] = [
+  { value: 'normal', label: '正常' },
+  { value: 'slow', label: `慢速（每个请求先等 ${SLOW_NETWORK_DELAY_MS / 1000} 秒）` },
+  { value: 'offline', label: '断网' },
+];
+
+/** The platform, the server addresses, the network and the position. */
 export function DeviceSection({
   host,
   restart,
@@ -34,13 +52,19 @@ export function DeviceSection({
     setAddressError('');
     host.setServerAddresses(web, api);
   };
+  const [positionError, setPositionError] = useState('');
   const applyPosition = () => {
-    const lat = Number(latitude);
-    const lng = Number(longitude);
-    if (Number.isFinite(lat) && Number.isFinite(lng) && latitude !== '' && longitude !== '') {
-      model.setPosition({ coords: { latitude: lat, longitude: lng } });
+    const lat = readCoordinate(latitude, '纬度', 90);
+    const lng = readCoordinate(longitude, '经度', 180);
+    const wrong = [lat, lng].find((value): value is string => typeof value === 'string');
+    if (wrong !== undefined) {
+      setPositionError(wrong);
+      return;
     }
+    setPositionError('');
+    model.setPosition({ coords: { latitude: lat as number, longitude: lng as number } });
   };
+  const network = host.network;
   return (
     <Section title="设备">
       <div className="row">
@@ -86,15 +110,34 @@ export function DeviceSection({
         </div>
       ) : null}
       <div className="row">
+        <span className="label">网络</span>
+        <select
+          data-testid="console-network"
+          value={network}
+          title="手机发出的每个请求（页面、登录、上传、热更新）都经过这里"
+          onChange={e => host.setNetwork(e.target.value as NetworkCondition)}
+        >
+          {networkChoices.map(choice => (
+            <option key={choice.value} value={choice.value}>
+              {choice.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="row">
         <span className="label">位置</span>
         <input
           className="short"
+          aria-label="纬度"
+          placeholder="纬度"
           data-testid="console-latitude"
           value={latitude}
           onChange={e => setLatitude(e.target.value)}
         />
         <input
           className="short"
+          aria-label="经度"
+          placeholder="经度"
           data-testid="console-longitude"
           value={longitude}
           onChange={e => setLongitude(e.target.value)}
@@ -106,6 +149,11 @@ export function DeviceSection({
           无位置
         </button>
       </div>
+      {positionError ? (
+        <div className="error" data-testid="console-position-error">
+          {positionError}
+        </div>
+      ) : null}
       <div className="muted small">
         当前位置 {position ? `${position.coords.latitude}, ${position.coords.longitude}` : '不可用'}
       </div>

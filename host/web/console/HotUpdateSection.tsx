@@ -3,8 +3,11 @@ import type { PhoneHost } from '../phone/phoneHost';
 import { INITIAL_BUNDLE_HASH } from '../phone/webHotUpdate';
 import { Section } from './Section';
 
-/** The running bundle, and publishing a new one on the stand-in service. */
-export function HotUpdateSection({ host }: { host: PhoneHost }) {
+/**
+ * The running bundle, publishing a new one on the stand-in service, and clearing what the device downloaded
+ * (the phone keeps it across tabs and reloads, as a phone keeps it across restarts).
+ */
+export function HotUpdateSection({ host, restart }: { host: PhoneHost; restart: () => void }) {
   const [description, setDescription] = useState('修复若干问题');
   const [result, setResult] = useState('');
   const state = host.hotUpdate.state;
@@ -40,6 +43,21 @@ export function HotUpdateSection({ host }: { host: PhoneHost }) {
         </button>
       </div>
       {result ? <div className="muted small">{result}</div> : null}
+      <div className="row">
+        <button
+          type="button"
+          data-testid="console-forget-bundles"
+          title="如同清除应用数据：回到内置包，已下载的包都删去，然后重启手机"
+          disabled={state.bundleHash === INITIAL_BUNDLE_HASH && state.downloaded.length === 0}
+          onClick={() => {
+            host.hotUpdate.forget();
+            restart();
+          }}
+        >
+          清除已下载的包并重启
+        </button>
+        <span className="muted small">已下载 {state.downloaded.length} 个包；各标签页与重新加载共用</span>
+      </div>
     </Section>
   );
 }

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { ServerEvent } from '../standInClient';
 import { latestSmsCode } from './serverEventFeed';
 
-/** The newest SMS code the stand-in server sent, large, with a button that copies it. */
-export function SmsCodeBanner({ events }: { events: ServerEvent[] }) {
-  const sent = latestSmsCode(events);
+/** The newest SMS code the stand-in server sent to this phone's numbers, large, with a button that copies it. */
+export function SmsCodeBanner({ events, numbers }: { events: ServerEvent[]; numbers: readonly string[] }) {
+  const sent = latestSmsCode(events, numbers);
   const [copied, setCopied] = useState<number | null>(null);
   if (!sent) {
     return null;

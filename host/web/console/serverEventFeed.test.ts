@@ -37,14 +37,25 @@ describe('the events shown', () => {
     expect(kept[kept.length - 1].seq).toBe(6);
   });
 
-  it('finds the newest SMS code, from its data or else from its text', () => {
-    expect(latestSmsCode(mergeNewestFirst([], [sms(1, '111111'), usage(2), sms(3, '333333')]))).toEqual({
+  it('finds the newest SMS code sent to a number this phone asked for, from its data or else from its text', () => {
+    const events = mergeNewestFirst([], [sms(1, '111111'), usage(2), sms(3, '333333')]);
+    expect(latestSmsCode(events, ['13900000001'])).toEqual({
       seq: 3,
       code: '333333',
       mobileNumber: '13900000001',
     });
     const written: ServerEvent = { seq: 7, kind: 'sms', text: '短信验证码 070707 已发送至 13800000002' };
-    expect(latestSmsCode([written])).toEqual({ seq: 7, code: '070707', mobileNumber: '13800000002' });
-    expect(latestSmsCode([usage(1)])).toBeUndefined();
+    expect(latestSmsCode([written], ['13800000002'])).toEqual({
+      seq: 7,
+      code: '070707',
+      mobileNumber: '13800000002',
+    });
+    expect(latestSmsCode([usage(1)], ['13900000001'])).toBeUndefined();
+  });
+
+  it('passes over the codes another tab or client asked for', () => {
+    const events = mergeNewestFirst([], [sms(1, '111111'), sms(2, '222222', '13800000005')]);
+    expect(latestSmsCode(events, ['13900000001'])?.code).toBe('111111');
+    expect(latestSmsCode(events, [])).toBeUndefined();
   });
 });

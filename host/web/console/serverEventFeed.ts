@@ -27,8 +27,14 @@ export interface SentSmsCode {
   mobileNumber: string;
 }
 
-/** The newest SMS code the server sent, from events listed newest first. */
-export function latestSmsCode(newestFirst: ServerEvent[]): SentSmsCode | undefined {
+/**
+ * The newest SMS code the server sent to one of `numbers` (the numbers this tab's phone asked codes for), from
+ * events listed newest first: another tab's or another client's code is not this phone's.
+ */
+export function latestSmsCode(
+  newestFirst: ServerEvent[],
+  numbers: readonly string[],
+): SentSmsCode | undefined {
   for (const event of newestFirst) {
     if (event.kind !== 'sms') {
       continue;
@@ -38,7 +44,9 @@ export function latestSmsCode(newestFirst: ServerEvent[]): SentSmsCode | undefin
     const code = typeof data.code === 'string' ? data.code : written?.[1];
     if (code) {
       const mobileNumber = typeof data.mobileNumber === 'string' ? data.mobileNumber : written?.[2] ?? '';
-      return { seq: event.seq, code, mobileNumber };
+      if (numbers.includes(mobileNumber)) {
+        return { seq: event.seq, code, mobileNumber };
+      }
     }
   }
   return undefined;

@@ -9,6 +9,8 @@ export interface ServerEventsState {
   reachable: boolean;
   /** The pause before the next poll, longer while the server does not answer. */
   retryMs: number;
+  /** The run of the server that answered last: a new one is a restarted server, with a feed of its own. */
+  bootId?: string;
 }
 
 /** The stand-in server's events, polled every second, and less often while the server does not answer. */
@@ -26,14 +28,26 @@ export function useServerEvents(standInServerUrl: string): ServerEventsState {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const poll = async () => {
       try {
-        const fresh = await server.events(since);
+        const boot = server.bootId();
+        let fresh = await server.events(since);
+        const restarted = boot !== undefined && server.bootId() !== boot;
+        if (restarted && since > 0) {
+          // A restarted server numbers its events from the start again.
+          since = 0;
+          fresh = await server.events(since);
+        }
         failures = 0;
         since = Math.max(since, ...fresh.map(e => e.seq));
         if (live) {
           setState(previous => ({
-            events: fresh.length > 0 ? mergeNewestFirst(previous.events, fresh) : previous.events,
+            events: restarted
+              ? mergeNewestFirst([], fresh)
+              : fresh.length > 0
+              ? mergeNewestFirst(previous.events, fresh)
+              : previous.events,
             reachable: true,
             retryMs: nextPollDelay(0),
+            bootId: server.bootId(),
           }));
         }
       } catch {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { HostPlatform } from '../../../src/shell/platform/platformOS';
 import { PHONE_WIDTH } from '../simParams';
 import {
@@ -10,31 +10,78 @@ import {
 } from './galleryStates';
 import { runSteps } from './runSteps';
 
-type CellProgress = 'booting' | 'ready' | 'failed';
+type CellProgress = 'waiting' | 'booting' | 'ready' | 'failed';
 
-/** One live phone: the simulator's phone document in a frame, brought to its state. */
-function GalleryCell({ state, platform }: { state: GalleryState; platform: HostPlatform }) {
+/** How far outside the window a cell starts its phone, so that it is ready by the time it scrolls in. */
+const START_MARGIN = '600px 0px';
+
+/** Whether the element has come near the window; once it has, it stays started. */
+function useNearWindow(element: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const target = element.current;
+    if (near || !target) return undefined;
+    if (typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return undefined;
+    }
+    const observer = new IntersectionObserver(
+      entries => {
+        if (entries.some(entry => entry.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: START_MARGIN },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element, near]);
+  return near;
+}
+
+/**
+ * One live phone: the simulator's phone document in a frame, brought to its state. Sixty phones at once would
+ * boot slowly, so each starts when it scrolls near the window, and its time to reach its state counts from
+ * then, not from the page's load.
+ */
+function GalleryCell({
+  state,
+  platform,
+  bootMs,
+}: {
+  state: GalleryState;
+  platform: HostPlatform;
+  bootMs?: number;
+}) {
+  const cell = useRef<HTMLElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
-  const [progress, setProgress] = useState<CellProgress>('booting');
+  const started = useNearWindow(cell);
+  const [progress, setProgress] = useState<CellProgress>('waiting');
   const [run, setRun] = useState(0);
 
   useEffect(() => {
     const element = frame.current;
-    if (!element) return;
+    if (!element || !started) return;
     let current = true;
     setProgress('booting');
-    runSteps(element, state.steps ?? []).then(
+    runSteps(element, state.steps ?? [], bootMs).then(
       () => current && setProgress('ready'),
       () => current && setProgress('failed'),
     );
     return () => {
       current = false;
     };
-  }, [state, run]);
+  }, [state, run, started, bootMs]);
 
   const width = state.width ?? PHONE_WIDTH;
   return (
-    <figure className="gallery-cell" data-testid={`cell-${state.id}-${platform}`} data-progress={progress}>
+    <figure
+      ref={cell}
+      className="gallery-cell"
+      data-testid={`cell-${state.id}-${platform}`}
+      data-progress={progress}
+    >
       <figcaption>
         <span className="gallery-platform">{platform === 'ios' ? 'iOS' : 'Android'}</span>
         {progress === 'failed' ? <span className="gallery-failed">未能到达此状态</span> : null}
@@ -48,17 +95,15 @@ function GalleryCell({ state, platform }: { state: GalleryState; platform: HostP
         title={`${state.label} · ${platform}`}
         className="gallery-phone"
         data-testid="gallery-phone"
-        // Sixty phones at once would boot slowly: each starts when it scrolls near.
-        loading="lazy"
         style={{ width, height: PHONE_HEIGHT[platform] }}
-        src={phoneAddress(state, platform, window.location.origin)}
+        src={started ? phoneAddress(state, platform, window.location.origin) : undefined}
       />
     </figure>
   );
 }
 
 /** Every root screen in the states that matter, each on Android and iOS side by side. */
-export function GalleryApp({ only }: { only?: string }) {
+export function GalleryApp({ only, bootMs }: { only?: string; bootMs?: number }) {
   const states = only ? galleryStates.filter(state => state.id === only) : galleryStates;
   return (
     <main className="gallery">
@@ -74,7 +119,7 @@ export function GalleryApp({ only }: { only?: string }) {
             <h2>{state.label}</h2>
             <div className="gallery-pair">
               {galleryPlatforms.map(platform => (
-                <GalleryCell key={platform} state={state} platform={platform} />
+                <GalleryCell key={platform} state={state} platform={platform} bootMs={bootMs} />
               ))}
             </div>
           </section>

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import { GALLERY_SERVER_PATH } from './galleryStates';
 
 /** Text members that the long server draws at their longest: names, addresses, bank data. */
@@ -67,32 +67,35 @@ async function relayLong(standInServerUrl: string, request: IncomingMessage, res
  * lengthens names and addresses in the replies.
  */
 export function galleryServers(standInServerUrl: string): Plugin {
+  const serve = (middlewares: Connect.Server) => {
+    // `/gallery` is the page's address; the dev server knows it as the folder's index.
+    middlewares.use((request, _response, next) => {
+      request.url = request.url?.replace(/^\/gallery(?=$|\?)/, '/gallery/');
+      next();
+    });
+    middlewares.use(GALLERY_SERVER_PATH, (request, response) => {
+      const [, kind] = /^\/(\w+)/.exec(request.url ?? '') ?? [];
+      request.url = (request.url ?? '').slice(kind ? kind.length + 1 : 0) || '/';
+      if (kind === 'hang') {
+        request.on('close', () => response.end());
+      } else if (kind === 'fail') {
+        response.writeHead(500, { 'content-type': 'application/json' });
+        response.end('{}');
+      } else if (kind === 'long') {
+        relayLong(standInServerUrl, request, response).catch(() => {
+          response.writeHead(502);
+          response.end();
+        });
+      } else {
+        response.writeHead(404);
+        response.end();
+      }
+    });
+  };
   return {
     name: 'gallery-servers',
-    configureServer(server) {
-      // `/gallery` is the page's address; the dev server knows it as the folder's index.
-      server.middlewares.use((request, _response, next) => {
-        request.url = request.url?.replace(/^\/gallery(?=$|\?)/, '/gallery/');
-        next();
-      });
-      server.middlewares.use(GALLERY_SERVER_PATH, (request, response) => {
-        const [, kind] = /^\/(\w+)/.exec(request.url ?? '') ?? [];
-        request.url = (request.url ?? '').slice(kind ? kind.length + 1 : 0) || '/';
-        if (kind === 'hang') {
-          request.on('close', () => response.end());
-        } else if (kind === 'fail') {
-          response.writeHead(500, { 'content-type': 'application/json' });
-          response.end('{}');
-        } else if (kind === 'long') {
-          relayLong(standInServerUrl, request, response).catch(() => {
-            response.writeHead(502);
-            response.end();
-          });
-        } else {
-          response.writeHead(404);
-          response.end();
-        }
-      });
-    },
+    configureServer: server => serve(server.middlewares),
+    // The production build's server (npm start -- --prod) serves them too.
+    configurePreviewServer: server => serve(server.middlewares),
   };
 }

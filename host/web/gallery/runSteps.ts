@@ -31,15 +31,22 @@ function touchable(view: Element, text: string): HTMLElement | null {
   return (label?.closest('[role="button"], [tabindex]') as HTMLElement | null) ?? label ?? null;
 }
 
+/** How long a phone may take to boot, counted from the moment its cell starts it. */
+export const BOOT_MS = 30000;
+
 /**
  * Boots with the phone in the frame, waits for the screen on top to have loaded, then runs the steps.
  * Resolves when the state is reached.
  */
-export async function runSteps(frame: HTMLIFrameElement, steps: GalleryStep[]): Promise<void> {
+export async function runSteps(
+  frame: HTMLIFrameElement,
+  steps: GalleryStep[],
+  bootMs = BOOT_MS,
+): Promise<void> {
   const win = await until(() => {
     const phone = frame.contentWindow as PhoneWindow | null;
     return phone?.phoneReady ? phone : null;
-  }, 30000);
+  }, bootMs);
   const view = await until(() => win.document.querySelector(TOP_VIEW));
   if (steps.length === 0) return;
   await until(() => !view.querySelector('[data-testid="progressOverlay"]'));

@@ -76,6 +76,9 @@ function ChatPage({ props }: { props: Props }) {
   );
 }
 
+/** A price the editor saves: whole yuan per ton, or with up to two decimals. */
+const PRICE = /^\d+(\.\d{1,2})?$/;
+
 function EditBatchPage({ host, props, close }: { host: PhoneHost; props: Props; close: () => void }) {
   const product = (props.product ?? {}) as Props;
   const initial = {
@@ -104,7 +107,14 @@ function EditBatchPage({ host, props, close }: { host: PhoneHost; props: Props; 
       update.warehouseName = warehouseOptions.find(w => w.id === warehouseId)?.name ?? '';
     }
     if (priceType !== initial.priceType) update.priceType = priceType;
-    if (defaultPrice !== initial.defaultPrice) update.defaultPrice = defaultPrice;
+    const price = defaultPrice.trim();
+    if (price !== initial.defaultPrice) {
+      if (!PRICE.test(price)) {
+        setError('价格须是不小于 0 的数字（元/吨），最多两位小数，如 16300 或 16300.5');
+        return;
+      }
+      update.defaultPrice = price;
+    }
     if (isSaleable !== initial.isSaleable) update.isSaleable = isSaleable ? 'true' : 'false';
     setSaving(true);
     setError('');

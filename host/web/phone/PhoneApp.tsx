@@ -6,8 +6,9 @@ import { NativePage } from './NativePage';
 import { shareTargets, type PhoneHost } from './phoneHost';
 import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
-import { isBareRoot, isRegistered, loadRoot, registeredNames, ScriptView } from './ScriptView';
+import { isBareRoot, isRegistered, loadRoot, noInitProps, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
+import './transitionsIdle';
 import './phone.css';
 
 type Tab = 'home' | 'profile';
@@ -361,7 +362,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
                 <ScriptView
                   key={`profile-${host.generation}`}
                   moduleName="MyProfile"
-                  initProps={{}}
+                  initProps={noInitProps}
                   onCrash={host.reportCrash}
                 />
               ) : null}
@@ -389,7 +390,7 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
           <ScriptView
             key={`hot-${host.generation}`}
             moduleName="RNHotUpdate"
-            initProps={{}}
+            initProps={noInitProps}
             onCrash={host.reportCrash}
           />
         ) : null}

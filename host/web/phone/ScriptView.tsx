@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, memo, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
 import { View } from 'react-native';
 import { navigatorRoot, type WrappedRootProps } from '../../../src/shell/frame/navigatorRoot';
 import { guardedRoot } from '../../../src/shell/frame/RootErrorBoundary';
@@ -55,8 +55,11 @@ function lazyRoot(root: SimulatorRoot) {
   return suspending;
 }
 
-/** A host view running a registered root screen, handed `{ initProps }` as a host does. */
-export function ScriptView({ moduleName, initProps, onCrash }: ScriptViewProps) {
+/**
+ * A host view running a registered root screen, handed `{ initProps }` as a host does. A host change that
+ * leaves its name, properties and crash report alike does not reach the screen.
+ */
+export const ScriptView = memo(function RootScriptView({ moduleName, initProps, onCrash }: ScriptViewProps) {
   const root = rootScreens.find(entry => entry.name === moduleName);
   // A loaded root draws in the view's first commit; one still loading suspends until it has.
   const Screen = useMemo(() => root && (loaded.get(root.name) ?? lazyRoot(root)), [root]);
@@ -77,7 +80,10 @@ export function ScriptView({ moduleName, initProps, onCrash }: ScriptViewProps) 
       </View>
     </ViewCrashBoundary>
   );
-}
+});
+
+/** The initial properties of the roots the host starts without any (the tab's profile hub, the hot-update run). */
+export const noInitProps: Record<string, unknown> = Object.freeze({});
 
 export function isRegistered(moduleName: string): boolean {
   return rootScreens.some(entry => entry.name === moduleName);

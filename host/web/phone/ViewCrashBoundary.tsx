@@ -27,13 +27,13 @@ interface ViewCrashBoundaryState {
  * views, the tab and the console go on.
  */
 export class ViewCrashBoundary extends Component<ViewCrashBoundaryProps, ViewCrashBoundaryState> {
-  state: ViewCrashBoundaryState = { componentStack: '', attempt: 0 };
+  override state: ViewCrashBoundaryState = { componentStack: '', attempt: 0 };
 
   static getDerivedStateFromError(error: Error): Partial<ViewCrashBoundaryState> {
     return { error };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
     const componentStack = (info.componentStack ?? '').trim();
     this.setState({ componentStack });
     this.props.onCrash?.({
@@ -47,7 +47,7 @@ export class ViewCrashBoundary extends Component<ViewCrashBoundaryProps, ViewCra
     this.setState(state => ({ error: undefined, componentStack: '', attempt: state.attempt + 1 }));
   };
 
-  render() {
+  override render() {
     const { error, componentStack, attempt } = this.state;
     if (!error) {
       return <ViewAttempt key={attempt}>{this.props.children}</ViewAttempt>;

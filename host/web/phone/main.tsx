@@ -4,8 +4,9 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { Settings } from '../../../src/shell/settings';
 import { webPlatform } from '../../../src/shell/platform/webPlatform';
 import { readSimParams, simParamProblems } from '../simParams';
-import { installSimFetch } from './simFetch';
+import { installSimFetch, setNetworkCondition } from './simFetch';
 import { PhoneHost } from './phoneHost';
+import { simulatorRoots } from './simulatorRoots';
 
 declare global {
   interface Window {
@@ -28,10 +29,15 @@ function showBootFailure(error: unknown): void {
 
 async function boot(): Promise<void> {
   const params = readSimParams(window.location.search);
+  // The first roots' code is asked for with the phone's own, not once the view's module has run: the roots the
+  // first commit draws, the opened one or the tab's profile hub and the hot-update run.
+  const firstRoots = params.open ? [params.open] : ['MyProfile', 'RNHotUpdate'];
+  simulatorRoots.filter(root => firstRoots.includes(root.name)).forEach(root => root.load().catch(() => {}));
   const standInServerUrl = params.standInServerUrl ?? __STAND_IN_SERVER_URL__;
 
   // The host's side of the platform, before any screen module loads.
   installSimFetch([new URL(standInServerUrl).origin]);
+  setNetworkCondition(params.network ?? 'normal');
   Settings.hotUpdate.endpoint = params.hotUpdateEndpoint ?? `${standInServerUrl}/hotupdate`;
   // The simulated host verifies what the update service signs, so nothing unsigned is switched to.
   Settings.hotUpdate.requireSignature = true;
@@ -71,8 +77,7 @@ async function boot(): Promise<void> {
 
   host.problems = simParamProblems(window.location.search);
   // The app's modules load while the demo user signs in; nothing is drawn before both are done. Of the
-  // roots only those the first commit draws load now: the opened one, or the tab's and the hot-update run.
-  const firstRoots = params.open ? [params.open] : ['MyProfile', 'RNHotUpdate'];
+  // roots only those the first commit draws load now.
   const app = Promise.all([
     import('./PhoneApp'),
     import('./ScriptView').then(async view => {

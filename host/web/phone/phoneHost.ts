@@ -1,11 +1,12 @@
 import { HostModel } from '../../model/HostModel';
 import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/shell/NativeHLRCTBridge';
 import type { PlatformAlertButton } from '../../../src/shell/platform/webPlatform';
-import type { SimParams } from '../simParams';
+import type { NetworkCondition, SimParams } from '../simParams';
 import { standInClient, type StandInClient } from '../standInClient';
 import { pressHardwareBack } from '../../../src/shell/platform/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
-import { allowThroughProxy } from './simFetch';
+import { BOOT_HEADER } from '../../server/bootHeader';
+import { allowThroughProxy, networkCondition, onPhoneReply, setNetworkCondition } from './simFetch';
 import type { ViewCrash } from './ViewCrashBoundary';
 import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
 
@@ -35,6 +36,14 @@ export interface HostOptions {
   params: SimParams;
   standInServerUrl: string;
   emit: (eventName: string, body: unknown) => void;
+}
+
+/** A session the host found dead and signed out of, for the console to say so and offer a new sign-in. */
+export interface EndedSession {
+  loginId: string;
+  userName: string;
+  /** The server's reason. */
+  reason: string;
 }
 
 /** Notifications after which a real host reads the signed-in record again from its server. */
@@ -68,12 +77,19 @@ export class PhoneHost {
   screenNames: string[] = [];
   /** What threw inside a host view, oldest first (shown in the console). */
   crashes: ViewCrash[] = [];
+  /** The session the host last found dead (cleared by the next sign-in). */
+  endedSession: EndedSession | null = null;
+  /** The mobile numbers this phone asked SMS codes for, oldest first. */
+  smsNumbers: string[] = [];
   /** Bumped by a bundle switch: every script view restarts. */
   generation = 0;
   /** Bumped on every change, for `useSyncExternalStore`. */
   version = 0;
 
   private listeners = new Set<() => void>();
+  /** The stand-in server's run the signed-in token came from. */
+  private signedInBoot: string | undefined;
+  private checkingSession: Promise<void> | undefined;
   /** The notifications still waiting for the user record to be read again, in the order they were sent. */
   private delivering: Promise<void> | null = null;
 
@@ -92,7 +108,7 @@ export class PhoneHost {
       this.model.appInfo.appVersion,
       () => this.restartScreens(),
       () => this.changed(),
-      typeof sessionStorage === 'undefined' ? undefined : sessionStorage,
+      typeof localStorage === 'undefined' ? undefined : localStorage,
     );
     // The host draws the summary table as a picture and shows it in its photo browser.
     const recordChart = this.model.generateBatchChart.bind(this.model);
@@ -124,6 +140,7 @@ export class PhoneHost {
     // The proxy relays to the servers the host is configured with: those of the address, and every address
     // stored later (the console's, the server-address screen's), named before the next request leaves.
     allowThroughProxy([params.hotUpdateEndpoint, ...this.serverAddresses()]);
+    onPhoneReply((request, response) => this.heard(request, response));
     this.model.subscribe(() => {
       allowThroughProxy(this.serverAddresses());
       this.changed();
@@ -153,8 +170,47 @@ export class PhoneHost {
 
   async signIn(loginId: string, password: string): Promise<HostUserRecord> {
     const record = await this.server.login(loginId, password);
+    this.signedInBoot = this.server.bootId();
+    this.endedSession = null;
     this.model.signIn(record);
     return record;
+  }
+
+  /**
+   * Asks the stand-in server whether the signed-in token still holds, as a host does when its server refuses
+   * it: a live one brings the record up to date, a dead one (the server restarted, or forgot it) signs the
+   * user out, and the console says why. A server that does not answer decides nothing.
+   */
+  checkSession(): Promise<void> {
+    const { loggedIn, accessToken, loginId, userName } = this.model.user;
+    const token = String(accessToken ?? '');
+    if (!loggedIn || token === '') {
+      return Promise.resolve();
+    }
+    this.checkingSession ??= this.server
+      .session(token)
+      .then(
+        record => {
+          if (this.model.user.accessToken === token) {
+            this.signedInBoot = this.server.bootId();
+            this.model.updateUser(record);
+          }
+        },
+        (failure: Error & { status?: number }) => {
+          if (failure.status === 401 && this.model.user.accessToken === token) {
+            this.endedSession = {
+              loginId: String(loginId ?? ''),
+              userName: userName ?? '',
+              reason: failure.message,
+            };
+            this.model.signOut();
+          }
+        },
+      )
+      .finally(() => {
+        this.checkingSession = undefined;
+      });
+    return this.checkingSession;
   }
 
   /** Signs in as a demo account by its login id, with the password the stand-in server lists for it. */
@@ -318,6 +374,48 @@ export class PhoneHost {
       }
     }
     return { files, completed: true, failed: false };
+  }
+
+  /** How the phone's network behaves for every request it sends. */
+  get network(): NetworkCondition {
+    return networkCondition();
+  }
+
+  setNetwork(condition: NetworkCondition): void {
+    setNetworkCondition(condition);
+    this.changed();
+  }
+
+  /** The console heard from the stand-in server: a run other than the sign-in's has forgotten the token. */
+  serverRunIs(bootId: string): void {
+    if (this.model.user.loggedIn && this.signedInBoot !== undefined && bootId !== this.signedInBoot) {
+      this.checkSession();
+    }
+  }
+
+  /**
+   * What the host learns from its own requests' replies: the SMS codes it asked for, a token the server
+   * refused, and a stand-in server that started again since the sign-in.
+   */
+  private heard(request: Request, response: Response): void {
+    const url = new URL(request.url);
+    const mobileNumber = url.searchParams.get('mobileNumber');
+    if (/\/user-app\/user\/sms-code$/.test(url.pathname) && mobileNumber) {
+      this.smsNumbers = [...this.smsNumbers.filter(n => n !== mobileNumber), mobileNumber];
+      this.changed();
+    }
+    const { loggedIn, accessToken } = this.model.user;
+    if (!loggedIn) {
+      return;
+    }
+    const refused = response.status === 401 && request.headers.get('Authorization') === String(accessToken);
+    // Only the host's own stand-in server counts: another one (a journey's own) has runs of its own.
+    const boot = url.origin === new URL(this.server.base).origin ? response.headers.get(BOOT_HEADER) : null;
+    if (refused) {
+      this.checkSession();
+    } else if (boot !== null) {
+      this.serverRunIs(boot);
+    }
   }
 
   private serverAddresses(): string[] {

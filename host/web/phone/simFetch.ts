@@ -1,3 +1,4 @@
+import type { NetworkCondition } from '../simParams';
 import { FINAL_URL_HEADER, PROXY_ALLOW_PATH, PROXY_ERROR_HEADER, PROXY_PATH } from '../proxyContract';
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
@@ -29,6 +30,44 @@ export function whenNetworkQuiet(quietMs: number, longestMs: number): Promise<vo
     };
     check();
   });
+}
+
+/** How long a request waits before it leaves on a slow network. */
+export const SLOW_NETWORK_DELAY_MS = 2000;
+
+let condition: NetworkCondition = 'normal';
+
+export function setNetworkCondition(next: NetworkCondition): void {
+  condition = next;
+}
+
+export function networkCondition(): NetworkCondition {
+  return condition;
+}
+
+/** Hears every request the phone sent, with the reply it got. */
+export type ReplyListener = (request: Request, response: Response) => void;
+const replyListeners = new Set<ReplyListener>();
+
+export function onPhoneReply(listener: ReplyListener): () => void {
+  replyListeners.add(listener);
+  return () => replyListeners.delete(listener);
+}
+
+/** What the phone's network does before a request leaves: nothing, a wait, or the failure of no network. */
+async function throughNetwork(signal: AbortSignal | null | undefined): Promise<void> {
+  if (condition === 'offline') {
+    throw new TypeError('Network request failed');
+  }
+  if (condition === 'slow') {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(resolve, SLOW_NETWORK_DELAY_MS);
+      signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+      });
+    });
+  }
 }
 
 async function tracked<T>(request: Promise<T>): Promise<T> {
@@ -92,10 +131,17 @@ export function installSimFetch(corsOrigins: string[]): void {
   const direct = new Set([window.location.origin, ...corsOrigins]);
 
   window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
-    tracked(simFetch(input, init));
+    tracked(
+      (async () => {
+        const request = new Request(input, init);
+        await throughNetwork(request.signal);
+        const response = await simFetch(request);
+        replyListeners.forEach(listener => listener(request, response));
+        return response;
+      })(),
+    );
 
-  async function simFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-    const request = new Request(input, init);
+  async function simFetch(request: Request): Promise<Response> {
     const target = new URL(request.url);
     if (direct.has(target.origin) || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
       return send(request);

@@ -82,7 +82,11 @@ describe('the simulator bundle store', () => {
 
   it('keeps the switched-to bundle across a restart of the phone, and the first start confirms it', async () => {
     const saved = new Map<string, string>();
-    const storage = { getItem: (key: string) => saved.get(key) ?? null, setItem: saved.set.bind(saved) };
+    const storage = {
+      getItem: (key: string) => saved.get(key) ?? null,
+      setItem: saved.set.bind(saved),
+      removeItem: saved.delete.bind(saved),
+    };
     const before = createWebHotUpdate(
       '3.2.0',
       () => {},
@@ -115,6 +119,37 @@ describe('the simulator bundle store', () => {
     });
     again.switchBundle(INITIAL_BUNDLE_HASH);
     expect((await again.getState()).bundleHash).toBe(INITIAL_BUNDLE_HASH);
+  });
+
+  it('forgets what it downloaded when the device is reset, for this start and the next', async () => {
+    const saved = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => saved.get(key) ?? null,
+      setItem: saved.set.bind(saved),
+      removeItem: saved.delete.bind(saved),
+    };
+    const device = createWebHotUpdate(
+      '3.2.0',
+      () => {},
+      () => {},
+      storage,
+    );
+    await device.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle` });
+    device.switchBundle(bundleHash);
+    device.forget();
+    expect(device.state).toMatchObject({ bundleHash: INITIAL_BUNDLE_HASH, downloaded: [], confirmed: true });
+    const restarted = createWebHotUpdate(
+      '3.2.0',
+      () => {},
+      () => {},
+      storage,
+    );
+    expect(await restarted.getState()).toEqual({
+      packageVersion: '3.2.0',
+      bundleHash: INITIAL_BUNDLE_HASH,
+      firstRun: false,
+    });
+    expect(restarted.state.downloaded).toEqual([]);
   });
 });
 

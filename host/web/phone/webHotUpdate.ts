@@ -12,12 +12,18 @@ export interface BundleStoreState extends HotUpdateState {
 /** The simulator's bundle store, the browser's `NativeModules.HLHotUpdate`. */
 export interface WebHotUpdate extends NativeHLHotUpdate {
   readonly state: BundleStoreState;
+  /** The device's app data cleared: back to the shipped bundle, nothing downloaded (takes effect at the next start). */
+  forget(): void;
 }
 
-/** Where the store lives between starts of the phone (the tab's session storage in the simulator). */
+/**
+ * Where the store lives between starts of the phone: the browser's local storage in the simulator, so that
+ * every tab and reload is the same device, as a phone keeps its downloaded bundle across restarts.
+ */
 export interface BundleStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 /** The hash the simulator's own bundle reports until an update is switched to. */
@@ -120,6 +126,20 @@ export function createWebHotUpdate(
   };
   return {
     state,
+    forget() {
+      try {
+        storage?.removeItem(STORAGE_KEY);
+      } catch {
+        // Nothing kept, nothing to clear.
+      }
+      Object.assign(state, {
+        bundleHash: INITIAL_BUNDLE_HASH,
+        firstRun: false,
+        confirmed: true,
+        downloaded: [],
+      });
+      changed();
+    },
     async getState() {
       return { packageVersion: state.packageVersion, bundleHash: state.bundleHash, firstRun: state.firstRun };
     },

@@ -53,7 +53,7 @@ export function FindPassword(props: ScreenProps) {
         onChangeText={setCellphone}
       />
       <View style={styles.gap} />
-      <Button look="wide" title="下一步" onPress={_submit} />
+      <Button testID="submitBtn" look="wide" title="下一步" onPress={_submit} />
     </FormPage>
   );
 }

@@ -33,7 +33,7 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
     <FormPage>
       <NewPasswordRows password={password} placeholder="请输入新的密码" autoFocus />
       <View style={styles.gap} />
-      <Button look="wide" title="提 交" onPress={_submit} />
+      <Button testID="submitBtn" look="wide" title="提 交" onPress={_submit} />
     </FormPage>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { ObjectService } from '../../net/ObjectService';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
@@ -72,12 +73,14 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
         <CountdownControl countdown={countdown} onSend={_sendVerificationCode} />
       </View>
       <View style={styles.gap20} />
-      <Text style={[CommonStyles.tipText, styles.centred]}>请输入收到的短信验证码</Text>
-      <Text testID="verifiedMobileNumber" style={[CommonStyles.tipText, styles.centred]}>
+      <Text variant="tip" style={styles.centred}>
+        请输入收到的短信验证码
+      </Text>
+      <Text testID="verifiedMobileNumber" variant="tip" style={styles.centred}>
         {`手机号码 ${cellphone}`}
       </Text>
       <View style={styles.gap30} />
-      <Button look="wide" title="下一步" onPress={_submit} />
+      <Button testID="submitBtn" look="wide" title="下一步" onPress={_submit} />
     </FormPage>
   );
 }
@@ -91,21 +94,24 @@ function CountdownControl({ countdown, onSend }: { countdown: SMSCountdown; onSe
   return (
     <View style={[CommonStyles.alignChildrenCenter, styles.countdown]}>
       {seconds !== 0 ? (
-        <Text testID="countdownSeconds" style={[CommonStyles.smallText, CommonStyles.disableColor]}>
+        <Text testID="countdownSeconds" variant="small" tone="disable">
           {`${seconds}秒后可重新发送`}
         </Text>
       ) : null}
       <View accessibilityLiveRegion="polite">
         {seconds !== 0 ? null : (
-          <TouchableOpacity
+          <Touchable
             testID="sendVerificationCode"
-            accessibilityRole="button"
-            accessibilityLabel="发送验证码"
+            role="button"
+            label="发送验证码"
+            tapLock="none"
             onPress={onSend}
             style={[CommonStyles.alignChildrenCenter, styles.send]}
           >
-            <Text style={[CommonStyles.regularText, CommonStyles.themeColor]}>发送验证码</Text>
-          </TouchableOpacity>
+            <Text variant="regular" tone="theme">
+              发送验证码
+            </Text>
+          </Touchable>
         )}
       </View>
     </View>

@@ -29,9 +29,9 @@ test('odd user records never break the screen nor draw an object, and every JSON
     replyOrOddLike(real),
     async generated => {
       reply = generated;
-      const page = await render(<Root />);
+      const view = await render(<Root />);
       await flush();
-      return page;
+      return view;
     },
     // A 200 JSON object is the record, `{}` included (its rows are then empty); anything else is refused.
     () => (screen.queryByText('服务器返回的数据有误') === null) === isJsonObject(reply),

@@ -72,6 +72,14 @@ describe('PersonalInformation: what is shown', () => {
     expect(button()).toHaveTextContent('编 辑', { exact: true });
   });
 
+  it('signed out, it says so and asks the server nothing', async () => {
+    installHost({ server, user: { loggedIn: false, loginId: '' } });
+    await render(<Root />);
+    await settle();
+    expect(screen.getByTestId('progressOverlayText')).toHaveTextContent('您尚未登录，请先登录');
+    expect(server.requests).toEqual([]);
+  });
+
   it('a failed load shows the error page, and a tap loads again', async () => {
     server.once(`GET ${USER}`, { status: 404, body: {} });
     installHost({ server, user: signedIn });
@@ -106,23 +114,41 @@ describe('PersonalInformation: editing the name', () => {
     expect(button()).toHaveTextContent('编 辑', { exact: true });
   });
 
-  it('a cleared name is sent empty and then shown empty', async () => {
+  it.each(['', '   ', '\u3000 '])(
+    'a name of blanks only (%j) is refused, nothing is sent, editing goes on',
+    async typed => {
+      const host = await show();
+      await fireEvent.press(button());
+      await fireEvent.changeText(screen.getByTestId('userNameEdit'), typed);
+      await settle(() => fireEvent.press(button()));
+      expect(host.hud).toEqual({ kind: 'message', text: '请输入姓名' });
+      expect(server.requests.filter(r => r.method === 'PUT')).toEqual([]);
+      expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue(typed);
+      expect(host.notifications).toEqual([]);
+    },
+  );
+
+  it('blanks around a name are dropped before it is sent and shown', async () => {
     const host = await show();
     await fireEvent.press(button());
-    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '');
+    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '  王小芳 ');
     await settle(() => fireEvent.press(button()));
     expect(host.hud).toEqual({ kind: 'message', text: '更新成功' });
-    expect(server.requests.at(-1)?.body).toEqual({ userLoginId: 'wangfang', userName: '' });
-    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('', { exact: true });
+    expect(server.requests.at(-1)?.body).toEqual({ userLoginId: 'wangfang', userName: '王小芳' });
+    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王小芳', { exact: true });
+    expect(host.notifications).toEqual([{ eventName: 'userNameDidChanged', eventBody: { name: '王小芳' } }]);
   });
 
-  it('a failed save keeps the typed name in edit mode', async () => {
-    server.once(`PUT ${UPDATE}`, { status: 500, body: { message: 'db down' } });
+  it.each([
+    ['the server’s reason', { message: 'db down' }, 'db down'],
+    ['the fixed text when the server gives no reason', {}, '提交申请失败'],
+  ])('a failed save shows %s and keeps the typed name in edit mode', async (_case, body, shown) => {
+    server.once(`PUT ${UPDATE}`, { status: 500, body });
     const host = await show();
     await fireEvent.press(button());
     await fireEvent.changeText(screen.getByTestId('userNameEdit'), '王小芳');
     await settle(() => fireEvent.press(button()));
-    expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' });
+    expect(host.hud).toEqual({ kind: 'message', text: shown });
     expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王小芳');
     expect(button()).toHaveTextContent('提  交', { exact: true });
     expect(host.notifications).toEqual([]);

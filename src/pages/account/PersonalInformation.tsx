@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus } from '../../shell/Constants';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import { FormRow } from '../../components/FormRow';
 import { LabelValueRow } from '../../components/LabelValueRow';
-import { useTapGuard } from '../../shell/TapLock';
 import { usePersonalInformation } from './usePersonalInformation';
 
 /** The signed-in user's record as the server holds it; an unverified user may correct the name. */
@@ -14,7 +14,6 @@ export function PersonalInformation(props: ScreenProps) {
   const { record, editMode, editUserName, setEditUserName, overlay, _submit, _rightNavButtonClicked } =
     usePersonalInformation();
   const { userName, jobTitle, cellphone, verificationStatus } = record;
-  const guard = useTapGuard();
 
   useNavBar(props, {
     navbarTitle: '个人信息',
@@ -54,17 +53,19 @@ export function PersonalInformation(props: ScreenProps) {
         )}
         <LabelValueRow look="account" label="手机号码" testID="mobileNumber" value={cellphone ?? ''} />
         {unverified ? (
-          <TouchableOpacity
+          <Touchable
             testID="submitBtn"
+            role="button"
             // Named by its caption, as it is drawn.
-            accessibilityRole="button"
-            onPress={guard(_submit)}
+            label={undefined}
+            tapLock="screen"
+            onPress={_submit}
             style={[CommonStyles.solidButton, styles.editButton]}
           >
-            <Text style={[CommonStyles.largeText, CommonStyles.whiteColor]}>
+            <Text variant="large" tone="white">
               {editMode ? '提  交' : '编 辑'}
             </Text>
-          </TouchableOpacity>
+          </Touchable>
         ) : null}
       </ScrollView>
       <ProgressOverlay ref={overlay} />

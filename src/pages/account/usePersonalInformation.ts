@@ -69,14 +69,17 @@ export function usePersonalInformation(): PersonalInformationState {
       setEditMode(true);
       return undefined;
     }
-    // No validation: the name goes exactly as typed, an empty one too.
-    const name = editUserName;
-    return submit({ loading: '提交中...' }, async ({ answer }) => {
-      await answer(ObjectService.updateUserInformation(name));
-      setRecord(shown => ({ ...shown, userName: name }));
-      setEditMode(false);
-      hud.show('更新成功');
-    });
+    // Blanks around the name are dropped; a name of blanks only would leave the user without one.
+    const name = editUserName.trim();
+    return submit(
+      { problem: name === '' ? '请输入姓名' : undefined, loading: '提交中...' },
+      async ({ answer }) => {
+        await answer(ObjectService.updateUserInformation(name));
+        setRecord(shown => ({ ...shown, userName: name }));
+        setEditMode(false);
+        hud.show('更新成功');
+      },
+    );
   };
 
   // No confirmation; the host's answer does not matter, the screen closes either way.

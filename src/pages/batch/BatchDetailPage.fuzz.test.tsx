@@ -37,9 +37,9 @@ test('odd batch replies never break the page nor draw an object', async () => {
         generated.source === undefined
           ? { productId: 'P-100' }
           : { productId: 'P-100', source: generated.source };
-      const page = await render(<Page initProps={initProps} />);
+      const view = await render(<Page initProps={initProps} />);
       await flush(4);
-      return page;
+      return view;
     },
     () => screen.queryByTestId('batchDetailScroll') !== null,
   );

@@ -16,6 +16,8 @@ import { startBatchServer, type BatchServer } from '../../test-support/fixtures/
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';
 import { BatchDetailPage } from './BatchDetailPage';
+import { press } from '../../test-support/press';
+import { settle } from '../../test-support/settle';
 
 // The host contract differs by platform only in alerts and location; the page is tested on Android's.
 jest.mock('../../shell/platform/platformOS', () => ({ platformOS: () => 'android' }));
@@ -76,12 +78,9 @@ async function openPage({ batch = {}, source, user, loaded = true }: Opening = {
 
 const text = (testID: string) => screen.getByTestId(testID);
 const shows = (content: string) => screen.queryByText(content) !== null;
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const lastNativePage = () => host.callsOf('openNativeViewController').at(-1)?.[0];
 const reportedKinds = () =>
   server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0].ty);
-/** Lets pending host answers, requests and reports run out. */
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 60)));
 
 describe('BatchDetailPage: the source decides the form, the contact and the cart', () => {
   it.each([
@@ -251,8 +250,8 @@ describe('BatchDetailPage: rows', () => {
     expect(text('gotoLoginBtn')).toHaveStyle({ color: '#388BE3', fontWeight: '800', fontSize: 15 });
     expect(screen.queryByTestId('quoterUserName')).toBeNull();
     expect(screen.queryByTestId('quoterMobileNumber')).toBeNull();
-    expect(screen.queryByTestId('shopcartBtn')).not.toBeNull();
-    expect(screen.queryByTestId('collectionBtn')).not.toBeNull();
+    expect(screen.getByTestId('shopcartBtn')).toBeOnTheScreen();
+    expect(screen.getByTestId('collectionBtn')).toBeOnTheScreen();
 
     await press('gotoLoginBtn');
     expect(host.topView()).toMatchObject({ kind: 'login' });
@@ -359,6 +358,19 @@ describe('BatchDetailPage: loading', () => {
     await screen.findByTestId('batchDetailScroll');
   });
 
+  it.each([
+    ['a batch the server does not know', 'P-404', 1],
+    ['an empty product id, which is never asked for', '', 0],
+  ])('%s: the overlay says "批次不存在", and a tap asks again', async (_case, productId, requests) => {
+    host = hostOnServer(buyer);
+    await showPage(productId, '货架', false);
+    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('批次不存在'));
+    expect(server.requestsTo(DETAIL)).toHaveLength(requests);
+    await press('progressOverlayText');
+    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('批次不存在'));
+    expect(server.requestsTo(DETAIL)).toHaveLength(requests * 2);
+  });
+
   it('shows progress while the first load runs', async () => {
     server.once(DETAIL, 'hang');
     await openPage({ loaded: false });
@@ -367,20 +379,26 @@ describe('BatchDetailPage: loading', () => {
     await screen.findByTestId('batchDetailScroll');
   });
 
-  it('the sign-in event reloads user and batch: the contact shows; a failed reload later changes nothing', async () => {
+  it('signing in and out reload user and batch: the contact shows, then hides again; a failed reload later changes nothing', async () => {
+    const owner = { ...buyer, partyId: '20001' };
     await openPage();
-    await act(async () => host.signIn(buyer));
+    await act(async () => host.signIn(owner));
     await waitFor(() => expect(text('quoterUserName')).toHaveTextContent('陈杰'));
-    // Signing out is not followed: the page keeps the user it read last.
+    expect(text('quoterMobileNumber')).toHaveTextContent('13800000005');
+    expect(screen.getByTestId('modifyBatch')).toBeOnTheScreen();
+
     await act(async () => host.signOut());
-    await settle();
-    expect(text('quoterUserName')).toHaveTextContent('陈杰');
-    expect(server.requestsTo(DETAIL)).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByTestId('quoterMobileNumber')).toBeNull());
+    expect(screen.getByTestId('gotoLoginBtn')).toBeOnTheScreen();
+    expect(screen.queryByTestId('modifyBatch')).toBeNull();
+    expect(server.requestsTo(DETAIL)).toHaveLength(3);
+    // The batch is asked for again as the signed-out device: its list flags are the device's.
+    expect(server.requestsTo(DETAIL)[2].query.get('userLoginId')).toBeNull();
 
     server.once(DETAIL, { status: 500 });
     await act(async () => host.signIn(buyer));
     await settle();
-    expect(server.requestsTo(DETAIL)).toHaveLength(3);
+    expect(server.requestsTo(DETAIL)).toHaveLength(4);
     expect(text('quoterUserName')).toHaveTextContent('陈杰');
     expect(host.hud).toEqual({ kind: 'none' });
   });
@@ -547,6 +565,43 @@ describe('BatchDetailPage: share, chat and calls', () => {
     });
     expect(Object.fromEntries(server.requestsTo(SHARE)[0].query)).toMatchObject({ batchesNo: 'P-100' });
     expect(host.hud).toEqual({ kind: 'none' });
+  });
+
+  it('share tapped while the batch is still loading shows the loading HUD at once and shares when it comes', async () => {
+    server.once(DETAIL, 'hang');
+    await openPage({ loaded: false });
+    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('获取批次信息中...'));
+    await press('rightBtn');
+    expect(host.hud).toEqual({ kind: 'loading', text: '生成微信分享链接中...' });
+    expect(server.requestsTo(SHARE)).toEqual([]);
+    await act(async () => server.release());
+    await waitFor(() =>
+      expect(host.topView()).toMatchObject({
+        kind: 'share',
+        shareTitle: '【禾岚】最新棉花信息，批次P-100。',
+      }),
+    );
+    expect(server.requestsTo(SHARE)).toHaveLength(1);
+    expect(host.hud).toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['while the batch is loading', 'hang'],
+    ['after the load has failed', 'failed'],
+  ] as const)('share tapped %s of a batch that cannot load shows the reason', async (_case, when) => {
+    server.once(DETAIL, 'hang');
+    await openPage({ batch: { productId: 'P-404' }, loaded: false });
+    server.batches.delete('P-404');
+    if (when === 'failed') {
+      await act(async () => server.release());
+      await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('批次不存在'));
+    }
+    await press('rightBtn');
+    if (when === 'hang') {
+      await act(async () => server.release());
+    }
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '批次不存在' }));
+    expect(server.requestsTo(SHARE)).toEqual([]);
   });
 
   it('a failed share leaves the failure on the HUD', async () => {

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
-import { CommonStyles } from '../../shell/CommonStyles';
 import { Utils } from '../../shell/Utils';
 import { isOnSale, type BatchDetail } from './BatchDetail';
 import { dateOf, isNegotiablePrice, textOf } from './batchValues';
@@ -21,17 +20,17 @@ export interface BatchInfoRowsProps {
 function PriceValue({ batch }: { batch: BatchDetail }) {
   const negotiable = isNegotiablePrice(batch.defaultPrice);
   return (
-    <Text testID="batchInSale" style={[CommonStyles.regularText, { marginLeft: 0 }]}>
-      <Text style={[CommonStyles.warningColor, CommonStyles.boldText, styles.price]}>
+    <Text testID="batchInSale" variant="regular" style={styles.priceLine}>
+      <Text tone="warning" bold style={styles.price}>
         {negotiable ? '价格可议' : textOf(batch.defaultPrice)}
       </Text>
       {negotiable ? null : (
-        <Text style={CommonStyles.warningColor}>
+        <Text tone="warning">
           {'元/吨 '}
           {Utils.descriptionOfPriceType(textOf(batch.priceType))}
         </Text>
       )}
-      <Text style={CommonStyles.disableColor}>({textOf(batch.inventoryStatusDisplayName)})</Text>
+      <Text tone="disable">({textOf(batch.inventoryStatusDisplayName)})</Text>
     </Text>
   );
 }
@@ -100,6 +99,7 @@ export const BatchInfoRows = React.memo(function BatchInfoSection({
 sameButListFlags);
 
 const styles = StyleSheet.create({
+  priceLine: { marginLeft: 0 },
   price: { fontSize: 23 },
   flush: { marginLeft: 0 },
 });

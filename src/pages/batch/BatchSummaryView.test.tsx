@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as WebViewModule from 'react-native-webview';
-import { batchSummaryHtml } from '../webpages/batchSummaryHtml';
 import { BatchSummaryView } from './BatchSummaryView';
 
 /** Scripts run in the web view (the Jest stand-in in __mocks__ records them). */
@@ -23,7 +22,10 @@ describe('BatchSummaryView', () => {
       note: '</script>',
     };
     const { rerender } = await render(<BatchSummaryView batch={batch} />);
-    expect(webView().props.source).toEqual({ html: batchSummaryHtml, baseUrl: expect.any(String) });
+    // On iOS the page is an asset beside the bundle; on Android the app asset.
+    expect(webView().props.source).toEqual({
+      uri: expect.stringMatching(/^file:\/\/\/.*\/batchSummary\.html$/),
+    });
 
     await rerender(<BatchSummaryView batch={{ ...batch, addedToFavorite: true }} />);
     await act(() => webView().props.onLoad({ nativeEvent: {} }));
@@ -46,7 +48,7 @@ describe('BatchSummaryView', () => {
   it('refuses every navigation away from the local page', async () => {
     await render(<BatchSummaryView batch={{}} />);
     const { onShouldStartLoadWithRequest: mayLoad, originWhitelist, source } = webView().props;
-    expect(mayLoad({ url: source.baseUrl })).toBe(true);
+    expect(mayLoad({ url: source.uri })).toBe(true);
     expect(mayLoad({ url: 'about:blank' })).toBe(true);
     for (const url of ['https://evil.example/x', 'http://127.0.0.1:8080/', 'file:///etc/passwd', 'tel:123']) {
       expect(mayLoad({ url })).toBe(false);

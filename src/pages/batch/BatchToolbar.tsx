@@ -1,5 +1,6 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { contactTextOf, type BatchDetail } from './BatchDetail';
@@ -55,10 +56,11 @@ export function BatchToolbar({
         style={styles.small}
       />
       {showCart ? (
-        <TouchableOpacity
+        <Touchable
           testID="shopcartBtn"
-          accessibilityRole="button"
-          accessibilityLabel={inCart ? '移出购物车' : '加入购物车'}
+          role="button"
+          label={inCart ? '移出购物车' : '加入购物车'}
+          tapLock="none"
           accessibilityState={inCart ? selected : unselected}
           onPress={onCart}
           style={[
@@ -67,10 +69,10 @@ export function BatchToolbar({
             inCart ? CommonStyles.warningBackgroundColor : CommonStyles.themeBackgroundColor,
           ]}
         >
-          <Text style={[CommonStyles.largeText, CommonStyles.boldText, CommonStyles.whiteColor]}>
+          <Text variant="large" bold tone="white">
             {inCart ? '移出购物车' : '加入购物车'}
           </Text>
-        </TouchableOpacity>
+        </Touchable>
       ) : null}
     </View>
   );

@@ -1,13 +1,8 @@
 import React from 'react';
-import {
-  TouchableOpacity,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
 
 export interface LinkTextProps {
@@ -30,16 +25,19 @@ export const LinkText = React.memo(function ThemeLink({
   icon,
 }: LinkTextProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="link"
-      accessibilityLabel={text}
+    // The id is the text's, where it has always been.
+    <Touchable
+      testID={undefined}
+      role="link"
+      label={text}
+      tapLock="none"
       onPress={onPress}
       style={icon ? [CommonStyles.rowContainer, style] : style}
     >
       {icon ? <Icon source={icon} side={16} /> : null}
-      <Text testID={testID} style={[CommonStyles.regularText, textStyle, CommonStyles.themeColor]}>
+      <Text testID={testID} variant="regular" tone="theme" style={textStyle}>
         {text}
       </Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 
@@ -21,16 +22,20 @@ export const PhoneNumberButton = React.memo(function PhoneNumberTouchable({
   textStyle,
 }: PhoneNumberButtonProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`拨打 ${number}`}
+    <Touchable
+      testID={undefined}
+      role="button"
+      label={`拨打 ${number}`}
+      tapLock="none"
       onPress={onPress}
       style={CommonStyles.rowContainer}
     >
-      <Text testID={testID} style={[CommonStyles.regularText, textStyle, { marginLeft: 0 }]}>
+      <Text testID={testID} variant="regular" style={[textStyle, styles.number]}>
         {number}
       </Text>
       <Icon source={images.phone} side={16} />
-    </TouchableOpacity>
+    </Touchable>
   );
 });
+
+const styles = StyleSheet.create({ number: { marginLeft: 0 } });

@@ -15,6 +15,8 @@ export interface BatchPage {
   readonly fromShelf: boolean;
   userInfo(): User | null;
   product(): BatchDetail | null;
+  /** The shown batch, or the one the first load brings; fails as that load fails. */
+  nextBatch(): Promise<BatchDetail>;
   /** Sets a list flag of the shown batch; a flag that already has the value draws nothing. */
   setFlag(flag: ListFlag, value: boolean): void;
   hud: ScreenHud;
@@ -27,8 +29,8 @@ export interface BatchActions {
   _changeShoppingCartStatus(): void;
   _changeComparisonStatus(): void;
   /** Answers the request, so that the bar's button stays still until the link has come. */
-  _socialShare(): Promise<void> | undefined;
-  _rightNavButtonClicked(): Promise<void> | undefined;
+  _socialShare(): Promise<void>;
+  _rightNavButtonClicked(): Promise<void>;
   _imQuotator(): void;
   _callQuoter(): void;
   _callServiceLine(): void;
@@ -89,7 +91,7 @@ export function batchActions(page: BatchPage): BatchActions {
   const openNativePage = (type: string, pageProps: (batch: BatchDetail) => Record<string, unknown>) =>
     withBatch(batch => NativeBridge.openNativeViewController(type, pageProps(batch)));
 
-  const _socialShare = withBatch(batch => {
+  const shareBatch = (batch: BatchDetail) => {
     const id = textOf(batch.productId);
     page.hud.showLoading('生成微信分享链接中...');
     return ObjectService.generateWechatShareLink([id], true, false, false).then(
@@ -99,7 +101,18 @@ export function batchActions(page: BatchPage): BatchActions {
       }),
       showFailure,
     );
-  });
+  };
+
+  // A tap while the batch is still loading shows the loading HUD at once and shares when the batch has
+  // come; a failed load shows its reason instead.
+  const _socialShare = () => {
+    const shown = page.product();
+    if (shown) {
+      return shareBatch(shown);
+    }
+    page.hud.showLoading('生成微信分享链接中...');
+    return page.nextBatch().then(page.whileOpen(shareBatch), showFailure);
+  };
 
   return {
     _changeFavoriteStatus: changeListStatus(listToggles.favorite),

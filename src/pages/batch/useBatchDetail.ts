@@ -43,14 +43,30 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
   const latest = useRef({ userInfo, product });
 
   const [page] = useState(() => {
+    // Taps that need the batch before the first one is shown wait for it, or for that load to fail.
+    let waiting: { resolve(batch: BatchDetail): void; reject(failure: unknown): void }[] = [];
+    /** Why the last first load failed; cleared while another one runs. */
+    let firstLoadFailure: { failure: unknown } | undefined;
+    const settleWaiting = (settle: (waiter: (typeof waiting)[number]) => void) => {
+      const settled = waiting;
+      waiting = [];
+      settled.forEach(settle);
+    };
     const store = (batch: BatchDetail) => {
       latest.current.product = batch;
       setProduct(batch);
+      settleWaiting(waiter => waiter.resolve(batch));
     };
     const state: BatchPage = {
       fromShelf: source === BatchSources.shelf,
       userInfo: () => latest.current.userInfo,
       product: () => latest.current.product,
+      nextBatch() {
+        const shown = latest.current.product;
+        if (shown) return Promise.resolve(shown);
+        if (firstLoadFailure) return Promise.reject(firstLoadFailure.failure);
+        return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+      },
       setFlag(flag, value) {
         const batch = latest.current.product;
         if (batch && batch[flag] !== value) {
@@ -65,12 +81,15 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
     const showLoadFailure = (retry: () => void) =>
       state.whileOpen((failure: unknown) => {
         if (!latest.current.product) {
+          firstLoadFailure = { failure };
           overlay.current?.showError(failureMessage(failure), retry);
+          settleWaiting(waiter => waiter.reject(failure));
         }
       });
 
     function _fetchData() {
       if (!latest.current.product) {
+        firstLoadFailure = undefined;
         overlay.current?.showProgress('获取批次信息中...');
       }
       ObjectService.fetchBatchDetail(productId).then(
@@ -86,6 +105,7 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
     }
 
     function _readUserThenFetch() {
+      firstLoadFailure = undefined;
       NativeBridge.getUserInfo().then(
         state.whileOpen((user: User) => {
           latest.current.userInfo = user;
@@ -112,7 +132,12 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
 
     /** Listens from the first showing on; answers what ends the listening when the page closes. */
     function start(): HostSubscription[] {
-      const subscriptions = [NativeBridge.addUserDidLoginListener(_readUserThenFetch)];
+      // Signing in or out changes what the page may show (the contact's number, the edit link) and the
+      // batch's list flags: both read the user and the batch again.
+      const subscriptions = [
+        NativeBridge.addUserDidLoginListener(_readUserThenFetch),
+        NativeBridge.addUserDidLogoutListener(_readUserThenFetch),
+      ];
       _readUserThenFetch();
       subscriptions.push(
         NativeBridge.addCrossRNModuleEventListener(NOTIFICATIONS.batchEditted, _applyBatchEdit),

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { onHardwareBack } from '../../shell/platform/hardwareBack';
 import type { ActionSheetProps } from './ActionSheetProps';
 
@@ -44,43 +45,51 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
     >
       <View style={styles.screen}>
         {/* A tap beside the list cancels; a screen reader has the cancel entry for that. */}
-        <Pressable
+        <Touchable
           style={styles.backdrop}
           testID="actionSheetBackdrop"
+          role="none"
+          label={undefined}
+          tapLock="none"
+          feedback="none"
           accessible={false}
           importantForAccessibility="no"
           aria-hidden
           onPress={() => choose(cancelButtonIndex)}
         />
         <View style={styles.group}>
-          {choices.map(({ text, index }) => (
-            <Pressable
+          {choices.map(({ text, index }, position) => (
+            <Touchable
               key={index}
               testID={`actionSheetOption${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={text}
+              role="button"
+              label={text}
+              tapLock="none"
+              feedback="none"
               style={({ pressed }) => [
                 styles.option,
-                index > choices[0].index && styles.divided,
+                position > 0 && styles.divided,
                 pressed && styles.pressed,
               ]}
               onPress={() => choose(index)}
             >
               <Text style={styles.optionText}>{text}</Text>
-            </Pressable>
+            </Touchable>
           ))}
         </View>
         {cancel && (
           <View style={styles.group}>
-            <Pressable
+            <Touchable
               testID={`actionSheetOption${cancel.index}`}
-              accessibilityRole="button"
-              accessibilityLabel={cancel.text}
+              role="button"
+              label={cancel.text}
+              tapLock="none"
+              feedback="none"
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               onPress={() => choose(cancel.index)}
             >
               <Text style={[styles.optionText, styles.cancelText]}>{cancel.text}</Text>
-            </Pressable>
+            </Touchable>
           </View>
         )}
       </View>

@@ -1,9 +1,9 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FormRow } from '../../components/FormRow';
 import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useTapGuard } from '../../shell/TapLock';
 import { ActionSheet } from './ActionSheet';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
 import type { Applicant } from './useApplicant';
@@ -22,7 +22,6 @@ export function ApplicantForm({
   userNameTestID,
   selectJobTitleTestID,
 }: ApplicantFormProps) {
-  const guard = useTapGuard();
   return (
     <View>
       <View style={styles.spacer10} />
@@ -43,15 +42,18 @@ export function ApplicantForm({
         <RowValue look="company" testID="jobTitle">
           {applicant.jobTitle}
         </RowValue>
-        <TouchableOpacity
+        <Touchable
           testID={selectJobTitleTestID}
-          accessibilityRole="button"
-          accessibilityLabel="选择职务"
+          role="button"
+          label="选择职务"
+          tapLock="screen"
           style={styles.choose}
-          onPress={guard(applicant._selectJobTitle)}
+          onPress={applicant._selectJobTitle}
         >
-          <Text style={[CommonStyles.smallText, CommonStyles.themeColor]}>选择</Text>
-        </TouchableOpacity>
+          <Text variant="small" tone="theme">
+            选择
+          </Text>
+        </Touchable>
       </LabelValueRow>
       <View style={styles.spacer50} />
       <ActionSheet

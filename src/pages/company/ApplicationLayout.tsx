@@ -23,7 +23,7 @@ export function ApplicationLayout({ children, onSubmit, ...form }: ApplicationLa
         <ApplicantForm {...form} />
         {children}
       </ScrollView>
-      <Button look="full" title="提  交" onPress={onSubmit} />
+      <Button testID="submitBtn" look="full" title="提  交" onPress={onSubmit} />
     </View>
   );
 }

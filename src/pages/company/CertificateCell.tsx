@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useTapGuard } from '../../shell/TapLock';
 import { images } from '../../assets/images';
 import type { PickedImage } from './PickedImage';
 
@@ -41,34 +41,35 @@ export function CertificateCell({
   onDelete,
 }: CertificateCellProps) {
   const side = usePictureSide();
-  const guard = useTapGuard();
   return (
     <View style={styles.cell}>
       <View style={styles.spacer20} />
-      <TouchableOpacity
+      <Touchable
         testID={selectTestID}
-        accessibilityRole="button"
-        accessibilityLabel={picture ? `查看${label}` : `选择${label}`}
+        role="button"
+        label={picture ? `查看${label}` : `选择${label}`}
+        tapLock="screen"
         style={[CommonStyles.alignChildrenCenter, { width: side, height: side }]}
-        onPress={guard(onSelect)}
+        onPress={onSelect}
       >
         {/* The control's label says which certificate and whether one is chosen; the picture only shows it. */}
         <Icon source={picture ? { uri: picture.uri } : images.add_image} side={picture ? side : 44} />
-      </TouchableOpacity>
+      </Touchable>
       <View style={CommonStyles.rowContainer}>
-        <Text style={CommonStyles.smallText}>{label}</Text>
+        <Text variant="small">{label}</Text>
         {picture ? (
-          <TouchableOpacity
+          <Touchable
             testID={deleteTestID}
-            accessibilityRole="button"
-            accessibilityLabel={`删除${label}`}
+            role="button"
+            label={`删除${label}`}
+            tapLock="none"
             style={styles.delete}
             onPress={onDelete}
           >
-            <Text style={[CommonStyles.smallText, CommonStyles.destructiveColor, styles.deleteText]}>
+            <Text variant="small" tone="destructive" style={styles.deleteText}>
               删除
             </Text>
-          </TouchableOpacity>
+          </Touchable>
         ) : (
           // Without a picture there is nothing to delete, and nothing for a screen reader to find.
           <View testID={deleteTestID} style={styles.noDelete} />

@@ -39,9 +39,9 @@ test('odd company and member replies never break the screen nor draw an object',
   answerFetchWith(url => (url.includes('/users') ? replies.members : replies.company));
   await fuzzDrawing(fc.record({ company: replyOrOddLike(company), members }), async generated => {
     replies = generated;
-    const page = await render(<Root />);
+    const view = await render(<Root />);
     await flush(4);
-    return page;
+    return view;
   });
 });
 
@@ -58,9 +58,9 @@ test('a member is drawn as 管理员 only when `manager` is a real true', async 
     ),
     async generated => {
       replied = generated;
-      const page = await render(<Root />);
+      const view = await render(<Root />);
       await flush(4);
-      return page;
+      return view;
     },
     () => screen.queryAllByText('管理员').length === replied.filter(each => each.manager === true).length,
   );

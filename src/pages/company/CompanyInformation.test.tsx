@@ -3,6 +3,7 @@ import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { CompanyInformation } from './CompanyInformation';
+import { press } from '../../test-support/press';
 
 const PARTY = 'GET /user-app/party/P1';
 const MEMBERS = 'GET /user-app/party/P1/users';
@@ -45,9 +46,22 @@ async function openScreen(isCompanyAdmin: boolean) {
 }
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('CompanyInformation: reading', () => {
+  it('for a user who belongs to no company, says so and asks the server nothing', async () => {
+    installHost({
+      server,
+      apiPath: '',
+      user: { loggedIn: true, loginId: 'u100', partyId: '', accessToken: 't' },
+    });
+    const Root = navigatorRoot(CompanyInformation);
+    await render(<Root initProps={{}} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('progressOverlayText')).toHaveTextContent('您尚未加入企业'),
+    );
+    expect(server.requests).toEqual([]);
+  });
+
   it('shows the company, its invoicing data and its members, and no button for a member who is not an administrator', async () => {
     const host = await openScreen(false);
     expect(screen.getByTestId('navbarTitle')).toHaveTextContent('企业信息');
@@ -169,7 +183,7 @@ describe('CompanyInformation: an administrator edits', () => {
     await press('submitBtn');
     await fireEvent.changeText(screen.getByTestId('companyAddressEdit'), '新疆阿拉尔市');
     await press('submitBtn');
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '无权修改' }));
     expect(screen.getByTestId('companyAddressEdit').props.value).toBe('新疆阿拉尔市');
     expect(screen.getByTestId('submitBtn')).toHaveTextContent('提  交');
   });

@@ -102,7 +102,9 @@ export function CompanyInformation(props: ScreenProps) {
           </View>
         )}
       </ScrollView>
-      {userIsCompanyAdmin && <Button look="full" title={editMode ? '提  交' : '编 辑'} onPress={_submit} />}
+      {userIsCompanyAdmin && (
+        <Button testID="submitBtn" look="full" title={editMode ? '提  交' : '编 辑'} onPress={_submit} />
+      )}
       <ProgressOverlay ref={overlay} />
     </View>
   );
@@ -114,12 +116,14 @@ const MemberRow = memo(
     return (
       <View style={CommonStyles.whiteBackgroundColor}>
         <View style={[CommonStyles.rowContainer, styles.memberLine]}>
-          <Text testID="userName" style={[CommonStyles.largeText, styles.name, wrapAnywhere]}>
+          <Text testID="userName" variant="large" style={[styles.name, wrapAnywhere]}>
             {member.userName}
           </Text>
-          <Text style={[CommonStyles.regularText, styles.name, wrapAnywhere]}>{member.jobTitle}</Text>
+          <Text variant="regular" style={[styles.name, wrapAnywhere]}>
+            {member.jobTitle}
+          </Text>
           <View style={styles.value} />
-          <Text testID="titleLabel" style={[CommonStyles.regularText, CommonStyles.themeColor]}>
+          <Text testID="titleLabel" variant="regular" tone="theme">
             {member.isCompanyAdmin ? '管理员' : ''}
           </Text>
         </View>

@@ -7,6 +7,7 @@ import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { JoinCompany } from './JoinCompany';
 import { pickImage } from './pickImage';
+import { press } from '../../test-support/press';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -32,7 +33,6 @@ async function openScreen(upload?: (request: UploadRequest) => Promise<UploadRes
   return host;
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 async function chooseJobTitle(title: string) {
   await press('goToSelectJobTitle');
   await fireEvent.press(screen.getByText(title));
@@ -91,7 +91,7 @@ describe('JoinCompany', () => {
     pick.mockResolvedValueOnce('file:///card.jpg');
     await press('goToSelectImage');
     await press('submitBtn');
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '内部错误' }));
 
     server.route(APPLY, { status: 200, body: {} });
     await press('submitBtn');

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text } from '../../components/Text';
-import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useSubmit, type Submission } from '../../shell/kit/useSubmit';
 import { ObjectService } from '../../net/ObjectService';
@@ -70,7 +69,7 @@ export function JoinCompany(props: JoinCompanyProps) {
       selectJobTitleTestID="goToSelectJobTitle"
       onSubmit={_submit}
     >
-      <Text accessibilityRole="header" style={CommonStyles.headerText}>
+      <Text accessibilityRole="header" variant="header">
         上传名片
       </Text>
       <CertificateRow>

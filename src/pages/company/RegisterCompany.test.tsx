@@ -7,6 +7,7 @@ import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { pickImage } from './pickImage';
 import { RegisterCompany } from './RegisterCompany';
+import { press } from '../../test-support/press';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -46,7 +47,6 @@ async function openScreen(upload = uploads()) {
   return host;
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 async function choosePicture(testID: string, uri: string | undefined) {
   pick.mockResolvedValueOnce(uri);
   await press(testID);
@@ -194,7 +194,7 @@ describe('RegisterCompany: submitting', () => {
     expect(applications()).toEqual([]);
 
     await press('submitBtn');
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
     server.route(APPLY, { status: 200, body: {} });
     await press('submitBtn');
@@ -277,7 +277,7 @@ describe('RegisterCompany: pictures', () => {
     expect(pick).toHaveBeenCalledTimes(1);
 
     await press('submitBtn');
-    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交申请失败' }));
+    await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
     await press('deleteYYZZ');
     expect(screen.getByText('营业执照(必须上传)')).toBeOnTheScreen();

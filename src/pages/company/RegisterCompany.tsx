@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
-import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useSubmit } from '../../shell/kit/useSubmit';
 import { ObjectService } from '../../net/ObjectService';
@@ -114,10 +113,12 @@ export function RegisterCompany(props: RegisterCompanyProps) {
       selectJobTitleTestID="gotoSelectJobTitle"
       onSubmit={_submit}
     >
-      <Text accessibilityRole="header" style={CommonStyles.headerText}>
+      <Text accessibilityRole="header" variant="header">
         公司证件
       </Text>
-      <Text style={[CommonStyles.tipText, styles.hint]}>如果是三证合一,请将证件上传到营业执照</Text>
+      <Text variant="tip" style={styles.hint}>
+        如果是三证合一,请将证件上传到营业执照
+      </Text>
       <CertificateRow>
         {cell('yyzz')}
         {cell('swdjz')}

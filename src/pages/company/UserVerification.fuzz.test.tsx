@@ -31,12 +31,12 @@ test('odd company suggestions never break the screen nor draw an object', async 
   answerFetchWith(() => reply);
   await fuzzDrawing(suggestions, async generated => {
     reply = generated;
-    const page = await render(<Root />);
+    const view = await render(<Root />);
     await fireEvent.changeText(screen.getByTestId('companyNameInput'), '甲棉业有限');
     await act(async () => {
       jest.advanceTimersByTime(1200);
     });
     await flush();
-    return page;
+    return view;
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, TextInput, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useUserVerification, type CompanyEntry } from './useUserVerification';
@@ -62,15 +63,18 @@ interface SuggestionRowProps {
 const SuggestionRow = memo(
   function SuggestionRowView({ name, index, onPress }: SuggestionRowProps) {
     return (
-      <TouchableOpacity
+      <Touchable
         testID={`companySuggestion${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
+        role="button"
+        label={name}
+        tapLock="none"
         onPress={() => onPress(index)}
       >
-        <Text style={[CommonStyles.smallText, styles.rowText]}>{name}</Text>
+        <Text variant="small" style={styles.rowText}>
+          {name}
+        </Text>
         <View style={[CommonStyles.seperator, styles.rowSeperator]} />
-      </TouchableOpacity>
+      </Touchable>
     );
   },
   (before, after) => before.name === after.name && before.index === after.index,

@@ -17,7 +17,7 @@ const MIN_NAME_LENGTH = 4;
 /** Whether a new answer lists the same companies as the rows shown, so that nothing needs drawing. */
 const sameEntries = (shown: CompanyEntry[], found: CompanyEntry[]) =>
   shown.length === found.length &&
-  shown.every((entry, i) => entry.name === found[i].name && entry.partyId === found[i].partyId);
+  shown.every((entry, i) => entry.name === found[i]?.name && entry.partyId === found[i]?.partyId);
 
 export interface UserVerificationSteps {
   _companyTextChanged(text: string): void;

@@ -127,6 +127,17 @@ describe('ChangeServerAddress form', () => {
     expect(changes(host)).toEqual([{ serverUrl: 'my-http-box:8080', apiServerUrl: 'xhttpx/api' }]);
   });
 
+  it('hands the host the addresses without blanks around them or a trailing "/"', async () => {
+    const { host, submit } = await open();
+    await unlock();
+    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), ' http://10.0.0.9:8080/ ');
+    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), 'http://10.0.0.9:8080/api//');
+    await submit();
+    expect(changes(host)).toEqual([
+      { serverUrl: 'http://10.0.0.9:8080', apiServerUrl: 'http://10.0.0.9:8080/api' },
+    ]);
+  });
+
   it('sends the custom prefix at once, and "确定" tells the other screens before the host closes the screen', async () => {
     const { host, submit } = await open();
     host.openView({ kind: 'rn', moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' });

@@ -1,7 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { FitText } from '../../components/FitText';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { SERVER_ADDRESS_PRESETS, type ServerAddressPresetKey } from './serverAddressPresets';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
@@ -24,12 +25,16 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
   return (
     <View style={styles.screen}>
       <View style={styles.spacer} />
-      <Text style={[CommonStyles.smallText, styles.stepLine]}>1.选择环境类型，快速设置服务器地址</Text>
+      <Text variant="small" style={styles.stepLine}>
+        1.选择环境类型，快速设置服务器地址
+      </Text>
       <View style={CommonStyles.seperator} />
       <PresetButtons onPress={_setServerAddress} />
       <View style={CommonStyles.seperator} />
       <View style={styles.spacer} />
-      <Text style={[CommonStyles.smallText, styles.stepLine]}>2.输入正确的服务器地址，点击提交按钮生效</Text>
+      <Text variant="small" style={styles.stepLine}>
+        2.输入正确的服务器地址，点击提交按钮生效
+      </Text>
       <View style={CommonStyles.seperator} />
       <AddressRow
         testID="serverUrlInput"
@@ -61,7 +66,6 @@ function LockView({
   password: string;
   onChangePassword: (text: string) => void;
 }): ReactElement {
-  const grey = [CommonStyles.smallText, CommonStyles.disableColor, styles.centred];
   return (
     <View style={styles.screen}>
       <View style={styles.spacer} />
@@ -83,13 +87,17 @@ function LockView({
         />
       </View>
       <View style={CommonStyles.seperator} />
-      <Text style={[grey, styles.firstLockLine]}>*****</Text>
+      <Text variant="small" tone="disable" style={[styles.centred, styles.firstLockLine]}>
+        *****
+      </Text>
       {LOCK_LINES.map(line => (
-        <Text key={line} style={grey}>
+        <Text key={line} variant="small" tone="disable" style={styles.centred}>
           {line}
         </Text>
       ))}
-      <Text style={[grey, styles.lastLockLine]}>*****</Text>
+      <Text variant="small" tone="disable" style={[styles.centred, styles.lastLockLine]}>
+        *****
+      </Text>
     </View>
   );
 }
@@ -104,20 +112,19 @@ const PresetButtons = memo(function PresetButtonsView({
     <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
       {SERVER_ADDRESS_PRESETS.map(preset => (
         <View key={preset.key} style={[CommonStyles.rowContainer, styles.flex]}>
-          <Pressable
+          <Touchable
             testID={`preset_${preset.key}`}
-            accessibilityRole="button"
-            accessibilityLabel={preset.text}
+            role="button"
+            label={preset.text}
+            tapLock="none"
+            feedback="none"
             style={[CommonStyles.alignChildrenCenter, styles.presetButton, styles.flex]}
             onPress={() => onPress(preset.key)}
           >
-            <Text
-              style={[CommonStyles.smallText, styles.presetText, preset.bold && CommonStyles.boldText]}
-              numberOfLines={1}
-            >
+            <FitText variant="small" bold={preset.bold} style={styles.presetText}>
               {preset.text}
-            </Text>
-          </Pressable>
+            </FitText>
+          </Touchable>
           <View style={[CommonStyles.seperatorVertical, styles.presetSeperator]} />
         </View>
       ))}
@@ -136,11 +143,11 @@ interface AddressRowProps {
 function AddressRow({ testID, label, value, onChangeText, placeholder }: AddressRowProps): ReactElement {
   return (
     <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
-      <FitText style={[CommonStyles.smallText, styles.label]}>{label}</FitText>
+      <Text style={[CommonStyles.smallText, styles.label]}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        style={[CommonStyles.textField, CommonStyles.themeColor, styles.flex]}
+        style={[CommonStyles.textField, CommonStyles.themeColor, styles.flex, styles.address]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -166,6 +173,8 @@ const styles = StyleSheet.create({
   presetButton: { height: 40 },
   presetSeperator: { height: 30 },
   // Six buttons share the row; the text needs the whole width of its button.
-  presetText: { marginLeft: 0, marginRight: 0 },
+  presetText: { marginLeft: 0, marginRight: 0, alignSelf: 'stretch', textAlign: 'center' },
+  // Both labels keep the one small size: the longer one takes a second line rather than a smaller font.
   label: { width: 70 },
+  address: { minWidth: 0 },
 });

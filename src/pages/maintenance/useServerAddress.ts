@@ -5,6 +5,7 @@ import { Settings } from '../../shell/settings';
 import { showSuccessAlert } from '../../shell/kit/successAlert';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
 import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { normalisedAddress } from './normalisedAddress';
 import { presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 
 /** Both addresses are set and each names the http scheme somewhere. */
@@ -56,13 +57,15 @@ export function useServerAddress(): ServerAddressState {
         hud.show('Please enter correct admin password!');
         return;
       }
-      if (!addressesLookRight(current.serverUrl, current.apiServerUrl)) {
+      const web = normalisedAddress(current.serverUrl);
+      const api = normalisedAddress(current.apiServerUrl);
+      if (!addressesLookRight(web, api)) {
         hud.show('服务器地址是不是设置错了？');
         return;
       }
       hud.showLoading('提交中...');
       // The host always completes the change; there is no failure to show.
-      NativeBridge.changeServerAddress(current.serverUrl, current.apiServerUrl).then(
+      NativeBridge.changeServerAddress(web, api).then(
         whileOpen(() => {
           hud.hide();
           showSuccessAlert('修改成功', NOTIFICATIONS.serverAddressChanged);

@@ -39,9 +39,9 @@ test('odd host records of the user and the app never break the hub nor draw an o
     fc.record({ user: replyOrOddLike(user), appInfo: replyOrOddLike(appInfo) }),
     async generated => {
       records = generated;
-      const page = await render(<MyProfile />);
+      const view = await render(<MyProfile />);
       await flush();
-      return page;
+      return view;
     },
   );
 });

@@ -121,7 +121,7 @@ describe('MyProfile: header and menu by the user state', () => {
     [
       'the administrator of a verified company',
       companyAdmin,
-      ['陈总', '已认证', '新疆棉业有限公司(管理员)'],
+      ['陈总', '已认证', '新疆棉业有限公司', '(管理员)'],
       [
         '我要卖货',
         '购物车',
@@ -399,7 +399,7 @@ describe('MyProfile: listeners and reloads', () => {
     expect(answers).toHaveLength(2);
     // The second load's answer comes first; the first load's answer, arriving last, wins.
     await act(async () => answers[1](companyAdmin));
-    expect(screen.getByText('新疆棉业有限公司(管理员)')).toBeOnTheScreen();
+    expect(screen.getByTestId('roleDisplay')).toHaveTextContent('新疆棉业有限公司(管理员)', { exact: true });
     await act(async () => answers[0](verifying));
     expect(screen.getByText('您的账号处于认证中')).toBeOnTheScreen();
     expect(screen.queryByTestId('企业信息')).not.toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
 import type { ProfileRow } from './ProfileConfigurations';
@@ -17,32 +17,46 @@ export function MyProfile() {
     [steps],
   );
 
+  // The list's parts stay the same elements while what they show is unchanged, so that a render of the hub
+  // redraws neither them nor the cells.
+  const header = useMemo(
+    () =>
+      userInfo ? (
+        <ProfileHeader
+          user={userInfo}
+          onLogin={steps.login}
+          onRegister={steps.register}
+          onCertify={steps.certify}
+          onOpenUserInfo={steps.openUserInfo}
+        />
+      ) : null,
+    [userInfo, steps],
+  );
+  const footer = useMemo(
+    () => (
+      <ProfileFooter
+        appInfo={userInfo ? appInfo : undefined}
+        onBackDoorLeft={steps._serverBackDoorLeftClicked}
+        onBackDoorRight={steps._serverBackDoorRightClicked}
+      />
+    ),
+    [userInfo, appInfo, steps],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={steps._onRefresh} />,
+    [refreshing, steps],
+  );
+
   return (
     <FlatList
       testID="profileList"
-      style={[CommonStyles.groupTableBackgroundColor, styles.list]}
+      style={listStyle}
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      ListHeaderComponent={
-        userInfo ? (
-          <ProfileHeader
-            user={userInfo}
-            onLogin={steps.login}
-            onRegister={steps.register}
-            onCertify={steps.certify}
-            onOpenUserInfo={steps.openUserInfo}
-          />
-        ) : null
-      }
-      ListFooterComponent={
-        <ProfileFooter
-          appInfo={userInfo ? appInfo : undefined}
-          onBackDoorLeft={steps._serverBackDoorLeftClicked}
-          onBackDoorRight={steps._serverBackDoorRightClicked}
-        />
-      }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={steps._onRefresh} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
     />
   );
 }
@@ -52,3 +66,5 @@ const rowKey = (_row: ProfileRow, index: number) => String(index);
 const styles = StyleSheet.create({
   list: { flex: 1 },
 });
+
+const listStyle = [CommonStyles.groupTableBackgroundColor, styles.list];

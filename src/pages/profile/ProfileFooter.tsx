@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
-import { CommonStyles } from '../../shell/CommonStyles';
+import { Touchable } from '../../components/Touchable';
 import { manifest } from '../../shell/manifest';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { Settings } from '../../shell/settings';
@@ -29,28 +29,40 @@ export const ProfileFooter = memo(function HubFooter({
   return (
     <View>
       <View style={styles.gap30} />
-      <Text testID="versionCode" style={[CommonStyles.smallText, styles.centred, styles.bold]}>
+      <Text testID="versionCode" variant="small" style={[styles.centred, styles.bold]}>
         {`版本号: ${appInfo.appVersion}(${manifest.versionAlias})`}
       </Text>
       {showsServerLines(appInfo.serverUrl ?? '') ? (
         <>
           <View style={styles.gap20} />
-          <Text testID="serverUrl" style={[CommonStyles.tinyText, styles.centred]}>
+          <Text testID="serverUrl" variant="tiny" style={styles.centred}>
             {`serverUrl: ${appInfo.serverUrl}`}
           </Text>
-          <Text testID="apiServerUrl" style={[CommonStyles.tinyText, styles.centred]}>
+          <Text testID="apiServerUrl" variant="tiny" style={styles.centred}>
             {`apiServerUrl: ${appInfo.apiServerUrl}`}
           </Text>
         </>
       ) : null}
-      {/* The hidden way into the server-address screen: two blank zones. */}
+      {/* The hidden way into the server-address screen: two blank zones that show nothing of a tap. */}
       <View style={[styles.strip, styles.backDoor]}>
-        <TouchableWithoutFeedback testID="serverBackDoorLeft" onPress={onBackDoorLeft}>
-          <View style={styles.zone} />
-        </TouchableWithoutFeedback>
-        <TouchableWithoutFeedback testID="serverBackDoorRight" onPress={onBackDoorRight}>
-          <View style={styles.zone} />
-        </TouchableWithoutFeedback>
+        <Touchable
+          testID="serverBackDoorLeft"
+          role="none"
+          label={undefined}
+          tapLock="none"
+          feedback="none"
+          onPress={onBackDoorLeft}
+          style={styles.zone}
+        />
+        <Touchable
+          testID="serverBackDoorRight"
+          role="none"
+          label={undefined}
+          tapLock="none"
+          feedback="none"
+          onPress={onBackDoorRight}
+          style={styles.zone}
+        />
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus } from '../../shell/Constants';
@@ -53,15 +54,16 @@ export const ProfileHeader = memo(function HubHeader({
           <NameLine user={user} unverified={unverified} />
           {unverified ? <UnverifiedLines onCertify={onCertify} /> : <StatusLine user={user} />}
         </View>
-        <TouchableOpacity
+        <Touchable
           testID={unverified ? 'accessUserInfoIndicator' : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="查看个人信息"
+          role="button"
+          label="查看个人信息"
+          tapLock="none"
           onPress={onOpenUserInfo}
           style={styles.indicatorButton}
         >
           <Icon source={images.indicator} side={12} style={styles.indicator} />
-        </TouchableOpacity>
+        </Touchable>
       </View>
     </ImageBackground>
   );
@@ -72,15 +74,16 @@ const backdrop = { accessible: false, 'aria-hidden': true } as const;
 
 function HeaderButton(props: { testID: string; title: string; onPress: () => void; style?: object }) {
   return (
-    <TouchableOpacity
+    <Touchable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.title}
+      role="button"
+      label={props.title}
+      tapLock="none"
       onPress={props.onPress}
       style={[CommonStyles.solidButton, CommonStyles.borderRadius, styles.button, props.style]}
     >
       <Text style={styles.whiteText}>{props.title}</Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 
@@ -114,11 +117,11 @@ function UnverifiedLines({ onCertify }: { onCertify: () => void }) {
       <Text style={[styles.whiteText, styles.hint]}>您尚未认证，认证后享有更多特权</Text>
       <View style={styles.row}>
         <Text style={[styles.whiteText, styles.hint]}>点击</Text>
-        <TouchableOpacity accessibilityRole="link" accessibilityLabel="立即认证" onPress={onCertify}>
+        <Touchable testID={undefined} role="link" label="立即认证" tapLock="none" onPress={onCertify}>
           <Text testID="goToCertification" style={[styles.hint, styles.certify]}>
             立即认证
           </Text>
-        </TouchableOpacity>
+        </Touchable>
       </View>
     </>
   );
@@ -129,11 +132,21 @@ function StatusLine({ user }: { user: User }) {
     return <Text style={[styles.whiteText, styles.hint]}>您的账号处于认证中</Text>;
   }
   if (user.verificationStatus === UserVerificationStatus.verified && user.partyName) {
+    // A long company name is cut, never the administrator's mark after it.
     return (
-      <Text testID="roleDisplay" numberOfLines={1} style={[styles.whiteText, styles.hint]}>
-        {user.partyName}
-        {user.isCompanyAdmin ? '(管理员)' : ''}
-      </Text>
+      <View
+        testID="roleDisplay"
+        accessible
+        accessibilityLabel={`${user.partyName}${user.isCompanyAdmin ? '(管理员)' : ''}`}
+        style={styles.row}
+      >
+        <Text numberOfLines={1} style={[styles.whiteText, styles.roleText, styles.roleName]}>
+          {user.partyName}
+        </Text>
+        {user.isCompanyAdmin ? (
+          <Text style={[styles.whiteText, styles.roleText, styles.roleMark]}>(管理员)</Text>
+        ) : null}
+      </View>
     );
   }
   return null;
@@ -152,6 +165,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 18 },
   hint: { fontSize: 13, marginVertical: 3 },
   certify: { color: '#f1ca30', fontWeight: 'bold' },
+  roleText: { fontSize: 13 },
+  roleName: { flexShrink: 1 },
+  roleMark: { flexShrink: 0 },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { marginHorizontal: 10, height: 34 },
   indicatorButton: { width: 44, height: 143, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Utils } from '../../shell/Utils';
 import type { ProfileItem, ProfileRow } from './ProfileConfigurations';
@@ -37,17 +38,19 @@ function MenuHalf({ item, onItemPress }: { item?: ProfileItem; onItemPress: (ite
     return <View style={styles.half} />;
   }
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
+    <Touchable
+      testID={undefined}
+      role="button"
+      label={item.title}
+      tapLock="none"
       onPress={() => onItemPress(item)}
       style={[styles.half, styles.item]}
     >
       <Icon source={Utils.getRequireImages(item.icon)} side={22} />
-      <Text testID={item.title} style={CommonStyles.regularText}>
+      <Text testID={item.title} variant="regular">
         {item.title}
       </Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

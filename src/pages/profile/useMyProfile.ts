@@ -5,6 +5,7 @@ import {
   NativePageTypes,
   ProfileConfigurationsItemTypes,
 } from '../../shell/Constants';
+import { joinAddress } from '../../net/joinAddress';
 import { NativeBridge, type HostSubscription } from '../../shell/NativeBridge';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { useGuarded, useTapLock } from '../../shell/TapLock';
@@ -152,7 +153,7 @@ function openItem(item: ProfileItem, { userInfo, appInfo }: { userInfo?: User; a
       NativeBridge.openNativeViewController(item.nativePage, {});
       break;
     case ProfileConfigurationsItemTypes.html:
-      NativeBridge.openHtml(`${appInfo?.serverUrl ?? ''}${item.url}`, true);
+      NativeBridge.openHtml(joinAddress(appInfo?.serverUrl ?? '', item.url), true);
       break;
     case ProfileConfigurationsItemTypes.reactNative:
       NativeBridge.openReactNativeViewController(item.rnModuleName, {}, true);

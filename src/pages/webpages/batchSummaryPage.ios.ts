@@ -1,6 +1,11 @@
-import { batchSummaryHtml } from './batchSummaryHtml';
+import { Image } from 'react-native';
+import page from './batchSummary.html';
 
-/** The address the page runs under; iOS has no app-asset folder, so the view loads the text from the bundle. */
-export const batchSummaryPageUrl = 'file:///android_asset/batchSummary.html';
+/**
+ * iOS has no app-asset folder: the page ships as one of the bundle's assets (written from batchSummaryHtml.ts
+ * when the bundle is built), so that its text is not carried in the bundle, and loads from where React Native
+ * places the assets beside the bundle.
+ */
+export const batchSummaryPageUrl = Image.resolveAssetSource(page).uri;
 
-export const batchSummaryPage = { html: batchSummaryHtml, baseUrl: batchSummaryPageUrl };
+export const batchSummaryPage = { uri: batchSummaryPageUrl };

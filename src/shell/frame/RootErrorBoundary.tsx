@@ -1,6 +1,7 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
 
 export const ROOT_ERROR_TEXT = '页面出错了，轻触重新加载';
 
@@ -16,13 +17,13 @@ interface State {
 
 /** Keeps a screen that throws while drawing from leaving its host view empty: a tap starts the root again. */
 export class RootErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, generation: 0 };
+  override state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
     if (__DEV__) {
       console.log('root screen failed to draw', error, info.componentStack);
     }
@@ -32,18 +33,20 @@ export class RootErrorBoundary extends Component<Props, State> {
     this.setState(state => ({ failed: false, generation: state.generation + 1 }));
   };
 
-  render() {
+  override render() {
     if (this.state.failed) {
       return (
-        <Pressable
+        <Touchable
           style={styles.page}
           onPress={this.restart}
-          accessibilityRole="button"
-          accessibilityLabel={ROOT_ERROR_TEXT}
+          role="button"
+          label={ROOT_ERROR_TEXT}
+          tapLock="none"
+          feedback="none"
           testID="rootErrorPage"
         >
           <Text style={styles.text}>{ROOT_ERROR_TEXT}</Text>
-        </Pressable>
+        </Touchable>
       );
     }
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;

@@ -75,7 +75,12 @@ export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void
     {
       schema: {
         response: partyByNameReplies,
-        params: { type: 'object', required: ['partyName'], properties: { partyName: requiredText } },
+        params: {
+          type: 'object',
+          required: ['partyName'],
+          // As long as the registration takes.
+          properties: { partyName: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
         querystring: identityOnlyQuery,
       },
     },

@@ -1,0 +1,61 @@
+/* eslint-env node, es2022 */
+// The production bundle of one entry for one platform, as scripts/bundle.mjs ships it and the bench measures
+// it (for the app and for the empty app alike): the app's files joined into one module (scripts/joinApp.js),
+// Metro, a source map that names the app's own files, and on Android Hermes bytecode whose debug information
+// is written to a map beside it (as React Native's own Android build does) instead of into the bytecode.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { joinApp } = require('./joinApp');
+const { composeSourceMap } = require('./composeSourceMap');
+
+export const hermescPath = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
+
+/** The bundle's file name in `out` as the hosts load it. */
+export const bundleName = platform => (platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
+
+/**
+ * Builds `entry` of the project in `root` into `out`: the bundle, its `.map`, the assets and on Android
+ * `<bundle>.hbc` with `<bundle>.hbc.map`. `stdio` is handed to the tools. Answers the files written.
+ */
+export async function buildBundle({ root, platform, out, entry = 'index.js', stdio = 'inherit' }) {
+  mkdirSync(out, { recursive: true });
+  const bundle = path.resolve(out, bundleName(platform));
+  const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio });
+  const joined = await joinApp({ root, entry, platform });
+  run(process.execPath, [
+    path.join(root, 'node_modules/react-native/cli.js'),
+    'bundle',
+    ...['--platform', platform, '--dev', 'false', '--minify', 'true', '--entry-file', joined],
+    ...['--bundle-output', bundle, '--sourcemap-output', `${bundle}.map`, '--assets-dest', path.resolve(out)],
+  ]);
+  const joinedPath = path.resolve(root, joined);
+  const map = composeSourceMap(
+    JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+    joinedPath,
+    JSON.parse(readFileSync(`${joinedPath}.map`, 'utf8')),
+    path.dirname(joinedPath),
+  );
+  writeFileSync(`${bundle}.map`, JSON.stringify(map));
+  const files = { bundle, map: `${bundle}.map` };
+  if (platform === 'android') {
+    const hermesc = path.join(root, hermescPath);
+    if (!existsSync(hermesc)) {
+      throw new Error(`hermesc not found at ${hermesc}`);
+    }
+    run(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', `${bundle}.hbc`, bundle]);
+    // hermesc's map leads from the bytecode to the bundle; composed with the bundle's, to the app's files.
+    run(process.execPath, [
+      path.join(root, 'node_modules/react-native/scripts/compose-source-maps.js'),
+      `${bundle}.map`,
+      `${bundle}.hbc.map`,
+      '-o',
+      `${bundle}.hbc.map`,
+    ]);
+    Object.assign(files, { hbc: `${bundle}.hbc`, hbcMap: `${bundle}.hbc.map` });
+  }
+  return files;
+}
