@@ -194,6 +194,15 @@ describe('host checks', () => {
     {
       row: 'uploadFiles',
       fault: host => {
+        const upload = host.uploadFiles.bind(host);
+        host.uploadFiles = async request =>
+          request.files.length === 0 ? { files: [], completed: false, failed: true } : upload(request);
+      },
+      received: /空列表应回答 completed true/,
+    },
+    {
+      row: 'uploadFiles',
+      fault: host => {
         host.uploadFiles = () => new Promise(() => {});
       },
       received: /uploadFiles：300 ms 内没有回答/,

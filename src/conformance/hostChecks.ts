@@ -338,7 +338,7 @@ export const hostChecks: HostCheck[] = [
   },
   {
     id: 'uploadFiles',
-    title: 'uploadFiles 上传一张生成的小图片',
+    title: 'uploadFiles 上传一张生成的小图片，空列表回答完成',
     run: host =>
       guarded(async () => {
         const request = {
@@ -362,6 +362,22 @@ export const hostChecks: HostCheck[] = [
         }
         if (!file || typeof file.uploadedUrl !== 'string' || file.uploadedUrl === '') {
           problems.push('files 里没有 id 为 hostCheckPicture、带 uploadedUrl 的一项');
+        }
+        // Sent when every picture went up on an earlier try: nothing to do, and done.
+        const none = await timeout(
+          needBridge(host).uploadFiles({ files: [] }),
+          host.answerMs,
+          'uploadFiles（空列表）',
+        );
+        const noneFiles = isRecord(none) ? none.files : undefined;
+        if (
+          !isRecord(none) ||
+          none.completed !== true ||
+          none.failed === true ||
+          !Array.isArray(noneFiles) ||
+          noneFiles.length > 0
+        ) {
+          problems.push(`空列表应回答 completed true、files 为空（收到 ${shown(none)}）`);
         }
         return judged(problems, result);
       }),
