@@ -25,14 +25,14 @@ async function signInWith(sim: Simulator, loginId: string, password: string) {
   await sim.phone.getByTestId('login-submit').click();
 }
 
-async function editName(sim: Simulator, name: string) {
+async function editName(sim: Simulator, name: string, answer = '更新成功') {
   await sim.phone.getByTestId('个人信息').click();
   await eventually(async () => assert.equal((await sim.topView())?.name, 'PersonalInformation'));
   await shown(sim, 'mobileNumber').getByText('13800000002').waitFor();
   await shown(sim, 'submitBtn').click();
   await shown(sim, 'userNameEdit').fill(name);
   await shown(sim, 'submitBtn').click();
-  await eventually(async () => assert.equal((await sim.hud())?.text, '更新成功'));
+  await eventually(async () => assert.equal((await sim.hud())?.text, answer));
   await shown(sim, 'leftBackBtn').click();
   await eventually(async () => assert.equal(await sim.topView(), null));
 }
@@ -54,9 +54,10 @@ journey(
       [{ eventName: 'userNameDidChanged', eventBody: { name: '钱多多' } }],
     );
 
-    // Back to no name, as the demo account started.
-    await editName(sim, '');
-    await header.getByText('u13800000002', { exact: true }).waitFor({ timeout: 1000 });
+    // A name of blanks only is refused: the header keeps the name.
+    await editName(sim, '   ', '请输入姓名');
+    await header.getByText('钱多多', { exact: true }).waitFor({ timeout: 1000 });
+    assert.equal((await sim.notifications()).filter(n => n.eventName === 'userNameDidChanged').length, 1);
   },
 );
 

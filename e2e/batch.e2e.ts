@@ -146,3 +146,30 @@ journey('the summary page draws any batch, and batch values only as text', async
   assert.ok(height <= 810, `the summary is ${height} high`);
   assert.deepEqual(errors, []);
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  journey(
+    `${platform}: signing out on an open batch page hides the number and the edit link`,
+    async ({ open }) => {
+      // In-house staff may edit every batch.
+      const sim = await open({ ...shelfPage(ON_SHELF), user: 'zhouqiang', platform });
+      assert.equal(await shown(sim, 'quoterMobileNumber'), '13800000005');
+      assert.equal(await shown(sim, 'modifyBatch'), '修改批次信息');
+
+      await sim.signOut();
+      assert.equal(await shown(sim, 'gotoLoginBtn'), '登录可见');
+      await eventually(async () => {
+        assert.equal(await sim.phone.getByTestId('quoterMobileNumber').count(), 0);
+        assert.equal(await sim.phone.getByTestId('modifyBatch').count(), 0);
+      });
+    },
+  );
+
+  journey(`${platform}: a batch taken off sale, or no batch at all, says "批次不存在"`, async ({ open }) => {
+    for (const productId of ['00000000000', '']) {
+      const sim = await open({ ...shelfPage(productId), user: 'liuyang', platform });
+      await eventually(async () => assert.equal(await shown(sim, 'progressOverlayText'), '批次不存在'));
+      assert.equal(await shown(sim, 'progressOverlayRetryHint'), '轻触屏幕重新加载');
+    }
+  });
+}

@@ -124,7 +124,7 @@ journey(
       polls.push(Date.now());
       return route.abort();
     });
-    await sim.page.route('**/host/login', route => route.abort());
+    await sim.page.route('**/host/demo-login', route => route.abort());
     const down = sim.page.getByTestId('console-server-down');
     await down.waitFor();
     assert.match(await down.innerText(), /^替身服务器未响应/);

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
-import { SERVER_URL, eventually, journey, publishedUpdate, type Simulator } from './support';
+import { writeSimParams } from '../host/web/simParams';
+import { SERVER_URL, SIM_URL, eventually, journey, publishedUpdate, type Simulator } from './support';
 
 /** A loopback update service whose every check gets `answer`; `/bundle` serves bytes that hash to nothing named. */
 async function updateService(answer: (origin: string) => { status: number; body: unknown }): Promise<string> {
@@ -205,5 +206,59 @@ journey(
     await sim.pressAlertButton('确定');
     await eventually(async () => assert.equal(await sim.topView(), null));
     assert.deepEqual(await addressChanges(sim), [{ eventName: 'serverAddressChanged', eventBody: {} }]);
+  },
+);
+
+journey(
+  'a fresh tab runs the bundle the device downloaded: its screen loads once, until the console clears the device',
+  async ({ open }) => {
+    const published = await publishedUpdate('保留到下次启动');
+    const params = {
+      hotUpdateEndpoint: `${published.serviceUrl}/hotupdate`,
+      user: 'liuyang',
+      open: 'BatchDetailPage',
+      initProps: { productId: '65012016101', source: '货架' },
+    };
+    const first = await open(params);
+    await eventually(
+      async () => assert.equal(await first.host(h => h.hotUpdate.state.bundleHash), published.hash),
+      10000,
+    );
+
+    // Another tab of the same browser: the same device, with the bundle already on it.
+    const page = await first.page.context().newPage();
+    const seen = { batch: 0, usage: 0 };
+    page.on('request', request => {
+      if (request.url().includes('/ecommerce/control/cotFindProduct')) seen.batch += 1;
+      if (request.url().includes('/report-app/report/analysis')) seen.usage += 1;
+    });
+    await page.goto(`${SIM_URL}/${writeSimParams(params)}`);
+    const phone = page.frame({ name: 'phone' })!;
+    await phone.waitForFunction(() => (window as { phoneReady?: boolean }).phoneReady === true);
+    const state = () =>
+      phone.evaluate(() => {
+        const host = (window as any).phoneHost;
+        return {
+          hash: host.hotUpdate.state.bundleHash,
+          generation: host.generation,
+          done: host.model.notifications
+            .filter((n: { eventName: string }) => n.eventName === 'hotUpdateJobDone')
+            .map((n: { eventBody: unknown }) => n.eventBody),
+        };
+      });
+    await eventually(async () => assert.equal((await state()).done.length, 1), 10000);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await state(), { hash: published.hash, generation: 0, done: [{ isUpgraded: true }] });
+    assert.deepEqual(seen, { batch: 1, usage: 1 });
+    assert.match(await page.getByTestId('phone-bundle').innerText(), /^更新包 /);
+
+    // Cleared from the console, the device starts from the shipped bundle and takes the update anew.
+    await page.getByTestId('console-forget-bundles').click();
+    await eventually(async () => {
+      const versions = await phone.evaluate(() =>
+        (window as any).phoneHost?.model.callsOf('setReactNativeVersion'),
+      );
+      assert.deepEqual(versions, [['Orvik3'], ['保留到下次启动'], ['Orvik3']]);
+    }, 15000);
   },
 );

@@ -142,8 +142,8 @@ journey('a refused save keeps the editor open with the reason and announces noth
   );
 });
 
-journey('pictures are uploaded to the stand-in server', async ({ open }) => {
-  const sim = await open();
+journey('pictures are uploaded to the stand-in server for the signed-in user', async ({ open }) => {
+  const sim = await open({ user: 'wangfang' });
   const pixel =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
   const result = await sim.host(
@@ -160,6 +160,13 @@ journey('pictures are uploaded to the stand-in server', async ({ open }) => {
     h.model.uploadFiles({ files: [{ id: 'gone', uri: 'blob:http://127.0.0.1/missing', type: 'image' }] }),
   );
   assert.deepEqual(broken, { files: [], completed: false, failed: true });
+
+  await sim.signOut();
+  const signedOut = await sim.host(
+    (h, uri) => h.model.uploadFiles({ files: [{ id: 'licence', uri, type: 'image' }] }),
+    pixel,
+  );
+  assert.deepEqual(signedOut, { files: [], completed: false, failed: true });
 });
 
 journey('servers without CORS are reached through the proxy, under their own address', async ({ open }) => {

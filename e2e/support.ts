@@ -242,7 +242,11 @@ export function journey(name: string, fn: (tools: JourneyTools) => Promise<void>
     const servers: { close(): Promise<void> }[] = [];
     const serverLog: string[] = [];
     const ownServer = async () => {
-      const server = await startStandInServer({ port: 0, log: line => serverLog.push(line) });
+      const server = await startStandInServer({
+        port: 0,
+        log: line => serverLog.push(line),
+        allowedOrigins: [SIM_URL],
+      });
       servers.push(server);
       return server.url;
     };

@@ -60,3 +60,19 @@ journey(
     assert.equal(await hub.getByRole('link', { name: '立即认证' }).count(), 0);
   },
 );
+
+for (const platform of ['android', 'ios'] as const) {
+  journey(
+    `on ${platform} a company name over 100 characters is refused with the server's reason`,
+    async ({ open }) => {
+      const sim = await open({ platform, user: 'wangfang', open: 'UserVerification' });
+      const top = sim.topViewLocator();
+      await top.getByTestId('companyNameInput').fill('新疆棉'.repeat(34));
+      await sim.page.waitForTimeout(500);
+      await top.getByText('下一步', { exact: true }).click();
+      await eventually(async () =>
+        assert.deepEqual(await sim.hud(), { kind: 'message', text: '公司名称不能超过100个字' }),
+      );
+    },
+  );
+}

@@ -1,5 +1,6 @@
 import { readingOf } from '../../scripts/contract/readings';
 import { jsonSchemaOf } from '../../scripts/contract/replyShape';
+import { SMS_CODE_TRIES, SMS_SENDS_PER_HOUR } from './StandInState';
 
 /**
  * The JSON schemas of the replies, by route, made from the app's own reading of each reply
@@ -24,14 +25,28 @@ const notes: Record<string, Record<string, string>> = {
   },
 };
 
+/** How SMS codes are kept: one code per number at a time, used up by wrong tries and by the reset. */
+const smsRules = `每个号码同时只有一个验证码，有效 10 分钟；错误 ${SMS_CODE_TRIES} 次后作废，须重新获取`;
+
+/** What this server does beyond the app's reading, by operation and status. */
+const serverRules: Record<string, Record<string, string>> = {
+  sendSMSActivateCode: {
+    403: `拒绝：号码没有账号、距上一条不足 60 秒，或一小时内已发送 ${SMS_SENDS_PER_HOUR} 条`,
+  },
+  verifySMSActivateCode: { 200: '验证码不作废，重置密码时再用', 400: smsRules },
+  resetPassword: { 200: '验证码随之作废', 400: smsRules },
+};
+
 /** The route's response schemas, by status, for the app's operation. */
 function repliesOf(operation: string): Record<string, unknown> {
   const { answers } = readingOf(operation);
   return Object.fromEntries(
     Object.entries(answers).map(([status, answer]) => {
-      if (answer.noContent) return [status, { type: 'null', description: answer.meaning }];
+      const rule = serverRules[operation]?.[status];
+      const description = rule ? `${answer.meaning}。${rule}` : answer.meaning;
+      if (answer.noContent) return [status, { type: 'null', description }];
       const schema = answer.shape ? jsonSchemaOf(answer.shape, notes[operation]) : {};
-      return [status, { ...schema, description: answer.meaning }];
+      return [status, { ...schema, description }];
     }),
   );
 }

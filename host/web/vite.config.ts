@@ -25,6 +25,7 @@ const phoneFirstModules: PageEntries = (query, find) => {
   const open = query.get('open');
   const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
   return Promise.all([
+    find('/phone/start.ts'),
     find('/phone/main.tsx'),
     find('/phone/PhoneApp.tsx'),
     find('/phone/ScriptView.tsx'),
@@ -36,7 +37,12 @@ const phoneFirstModules: PageEntries = (query, find) => {
 const phoneFirstChunks: BuiltPageEntries = query => {
   const open = query.get('open');
   const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
-  return ['/phone/PhoneApp.tsx', '/phone/ScriptView.tsx', ...roots.map(name => `/${name}.tsx`)];
+  return [
+    '/phone/main.tsx',
+    '/phone/PhoneApp.tsx',
+    '/phone/ScriptView.tsx',
+    ...roots.map(name => `/${name}.tsx`),
+  ];
 };
 
 export default defineConfig({
@@ -66,10 +72,16 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     strictPort: true,
+    // No other page on this machine reads the simulator's files or its proxy.
+    cors: false,
     fs: { allow: [repoRoot] },
     // Transformed at start, so that every dependency is found before the first page asks for it.
-    warmup: { clientFiles: ['./phone/main.tsx', './phone/PhoneApp.tsx', './console/main.tsx'] },
+    warmup: {
+      clientFiles: ['./phone/start.ts', './phone/main.tsx', './phone/PhoneApp.tsx', './console/main.tsx'],
+    },
   },
+  // The production build's server too.
+  preview: { cors: false },
   build: {
     outDir: path.join(here, 'build'),
     emptyOutDir: true,

@@ -22,7 +22,7 @@ const TIME_TARGET = 1.5;
 
 const bytes = n => `${n.toLocaleString('en').replace(/,/g, ' ')} B`;
 const ms = n => `${Math.round(n)} ms`;
-const ratio = (now, base) => (now / base).toFixed(2);
+const ratio = (now, base, digits = 2) => (now / base).toFixed(digits);
 
 function table(title, rows) {
   console.log(`\n## ${title}\n`);
@@ -49,7 +49,7 @@ async function sizeFigures() {
     name,
     bytes(now),
     bytes(base),
-    ratio(now, base),
+    ratio(now, base, 3),
     `≤ ${SIZE_TARGET} (${bytes(Math.floor(base * SIZE_TARGET))})` +
       (now > base * SIZE_TARGET ? ' (NOT MET)' : ''),
   ];
@@ -75,7 +75,19 @@ async function timeFigures() {
     [false, 'dev server'],
     [true, 'production build'],
   ]) {
-    const found = await measureTimeToContent(repoRoot, { runs, log, prod });
+    let found;
+    try {
+      found = await measureTimeToContent(repoRoot, { runs, log, prod });
+    } catch (error) {
+      rows.push([
+        `Time to content, ${build}`,
+        `failed: ${error.message.split('\n')[0]}`,
+        '–',
+        '–',
+        `≤ ${TIME_TARGET}`,
+      ]);
+      continue;
+    }
     requestsSent ??= found;
     for (const root of found) {
       for (const [where, label] of [
@@ -100,7 +112,7 @@ async function timeFigures() {
   list(
     '4. Requests each root sends when it opens',
     ['Root', 'Sent', 'Expected', 'Same'],
-    requestsSent.map(root => [
+    (requestsSent ?? []).map(root => [
       root.name,
       root.requests.join(', ') || '(none)',
       root.expectedRequests.join(', ') || '(none)',

@@ -93,7 +93,7 @@ async function timeOne(browser, url, text, requests) {
   try {
     await page.addInitScript(watchFor, text);
     await page.goto(url);
-    await page.waitForFunction(() => window.__phoneContentAt !== undefined, null, { timeout: 10000 });
+    await page.waitForFunction(() => window.__phoneContentAt !== undefined, null, { timeout: 20000 });
     const at = await page.evaluate(() => window.__phoneContentAt - performance.timeOrigin);
     if (requests) {
       // What the opening sends after its first data (a usage event) counts too.
@@ -173,9 +173,9 @@ export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {}
       log(`time to content (${prod ? 'production build' : 'dev server'}): ${root.name}`);
       const times = { phone: [], simulator: [], bare: [] };
       for (let i = 0; i < runs; i++) {
-        times.bare.push(await timeOne(browser, bareUrl, productId));
+        times.bare.push(await timeOrNull(browser, bareUrl, productId));
         times.phone.push(await timeOrNull(browser, `${sim.simUrl}/phone.html${query(root)}`, root.text));
-        times.bare.push(await timeOne(browser, bareUrl, productId));
+        times.bare.push(await timeOrNull(browser, bareUrl, productId));
         times.simulator.push(await timeOrNull(browser, `${sim.simUrl}/${query(root)}`, root.text));
         if (times.phone.includes(null) && times.simulator.includes(null)) {
           break;
@@ -185,7 +185,8 @@ export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {}
         name: root.name,
         phone: median(times.phone),
         simulator: median(times.simulator),
-        bare: median(times.bare),
+        // A baseline run that timed out (a busy machine) is left out rather than failing the root.
+        bare: median(times.bare.filter(t => t !== null)),
         requests: sentBy.get(root.name),
         expectedRequests: root.requests,
       });

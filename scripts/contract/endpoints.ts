@@ -19,8 +19,9 @@ export interface Subjects {
   password?: string;
   /** The signed-in user's mobile number (`--mobile`, or read from the user record). */
   mobile?: string;
-  /** The applicant's login switched to for the two applications. */
+  /** An account without a company for the join application (`--applicant`), and one for the register application (`--founder`, else the applicant). */
   applicant: boolean;
+  founder: boolean;
   isCompanyAdmin: boolean;
   /** Asks for the SMS code just sent to the number; undefined when it cannot be had. */
   smsCode(mobile: string): Promise<string | undefined>;
@@ -32,8 +33,9 @@ export interface Subjects {
     partyId?: string;
     onFavorites?: boolean;
   };
-  /** Switches the host to the applicant and back. */
+  /** Switches the host to the applicant or the founder, and back. */
   signInApplicant(): void;
+  signInFounder(): void;
   signInUser(): void;
 }
 
@@ -54,7 +56,7 @@ export interface Check {
   refusal?: boolean;
   /** The reply may be a refusal the app shows (its `errorMessage` or `message`) instead of a success. */
   mayRefuse?: boolean;
-  needs?: 'user' | 'party' | 'admin' | 'password' | 'mobile' | 'code' | 'applicant';
+  needs?: 'user' | 'party' | 'admin' | 'password' | 'mobile' | 'code' | 'applicant' | 'founder';
   /** Changes data on the server (and puts it back where it can): sent only with `--write`. */
   writes?: boolean;
   /** The app's own call, which sends the request exactly as the app does; it may note what it learns. */
@@ -283,12 +285,12 @@ export const checks: Check[] = [
   },
   {
     operation: 'submitVerificationApplicationTypeRegCompany',
-    label: 'the applicant registers a new company',
+    label: 'the founder registers a new company',
     expect: 200,
-    needs: 'applicant',
+    needs: 'founder',
     writes: true,
     call: async subjects => {
-      subjects.signInApplicant();
+      subjects.signInFounder();
       try {
         await ObjectService.submitVerificationApplicationTypeRegCompany(
           subjects.unregisteredCompany,

@@ -12,7 +12,8 @@ import { report, runContract, type ContractOptions } from './runContract';
 
 const usage =
   'usage: npm run contract -- --server URL --api URL [--user LOGIN (--password P | --token T [--party ID])]\n' +
-  '  [--write] [--applicant LOGIN (--applicant-password P | --applicant-token T)] [--mobile NUMBER]\n' +
+  '  [--write] [--applicant LOGIN (--applicant-password P | --applicant-token T)]\n' +
+  '  [--founder LOGIN (--founder-password P | --founder-token T)] [--mobile NUMBER]\n' +
   '  [--sms-code CODE] [--unknown-mobile NUMBER] [--log] [--platform android|ios] [--product ID]\n' +
   '  [--company NAME] [--unregistered-company NAME] [--query TEXT] [--ip-lookup URL] [--hot-update URL]\n' +
   '  [--app-version V] [--bundle-hash H]';
@@ -103,6 +104,7 @@ async function main(): Promise<number> {
     bundleHash: option('bundle-hash') ?? '',
     user: await signedInUser(server),
     applicantUser: await signedInUser(server, 'applicant-'),
+    founderUser: await signedInUser(server, 'founder-'),
     password: option('password'),
     mobile: option('mobile'),
     unknownMobile: option('unknown-mobile') ?? '19999999999',

@@ -7,7 +7,16 @@ import { readingOf, type Reading } from './readings';
 import { problemsOf, type Shape } from './replyShape';
 
 export interface ContractOptions
-  extends Omit<Subjects, 'learned' | 'signInApplicant' | 'signInUser' | 'applicant' | 'isCompanyAdmin'> {
+  extends Omit<
+    Subjects,
+    | 'learned'
+    | 'signInApplicant'
+    | 'signInFounder'
+    | 'signInUser'
+    | 'applicant'
+    | 'founder'
+    | 'isCompanyAdmin'
+  > {
   /** The web address (`serverUrl`, `serverUrlOnSsl`): the ecommerce family. */
   server: string;
   /** The API address (`apiServerUrl`, `apiApiServerUrlOnSsl`): the user-app and report-app families. */
@@ -21,8 +30,10 @@ export interface ContractOptions
   bundleHash: string;
   /** The signed-in user the host would report; signed out when absent. */
   user?: HostUserRecord;
-  /** An account without a company that sends the two applications (`--applicant`). */
+  /** An account without a company that applies to join (`--applicant`). */
   applicantUser?: HostUserRecord;
+  /** An account without a company that applies to register a new one (`--founder`; else the applicant). */
+  founderUser?: HostUserRecord;
   /** Also send the requests that change data. */
   write: boolean;
 }
@@ -98,6 +109,8 @@ function skipReason(check: Check, subjects: Subjects, options: ContractOptions):
       return subjects.learned.code ? undefined : 'needs the SMS code (none could be had)';
     case 'applicant':
       return subjects.applicant ? undefined : 'needs an account without a company (--applicant)';
+    case 'founder':
+      return subjects.founder ? undefined : 'needs an account without a company (--founder or --applicant)';
   }
   return undefined;
 }
@@ -248,9 +261,11 @@ export async function runContract(options: ContractOptions): Promise<EndpointRes
   const subjects: Subjects = {
     ...options,
     applicant: !!options.applicantUser?.loggedIn,
+    founder: !!(options.founderUser ?? options.applicantUser)?.loggedIn,
     isCompanyAdmin: options.user?.isCompanyAdmin === true,
     learned: {},
     signInApplicant: () => installHost(options, options.applicantUser),
+    signInFounder: () => installHost(options, options.founderUser ?? options.applicantUser),
     signInUser: () => installHost(options, options.user),
   };
   const results: CheckResult[] = [];

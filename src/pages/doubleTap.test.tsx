@@ -35,7 +35,7 @@ function pending<K extends keyof typeof ObjectService>(method: K) {
 const byId = (testID: string) => () => screen.getByTestId(testID);
 
 interface Case {
-  root: ComponentType<{ initProps?: Record<string, unknown> }>;
+  root: ComponentType<{ initProps?: unknown }>;
   /** Brings the screen to the control; answers what to count of what the taps did. */
   prepare: (host: HostModel) => Promise<() => unknown>;
   control: () => ReturnType<typeof screen.getByTestId>;

@@ -18,8 +18,7 @@ import { platformAlert } from './platform/platformAlert';
 import { platformOS } from './platform/platformOS';
 import { User } from './User';
 import * as v from 'valibot';
-import { AppInfoRecord } from '../ground/hostRecords';
-import { textOf } from '../ground/textOf';
+import { AppInfoRecord, HostUser } from '../ground/hostRecords';
 
 /** A button of `NativeBridge.alert`: the action stays on the script side. */
 export interface AlertButton {
@@ -85,23 +84,14 @@ function presentStyle(push: boolean): PresentStyle {
   return push ? 'push' : 'pop';
 }
 
+/** The user of the host's record; a member the host left out keeps the record's default. */
 function userFromHost(record: HostUserRecord | null | undefined): User {
-  const user = new User();
-  if (!record || typeof record !== 'object') {
-    return user;
-  }
-  if (record.loggedIn != null) user.loggedIn = Boolean(record.loggedIn);
-  if (record.partyId != null) user.partyId = textOf(record.partyId);
-  if (record.userName != null) user.userName = textOf(record.userName);
-  if (record.loginId != null) user.loginId = textOf(record.loginId);
-  if (record.partyName != null) user.partyName = textOf(record.partyName);
-  if (record.accessToken != null) user.accessToken = textOf(record.accessToken);
-  if (record.isCompanyAdmin != null) user.isCompanyAdmin = Boolean(record.isCompanyAdmin);
-  if (record.verficationStatus != null) {
-    user.verificationStatus = record.verficationStatus as UserVerificationStatusValue;
-  }
-  user.kdEmployee = user.partyId === KD_PARTY_ID;
-  return user;
+  const { verficationStatus, ...members } = v.parse(HostUser, record);
+  return Object.assign(new User(), members, {
+    // The status code is kept as the host sent it; the screens compare it with the three codes.
+    verificationStatus: verficationStatus as UserVerificationStatusValue | undefined,
+    kdEmployee: members.partyId === KD_PARTY_ID,
+  });
 }
 
 function subscribe<B>(eventName: string, listener: (body: B) => void): HostSubscription {

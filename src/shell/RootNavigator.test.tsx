@@ -3,9 +3,16 @@ import { Pressable, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { installHost } from '../test-support/installHost';
 import { images } from '../assets/images';
+import { InitProps } from '../ground/hostRecords';
 import { navigatorRoot } from './frame/navigatorRoot';
 import { RootNavigator } from './RootNavigator';
-import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './frame/navigation';
+import {
+  useNavBar,
+  type NavBarMembers,
+  type RootScreenProps,
+  type Route,
+  type ScreenProps,
+} from './frame/navigation';
 import * as platformOSModule from './platform/platformOS';
 import { press } from '../test-support/press';
 
@@ -21,19 +28,36 @@ function barScreen(members: NavBarMembers) {
 
 describe('RootNavigator: the first screen', () => {
   it.each([
-    ['with initProps', { productId: 'P-1', source: '货架' }],
-    ['without initProps', undefined],
-  ])('a wrapped root hands the host initProps to its first screen %s', async (_, initProps) => {
+    ['as sent', { productId: 'P-1', source: '货架' }, { productId: 'P-1', source: '货架' }],
+    ['with a number id and an odd source', { productId: 7, source: {} }, { productId: '7', source: '' }],
+    ['without initProps', undefined, { productId: '', source: '' }],
+    ['with initProps that are not an object', 'P-1', { productId: '', source: '' }],
+  ])(
+    'a wrapped root hands its first screen the initProps its schema reads: %s',
+    async (_, initProps, read) => {
+      installHost();
+      const seen: RootScreenProps<unknown>[] = [];
+      const Root = navigatorRoot((props: RootScreenProps<unknown>) => {
+        seen.push(props);
+        return null;
+      }, InitProps.BatchDetailPage);
+      await render(<Root {...(initProps !== undefined ? { initProps } : {})} />);
+      expect(seen[0].initProps).toEqual(read);
+      expect(seen[0].route.initProps).toEqual(read);
+      expect(typeof seen[0].navigator.push).toBe('function');
+    },
+  );
+
+  it('a wrapped root without a schema hands its first screen no initProps', async () => {
     installHost();
     const seen: ScreenProps[] = [];
     const Root = navigatorRoot((props: ScreenProps) => {
       seen.push(props);
       return null;
     });
-    await render(<Root {...(initProps ? { initProps } : {})} />);
-    expect(seen[0].initProps).toEqual(initProps);
-    expect(seen[0].route.initProps).toEqual(initProps);
-    expect(typeof seen[0].navigator.push).toBe('function');
+    await render(<Root initProps={{ productId: 'P-1' }} />);
+    expect(seen[0]).not.toHaveProperty('initProps', expect.anything());
+    expect(seen[0].route).not.toHaveProperty('initProps');
   });
 
   it.each(['leftBackBtn', 'leftBackBtnText'])(

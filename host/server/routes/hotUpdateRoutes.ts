@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Settings } from '../../../src/shell/settings';
 import { createHotUpdateSigner } from '../hotUpdateSigner';
-import { originOf, requiredText, type RouteContext } from '../routeContext';
+import { requiredText, type RouteContext } from '../routeContext';
 import { checkUpdateReplies, publicKeyReplies } from '../replySchemas';
 
 /** App versions below this one no longer get screen updates. */
@@ -24,7 +24,7 @@ export function compareVersions(a: string, b: string): number {
  * The hot-update service: check, bundle download and publishing a new bundle. Every announced bundle is
  * signed for the app key it is announced to, with a key pair made when the server starts.
  */
-export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteContext): void {
+export function hotUpdateRoutes(app: FastifyInstance, { state, log, baseUrl }: RouteContext): void {
   const appKeys = new Set([Settings.hotUpdate.ios.appKey, Settings.hotUpdate.android.appKey]);
   const signer = createHotUpdateSigner();
 
@@ -61,7 +61,7 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
         update: true,
         hash: newest.hash,
         description: newest.description,
-        updateUrl: `${originOf(request)}/hotupdate/bundles/${newest.hash}`,
+        updateUrl: `${baseUrl()}/hotupdate/bundles/${newest.hash}`,
         signature: signer.sign(request.params.appKey, newest.hash),
       };
     },
@@ -96,7 +96,7 @@ export function hotUpdateRoutes(app: FastifyInstance, { state, log }: RouteConte
       return {
         hash: bundle.hash,
         description: bundle.description,
-        updateUrl: `${originOf(request)}/hotupdate/bundles/${bundle.hash}`,
+        updateUrl: `${baseUrl()}/hotupdate/bundles/${bundle.hash}`,
       };
     },
   );

@@ -1,4 +1,4 @@
-import type { ServerEvent } from '../standInClient';
+import type { EventPage, ServerEvent } from '../standInClient';
 
 /** How often the console asks the stand-in server for its events while it answers. */
 export const POLL_INTERVAL_MS = 1000;
@@ -6,6 +6,31 @@ export const POLL_INTERVAL_MS = 1000;
 export const MAX_POLL_INTERVAL_MS = 5000;
 /** How many events the console keeps. */
 export const KEPT_EVENTS = 300;
+
+/** Pages one poll reads at most, when the server has more waiting: the rest comes with the next poll. */
+export const PAGES_PER_POLL = 5;
+
+/**
+ * The events after `since`, read a page at a time by the server's cursor (never by the numbers of the events
+ * themselves, which may be many), and the cursor to ask after next time.
+ */
+export async function readEventPages(
+  read: (since: number) => Promise<EventPage>,
+  since: number,
+): Promise<{ fresh: ServerEvent[]; since: number }> {
+  let cursor = since;
+  let fresh: ServerEvent[] = [];
+  for (let page = 0; page < PAGES_PER_POLL; page++) {
+    const { events, next, more } = await read(cursor);
+    // Only the newest are shown: a long run of events keeps no more than that in memory.
+    fresh = [...fresh, ...events].slice(-KEPT_EVENTS);
+    cursor = next;
+    if (!more) {
+      break;
+    }
+  }
+  return { fresh, since: cursor };
+}
 
 /** The pause before the next poll: doubling with each failure in a row, up to the longest pause. */
 export function nextPollDelay(failuresInARow: number): number {

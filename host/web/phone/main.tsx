@@ -5,6 +5,7 @@ import { Settings } from '../../../src/shell/settings';
 import { webPlatform } from '../../../src/shell/platform/webPlatform';
 import { readSimParams, simParamProblems } from '../simParams';
 import { installSimFetch, setNetworkCondition } from './simFetch';
+import { bootSignIn } from './demoSignIn';
 import { PhoneHost } from './phoneHost';
 import { simulatorRoots } from './simulatorRoots';
 
@@ -76,7 +77,8 @@ async function boot(): Promise<void> {
   };
 
   host.problems = simParamProblems(window.location.search);
-  // The app's modules load while the demo user signs in; nothing is drawn before both are done. Of the
+  // The app's modules load while the demo user signs in (started by the page's entry, start.ts); nothing is
+  // drawn before both are done. Of the
   // roots only those the first commit draws load now.
   const app = Promise.all([
     import('./PhoneApp'),
@@ -87,7 +89,7 @@ async function boot(): Promise<void> {
   ]);
   if (params.user) {
     try {
-      await host.signInAs(params.user);
+      await host.signInAs(params.user, bootSignIn.started);
     } catch (error) {
       host.problems.push(`user 未能登录：${(error as Error).message}`);
     }

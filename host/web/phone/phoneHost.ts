@@ -2,6 +2,7 @@ import { HostModel } from '../../model/HostModel';
 import type { HostUserRecord, UploadRequest, UploadResult } from '../../../src/shell/NativeHLRCTBridge';
 import type { PlatformAlertButton } from '../../../src/shell/platform/webPlatform';
 import type { NetworkCondition, SimParams } from '../simParams';
+import { demoSignIn, type SignInUnderWay } from './demoSignIn';
 import { standInClient, type StandInClient } from '../standInClient';
 import { pressHardwareBack } from '../../../src/shell/platform/hardwareBack.web';
 import { drawBatchChart } from './batchChart';
@@ -170,10 +171,14 @@ export class PhoneHost {
 
   async signIn(loginId: string, password: string): Promise<HostUserRecord> {
     const record = await this.server.login(loginId, password);
-    this.signedInBoot = this.server.bootId();
+    this.signedIn(record, this.server.bootId());
+    return record;
+  }
+
+  private signedIn(record: HostUserRecord, bootId: string | undefined): void {
+    this.signedInBoot = bootId;
     this.endedSession = null;
     this.model.signIn(record);
-    return record;
   }
 
   /**
@@ -213,13 +218,14 @@ export class PhoneHost {
     return this.checkingSession;
   }
 
-  /** Signs in as a demo account by its login id, with the password the stand-in server lists for it. */
-  async signInAs(loginId: string): Promise<HostUserRecord> {
-    const account = (await this.server.accounts()).find(a => a.loginId === loginId);
-    if (!account) {
-      throw new Error(`没有这个演示账号：${loginId}`);
-    }
-    return this.signIn(account.loginId, account.password);
+  /**
+   * Signs in as a demo account by its login id (the stand-in's password-free sign-in for the simulator), or with
+   * the answer of such a sign-in already under way.
+   */
+  async signInAs(loginId: string, underWay?: SignInUnderWay): Promise<HostUserRecord> {
+    const { record, server } = underWay ?? { record: demoSignIn(this.server, loginId), server: this.server };
+    this.signedIn(await record, server.bootId());
+    return record;
   }
 
   signOut(): void {
@@ -367,7 +373,11 @@ export class PhoneHost {
       try {
         const blob = await (await fetch(file.uri)).blob();
         const extension = blob.type.split('/')[1]?.replace('jpeg', 'jpg') || 'jpg';
-        const uploadedUrl = await this.server.upload(`${file.id}.${extension}`, await readAsDataUrl(blob));
+        const uploadedUrl = await this.server.upload(
+          String(this.model.user.accessToken ?? ''),
+          `${file.id}.${extension}`,
+          await readAsDataUrl(blob),
+        );
         files.push({ id: file.id, uploadedUrl });
       } catch {
         return { files, completed: false, failed: true };

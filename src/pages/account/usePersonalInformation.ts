@@ -1,20 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ModelParser, type PersonalRecord } from '../../net/ModelParser';
 import { ObjectService } from '../../net/ObjectService';
-import { Constants, type UserVerificationStatusValue } from '../../shell/Constants';
 import { failureMessage } from '../../shell/kit/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { useTapLock } from '../../shell/TapLock';
 import { useSubmit } from '../../shell/kit/useSubmit';
 import { useWhileOpen } from '../../shell/kit/useWhileOpen';
-
-/** The user's record as the server holds it; each member is text, or absent, by the reply's one text rule. */
-export interface PersonalRecord {
-  userName?: string;
-  jobTitle?: string;
-  cellphone?: string;
-  verificationStatus?: UserVerificationStatusValue;
-}
 
 export interface PersonalInformationState {
   record: PersonalRecord;
@@ -46,12 +38,7 @@ export function usePersonalInformation(): PersonalInformationState {
       overlay.current?.showProgress('获取个人信息中...');
       ObjectService.fetchUserInformation().then(
         whileOpen(reply => {
-          setRecord({
-            userName: reply.userName,
-            jobTitle: reply.job,
-            cellphone: reply.mobileNumber,
-            verificationStatus: Constants.UserVerificationStatusFromServerString(reply.certificationStatus),
-          });
+          setRecord(ModelParser.personalRecordFromReply(reply));
           overlay.current?.hide();
         }),
         whileOpen((failure: unknown) => overlay.current?.showError(failureMessage(failure), load)),

@@ -1,6 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import { render, screen } from '@testing-library/react-native';
+import { InitProps } from '../../ground/hostRecords';
 import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { BatchDetailPage } from './BatchDetailPage';
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
@@ -14,7 +15,7 @@ import {
   oddValue,
 } from '../../test-support/fuzzReplies';
 
-const Page = navigatorRoot(BatchDetailPage);
+const Page = navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage);
 const batch = { ...batchOnSale, bundleNo: 'K001', displayType: '轮入', isInShopCart: 'Y' };
 const detailReply = fc.oneof(
   { weight: 9, arbitrary: replyOrOddLike(batch).map(element => ({ response: [element] })) },

@@ -10,6 +10,7 @@ import {
 } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
+import { InitProps } from '../../ground/hostRecords';
 import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { startBatchServer, type BatchServer } from '../../test-support/fixtures/batchServer';
@@ -22,7 +23,7 @@ import { settle } from '../../test-support/settle';
 // The host contract differs by platform only in alerts and location; the page is tested on Android's.
 jest.mock('../../shell/platform/platformOS', () => ({ platformOS: () => 'android' }));
 
-const Page = navigatorRoot(BatchDetailPage);
+const Page = navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage);
 
 const DETAIL = '/ecommerce/control/cotFindProduct';
 const ADD = '/ecommerce/control/cotAddToFavorSession';

@@ -3,11 +3,11 @@ import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { contactTextOf, type BatchDetail } from './BatchDetail';
+import { contactTextOf, type BatchView } from './BatchDetail';
 import { ImageButton } from './ImageButton';
 
 export interface BatchToolbarProps {
-  batch: BatchDetail;
+  batch: BatchView;
   showCart: boolean;
   onContact: () => void;
   onFavorite: () => void;
@@ -27,9 +27,7 @@ export function BatchToolbar({
   onComparison,
   onCart,
 }: BatchToolbarProps) {
-  const favorite = batch.addedToFavorite === true;
-  const comparison = batch.addedToComparison === true;
-  const inCart = batch.addedToShoppingCart === true;
+  const { addedToFavorite: favorite, addedToComparison: comparison, addedToShoppingCart: inCart } = batch;
   return (
     <View style={[CommonStyles.rowContainer, CommonStyles.toolbarBackgroundColor, styles.toolbar]}>
       <ImageButton

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { contactTextOf, isOnSale, type BatchDetail } from './BatchDetail';
-import { textOf } from './batchValues';
+import { contactTextOf, isOnSale, type BatchView } from './BatchDetail';
 import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
 import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
@@ -11,7 +10,7 @@ import { PhoneNumberButton } from './PhoneNumberButton';
 import { sameButListFlags } from './sameButListFlags';
 
 export interface ContactRowsProps {
-  batch: BatchDetail;
+  batch: BatchView;
   signedIn: boolean;
   onContact: () => void;
   onLoginPress: () => void;
@@ -30,8 +29,8 @@ export const ContactRows = React.memo(function ContactSection({
   onNumberPress,
 }: ContactRowsProps) {
   const onSale = isOnSale(batch);
-  const name = textOf(batch.quoterUserName);
-  const number = textOf(batch.quoterMobileNumber);
+  const name = batch.quoterUserName;
+  const number = batch.quoterMobileNumber;
   return (
     <DetailSection
       title={onSale ? '联系信息' : '加工厂联系信息'}
@@ -48,7 +47,7 @@ export const ContactRows = React.memo(function ContactSection({
         look="detail"
         label="企业名称"
         testID="ownerName"
-        value={textOf(onSale ? batch.ownerName : batch.companyProduce)}
+        value={onSale ? batch.ownerName : batch.companyProduce}
       />
       <LabelValueRow
         look="detail"

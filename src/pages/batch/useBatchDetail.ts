@@ -10,7 +10,7 @@ import { useScreenHud } from '../../shell/kit/useScreenHud';
 import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 import { Utils } from '../../shell/Utils';
 import { batchActions, type BatchActions, type BatchPage } from './batchActions';
-import { BatchSources, type BatchDetail } from './BatchDetail';
+import { BatchSources, shownBatch, type BatchDetail, type ShownBatch } from './BatchDetail';
 import { listHolds } from './batchValues';
 import { listToggles } from './listToggles';
 import { reshapeBatch } from './reshapeBatch';
@@ -21,7 +21,8 @@ export interface BatchDetailSteps extends BatchActions {
 
 export interface BatchDetailState {
   userInfo: User | null;
-  product: BatchDetail | null;
+  /** The batch shown, as received and as read; none until it has loaded. */
+  shown: ShownBatch | null;
   /** The overlay the page draws while no batch is shown. */
   overlay: RefObject<ProgressOverlayHandle | null>;
   /** The page's steps; each is the same function for the page's whole life. */
@@ -34,17 +35,17 @@ export interface BatchDetailState {
  */
 export function useBatchDetail(productId: string, source: unknown): BatchDetailState {
   const [userInfo, setUserInfo] = useState<User | null>(null);
-  const [product, setProduct] = useState<BatchDetail | null>(null);
+  const [shown, setShown] = useState<ShownBatch | null>(null);
   const overlay = useRef<ProgressOverlayHandle>(null);
   const whileOpen = useWhileOpen();
   // Closing the page takes down a loading HUD it put up that is still up.
   const hud = useScreenHud();
   // Host answers and events arrive after the render that started them; they read the page through this.
-  const latest = useRef({ userInfo, product });
+  const latest = useRef({ userInfo, shown });
 
   const [page] = useState(() => {
     // Taps that need the batch before the first one is shown wait for it, or for that load to fail.
-    let waiting: { resolve(batch: BatchDetail): void; reject(failure: unknown): void }[] = [];
+    let waiting: { resolve(batch: ShownBatch): void; reject(failure: unknown): void }[] = [];
     /** Why the last first load failed; cleared while another one runs. */
     let firstLoadFailure: { failure: unknown } | undefined;
     const settleWaiting = (settle: (waiter: (typeof waiting)[number]) => void) => {
@@ -53,24 +54,25 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
       settled.forEach(settle);
     };
     const store = (batch: BatchDetail) => {
-      latest.current.product = batch;
-      setProduct(batch);
-      settleWaiting(waiter => waiter.resolve(batch));
+      const next = shownBatch(batch);
+      latest.current.shown = next;
+      setShown(next);
+      settleWaiting(waiter => waiter.resolve(next));
     };
     const state: BatchPage = {
       fromShelf: source === BatchSources.shelf,
       userInfo: () => latest.current.userInfo,
-      product: () => latest.current.product,
+      product: () => latest.current.shown,
       nextBatch() {
-        const shown = latest.current.product;
-        if (shown) return Promise.resolve(shown);
+        const current = latest.current.shown;
+        if (current) return Promise.resolve(current);
         if (firstLoadFailure) return Promise.reject(firstLoadFailure.failure);
         return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
       },
       setFlag(flag, value) {
-        const batch = latest.current.product;
-        if (batch && batch[flag] !== value) {
-          store({ ...batch, [flag]: value });
+        const batch = latest.current.shown;
+        if (batch && batch.view[flag] !== value) {
+          store({ ...batch.record, [flag]: value });
         }
       },
       hud,
@@ -80,7 +82,7 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
     /** A failed first load stays on the overlay, with a tap to run `retry`; a failed reload shows nothing. */
     const showLoadFailure = (retry: () => void) =>
       state.whileOpen((failure: unknown) => {
-        if (!latest.current.product) {
+        if (!latest.current.shown) {
           firstLoadFailure = { failure };
           overlay.current?.showError(failureMessage(failure), retry);
           settleWaiting(waiter => waiter.reject(failure));
@@ -88,7 +90,7 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
       });
 
     function _fetchData() {
-      if (!latest.current.product) {
+      if (!latest.current.shown) {
         firstLoadFailure = undefined;
         overlay.current?.showProgress('获取批次信息中...');
       }
@@ -118,7 +120,7 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
     }
 
     function _applyBatchEdit(update: unknown) {
-      const batch = latest.current.product;
+      const batch = latest.current.shown?.record;
       if (!batch || !update || typeof update !== 'object') {
         return;
       }
@@ -144,8 +146,8 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
         ...Object.values(listToggles).flatMap(({ flag, added, removed }) =>
           [added, removed].map(name =>
             NativeBridge.addCrossRNModuleEventListener(name, list => {
-              const batch = latest.current.product;
-              if (batch && listHolds(list, batch.productId)) {
+              const batch = latest.current.shown;
+              if (batch && listHolds(list, batch.record.productId)) {
                 state.setFlag(flag, name === added);
               }
             }),
@@ -164,5 +166,5 @@ export function useBatchDetail(productId: string, source: unknown): BatchDetailS
     return () => subscriptions.forEach(subscription => subscription.remove());
   }, [page]);
 
-  return { userInfo, product, overlay, steps: page.steps };
+  return { userInfo, shown, overlay, steps: page.steps };
 }

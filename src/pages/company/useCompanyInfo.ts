@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { ObjectService, type PartyInformation } from '../../net/ObjectService';
+import { ModelParser } from '../../net/ModelParser';
+import { ObjectService } from '../../net/ObjectService';
 import { CompanyInfo } from '../../shell/CompanyInfo';
 import { failureMessage } from '../../shell/kit/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
@@ -8,17 +9,6 @@ import type { User } from '../../shell/User';
 import { useMounted } from '../../shell/kit/useMounted';
 import { useSubmit } from '../../shell/kit/useSubmit';
 import { useWhileOpen } from '../../shell/kit/useWhileOpen';
-
-/** The company record of the party reply; the server names its members differently. */
-export function companyInfoFromReply(reply: PartyInformation): CompanyInfo {
-  const info = new CompanyInfo();
-  info.name = reply.name ?? '';
-  info.address = reply.partyAddress ?? '';
-  info.bankAccount = reply.accountNo ?? '';
-  info.bankAccountName = reply.bankAccountOwner ?? '';
-  info.bankName = reply.bankName ?? '';
-  return info;
-}
 
 /** The four fields an administrator edits. */
 export type CompanyEdits = Pick<CompanyInfo, 'address' | 'bankName' | 'bankAccountName' | 'bankAccount'>;
@@ -65,7 +55,7 @@ export function useCompanyInfo(): CompanyInfoState {
         if (!isOpen()) {
           return;
         }
-        setCompanyInfo(companyInfoFromReply(reply));
+        setCompanyInfo(ModelParser.companyInfoFromReply(reply));
         const users = await ObjectService.fetchUsersInParty();
         if (isOpen()) {
           setMembers(users);

@@ -106,7 +106,15 @@ describe('ChangeServerAddress form', () => {
     ['an empty API address', 'http://a.cn', ''],
     ['a bare host', 'www.helan.com.cn', 'http://a.cn/api'],
     ['another scheme', 'http://a.cn', 'ftp://a.cn/api'],
-    ['an upper-case scheme', 'HTTP://A.CN', 'http://a.cn/api'],
+    // eslint-disable-next-line no-script-url -- the address the screen must refuse
+    ['a script address that names http', 'javascript:alert(1)//http://a.cn', 'http://a.cn/api'],
+    ['a data address', 'http://a.cn', 'data:text/html,<b>http</b>'],
+    ['a file address', 'file:///etc/http', 'http://a.cn/api'],
+    ['"http" in the middle of a bare host', 'my-http-box:8080', 'http://a.cn/api'],
+    ['an address without a host', 'http://', 'http:///api'],
+    ['a user name before the host', 'http://admin@a.cn', 'http://a.cn/api'],
+    ['a blank inside', 'http://a.cn', 'http://a .cn/api'],
+    ['a port out of range', 'http://a.cn:70000', 'http://a.cn/api'],
   ])('refuses %s and keeps what was typed', async (_case, serverUrl, apiServerUrl) => {
     const { host, submit } = await open();
     await unlock();
@@ -118,13 +126,21 @@ describe('ChangeServerAddress form', () => {
     expect(screen.getByTestId('serverUrlInput').props.value).toBe(serverUrl);
   });
 
-  it('accepts addresses that merely contain "http" in the middle', async () => {
+  it.each([
+    [
+      'an https address with a port and a path',
+      'https://test.helan.com.cn:8443',
+      'https://test.helan.com.cn:8443/api',
+    ],
+    ['an upper-case scheme', 'HTTP://A.CN', 'HTTP://A.CN/api'],
+    ['IPv4 and IPv6 hosts', 'http://10.0.0.7', 'http://[fd00::7]:8080/api'],
+  ])('accepts %s as typed', async (_case, serverUrl, apiServerUrl) => {
     const { host, submit } = await open();
     await unlock();
-    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), 'my-http-box:8080');
-    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), 'xhttpx/api');
+    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), serverUrl);
+    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), apiServerUrl);
     await submit();
-    expect(changes(host)).toEqual([{ serverUrl: 'my-http-box:8080', apiServerUrl: 'xhttpx/api' }]);
+    expect(changes(host)).toEqual([{ serverUrl, apiServerUrl }]);
   });
 
   it('hands the host the addresses without blanks around them or a trailing "/"', async () => {

@@ -6,11 +6,12 @@ import { showSuccessAlert } from '../../shell/kit/successAlert';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
 import { useWhileOpen } from '../../shell/kit/useWhileOpen';
 import { normalisedAddress } from './normalisedAddress';
+import { isServerAddress } from './isServerAddress';
 import { presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 
-/** Both addresses are set and each names the http scheme somewhere. */
+/** Both addresses are http(s) server addresses: the host builds every request and web page address on them. */
 function addressesLookRight(serverUrl: string, apiServerUrl: string): boolean {
-  return [serverUrl, apiServerUrl].every(address => address !== '' && address.includes('http'));
+  return isServerAddress(serverUrl) && isServerAddress(apiServerUrl);
 }
 
 export interface ServerAddressSteps {
