@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startStandInKit } from '../../host/server/testKit';
 import { afterThisTest } from '../../src/test-support/afterThisTest';
+import { batchOnSale } from '../../src/test-support/fixtures/batchOnSale';
 import { readingOf } from './readings';
 import { problemsOf } from './replyShape';
 
@@ -304,12 +305,7 @@ describe('npm run contract', () => {
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('what the check makes of a reply, by the app’s reading', () => {
-  const batch = {
-    productId: '65012016101',
-    inventoryStatusId: 'INV_AVAILABLE',
-    priceType: 'GROSS',
-    defaultPrice: 15800,
-  };
+  const batch = { ...batchOnSale, productId: '65012016101' };
   const detail = (change: Record<string, unknown>) => ({ response: [{ ...batch, ...change }] });
   const withoutMember = (name: string) => ({
     response: [Object.fromEntries(Object.entries(batch).filter(([key]) => key !== name))],
@@ -368,6 +364,11 @@ describe('what the check makes of a reply, by the app’s reading', () => {
       detail({ grade: 'x', defaultPrice: '15800' }),
     ],
     ['a batch with a numeric productId', 'fetchBatchDetail', detail({ productId: 65012016101 })],
+    [
+      'a batch without dates, empty texts for what it has not',
+      'fetchBatchDetail',
+      detail({ releaseDate: undefined, checkDate: undefined, bundleNo: '' }),
+    ],
     [
       'an update check with a patch only',
       'HotUpdateClient.check',

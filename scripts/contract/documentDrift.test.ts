@@ -48,6 +48,12 @@ describe('the app’s reading of each reply and the server document', () => {
       'response[].productId: the app reads it, the document does not list it',
     ],
     [
+      "a member of the page's batch view the document no longer lists",
+      'fetchBatchDetail',
+      changed => delete batchIn(changed).properties!.quoterMobileNumber,
+      'response[].quoterMobileNumber: the app reads it, the document does not list it',
+    ],
+    [
       'a batch member the document no longer requires',
       'fetchBatchDetail',
       changed => {

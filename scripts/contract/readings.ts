@@ -1,13 +1,26 @@
+import { batchViewSchema } from '../../src/ground/batchView';
 import {
   BatchDetailReply,
   BatchFlags,
   CompanyNamesReply,
+  HotUpdateCheckReply,
   PartyCheckReply,
   PartyInformationReply,
   PartyMembersReply,
   UserInformationReply,
 } from '../../src/ground/replySchemas';
-import { objectShape, refined, refusalShape, shapeOf, withRequired, type Shape } from './replyShape';
+import {
+  allRequired,
+  narrowed,
+  objectShape,
+  picked,
+  refined,
+  refusalShape,
+  shapeOf,
+  without,
+  withRequired,
+  type Shape,
+} from './replyShape';
 
 /**
  * Every request the app sends, as the app sends it and reads the answer: the one table the server document,
@@ -47,7 +60,6 @@ export interface Reading {
 
 /** A text the app reads as a decimal number: a number, or a text that reads as one. */
 const decimal: Shape = { kind: 'decimal' };
-const text: Shape = { kind: 'text' };
 const refused = (meaning: string): Answer => ({ meaning, shape: refusalShape });
 const done = (meaning = '成功'): Answer => ({ meaning });
 /**
@@ -62,23 +74,43 @@ const anyStatus = (meaning: string, shape: Shape): Record<string, Answer> => ({
   },
 });
 
-/** The batch detail's batch: the members the page shows and the ones it cannot do without. */
-const batch = withRequired(
-  refined(
-    refined(shapeOf(BatchDetailReply), ['response', 0], shapeOf(BatchFlags)),
-    ['response', 0],
-    objectShape({
-      productId: { kind: 'id' },
-      inventoryStatusId: text,
-      'priceType?': { kind: 'one of', values: ['GROSS', 'PUBLIC'] },
-      'defaultPrice?': decimal,
-      'isInFavor?': { kind: 'flag "Y"' },
-      'isInShopCart?': { kind: 'flag "Y"' },
-      'isInCompare?': { kind: 'flag "Y"' },
-    }),
-  ),
-  'response',
+/**
+ * The batch detail's batch, read off the page's own view of it: every member the page draws, its actions send
+ * and its usage events carry must be there (an empty text says "none"), but the dates and the inspection flag,
+ * whose absence the page draws as no date and as inspected; the members the page adds itself are not the
+ * server's. Where the page's lenient text would misread a value, the reading is narrower: the id, the price
+ * (a number or a decimal text) and its basis (GROSS or PUBLIC).
+ */
+const batchMembers = without(
+  shapeOf(batchViewSchema),
+  'inventoryStatusDisplayName',
+  'addedToFavorite',
+  'addedToComparison',
+  'addedToShoppingCart',
 );
+const shownBatch = narrowed(allRequired(without(batchMembers, 'releaseDate', 'checkDate', 'isChecked')), {
+  productId: { kind: 'id' },
+  defaultPrice: decimal,
+  priceType: { kind: 'one of', values: ['GROSS', 'PUBLIC'] },
+});
+const membersOf = (shape: Shape) => (shape.kind === 'object' ? shape.members : {});
+/** A `{ time }` member: milliseconds, a number or a decimal text. */
+const time = objectShape({ time: decimal });
+const batchShape: Shape = {
+  kind: 'object',
+  members: {
+    ...membersOf(shownBatch),
+    ...membersOf(
+      narrowed(picked(batchMembers, 'releaseDate', 'checkDate', 'isChecked'), {
+        'releaseDate?': time,
+        'checkDate?': time,
+      }),
+    ),
+    // The three list flags the detail operation reads: "Y" or not there.
+    ...membersOf(shapeOf(BatchFlags)),
+  },
+};
+const batch = withRequired(refined(shapeOf(BatchDetailReply), ['response', 0], batchShape), 'response');
 
 /** The list change: `result` 1 (or "1") is done; anything else is refused with the reply's `message`. */
 const listChange: Shape = {
@@ -97,22 +129,24 @@ const serviceChat: Shape = {
   ],
 };
 
-/** The check: expired, up to date, or a newer bundle with its hash and an address to fetch it from. */
+/**
+ * The check, read off the app's own decoding of it: expired, up to date, or a newer bundle with its hash and
+ * an address to fetch it from (a patch against the running bundle, one against the shipped bundle, or the
+ * whole). Only a real `true` sets a flag.
+ */
+const checkReply = shapeOf(HotUpdateCheckReply);
 const truly: Shape = { kind: 'one of', values: [true] };
-const address: Shape = { kind: 'message' };
 const newer = (where: string) =>
-  objectShape({
+  narrowed(picked(checkReply, 'update', 'hash', 'description', where, 'signature'), {
     update: truly,
     hash: { kind: 'message' },
-    'description?': text,
-    [where]: address,
-    'signature?': text,
+    [where]: { kind: 'message' },
   });
 const updateCheck: Shape = {
   kind: 'alternatives',
   alternatives: [
-    objectShape({ expired: truly }),
-    objectShape({ upToDate: truly }),
+    narrowed(picked(checkReply, 'expired'), { expired: truly }),
+    narrowed(picked(checkReply, 'upToDate'), { upToDate: truly }),
     newer('updateUrl'),
     newer('diffUrl'),
     newer('pdiffUrl'),

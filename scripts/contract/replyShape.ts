@@ -152,6 +152,52 @@ export function withRequired(shape: Shape, ...names: string[]): Shape {
   return { kind: 'object', members };
 }
 
+function membersOfObject(shape: Shape, names: string[], what: string): Record<string, Member> {
+  if (shape.kind !== 'object' || names.some(name => !shape.members[name])) {
+    throw new Error(
+      `no members ${names.filter(name => shape.kind !== 'object' || !shape.members[name])} to ${what}`,
+    );
+  }
+  return shape.members;
+}
+
+/** Only these members of an object shape (each must be one the shape reads). */
+export function picked(shape: Shape, ...names: string[]): Shape {
+  const members = membersOfObject(shape, names, 'pick');
+  return { kind: 'object', members: Object.fromEntries(names.map(name => [name, members[name]])) };
+}
+
+/** The object shape without these members (each must be one the shape reads). */
+export function without(shape: Shape, ...names: string[]): Shape {
+  const members = membersOfObject(shape, names, 'leave out');
+  return {
+    kind: 'object',
+    members: Object.fromEntries(Object.entries(members).filter(([name]) => !names.includes(name))),
+  };
+}
+
+/**
+ * The object shape with these members read more narrowly than the app's lenient piece says, each a member the
+ * shape already reads; a name ending in "?" may be absent, any other must be there.
+ */
+export function narrowed(shape: Shape, members: Record<string, Shape>): Shape {
+  const names = Object.keys(members).map(name => name.replace(/\?$/, ''));
+  const own = membersOfObject(shape, names, 'narrow');
+  const narrower = objectShape(members);
+  return { kind: 'object', members: { ...own, ...(narrower.kind === 'object' ? narrower.members : {}) } };
+}
+
+/** Every member of the object shape required: the page draws each, and an empty text says "none". */
+export function allRequired(shape: Shape): Shape {
+  const members = membersOfObject(shape, [], 'require');
+  return {
+    kind: 'object',
+    members: Object.fromEntries(
+      Object.entries(members).map(([name, member]) => [name, { ...member, required: true }]),
+    ),
+  };
+}
+
 /** An object shape written out: each member required unless its name ends in "?". */
 export function objectShape(members: Record<string, Shape>): Shape {
   return {

@@ -44,6 +44,8 @@ export const sampleBatch: BatchRecord & Record<string, unknown> = {
   ownerId: '20001',
   ownerName: '新疆禾丰棉业有限公司',
   bundleNo: 'CR16-0835',
+  displayType: '轮出',
+  yearCode: '16',
   quoterCompanyId: '20001',
   quoterUserName: '刘洋',
   quoterUserLoginId: 'liuyang',
