@@ -38,8 +38,9 @@ journey(
     await eventually(async () => {
       const lines = (await eventLines(sim)).filter(line => line.includes('短信验证码'));
       assert.equal(lines.length, 2);
-      assert.match(lines[0], /已发送至 13800000002/);
-      assert.match(lines[1], /已发送至 13800000001/);
+      const [newer = '', older = ''] = lines;
+      assert.match(newer, /已发送至 13800000002/);
+      assert.match(older, /已发送至 13800000001/);
     });
     const mine = /短信验证码 (\d{6}) 已发送至 13800000001/.exec((await eventLines(sim)).join('\n'))?.[1];
     assert.ok(mine);
@@ -140,7 +141,7 @@ journey(
 
     // Doubling pauses, capped at a few seconds: far fewer polls than one a second.
     await sim.page.waitForTimeout(8000);
-    const gaps = polls.slice(1).map((at, i) => at - polls[i]);
+    const gaps = polls.slice(1).map((at, i) => at - (polls[i] ?? at));
     assert.ok(polls.length <= 6, `${polls.length} polls in about 8 s`);
     assert.ok(gaps.at(-1)! >= 3500 && Math.max(...gaps) <= 6000, `pauses ${gaps.join(', ')} ms`);
 

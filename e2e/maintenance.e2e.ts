@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
 import { writeSimParams } from '../host/web/simParams';
 import { SERVER_URL, SIM_URL, eventually, journey, publishedUpdate, type Simulator } from './support';
+import { testIds } from '../src/testIds';
 
 /** A loopback update service whose every check gets `answer`; `/bundle` serves bytes that hash to nothing named. */
 async function updateService(answer: (origin: string) => { status: number; body: unknown }): Promise<string> {
@@ -111,7 +112,7 @@ journey(
     const published = await publishedUpdate('来路不明');
     const tampered = await relay(published.serviceUrl, offer => {
       const signature = Buffer.from(String(offer.signature), 'base64');
-      signature[0] = (signature[0] + 1) % 256;
+      signature.writeUInt8((signature.readUInt8(0) + 1) % 256, 0);
       offer.signature = signature.toString('base64');
     });
     const unsigned = await relay(published.serviceUrl, offer => delete offer.signature);
@@ -141,29 +142,29 @@ journey(
   async ({ open }) => {
     const sim = await open({ open: 'ChangeServerAddress', serverUrl: 'http://old.example.cn' });
     const top = sim.topViewLocator();
-    await top.getByTestId('navbarTitle').getByText('禾岚管理').waitFor();
+    await top.getByTestId(testIds.navbarTitle).getByText('禾岚管理').waitFor();
     const password = top.getByPlaceholder('Enter Administrator Password');
 
     await password.fill('28406');
-    await top.getByTestId('rightBtnText').click();
+    await top.getByTestId(testIds.rightBtnText).click();
     await eventually(async () =>
       assert.deepEqual(await sim.hud(), { kind: 'message', text: 'Please enter correct admin password!' }),
     );
 
     await password.fill('284061');
-    const serverUrl = top.getByTestId('serverUrlInput');
+    const serverUrl = top.getByTestId(testIds.serverUrlInput);
     await eventually(async () => assert.equal(await serverUrl.inputValue(), 'http://old.example.cn'));
-    assert.equal(await top.getByTestId('apiServerUrlInput').inputValue(), 'http://old.example.cn/api');
+    assert.equal(await top.getByTestId(testIds.apiServerUrlInput).inputValue(), 'http://old.example.cn/api');
 
     await serverUrl.fill('old.example.cn');
-    await top.getByTestId('rightBtnText').click();
+    await top.getByTestId(testIds.rightBtnText).click();
     await eventually(async () =>
       assert.deepEqual(await sim.hud(), { kind: 'message', text: '服务器地址是不是设置错了？' }),
     );
 
-    await top.getByTestId('preset_localtest').click();
+    await top.getByTestId(testIds.preset('localtest')).click();
     assert.equal(await serverUrl.inputValue(), SERVER_URL);
-    await top.getByTestId('rightBtnText').click();
+    await top.getByTestId(testIds.rightBtnText).click();
     await eventually(async () =>
       assert.deepEqual(await sim.alert(), {
         kind: 'host',
@@ -190,8 +191,8 @@ journey(
     const sim = await open({ open: 'ChangeServerAddress', platform: 'ios' });
     const top = sim.topViewLocator();
     await top.getByPlaceholder('Enter Administrator Password').fill('284061');
-    await top.getByTestId('preset_custom').click();
-    await top.getByTestId('rightBtnText').click();
+    await top.getByTestId(testIds.preset('custom')).click();
+    await top.getByTestId(testIds.rightBtnText).click();
     await eventually(async () =>
       assert.deepEqual(await sim.alert(), {
         kind: 'platform',

@@ -4,10 +4,11 @@
  *
  *   import assert from 'node:assert/strict';
  *   import { journey, eventually } from './support';
+ *   import { testIds } from '../src/testIds';
  *
  *   journey('a signed-in buyer sees the batch', async ({ open }) => {
  *     const sim = await open({ user: '<demo login id>', open: 'BatchDetailPage', initProps: { productId: '…' } });
- *     await sim.phone.getByTestId('navbarTitle').waitFor();          // the screens live in the phone frame
+ *     await sim.phone.getByTestId(testIds.navbarTitle).waitFor(); // the screens live in the phone frame
  *     await sim.phone.getByText('添加收藏').click();
  *     await eventually(async () => assert.equal((await sim.hud())?.text, '收藏成功'));
  *     assert.deepEqual(await sim.calls('sendCrossRNModuleEvent'), [[…]]);

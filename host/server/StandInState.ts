@@ -117,7 +117,8 @@ export class StandInState {
   readonly shares = new Map<string, string[]>();
   readonly applications: Application[] = [];
   readonly uploads = new Map<string, Upload>();
-  readonly bundles: Bundle[] = [];
+  /** The initial bundle first; never empty. */
+  readonly bundles: [Bundle, ...Bundle[]];
   /**
    * The event feed, numbered in one order: usage events (anyone may send them) in a ring of their own, so that
    * a flood of them never pushes the SMS codes and applications out of the feed.
@@ -149,11 +150,13 @@ export class StandInState {
     data.parties.forEach(party => this.parties.set(party.partyId, party));
     data.batches.forEach(batch => this.batches.set(batch.productId, batch));
     Object.entries(data.lists).forEach(([loginId, lists]) => this.lists.set(loginId, lists));
-    this.bundles.push({
-      hash: INITIAL_BUNDLE_HASH,
-      description: '模拟器初始版本',
-      bytes: Buffer.from('// 禾岚 screens: the bundle the simulator starts with\n'),
-    });
+    this.bundles = [
+      {
+        hash: INITIAL_BUNDLE_HASH,
+        description: '模拟器初始版本',
+        bytes: Buffer.from('// 禾岚 screens: the bundle the simulator starts with\n'),
+      },
+    ];
   }
 
   // ---- accounts and tokens ----
@@ -492,7 +495,7 @@ export class StandInState {
     const events = after.slice(0, limit);
     return {
       events,
-      next: events.length > 0 ? events[events.length - 1].seq : Math.min(seq, this.lastSeq),
+      next: events.at(-1)?.seq ?? Math.min(seq, this.lastSeq),
       more: after.length > events.length,
     };
   }
@@ -533,7 +536,7 @@ export class StandInState {
   // ---- hot-update bundles ----
 
   get newestBundle(): Bundle {
-    return this.bundles[this.bundles.length - 1];
+    return this.bundles[this.bundles.length - 1] ?? this.bundles[0];
   }
 
   publishBundle(description: string): Bundle {

@@ -130,7 +130,7 @@ describe("other pages and the host's endpoints", () => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
     expect(reply.text).not.toMatch(/helan123|短信验证码 \d/);
     expect(kit.state.bundles).toHaveLength(bundles);
-    expect(kit.state.applications[0].status).toBe('pending');
+    expect(kit.state.applications[0]?.status).toBe('pending');
     // The simulator's page is answered, by its own name and never with "*".
     const own = await from(kit, SIMULATOR, 'GET', '/host/accounts');
     expect(own.status).toBe(200);
@@ -233,8 +233,8 @@ describe('floods and bounded state', () => {
       shown = mergeNewestFirst(shown, read.fresh);
       since = read.since;
     });
-    expect(shown[0].text).toBe('usage 199999');
-    expect(since).toBe(shown[0].seq);
+    expect(shown[0]?.text).toBe('usage 199999');
+    expect(since).toBe(shown[0]?.seq);
     // The code sent before the flood is still kept for the console.
     expect(kit.state.events.filter(e => e.kind === 'sms')).toHaveLength(1);
     kit.state.addEvent('sms', 'after the flood', null);
@@ -300,7 +300,7 @@ describe('floods and bounded state', () => {
       );
       const approve = await kit.request('POST', `/host/applications/${encodeURIComponent(written)}/approve`);
       expect(approve.status).toBe(400);
-      expect(kit.state.applications[0].status).toBe('pending');
+      expect(kit.state.applications[0]?.status).toBe('pending');
       expect((await kit.get(`/host/events?since=${encodeURIComponent(written)}`)).status).toBe(400);
     },
   );

@@ -213,7 +213,9 @@ describe('requests that break the contract', () => {
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
     expect(reply.json.message).toContain(hint);
-    expect(kit.lines.some(line => line.includes(url.split('?')[0]) && /\b4\d\d\b/.test(line))).toBe(true);
+    expect(kit.lines.some(line => line.includes(url.split('?')[0] ?? url) && /\b4\d\d\b/.test(line))).toBe(
+      true,
+    );
     // The server goes on answering.
     expect((await kit.get('/host/accounts')).status).toBe(200);
   });

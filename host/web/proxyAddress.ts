@@ -18,7 +18,8 @@ export function refusedAddress(address: string): string | undefined {
     return 'the unspecified address';
   }
   // fe80::/10
-  if (groups[0] >= 0xfe80 && groups[0] <= 0xfebf) {
+  const [first = 0] = groups;
+  if (first >= 0xfe80 && first <= 0xfebf) {
     return 'a link-local address';
   }
   return undefined;
@@ -51,7 +52,7 @@ function ipv6Groups(address: string): number[] {
   let text = address.replace(/%.*$/, '');
   const tail = /(\d+\.\d+\.\d+\.\d+)$/.exec(text);
   if (tail) {
-    const [a, b, c, d] = tail[1].split('.').map(Number);
+    const [a = 0, b = 0, c = 0, d = 0] = (tail[1] ?? '').split('.').map(Number);
     text = `${text.slice(0, tail.index)}${(a * 256 + b).toString(16)}:${(c * 256 + d).toString(16)}`;
   }
   const [head, rest] = text.split('::');
@@ -65,8 +66,11 @@ function ipv6Groups(address: string): number[] {
 const dotted = (...groups: number[]) =>
   groups.flatMap(group => [Math.floor(group / 256), group % 256]).join('.');
 
+type Eight = [number, number, number, number, number, number, number, number];
+
 /** The IPv4 address an IPv6 address carries, for the prefixes that stand for one. */
-function embeddedIPv4(groups: number[]): string | undefined {
+function embeddedIPv4(eight: number[]): string | undefined {
+  const groups = Array.from({ length: 8 }, (_, index) => eight[index] ?? 0) as Eight;
   const zero = (from: number, to: number) => groups.slice(from, to).every(group => group === 0);
   // ::ffff:a.b.c.d (mapped) and ::a.b.c.d (compatible, but not :: and ::1)
   if (zero(0, 5) && (groups[5] === 0xffff || (groups[5] === 0 && (groups[6] !== 0 || groups[7] > 1)))) {

@@ -48,7 +48,8 @@ export function guardedLookup(
 ): void {
   resolve(hostname, { ...options, all: true }, (error, addresses) => {
     const refused = error ? undefined : addresses.find(({ address }) => refusedAddress(address));
-    if (error || refused || addresses.length === 0) {
+    const [first] = addresses;
+    if (error || refused || !first) {
       const reason = refused ? `${hostname} is ${refusedAddress(refused.address)}` : `${hostname} not found`;
       (callback as (error: Error) => void)(error ?? new Error(`proxy: ${reason}`));
       return;
@@ -56,7 +57,7 @@ export function guardedLookup(
     if (options.all) {
       (callback as (error: null, addresses: LookupAddress[]) => void)(null, addresses);
     } else {
-      callback(null, addresses[0].address, addresses[0].family);
+      callback(null, first.address, first.family);
     }
   });
 }

@@ -160,7 +160,7 @@ export async function measureTimeToContent(repoRoot, { runs = 20, log = () => {}
     const query = root =>
       `?user=${root.user}&open=${root.name}&initProps=${encodeURIComponent(root.initProps)}`;
     // One unmeasured pass so that every dev server has transformed what it serves.
-    await timeOne(browser, bareUrl, productId);
+    await timeOrNull(browser, bareUrl, productId);
     const sentBy = new Map();
     for (const root of roots) {
       const requests = { origin: new URL(sim.serverUrl).origin, sent: [] };

@@ -249,7 +249,7 @@ export async function serverAddressCases(): Promise<WastedWorkCase[]> {
   ];
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export interface GrowthFigure {
   name: string;

@@ -352,9 +352,9 @@ describe('what the check makes of a reply, by the app’s reading', () => {
     ],
     ['an update check answered {}', 'HotUpdateClient.check', {}, 'expired: missing'],
   ])('%s is wrong', (_what, operation, reply, problem) => {
-    expect(problemsOf(readingOf(operation).answers[200].shape!, JSON.parse(JSON.stringify(reply)))).toContain(
-      problem,
-    );
+    expect(
+      problemsOf(readingOf(operation).answers[200]!.shape!, JSON.parse(JSON.stringify(reply))),
+    ).toContain(problem);
   });
 
   it.each([
@@ -377,6 +377,6 @@ describe('what the check makes of a reply, by the app’s reading', () => {
     ['an expired app', 'HotUpdateClient.check', { expired: true }],
     ['a user record without members', 'fetchUserInformation', {}],
   ])('%s is legal', (_what, operation, reply) => {
-    expect(problemsOf(readingOf(operation).answers[200].shape!, reply)).toEqual([]);
+    expect(problemsOf(readingOf(operation).answers[200]!.shape!, reply)).toEqual([]);
   });
 });

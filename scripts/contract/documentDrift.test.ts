@@ -17,7 +17,7 @@ const readAnswers = readings.flatMap(reading =>
 function driftIn(changed: OpenApiDocument, operation: string, status: string): string[] {
   const reading = readingOf(operation);
   const schema = replySchemaOf(changed, reading.method, reading.path, status);
-  return schema ? driftOf(reading.answers[status].shape!, schema, changed) : ['no reply schema'];
+  return schema ? driftOf(reading.answers[status]!.shape!, schema, changed) : ['no reply schema'];
 }
 
 function reply(changed: OpenApiDocument, path: string, method = 'get', status = '200'): JsonSchema {
@@ -25,7 +25,7 @@ function reply(changed: OpenApiDocument, path: string, method = 'get', status = 
 }
 
 const batchIn = (changed: OpenApiDocument) =>
-  reply(changed, '/ecommerce/control/cotFindProduct').properties!.response.items!;
+  reply(changed, '/ecommerce/control/cotFindProduct').properties!.response!.items!;
 
 describe('the app’s reading of each reply and the server document', () => {
   it.each(readAnswers)(
@@ -65,28 +65,30 @@ describe('the app’s reading of each reply and the server document', () => {
     [
       'a price basis the app would misread',
       'fetchBatchDetail',
-      changed => (batchIn(changed).properties!.priceType.enum = ['GROSS', 'PUBLIC', 0]),
+      changed => (batchIn(changed).properties!.priceType!.enum = ['GROSS', 'PUBLIC', 0]),
       'response[].priceType: the app reads "GROSS","PUBLIC", the document allows 0',
     ],
     [
       'a flag that became text',
       'fetchUsersInParty',
       changed =>
-        (reply(changed, '/user-app/party/{partyId}/users').items!.properties!.manager.type = 'string'),
+        (reply(changed, '/user-app/party/{partyId}/users').items!.properties!.manager!.type = 'string'),
       '[].manager: the app reads boolean, the document has string',
     ],
     [
       'a list that may be empty',
       'fetchBatchDetail',
-      changed => (reply(changed, '/ecommerce/control/cotFindProduct').properties!.response.minItems = 0),
+      changed => (reply(changed, '/ecommerce/control/cotFindProduct').properties!.response!.minItems = 0),
       'response: the app needs 1 or more elements, the document allows fewer',
     ],
     [
       'a member of one alternative that became an object',
       'fetchHLServiceIMID',
       changed =>
-        (reply(changed, '/ecommerce/control/cotFindHLIMUserWithToken').anyOf![1].properties!.IMHLUserId.type =
-          'object'),
+        (reply(
+          changed,
+          '/ecommerce/control/cotFindHLIMUserWithToken',
+        ).anyOf![1]!.properties!.IMHLUserId!.type = 'object'),
       'IMHLUserId: the app reads id, the document has object',
     ],
     [

@@ -43,7 +43,7 @@ function least(schema: Schema): unknown {
 
 /** Every success a server may answer by the document: operation, status, the least reply of each alternative. */
 const successes = readings.flatMap((reading): [string, string, number, unknown][] => {
-  const operation = document.paths[reading.path][reading.method];
+  const operation = document.paths[reading.path]![reading.method]!;
   return Object.entries(operation.responses)
     .filter(([status]) => status.startsWith('2'))
     .flatMap(([status, response]) => {
@@ -107,7 +107,7 @@ describe('a server that answers only what the document requires', () => {
         response.writeHead(status, reply === undefined ? {} : { 'Content-Type': 'application/json' });
         response.end(reply === undefined ? '' : JSON.stringify(reply));
       });
-      const failure = await appCalls[operation]().then(
+      const failure = await appCalls[operation]!().then(
         () => undefined,
         (error: Error) => error.message,
       );

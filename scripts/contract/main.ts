@@ -77,7 +77,8 @@ async function smsCodeFrom(server: string): Promise<(mobile: string) => Promise<
     const sent = (feed.events ?? []).filter(
       event => event.kind === 'sms' && event.data?.mobileNumber === mobile,
     );
-    if (sent.length) return String(sent[sent.length - 1].data.code);
+    const last = sent[sent.length - 1];
+    if (last) return String(last.data.code);
     if (!process.stdin.isTTY) return undefined;
     const terminal = createInterface({ input: process.stdin, output: process.stderr });
     const code = await terminal.question(`SMS code sent to ${mobile} (empty to skip): `);

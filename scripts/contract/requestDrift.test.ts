@@ -45,9 +45,9 @@ afterEach(() => {
 
 /** The one request the call sends, as it left the app. */
 async function sent(operation: string): Promise<SentRequest> {
-  await calls[operation]().catch(() => undefined);
+  await calls[operation]!().catch(() => undefined);
   expect(server.requests).toHaveLength(1);
-  const [request] = server.requests;
+  const request = server.requests[0]!;
   return {
     method: request.method,
     url: `${server.url}${request.url}`,

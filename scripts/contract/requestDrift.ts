@@ -58,10 +58,11 @@ export function operationFor(
   const templates = Object.keys(document.paths).sort((a, b) => a.split('{').length - b.split('{').length);
   const template = templates.find(
     candidate =>
-      document.paths[candidate][method.toLowerCase()] &&
+      document.paths[candidate]?.[method.toLowerCase()] &&
       new RegExp(`^${candidate.replace(/\{[^}]+\}/g, '[^/]+')}$`).test(path),
   );
-  return template ? { template, operation: document.paths[template][method.toLowerCase()] } : undefined;
+  const operation = template ? document.paths[template]?.[method.toLowerCase()] : undefined;
+  return template && operation ? { template, operation } : undefined;
 }
 
 const header = (request: SentRequest, name: string) => {
@@ -136,7 +137,7 @@ export function requestDrift(
   const token = header(request, 'Authorization');
   const schemes = document.components?.securitySchemes ?? {};
   const tokenScheme = Object.keys(schemes).find(
-    name => schemes[name].in === 'header' && schemes[name].name === 'Authorization',
+    name => schemes[name]?.in === 'header' && schemes[name]?.name === 'Authorization',
   );
   if (security.length === 0 && token !== undefined)
     problems.push('header Authorization: sent, the document asks for no token');
@@ -147,7 +148,7 @@ export function requestDrift(
     problems.push('header Authorization: no security scheme of the document names it');
   }
 
-  const contentType = header(request, 'Content-Type')?.split(';')[0].trim().toLowerCase() ?? '';
+  const contentType = header(request, 'Content-Type')?.split(';')[0]?.trim().toLowerCase() ?? '';
   const content = operation.requestBody?.content;
   if (!content) {
     if (request.body !== '') problems.push(`body: sent as ${contentType}, the document has none`);

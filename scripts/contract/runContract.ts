@@ -134,12 +134,13 @@ function problemsOfReply(
   exchanges: Exchange[],
   failure?: string,
 ): string[] {
-  if (exchanges.length === 0 || exchanges[0].error !== undefined) {
-    return [`no reply: ${failure ?? exchanges[0]?.error}`];
+  const [first] = exchanges;
+  if (!first || first.error !== undefined) {
+    return [`no reply: ${failure ?? first?.error}`];
   }
   if (exchanges.length > 1) return [`the app sent ${exchanges.length} requests instead of one`];
   const reading = readingOf(check.operation);
-  const [{ status = 0, text = '' }] = exchanges;
+  const { status = 0, text = '' } = first;
   const reply = parsed(text);
   const ok = status >= 200 && status < 300;
   const problems = ((): string[] => {

@@ -267,7 +267,7 @@ describe('host checks', () => {
       const rows = await runHostChecks(loadedHost(times));
       const failed = rows.filter(r => r.status !== 'pass');
       expect(failed.map(r => r.id)).toEqual([row, ...also]);
-      expect(failed[0].received).toMatch(received);
+      expect(failed[0]?.received).toMatch(received);
     },
   );
 
@@ -400,7 +400,7 @@ describe('host rows run on a tap', () => {
   });
 
   it('hand the host pages a batch record the app itself reads as a batch', () => {
-    const { shape } = readingOf('fetchBatchDetail').answers[200];
+    const { shape } = readingOf('fetchBatchDetail').answers[200]!;
     expect(problemsOf(shape!, { response: [sampleBatch] })).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { installHost } from '../test-support/installHost';
 import { refusingAddress, reply, resetMidBody, type LoopbackHandler } from '../test-support/loopbackServer';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 import { ObjectService } from './ObjectService';
+import { at } from '../test-support/at';
 
 const MEMBER: HostUserRecord = { loggedIn: true, loginId: 'u1', partyId: 'P1', accessToken: 'tok-1' };
 
@@ -458,7 +459,7 @@ describe('requests', () => {
     await setUp();
     await call().catch(() => {});
     expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    const request = at(server.requests, 0);
     expect({ method: request.method, url: strip(request.url), body: request.text }).toEqual({
       method,
       url,
@@ -474,7 +475,7 @@ describe('requests', () => {
       'POST /api/report-app/report/analysis',
       'GET /service/getIpInfo.php?ip=myip',
     ]);
-    expect(server.requests[1].headers).not.toHaveProperty('authorization');
+    expect(server.requests[1]?.headers).not.toHaveProperty('authorization');
   });
 });
 
@@ -673,7 +674,7 @@ describe('status rules', () => {
   test('company members become User records', async () => {
     await setUp();
     server.handle(reply(200, [{ userName: '李四', manager: true, mobileNumber: '139', job: '经理' }]));
-    const [member] = await ObjectService.fetchUsersInParty();
+    const member = at(await ObjectService.fetchUsersInParty(), 0);
     expect(member).toMatchObject({
       userName: '李四',
       isCompanyAdmin: true,
@@ -700,7 +701,7 @@ describe('notifications', () => {
       server.handle(reply(200, { result: '1' }));
       const seenAtSuccess = await ObjectService[name]('B1').then(() => [...host.notifications]);
       expect(seenAtSuccess).toEqual([{ eventName, eventBody: ['B1'] }]);
-      expect(server.requests[0].url).toMatch(`/web/ecommerce/control/${path}?usage=${usage}&productId=B1&`);
+      expect(server.requests[0]?.url).toMatch(`/web/ecommerce/control/${path}?usage=${usage}&productId=B1&`);
     },
   );
 
@@ -782,7 +783,7 @@ describe('sendUserEvent', () => {
     clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
     const event = { ty: 'IM', b: { ty: 'BVH', no: 'B1' }, tx: { stale: true } };
     await ObjectService.sendUserEvent(event, position);
-    expect(server.requests[0].text).toBe(`{"data":[{"ty":"IM","b":{"ty":"BVH","no":"B1"},"tx":${tx}}]}`);
+    expect(server.requests[0]?.text).toBe(`{"data":[{"ty":"IM","b":{"ty":"BVH","no":"B1"},"tx":${tx}}]}`);
   });
 });
 

@@ -182,10 +182,10 @@ export function hostRoutes(app: FastifyInstance, { state, log, baseUrl }: RouteC
       if (!account) {
         return reply;
       }
-      const match = /^data:([a-z/+.-]+);base64,([A-Za-z0-9+/]*={0,2})$/i.exec(
-        request.body.dataUrl.replace(/\s+/g, ''),
-      );
-      const bytes = match ? Buffer.from(match[2], 'base64') : Buffer.alloc(0);
+      const [match, declared = '', data = ''] =
+        /^data:([a-z/+.-]+);base64,([A-Za-z0-9+/]*={0,2})$/i.exec(request.body.dataUrl.replace(/\s+/g, '')) ??
+        [];
+      const bytes = match ? Buffer.from(data, 'base64') : Buffer.alloc(0);
       if (match && bytes.length === 0) {
         return refuse(reply, 400, '图片内容为空');
       }
@@ -194,7 +194,7 @@ export function hostRoutes(app: FastifyInstance, { state, log, baseUrl }: RouteC
       }
       // The bytes decide what the picture is; the declared type has to agree with them.
       const type = pictureType(bytes);
-      if (!match || !type || type.contentType !== match[1].toLowerCase().replace('image/jpg', 'image/jpeg')) {
+      if (!match || !type || type.contentType !== declared.toLowerCase().replace('image/jpg', 'image/jpeg')) {
         return refuse(reply, 400, '只能上传 JPEG、PNG、GIF 或 WebP 图片');
       }
       // The stored name is ours; the caller's name is kept only as a label.

@@ -33,8 +33,8 @@ describe('the events shown', () => {
     const many = Array.from({ length: KEPT_EVENTS + 5 }, (_, i) => usage(i + 1));
     const kept = mergeNewestFirst([], many);
     expect(kept).toHaveLength(KEPT_EVENTS);
-    expect(kept[0].seq).toBe(KEPT_EVENTS + 5);
-    expect(kept[kept.length - 1].seq).toBe(6);
+    expect(kept[0]?.seq).toBe(KEPT_EVENTS + 5);
+    expect(kept[kept.length - 1]?.seq).toBe(6);
   });
 
   it('finds the newest SMS code sent to a number this phone asked for, from its data or else from its text', () => {

@@ -14,6 +14,7 @@ import {
   holdTimers,
   oddValue,
 } from '../../test-support/fuzzReplies';
+import { testIds } from '../../testIds';
 
 const Page = navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage);
 const batch = { ...batchOnSale, bundleNo: 'K001', displayType: '轮入', isInShopCart: 'Y' };
@@ -42,7 +43,7 @@ test('odd batch replies never break the page nor draw an object', async () => {
       await flush(4);
       return view;
     },
-    () => screen.queryByTestId('batchDetailScroll') !== null,
+    () => screen.queryByTestId(testIds.batchDetailScroll) !== null,
   );
   // Most replies hold a batch, so the page must have drawn one most of the time.
   expect(drawn).toBeGreaterThan(500);

@@ -14,6 +14,7 @@ import { BatchToolbar } from './BatchToolbar';
 import { ContactRows } from './ContactRows';
 import { LinkText } from './LinkText';
 import { useBatchDetail } from './useBatchDetail';
+import { testIds } from '../../testIds';
 
 /** The owner of the batch and in-house staff may edit it; a user without a party owns nothing. */
 function mayEdit(user: User | null, batch: BatchView): boolean {
@@ -45,7 +46,7 @@ export function BatchDetailPage(props: RootScreenProps<InitPropsOf<'BatchDetailP
 
   if (!shown) {
     return (
-      <View style={styles.page} testID="fullScreenView">
+      <View style={styles.page} testID={testIds.fullScreenView}>
         <ProgressOverlay ref={overlay} />
       </View>
     );
@@ -54,7 +55,7 @@ export function BatchDetailPage(props: RootScreenProps<InitPropsOf<'BatchDetailP
   const product = shown.view;
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} testID="batchDetailScroll">
+      <ScrollView style={styles.page} testID={testIds.batchDetailScroll}>
         <BatchInfoRows
           batch={product}
           mayEdit={mayEdit(userInfo, product)}
@@ -69,7 +70,7 @@ export function BatchDetailPage(props: RootScreenProps<InitPropsOf<'BatchDetailP
           onNumberPress={tap.callQuoter}
         />
         <LinkText
-          testID="generateBatchImage"
+          testID={testIds.generateBatchImage}
           text="生成组批表图片"
           onPress={tap.batchImage}
           style={styles.imageLink}

@@ -8,6 +8,7 @@ import { LabelValueRow } from '../../components/LabelValueRow';
 import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
 import { sameButListFlags } from './sameButListFlags';
+import { testIds } from '../../testIds';
 
 export interface BatchInfoRowsProps {
   batch: BatchView;
@@ -20,7 +21,7 @@ export interface BatchInfoRowsProps {
 function PriceValue({ batch }: { batch: BatchView }) {
   const negotiable = isNegotiablePrice(batch.defaultPrice);
   return (
-    <Text testID="batchInSale" variant="regular" style={styles.priceLine}>
+    <Text testID={testIds.batchInSale} variant="regular" style={styles.priceLine}>
       <Text tone="warning" bold style={styles.price}>
         {negotiable ? '价格可议' : batch.defaultPrice}
       </Text>
@@ -47,13 +48,13 @@ const drawRows = (rows: TextRow[]) =>
 function bundleOrInspectionRows(batch: BatchView, bundled: boolean): TextRow[] {
   return bundled
     ? [
-        ['类型', 'displayType', `国储${batch.displayType}`],
-        ['加工年份', 'yearCode', `20${batch.yearCode}`],
-        ['轮出日期', 'releaseDateTime', dateOf(batch.releaseDate)],
+        ['类型', testIds.displayType, `国储${batch.displayType}`],
+        ['加工年份', testIds.yearCode, `20${batch.yearCode}`],
+        ['轮出日期', testIds.releaseDateTime, dateOf(batch.releaseDate)],
       ]
     : [
-        ['检验日期', 'checkDateTime', dateOf(batch.checkDate)],
-        ['全部检验', 'isChecked', batch.isChecked ? '是' : '否'],
+        ['检验日期', testIds.checkDateTime, dateOf(batch.checkDate)],
+        ['全部检验', testIds.isChecked, batch.isChecked ? '是' : '否'],
       ];
 }
 
@@ -72,7 +73,9 @@ export const BatchInfoRows = React.memo(function BatchInfoSection({
   return (
     <DetailSection
       title="批次信息"
-      accessory={mayEdit ? <LinkText testID="modifyBatch" text="修改批次信息" onPress={onModify} /> : null}
+      accessory={
+        mayEdit ? <LinkText testID={testIds.modifyBatch} text="修改批次信息" onPress={onModify} /> : null
+      }
     >
       {onSale ? (
         <LabelValueRow look="detail" label="仓库自提价">
@@ -82,14 +85,19 @@ export const BatchInfoRows = React.memo(function BatchInfoSection({
       {drawRows([
         [
           onSale ? '存储仓库' : '公检仓库',
-          'warehouseName',
+          testIds.warehouseName,
           onSale ? batch.warehouseName : batch.companyStorage,
         ],
-        ['加工厂', 'companyProduce', batch.companyProduce],
+        ['加工厂', testIds.companyProduce, batch.companyProduce],
       ])}
       {bundleNo !== '' ? (
         <LabelValueRow look="detail" label="所属捆号">
-          <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={styles.flush} />
+          <LinkText
+            testID={testIds.bundleNo}
+            text={bundleNo}
+            onPress={onBundlePress}
+            textStyle={styles.flush}
+          />
         </LabelValueRow>
       ) : null}
       {drawRows(bundleOrInspectionRows(batch, bundleNo !== ''))}

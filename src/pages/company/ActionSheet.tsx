@@ -4,6 +4,7 @@ import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { onHardwareBack } from '../../shell/platform/hardwareBack';
 import type { ActionSheetProps } from './ActionSheetProps';
+import { testIds } from '../../testIds';
 
 export type { ActionSheetHandle, ActionSheetProps } from './ActionSheetProps';
 
@@ -47,7 +48,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
         {/* A tap beside the list cancels; a screen reader has the cancel entry for that. */}
         <Touchable
           style={styles.backdrop}
-          testID="actionSheetBackdrop"
+          testID={testIds.actionSheetBackdrop}
           role="none"
           label={undefined}
           tapLock="none"
@@ -61,7 +62,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
           {choices.map(({ text, index }, position) => (
             <Touchable
               key={index}
-              testID={`actionSheetOption${index}`}
+              testID={testIds.actionSheetOption(index)}
               role="button"
               label={text}
               tapLock="none"
@@ -80,7 +81,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
         {cancel && (
           <View style={styles.group}>
             <Touchable
-              testID={`actionSheetOption${cancel.index}`}
+              testID={testIds.actionSheetOption(cancel.index)}
               role="button"
               label={cancel.text}
               tapLock="none"

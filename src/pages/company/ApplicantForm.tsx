@@ -7,6 +7,7 @@ import { CommonStyles } from '../../shell/CommonStyles';
 import { ActionSheet } from './ActionSheet';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
 import type { Applicant } from './useApplicant';
+import { testIds } from '../../testIds';
 
 interface ApplicantFormProps {
   companyName: string;
@@ -26,7 +27,7 @@ export function ApplicantForm({
     <View>
       <View style={styles.spacer10} />
       <View style={CommonStyles.seperator} />
-      <LabelValueRow look="company" label="公司名称" testID="companyName" value={companyName} />
+      <LabelValueRow look="company" label="公司名称" testID={testIds.companyName} value={companyName} />
       <FormRow
         look="company"
         label="姓名(必填)"
@@ -39,7 +40,7 @@ export function ApplicantForm({
         onChangeText={applicant.setUserName}
       />
       <LabelValueRow look="company" label="职务(必选)">
-        <RowValue look="company" testID="jobTitle">
+        <RowValue look="company" testID={testIds.jobTitle}>
           {applicant.jobTitle}
         </RowValue>
         <Touchable

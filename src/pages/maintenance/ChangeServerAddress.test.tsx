@@ -4,6 +4,7 @@ import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { installHost } from '../../test-support/installHost';
 import type { HostModel } from '../../../host/model/HostModel';
+import { testIds } from '../../testIds';
 
 const hostAddresses = { serverUrl: 'http://10.0.0.5:8080', apiServerUrl: 'http://10.0.0.5:8080/api' };
 
@@ -13,7 +14,7 @@ const Root = navigatorRoot(ChangeServerAddress);
 async function open(options: Parameters<typeof installHost>[0] = {}) {
   const host = installHost({ appInfo: hostAddresses, ...options });
   const view = await render(<Root initProps={{}} />);
-  const submit = () => fireEvent.press(screen.getByTestId('rightBtnText'));
+  const submit = () => fireEvent.press(screen.getByTestId(testIds.rightBtnText));
   return { host, view, submit };
 }
 
@@ -29,8 +30,8 @@ const changes = (host: HostModel) => host.callsOf('changeServerAddress').map(arg
 describe('ChangeServerAddress lock', () => {
   it('shows the form the moment the last digit completes the password, filled with the host addresses', async () => {
     await open();
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('禾岚管理');
-    expect(screen.getByTestId('rightBtnText')).toHaveTextContent('提交');
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('禾岚管理');
+    expect(screen.getByTestId(testIds.rightBtnText)).toHaveTextContent('提交');
 
     const input = screen.getByPlaceholderText('Enter Administrator Password');
     const digits = Settings.adminPassword;
@@ -43,8 +44,8 @@ describe('ChangeServerAddress lock', () => {
     await fireEvent.changeText(input, digits);
     expect(screen.getByText('生产环境')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter Administrator Password')).toBeNull();
-    expect(screen.getByTestId('serverUrlInput').props.value).toBe(hostAddresses.serverUrl);
-    expect(screen.getByTestId('apiServerUrlInput').props.value).toBe(hostAddresses.apiServerUrl);
+    expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe(hostAddresses.serverUrl);
+    expect(screen.getByTestId(testIds.apiServerUrlInput).props.value).toBe(hostAddresses.apiServerUrl);
   });
 
   it('reads aloud: a masked numeric password named as such, then presets as buttons and inputs named by their captions that take web addresses', async () => {
@@ -84,8 +85,8 @@ describe('ChangeServerAddress lock', () => {
     host.failNext('getAppInfo');
     await render(<Root />);
     await unlock();
-    expect(screen.getByTestId('serverUrlInput').props.value).toBe('');
-    expect(screen.getByTestId('apiServerUrlInput').props.value).toBe('');
+    expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe('');
+    expect(screen.getByTestId(testIds.apiServerUrlInput).props.value).toBe('');
   });
 });
 
@@ -95,9 +96,11 @@ describe('ChangeServerAddress form', () => {
     async key => {
       await open();
       await unlock();
-      await fireEvent.press(screen.getByTestId(`preset_${key}`));
-      expect(screen.getByTestId('serverUrlInput').props.value).toBe(Settings.environments[key]);
-      expect(screen.getByTestId('apiServerUrlInput').props.value).toBe(`${Settings.environments[key]}/api`);
+      await fireEvent.press(screen.getByTestId(testIds.preset(key)));
+      expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe(Settings.environments[key]);
+      expect(screen.getByTestId(testIds.apiServerUrlInput).props.value).toBe(
+        `${Settings.environments[key]}/api`,
+      );
     },
   );
 
@@ -118,12 +121,12 @@ describe('ChangeServerAddress form', () => {
   ])('refuses %s and keeps what was typed', async (_case, serverUrl, apiServerUrl) => {
     const { host, submit } = await open();
     await unlock();
-    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), serverUrl);
-    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), apiServerUrl);
+    await fireEvent.changeText(screen.getByTestId(testIds.serverUrlInput), serverUrl);
+    await fireEvent.changeText(screen.getByTestId(testIds.apiServerUrlInput), apiServerUrl);
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: '服务器地址是不是设置错了？' });
     expect(changes(host)).toEqual([]);
-    expect(screen.getByTestId('serverUrlInput').props.value).toBe(serverUrl);
+    expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe(serverUrl);
   });
 
   it.each([
@@ -137,8 +140,8 @@ describe('ChangeServerAddress form', () => {
   ])('accepts %s as typed', async (_case, serverUrl, apiServerUrl) => {
     const { host, submit } = await open();
     await unlock();
-    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), serverUrl);
-    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), apiServerUrl);
+    await fireEvent.changeText(screen.getByTestId(testIds.serverUrlInput), serverUrl);
+    await fireEvent.changeText(screen.getByTestId(testIds.apiServerUrlInput), apiServerUrl);
     await submit();
     expect(changes(host)).toEqual([{ serverUrl, apiServerUrl }]);
   });
@@ -146,8 +149,8 @@ describe('ChangeServerAddress form', () => {
   it('hands the host the addresses without blanks around them or a trailing "/"', async () => {
     const { host, submit } = await open();
     await unlock();
-    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), ' http://10.0.0.9:8080/ ');
-    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), 'http://10.0.0.9:8080/api//');
+    await fireEvent.changeText(screen.getByTestId(testIds.serverUrlInput), ' http://10.0.0.9:8080/ ');
+    await fireEvent.changeText(screen.getByTestId(testIds.apiServerUrlInput), 'http://10.0.0.9:8080/api//');
     await submit();
     expect(changes(host)).toEqual([
       { serverUrl: 'http://10.0.0.9:8080', apiServerUrl: 'http://10.0.0.9:8080/api' },
@@ -158,7 +161,7 @@ describe('ChangeServerAddress form', () => {
     const { host, submit } = await open();
     host.openView({ kind: 'rn', moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' });
     await unlock();
-    await fireEvent.press(screen.getByTestId('preset_custom'));
+    await fireEvent.press(screen.getByTestId(testIds.preset('custom')));
     const loading = jest.fn();
     host.subscribe(() => host.hud.kind === 'loading' && loading(host.hud.text));
     await submit();

@@ -9,10 +9,10 @@ export function isServerAddress(text: string): boolean {
     return false;
   }
   // No user name or password before the host, no blanks or control characters anywhere.
-  const authority = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:(\d{1,5}))?$/i.exec(match[2]);
+  const authority = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:(\d{1,5}))?$/i.exec(match[2] ?? '');
   if (!authority || [...text].some(character => character <= ' ' || character === '\u007f')) {
     return false;
   }
-  const [, host, , port] = authority;
+  const [, host = '', , port] = authority;
   return /[a-z0-9]/i.test(host) && (port === undefined || Number(port) <= 65535);
 }

@@ -5,7 +5,8 @@ import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { platformOS } from '../platform/platformOS';
 import { BUTTON_WIDTH, TITLE_INSET, barSizes, slotTops, type BarSizes } from './barGeometry';
-import type { NavigatorStack, StackEntry } from './navigatorStack';
+import { topOf, type NavigatorStack, type StackEntry } from './navigatorStack';
+import { testIds } from '../../testIds';
 
 function RightButton({ entry: { route, lock }, sizes }: { entry: StackEntry; sizes: BarSizes }) {
   const button = route.rightNavButton;
@@ -27,8 +28,8 @@ function RightButton({ entry: { route, lock }, sizes }: { entry: StackEntry; siz
         label={label}
         tapLock="none"
       >
-        <Image source={button.image} style={styles.stackedImage} testID="rightBtn" />
-        <Text variant="tiny" tone="theme" testID="rigthBtnText">
+        <Image source={button.image} style={styles.stackedImage} testID={testIds.rightBtn} />
+        <Text variant="tiny" tone="theme" testID={testIds.rigthBtnText}>
           {button.text}
         </Text>
       </Touchable>
@@ -44,11 +45,13 @@ function RightButton({ entry: { route, lock }, sizes }: { entry: StackEntry; siz
       tapLock="none"
     >
       {button.text ? (
-        <Text tone="theme" style={styles.buttonText} testID="rightBtnText">
+        <Text tone="theme" style={styles.buttonText} testID={testIds.rightBtnText}>
           {button.text}
         </Text>
       ) : null}
-      {button.image ? <Image source={button.image} style={styles.rightImage} testID="rightBtn" /> : null}
+      {button.image ? (
+        <Image source={button.image} style={styles.rightImage} testID={testIds.rightBtn} />
+      ) : null}
     </Touchable>
   );
 }
@@ -58,7 +61,7 @@ export const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStac
   const entries = useSyncExternalStore(stack.subscribeStack, stack.getEntries);
   useSyncExternalStore(stack.subscribeBar, stack.getBarVersion);
   const { width } = useWindowDimensions();
-  const route = entries[entries.length - 1].route;
+  const route = topOf(entries).route;
   const sizes = barSizes[platformOS()];
 
   if (route.navBarRender) {
@@ -77,7 +80,7 @@ export const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStac
           style={styles.title}
           numberOfLines={1}
           ellipsizeMode="tail"
-          testID="navbarTitle"
+          testID={testIds.navbarTitle}
           accessibilityRole="header"
         >
           {title}
@@ -91,12 +94,12 @@ export const NavBar = memo(function NavBarView({ stack }: { stack: NavigatorStac
         label="返回"
         tapLock="none"
       >
-        <Image source={images.navBackBtn} style={styles.backImage} testID="leftBackBtn" />
-        <Text tone="theme" style={[styles.buttonText, styles.backText]} testID="leftBackBtnText">
+        <Image source={images.navBackBtn} style={styles.backImage} testID={testIds.leftBackBtn} />
+        <Text tone="theme" style={[styles.buttonText, styles.backText]} testID={testIds.leftBackBtnText}>
           返回
         </Text>
       </Touchable>
-      <RightButton entry={entries[entries.length - 1]} sizes={sizes} />
+      <RightButton entry={topOf(entries)} sizes={sizes} />
     </View>
   );
 });

@@ -34,7 +34,7 @@ describe('the navigator stack', () => {
     expect(entries).not.toBe(before);
     expect(entries.map(entry => entry.route.component)).toEqual([First, Second]);
     expect(new Set(entries.map(entry => entry.key)).size).toBe(2);
-    expect(entries[1].lock).not.toBe(entries[0].lock);
+    expect(entries[1]?.lock).not.toBe(entries[0]?.lock);
     expect(redraws).toEqual({ stack: 1, bar: 0 });
   });
 

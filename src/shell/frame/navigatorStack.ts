@@ -24,6 +24,15 @@ const bridgeHost: StackHost = {
  * The stack and the bar's redraw counter live outside React so that the bar can be redrawn on its own:
  * a screen asking for a new bar must never re-render the stacked screens.
  */
+/** The stack always holds its root screen, so it has a top. */
+export function topOf(entries: readonly StackEntry[]): StackEntry {
+  const top = entries.at(-1);
+  if (!top) {
+    throw new Error('the navigator stack is empty');
+  }
+  return top;
+}
+
 export class NavigatorStack {
   entries: StackEntry[];
   barVersion = 0;
@@ -52,7 +61,7 @@ export class NavigatorStack {
   getBarVersion = () => this.barVersion;
 
   top(): StackEntry {
-    return this.entries[this.entries.length - 1];
+    return topOf(this.entries);
   }
 
   push(route: Route): void {
