@@ -684,6 +684,20 @@ describe('status rules', () => {
     });
     expect(member.verificationStatus).toBeUndefined();
   });
+
+  test.each([
+    [true, true],
+    ['false', false],
+    ['true', false],
+    [1, false],
+    ['Y', false],
+    [null, false],
+    [undefined, false],
+  ])('a member whose manager is %j is administrator: %j', async (manager, admin) => {
+    await setUp();
+    server.handle(reply(200, [{ userName: '李四', manager, mobileNumber: '139', job: '经理' }]));
+    expect(at(await ObjectService.fetchUsersInParty(), 0).isCompanyAdmin).toBe(admin);
+  });
 });
 
 describe('notifications', () => {

@@ -37,13 +37,24 @@ test('odd company and member replies never break the screen nor draw an object',
   });
   let replies: { company: unknown; members: unknown } = { company: {}, members: [] };
   answerFetchWith(url => (url.includes('/users') ? replies.members : replies.company));
-  await fuzzDrawing(fc.record({ company: replyOrOddLike(company), members }), async generated => {
-    replies = generated;
-    const view = await render(<Root />);
-    await flush(4);
-    return view;
-  });
+  const drawn = await fuzzDrawing(
+    fc.record({ company: replyOrOddLike(company), members }),
+    async generated => {
+      replies = generated;
+      const view = await render(<Root />);
+      await flush(4);
+      return view;
+    },
+    // A company record that is a JSON object, `{}` included, draws its rows (empty where it has none).
+    () =>
+      !isJsonObject(replies.company) ||
+      screen.queryByText(/服务器返回的数据有误/) === null ||
+      !Array.isArray(replies.members),
+  );
+  expect(drawn).toBe(FUZZ_RUNS);
 });
+
+const isJsonObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 test('a member is drawn as 管理员 only when `manager` is a real true', async () => {
   holdTimers();
