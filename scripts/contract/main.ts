@@ -11,7 +11,7 @@ import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
 import { report, runContract, type ContractOptions } from './runContract';
 
 const usage =
-  'usage: npm run contract -- --server URL --api URL [--user LOGIN (--password P | --token T [--party ID])]\n' +
+  'usage: npm run contract -- --server URL --api URL [--user LOGIN (--password P | --token T [--party ID] [--admin])]\n' +
   '  [--write] [--applicant LOGIN (--applicant-password P | --applicant-token T)]\n' +
   '  [--founder LOGIN (--founder-password P | --founder-token T)] [--mobile NUMBER]\n' +
   '  [--sms-code CODE] [--unknown-mobile NUMBER] [--log] [--platform android|ios] [--product ID]\n' +
