@@ -1,7 +1,7 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'e2e/artifacts/', 'host/web/build/'],
+  ignorePatterns: ['node_modules/', 'dist/', 'build/', 'e2e/artifacts/', 'host/web/build/'],
   rules: {
     'react-native/no-inline-styles': 'off',
   },

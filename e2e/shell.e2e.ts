@@ -220,6 +220,8 @@ journey(
       firstRun: false,
       confirmed: true,
       downloaded: [published.hash],
+      // The first release the service signed.
+      sequences: { [published.hash]: 1 },
     });
     // The profile tab restarted from the new bundle and still works; the phone's caption names the bundle.
     await sim.phone.getByTestId(testIds.noLoginLabel).waitFor();

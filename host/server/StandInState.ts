@@ -10,6 +10,8 @@ import {
   type DemoParty,
 } from './demoData';
 import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
+import type { ReleaseRecord } from '../../src/pages/maintenance/releaseRecord';
+import { developmentSigner, type ReleaseSigner } from '../../scripts/release/releaseSigner';
 import { EventRing } from './eventRing';
 
 export type ListUsage = keyof DemoLists;
@@ -62,6 +64,12 @@ export interface Bundle {
   bytes: Buffer;
 }
 
+/** What the update service answers for one app key: a bundle, with the release record it was published with. */
+export interface Announcement {
+  bundle: Bundle;
+  release?: ReleaseRecord;
+}
+
 /** The hash the simulator reports for the bundle it starts with. */
 export const INITIAL_BUNDLE_HASH = 'simulator-initial';
 
@@ -95,6 +103,8 @@ export interface StandInStateOptions {
   smsIntervalMs?: number;
   /** How long an SMS code stays valid. */
   smsLifetimeMs?: number;
+  /** Signs the releases the service makes up itself; by default this checkout's development key. */
+  releaseSigner?: ReleaseSigner;
   /** Codes one number may be sent in an hour. */
   smsSendsPerHour?: number;
 }
@@ -119,6 +129,7 @@ export class StandInState {
   readonly uploads = new Map<string, Upload>();
   /** The initial bundle first; never empty. */
   readonly bundles: [Bundle, ...Bundle[]];
+  readonly releaseSigner: ReleaseSigner;
   /**
    * The event feed, numbered in one order: usage events (anyone may send them) in a ring of their own, so that
    * a flood of them never pushes the SMS codes and applications out of the feed.
@@ -145,6 +156,7 @@ export class StandInState {
     this.now = options.now ?? Date.now;
     this.smsIntervalMs = options.smsIntervalMs ?? 60_000;
     this.smsLifetimeMs = options.smsLifetimeMs ?? 10 * 60_000;
+    this.releaseSigner = options.releaseSigner ?? developmentSigner();
     this.smsSendsPerHour = options.smsSendsPerHour ?? SMS_SENDS_PER_HOUR;
     data.accounts.forEach(account => this.accounts.set(account.loginId, account));
     data.parties.forEach(party => this.parties.set(party.partyId, party));
@@ -535,18 +547,44 @@ export class StandInState {
 
   // ---- hot-update bundles ----
 
-  get newestBundle(): Bundle {
-    return this.bundles[this.bundles.length - 1] ?? this.bundles[0];
+  private readonly announcements = new Map<string, Announcement>();
+  private lastSequence = 0;
+
+  /** Until something is published for it, an app key is offered the bundle the simulator starts with. */
+  announcementFor(appKey: string): Announcement {
+    return this.announcements.get(appKey) ?? { bundle: this.bundles[0] };
   }
 
-  publishBundle(description: string): Bundle {
+  bundleOf(hash: string): Bundle | undefined {
+    return this.bundles.find(candidate => candidate.hash === hash);
+  }
+
+  /** A bundle of made-up bytes, stamped as release `sequence` (0: not a release) as a real release is. */
+  makeBundle(description: string, sequence: number): Bundle {
     const bytes = Buffer.from(
       `// 禾岚 screens, hot update ${this.bundles.length}: ${JSON.stringify(description)} (${new Date(
         this.now(),
-      ).toISOString()})\n`,
+      ).toISOString()})\n// HeLan release ${sequence}\n`,
     );
-    const bundle = { hash: createHash('sha256').update(bytes).digest('hex'), description, bytes };
+    return this.addBundle(description, bytes);
+  }
+
+  addBundle(description: string, bytes: Buffer): Bundle {
+    const hash = createHash('sha256').update(bytes).digest('hex');
+    const known = this.bundleOf(hash);
+    if (known) return known;
+    const bundle = { hash, description, bytes };
     this.bundles.push(bundle);
     return bundle;
+  }
+
+  /** The next sequence for a release the service signs itself: above every release published so far. */
+  nextSequence(): number {
+    return this.lastSequence + 1;
+  }
+
+  announce(appKey: string, bundle: Bundle, release?: ReleaseRecord): void {
+    this.announcements.set(appKey, release ? { bundle, release } : { bundle });
+    this.lastSequence = Math.max(this.lastSequence, release?.sequence ?? 0);
   }
 }

@@ -124,11 +124,10 @@ describe('the stand-in servers’ OpenAPI document', () => {
     const neverCalled = operations
       .filter(candidate => appFamilies.includes(candidate.operation.tags[0] ?? '') && !called.has(candidate))
       .map(({ method, path }) => `${method} ${path}`);
-    // The host's own list pages read the favourites list; the host fetches bundles, keys and publishes.
+    // The host's own list pages read the favourites list; the host fetches bundles; the release team publishes.
     expect(neverCalled.sort()).toEqual([
       'get /ecommerce/control/cotFindFavorSessionList',
       'get /hotupdate/bundles/{hash}',
-      'get /hotupdate/publicKey',
       'post /hotupdate/publish',
     ]);
   });

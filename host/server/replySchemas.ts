@@ -21,7 +21,6 @@ const notes: Record<string, Record<string, string>> = {
   },
   'HotUpdateClient.check': {
     hash: '更新包内容的 SHA-256（小写十六进制），即所下载文件的全部字节',
-    signature: 'Ed25519 signature (base64) of the UTF-8 bytes of the app key, "\\n" and hash',
   },
 };
 
@@ -79,16 +78,49 @@ export const serviceChatReplies = repliesOf('fetchHLServiceIMID');
 
 export const usageEventReplies = repliesOf('sendUserEvent');
 export const ipLookupReplies = repliesOf('fetchIPAndAddress');
-export const checkUpdateReplies = repliesOf('HotUpdateClient.check');
+const text = { type: 'string' } as const;
 
-/** The host fetches the key that signs announcements; the app never reads it. */
-export const publicKeyReplies = {
+/** The signed release record that rides beside the check's answer; the hot-update client checks it whole. */
+export const releaseRecordSchema = {
+  type: 'object',
+  description:
+    'the signed release record: Ed25519 signature (base64) of the lines "HeLan release record 1", appKey, hash, ' +
+    'sequence, appVersions (space-separated) and keyId, joined by "\\n"',
+  required: ['appKey', 'hash', 'sequence', 'appVersions', 'keyId', 'signature'],
+  additionalProperties: true,
+  properties: {
+    appKey: text,
+    hash: { type: 'string', description: 'SHA-256 of the bundle file (lower-case hex)' },
+    sequence: { type: 'integer', minimum: 1, description: 'grows with every release' },
+    appVersions: { type: 'array', items: text, description: 'the host app versions the bundle is for' },
+    keyId: { type: 'string', description: 'the pinned public key that verifies the signature' },
+    signature: { type: 'string', description: 'Ed25519 signature, base64' },
+  },
+} as const;
+
+/** The check's answers, the announcement's release record described in full. */
+export const checkUpdateReplies = ((replies: Record<string, any>) => {
+  for (const alternative of replies[200]?.anyOf ?? []) {
+    if (alternative.properties?.release) alternative.properties.release = releaseRecordSchema;
+  }
+  return replies;
+})(repliesOf('HotUpdateClient.check'));
+
+/** The publisher's answer (the simulator's console and the release script); the app never reads it. */
+export const publishReplies = {
   200: {
     type: 'object',
-    required: ['algorithm', 'publicKey'],
+    required: ['hash', 'description', 'updateUrl', 'releases'],
     properties: {
-      algorithm: { type: 'string', const: 'Ed25519' },
-      publicKey: { type: 'string', description: 'the raw 32-byte public key, base64' },
+      hash: text,
+      description: text,
+      updateUrl: text,
+      releases: {
+        type: 'array',
+        items: releaseRecordSchema,
+        description: 'the records it is announced with',
+      },
     },
   },
+  400: { type: 'object', required: ['message'], properties: { message: { type: 'string', minLength: 1 } } },
 };

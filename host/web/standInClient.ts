@@ -111,8 +111,9 @@ export function standInClient(base: string) {
     /** What the host's batch editor saves, as the signed-in user (the bare token is the credential). */
     editBatches: (accessToken: string, change: Record<string, unknown>) =>
       call<unknown>('/host/batches/edit', change, { Authorization: accessToken }),
-    publishHotUpdate: (description: string) =>
-      call<Record<string, unknown>>('/hotupdate/publish', { description }),
+    /** A made-up bundle, signed with the development key unless `signed` is false. */
+    publishHotUpdate: (description: string, signed = true) =>
+      call<Record<string, unknown>>('/hotupdate/publish', { description, signed }),
     applications: () =>
       call<{ applications: Application[] }>('/host/applications').then(r => r.applications ?? []),
     /** The reviewer's answer to a pending verification application. */

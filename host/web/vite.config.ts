@@ -10,6 +10,7 @@ import {
 } from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
 import { serverProxy } from './serverProxy';
+import { simulatorReleaseKeysModule } from './simulatorReleaseKeysModule';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
@@ -53,6 +54,7 @@ export default defineConfig({
     galleryServers(standInServerUrl),
     preloadModules({ '/phone.html': phoneFirstModules }),
     preloadBuiltModules({ '/phone.html': phoneFirstChunks }),
+    simulatorReleaseKeysModule(),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -137,7 +137,7 @@ const serviceChat: Shape = {
 const checkReply = shapeOf(HotUpdateCheckReply);
 const truly: Shape = { kind: 'one of', values: [true] };
 const newer = (where: string) =>
-  narrowed(picked(checkReply, 'update', 'hash', 'description', where, 'signature'), {
+  narrowed(picked(checkReply, 'update', 'hash', 'description', where, 'release'), {
     update: truly,
     hash: { kind: 'message' },
     [where]: { kind: 'message' },

@@ -172,7 +172,7 @@ async function newestBundle(host: HostUnderTest, packageVersion: string): Promis
     '更新服务',
   );
   const json: unknown = await reply.json().catch(() => undefined);
-  return isRecord(json) ? { ...json, appKey } : {};
+  return isRecord(json) ? json : {};
 }
 
 export const hostChecks: HostCheck[] = [
@@ -437,13 +437,12 @@ export const hostChecks: HostCheck[] = [
         const store = host.hotUpdate;
         const state = await timeout(store.getState(), host.answerMs, 'getState');
         const offer = await newestBundle(host, isRecord(state) ? String(state.packageVersion) : '');
-        const { hash, updateUrl, signature, appKey } = offer;
+        const { hash, updateUrl } = offer;
         if (offer.update !== true || typeof hash !== 'string' || typeof updateUrl !== 'string') {
           return { status: 'notApplicable', received: `更新服务没有提供更新包：${shown(offer)}` };
         }
         const problems: string[] = [];
         const wrong = otherHash(hash);
-        // Unsigned, so that only the hash check can refuse it.
         const refused = await timeout(
           store.downloadBundle({ hash: wrong, updateUrl }),
           host.downloadMs,
@@ -456,11 +455,7 @@ export const hostChecks: HostCheck[] = [
               : undefined,
           );
         if (refused) problems.push(refused);
-        const download = {
-          hash,
-          updateUrl,
-          ...(typeof signature === 'string' && { signature, appKey: String(appKey) }),
-        };
+        const download = { hash, updateUrl };
         const answer = await timeout(store.downloadBundle(download), host.downloadMs, 'downloadBundle');
         if (!isRecord(answer) || answer.hash !== hash) problems.push(`应回答 hash ${hash}`);
         return judged(problems, answer);

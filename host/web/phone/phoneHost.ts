@@ -9,7 +9,8 @@ import { drawBatchChart } from './batchChart';
 import { BOOT_HEADER } from '../../server/bootHeader';
 import { allowThroughProxy, networkCondition, onPhoneReply, setNetworkCondition } from './simFetch';
 import type { ViewCrash } from './ViewCrashBoundary';
-import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
+import { runAsRelease } from './runningRelease';
+import { createWebHotUpdate, runningSequence, type WebHotUpdate } from './webHotUpdate';
 
 export interface PlatformAlertState {
   title: string;
@@ -107,10 +108,14 @@ export class PhoneHost {
     });
     this.hotUpdate = createWebHotUpdate(
       this.model.appInfo.appVersion,
-      () => this.restartScreens(),
+      releaseSequence => {
+        runAsRelease(releaseSequence);
+        this.restartScreens();
+      },
       () => this.changed(),
       typeof localStorage === 'undefined' ? undefined : localStorage,
     );
+    runAsRelease(runningSequence(this.hotUpdate.state));
     // The host draws the summary table as a picture and shows it in its photo browser.
     const recordChart = this.model.generateBatchChart.bind(this.model);
     this.model.generateBatchChart = batch => {
