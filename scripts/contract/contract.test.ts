@@ -285,12 +285,23 @@ describe('npm run contract', () => {
 
   it('passes legal replies the app reads correctly', async () => {
     const url = await plantedServer([
-      // A member without `job`, an unknown member, a batch answered 500, a record answered 401 with JSON.
+      // A member without `job`, an unknown member, a batch answered 500 without the bundle members it has no
+      // bundle for, a record answered 401 with JSON.
       {
         route: 'GET /user-app/party/20001/users',
         change: body(list => list.map(({ job: _, ...rest }: any) => ({ ...rest, extra: 1 }))),
       },
-      { route: 'GET /ecommerce/control/cotFindProduct', change: status(500) },
+      {
+        route: 'GET /ecommerce/control/cotFindProduct',
+        change: ({ json }) => ({
+          status: 500,
+          json: {
+            response: json.response.map(
+              ({ bundleNo: _b, displayType: _d, yearCode: _y, ...rest }: any) => rest,
+            ),
+          },
+        }),
+      },
       { route: 'GET /user-app/user/liuyang', change: body(({ job: _, ...rest }) => rest) },
       { route: 'GET /user-app/party/20001', change: status(401) },
       { route: 'GET /ecommerce/control/saveWechatShare', change: body(() => ({ msg: 12345 })) },
@@ -299,6 +310,10 @@ describe('npm run contract', () => {
     const { code, lines } = await runContract(url, ...everything);
     expect(lines.filter(line => !line.startsWith('ok  '))).toEqual(['22 of 22 endpoints ok']);
     expect(code).toBe(0);
+    // What the batch left out is legal, and named.
+    expect(lines).toContain(
+      'ok    GET /ecommerce/control/cotFindProduct (fetchBatchDetail) (left out, drawn empty: bundleNo, displayType, yearCode, releaseDate)',
+    );
   });
 });
 
@@ -343,6 +358,12 @@ describe('what the check makes of a reply, by the app’s reading', () => {
       detail({ isInFavor: true }),
       'response.0.isInFavor: expected text ("Y" or another), received true',
     ],
+    [
+      'a date that is not a { time }',
+      'fetchBatchDetail',
+      detail({ releaseDate: 1499040000000 }),
+      'response.0.releaseDate: expected object, received 1499040000000',
+    ],
     ['an update without hash', 'HotUpdateClient.check', { ...update, hash: undefined }, 'hash: missing'],
     [
       'an update without updateUrl',
@@ -364,6 +385,11 @@ describe('what the check makes of a reply, by the app’s reading', () => {
       detail({ grade: 'x', defaultPrice: '15800' }),
     ],
     ['a batch with a numeric productId', 'fetchBatchDetail', detail({ productId: 65012016101 })],
+    [
+      'a batch that leaves out a text the page draws empty',
+      'fetchBatchDetail',
+      withoutMember('warehouseName'),
+    ],
     [
       'a batch without dates, empty texts for what it has not',
       'fetchBatchDetail',

@@ -10,7 +10,6 @@ import {
   UserInformationReply,
 } from '../../src/ground/replySchemas';
 import {
-  allRequired,
   narrowed,
   objectShape,
   picked,
@@ -38,6 +37,8 @@ export interface Answer {
   shape?: Shape;
   /** The body must be empty (204). */
   noContent?: boolean;
+  /** Where the check names the members the app reads that a reply left out (they are drawn empty). */
+  namesAbsent?: string;
 }
 
 export interface Reading {
@@ -66,8 +67,8 @@ const done = (meaning = '成功'): Answer => ({ meaning });
  * An answer read whatever its status: 200 as a server sends it, and any other status read the same way, or
  * failing (with its `message`, else "服务器返回的数据有误") when it does not hold what is read.
  */
-const anyStatus = (meaning: string, shape: Shape): Record<string, Answer> => ({
-  200: { meaning, shape },
+const anyStatus = (meaning: string, shape: Shape, namesAbsent?: string): Record<string, Answer> => ({
+  200: { meaning, shape, ...(namesAbsent && { namesAbsent }) },
   default: {
     meaning: `不看状态：${meaning}；不含时失败`,
     shape: { kind: 'alternatives', alternatives: [shape, refusalShape] },
@@ -76,10 +77,11 @@ const anyStatus = (meaning: string, shape: Shape): Record<string, Answer> => ({
 
 /**
  * The batch detail's batch, read off the page's own view of it: every member the page draws, its actions send
- * and its usage events carry must be there (an empty text says "none"), but the dates and the inspection flag,
- * whose absence the page draws as no date and as inspected; the members the page adds itself are not the
- * server's. Where the page's lenient text would misread a value, the reading is narrower: the id, the price
- * (a number or a decimal text) and its basis (GROSS or PUBLIC).
+ * and its usage events carry (the members the page adds itself are not the server's). The page draws an
+ * absent text as empty, an absent `bundleNo` as none and an absent date as no date, so only the id and the
+ * status must be there; the check names every member of the view a batch left out. Where the page's lenient
+ * text would misread a value, the reading is narrower: the id, the price (a number or a decimal text), its
+ * basis (GROSS or PUBLIC) and the dates (`{ time }`).
  */
 const batchMembers = without(
   shapeOf(batchViewSchema),
@@ -88,10 +90,11 @@ const batchMembers = without(
   'addedToComparison',
   'addedToShoppingCart',
 );
-const shownBatch = narrowed(allRequired(without(batchMembers, 'releaseDate', 'checkDate', 'isChecked')), {
+const shownBatch = narrowed(without(batchMembers, 'releaseDate', 'checkDate', 'isChecked'), {
   productId: { kind: 'id' },
-  defaultPrice: decimal,
-  priceType: { kind: 'one of', values: ['GROSS', 'PUBLIC'] },
+  inventoryStatusId: { kind: 'text' },
+  'defaultPrice?': decimal,
+  'priceType?': { kind: 'one of', values: ['GROSS', 'PUBLIC'] },
 });
 const membersOf = (shape: Shape) => (shape.kind === 'object' ? shape.members : {});
 /** A `{ time }` member: milliseconds, a number or a decimal text. */
@@ -356,7 +359,7 @@ export const readings: Reading[] = [
     summary: '批次详情',
     token: 'when signed in',
     identity: true,
-    answers: anyStatus('response 的第一个元素为批次', batch),
+    answers: anyStatus('response 的第一个元素为批次', batch, 'response.0'),
   },
   {
     operation: 'addProductIntoFavor',

@@ -190,17 +190,6 @@ export function narrowed(shape: Shape, members: Record<string, Shape>): Shape {
   return { kind: 'object', members: { ...own, ...(narrower.kind === 'object' ? narrower.members : {}) } };
 }
 
-/** Every member of the object shape required: the page draws each, and an empty text says "none". */
-export function allRequired(shape: Shape): Shape {
-  const members = membersOfObject(shape, [], 'require');
-  return {
-    kind: 'object',
-    members: Object.fromEntries(
-      Object.entries(members).map(([name, member]) => [name, { ...member, required: true }]),
-    ),
-  };
-}
-
 /** An object shape written out: each member required unless its name ends in "?". */
 export function objectShape(members: Record<string, Shape>): Shape {
   return {
@@ -364,4 +353,21 @@ export function problemsOf(shape: Shape, json: unknown): string[] {
   return [...problems.values()].map(({ line, count }) =>
     count > 1 ? `${line} (in ${count} elements)` : line,
   );
+}
+
+/**
+ * The members the shape reads at `path` (dot-separated, a number for a list's element) that the reply left
+ * out: none when the reply has no object there.
+ */
+export function absentAt(shape: Shape, json: unknown, path: string): string[] {
+  let node: Shape | undefined = shape;
+  let value: unknown = json;
+  for (const step of path.split('.')) {
+    if (node?.kind === 'list') node = node.item;
+    else if (node?.kind === 'object') node = node.members[step]?.shape;
+    value = (value as Record<string, unknown> | undefined)?.[step];
+  }
+  if (node?.kind !== 'object' || !isRecord(value)) return [];
+  const record = value as Record<string, unknown>;
+  return Object.keys(node.members).filter(name => record[name] === undefined);
 }

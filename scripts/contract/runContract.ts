@@ -4,7 +4,7 @@ import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
 import { Settings } from '../../src/shell/settings';
 import { checks, type Check, type Subjects } from './endpoints';
 import { readingOf, type Reading } from './readings';
-import { problemsOf, type Shape } from './replyShape';
+import { absentAt, problemsOf, type Shape } from './replyShape';
 
 export interface ContractOptions
   extends Omit<
@@ -43,6 +43,8 @@ export interface CheckResult {
   outcome: 'ok' | 'fail' | 'skip';
   /** Why it failed or was skipped. */
   notes: string[];
+  /** Members the app reads that the reply left out: legal (drawn empty), and named. */
+  absent?: string[];
 }
 
 /** One line of the report: every check of one endpoint. */
@@ -210,6 +212,14 @@ function problemsOfReply(
   return problems;
 }
 
+/** The members of the reply the reading names when absent (the batch's), as the report lists them. */
+function absentIn(check: Check, exchanges: Exchange[]): string[] {
+  const answer = readingOf(check.operation).answers[200];
+  const text = exchanges[0]?.text;
+  if (!answer?.namesAbsent || !answer.shape || text === undefined) return [];
+  return absentAt(answer.shape, parsed(text).json, answer.namesAbsent);
+}
+
 function installHost(options: ContractOptions, user: HostUserRecord | undefined): void {
   NativeModules.HLRCTBridge = new HostModel({
     platform: options.platform,
@@ -286,7 +296,12 @@ export async function runContract(options: ContractOptions): Promise<EndpointRes
       recorder.stop();
     }
     const notes = problemsOfReply(check, subjects, recorder.exchanges, failure);
-    results.push({ check, outcome: notes.length ? 'fail' : 'ok', notes });
+    results.push({
+      check,
+      outcome: notes.length ? 'fail' : 'ok',
+      notes,
+      absent: absentIn(check, recorder.exchanges),
+    });
   }
   return byEndpoint(results);
 }
@@ -313,7 +328,10 @@ export function report(endpoints: EndpointResult[]): string[] {
       outcome === 'skip' ? results.slice(0, 1) : results.filter(result => result.outcome === 'fail');
     const notes = shown.map(result => `${result.check.label}: ${result.notes.join('; ')}`);
     const skipped = outcome === 'ok' ? results.filter(result => result.outcome === 'skip').length : 0;
-    const tail = skipped ? ` (${skipped} of ${results.length} checks skipped)` : '';
+    const absent = [...new Set(results.flatMap(result => result.absent ?? []))];
+    const tail =
+      (skipped ? ` (${skipped} of ${results.length} checks skipped)` : '') +
+      (absent.length ? ` (left out, drawn empty: ${absent.join(', ')})` : '');
     return notes.length ? `${head}  ${label}: ${notes.join(' | ')}${tail}` : `${head}  ${label}${tail}`;
   });
   const checked = endpoints.filter(endpoint => endpoint.outcome !== 'skip');
