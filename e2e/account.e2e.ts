@@ -142,14 +142,14 @@ for (const platform of ['android', 'ios'] as const) {
         initProps: {},
         platform,
       });
-      await shown(sim, 'submitBtn').getByText('编 辑').waitFor();
-      await shown(sim, 'submitBtn').click();
+      await shown(sim, testIds.submitBtn).getByText('编 辑').waitFor();
+      await shown(sim, testIds.submitBtn).click();
       for (const [name, answer] of [
         ['   ', '请输入姓名'],
         ['名'.repeat(41), '请求参数有误：userName 不能超过 40 个字'],
       ] as const) {
-        await shown(sim, 'userNameEdit').fill(name);
-        await shown(sim, 'submitBtn').click();
+        await shown(sim, testIds.userNameEdit).fill(name);
+        await shown(sim, testIds.submitBtn).click();
         await eventually(async () => assert.equal((await sim.hud())?.text, answer));
       }
       assert.deepEqual(
@@ -159,7 +159,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       const signedOut = await open({ open: 'PersonalInformation', initProps: {}, platform });
       await eventually(async () =>
-        assert.equal(await shown(signedOut, 'progressOverlayText').innerText(), '您尚未登录，请先登录'),
+        assert.equal(await shown(signedOut, testIds.progressOverlayText).innerText(), '您尚未登录，请先登录'),
       );
     },
   );

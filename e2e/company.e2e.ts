@@ -148,7 +148,7 @@ for (const platform of ['android', 'ios'] as const) {
   journey(`${platform}: the company page of a user without a company says so`, async ({ open }) => {
     // zhaomin is verified but belongs to no company.
     const sim = await open({ user: 'zhaomin', open: 'CompanyInformation', initProps: {}, platform });
-    const text = sim.topViewLocator().getByTestId('progressOverlayText');
+    const text = sim.topViewLocator().getByTestId(testIds.progressOverlayText);
     await eventually(async () => assert.equal(await text.innerText(), '您尚未加入企业'));
   });
 }

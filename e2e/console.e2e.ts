@@ -204,35 +204,39 @@ journey('the console refuses what it cannot use, in Chinese, and says what it me
   assert.doesNotMatch(await page.getByTestId('console-user').innerText(), /认证 \d/);
 });
 
-journey('the batch editor refuses a price that is no number and sends nothing', async ({ open }) => {
-  const sim = await open({ user: 'chenjie' });
-  const product = { productId: '65012016101', defaultPrice: 15800, inventoryStatusId: 'INV_AVAILABLE' };
-  await sim.host(
-    (h, p) => h.model.openNativeViewController({ type: 'editBatch', props: { product: p } }),
-    product,
-  );
-  const editor = sim.topViewLocator();
-  const saves: string[] = [];
-  sim.page.on('request', request => {
-    if (request.url().includes('/host/batches/edit')) saves.push(request.url());
-  });
-  for (const price of ['abc😀', '-5', '1.234']) {
-    await editor.getByTestId('edit-price').fill(price);
+journey(
+  'the batch editor refuses a price that is no number and sends nothing',
+  async ({ open, ownServer }) => {
+    // The last save changes the batch's price: on a server of its own, so that no other journey sees it.
+    const sim = await open({ standInServerUrl: await ownServer(), user: 'chenjie' });
+    const product = { productId: '65012016101', defaultPrice: 15800, inventoryStatusId: 'INV_AVAILABLE' };
+    await sim.host(
+      (h, p) => h.model.openNativeViewController({ type: 'editBatch', props: { product: p } }),
+      product,
+    );
+    const editor = sim.topViewLocator();
+    const saves: string[] = [];
+    sim.page.on('request', request => {
+      if (request.url().includes('/host/batches/edit')) saves.push(request.url());
+    });
+    for (const price of ['abc😀', '-5', '1.234']) {
+      await editor.getByTestId('edit-price').fill(price);
+      await editor.getByTestId('edit-save').click();
+      await editor
+        .getByTestId('edit-error')
+        .getByText(/^价格须是不小于 0 的数字/)
+        .waitFor();
+    }
+    assert.deepEqual(saves, []);
+    await editor.getByTestId('edit-price').fill('16300.5');
     await editor.getByTestId('edit-save').click();
-    await editor
-      .getByTestId('edit-error')
-      .getByText(/^价格须是不小于 0 的数字/)
-      .waitFor();
-  }
-  assert.deepEqual(saves, []);
-  await editor.getByTestId('edit-price').fill('16300.5');
-  await editor.getByTestId('edit-save').click();
-  await eventually(async () => assert.equal(await sim.topView(), null));
-  assert.deepEqual(
-    (await sim.notifications()).filter(n => n.eventName === 'batchEditted').map(n => n.eventBody),
-    [{ productIdList: ['65012016101'], defaultPrice: '16300.5' }],
-  );
-});
+    await eventually(async () => assert.equal(await sim.topView(), null));
+    assert.deepEqual(
+      (await sim.notifications()).filter(n => n.eventName === 'batchEditted').map(n => n.eventBody),
+      [{ productIdList: ['65012016101'], defaultPrice: '16300.5' }],
+    );
+  },
+);
 
 journey('an application filed on the phone is approved or refused from the console', async tools => {
   const standInServerUrl = await tools.ownServer();

@@ -2,18 +2,20 @@ import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { BOOT_HEADER } from '../host/server/bootHeader';
 import { startStandInServer } from '../host/server/standInServer';
-import { eventually, journey, type Simulator } from './support';
+import { SIM_URL, eventually, journey, type Simulator } from './support';
 
 /** A stand-in server of the journey's own that can be stopped and started again on the same address. */
 async function restartableServer() {
-  let running = await startStandInServer({ port: 0, log: () => {} });
+  // Its host endpoints answer the simulator's page, as the runner's own server does.
+  const options = { log: () => {}, allowedOrigins: [SIM_URL] };
+  let running = await startStandInServer({ port: 0, ...options });
   const port = Number(new URL(running.url).port);
   after(() => running.close());
   return {
     url: running.url,
     async restart() {
       await running.close();
-      running = await startStandInServer({ port, log: () => {} });
+      running = await startStandInServer({ port, ...options });
     },
   };
 }

@@ -7,7 +7,7 @@
 import { request as httpRequest, createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { standInClient } from '../web/standInClient';
-import { KEPT_EVENTS, mergeNewestFirst, readEventPages } from '../web/console/serverEventFeed';
+import { KEPT_EVENTS, latestSmsCode, mergeNewestFirst, readEventPages } from '../web/console/serverEventFeed';
 import type { ServerEvent } from '../web/standInClient';
 import { guardedLookup, ProxyAllowList, proxyRequest, PROXY_BODY_LIMIT } from '../web/serverProxy';
 import { PROXY_PATH } from '../web/proxyContract';
@@ -229,14 +229,15 @@ describe('floods and bounded state', () => {
     let since = 0;
     await bounded(2, async () => {
       const read = await readEventPages(server.events, since);
-      expect(read.fresh.length).toBeLessThanOrEqual(KEPT_EVENTS);
+      expect(read.fresh.length).toBeLessThanOrEqual(2 * KEPT_EVENTS);
       shown = mergeNewestFirst(shown, read.fresh);
       since = read.since;
     });
     expect(shown[0]?.text).toBe('usage 199999');
     expect(since).toBe(shown[0]?.seq);
-    // The code sent before the flood is still kept for the console.
+    // The code sent before the flood is still kept, and the console still shows it.
     expect(kit.state.events.filter(e => e.kind === 'sms')).toHaveLength(1);
+    expect(latestSmsCode(shown, ['13800000001'])?.code).toBe('123456');
     kit.state.addEvent('sms', 'after the flood', null);
     const next = await readEventPages(server.events, since);
     expect(next.fresh.map(e => e.text)).toEqual(['after the flood']);

@@ -115,6 +115,7 @@ const recordReply = (members: string[]) => [
 ];
 const USER_ROWS = ['userName', 'job', 'certificationStatus', 'mobileNumber'];
 const COMPANY_ROWS = ['name', 'partyAddress', 'accountNo', 'bankAccountOwner', 'bankName'];
+/** A reply that lacks what is read fails with the server's reason where it gives one. */
 const listChange = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
 
 /**
@@ -159,7 +160,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     () => ObjectService.updateUserInformation('张三'),
     [...JSON_BODY, ...JSON_SUBMIT],
   ],
-  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...malformed(7)]],
+  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...listChange]],
   [
     'fetchPartyWithName',
     () => ObjectService.fetchPartyWithName('甲公司'),
@@ -179,7 +180,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     () => ObjectService.fetchPartyInformation(),
     [...FORM, ...recordReply(COMPANY_ROWS)],
   ],
-  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...malformed(7)]],
+  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...listChange]],
   [
     'updatePartyInformation',
     () => ObjectService.updatePartyInformation(company()),
@@ -228,9 +229,9 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
   [
     'generateWechatShareLink',
     () => ObjectService.generateWechatShareLink(['B1'], true, false, false),
-    [...FORM, ...malformed(7)],
+    [...FORM, ...listChange],
   ],
-  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...malformed(7)]],
+  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...listChange]],
   [
     'sendUserEvent',
     () => ObjectService.sendUserEvent({ ty: 'BATCH', b: { ty: 'BVH' } }),

@@ -10,14 +10,9 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Text';
 import { Touchable } from '../components/Touchable';
 import { testIds } from '../testIds';
+import type { ProgressOverlayHandle } from './kit/ProgressOverlayHandle';
 
-export interface ProgressOverlayHandle {
-  showProgress(text: string): void;
-  showError(text: string, retry?: () => void): void;
-  showInfo(text: string): void;
-  /** Fades the panel out over 300 ms; it stops being drawn when the fade has run. */
-  hide(): void;
-}
+export type { ProgressOverlayHandle };
 
 const OverlayMode = { loading: 0, error: 1, info: 2 } as const;
 type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];

@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
-import { textOf } from '../ground/textOf';
 import { openURL } from './platform/openURL';
 import { platformAlert } from './platform/platformAlert';
 
@@ -96,7 +95,8 @@ export class Utils {
    */
   /** Whether an id of a list (a text) names the batch whose `productId` the server wrote as text or number. */
   static namesBatch(id: unknown, productId: unknown): boolean {
-    return typeof id === 'string' && id !== '' && id === textOf(productId);
+    const own = typeof productId === 'number' && Number.isFinite(productId) ? String(productId) : productId;
+    return typeof id === 'string' && id !== '' && id === own;
   }
 
   static applyUpdateValuesIntoBatchJson(batch: Record<string, any>, update: Record<string, any>): void {

@@ -4,7 +4,7 @@ import type { EventPage, ServerEvent } from '../standInClient';
 export const POLL_INTERVAL_MS = 1000;
 /** The longest pause between two polls while the server does not answer. */
 export const MAX_POLL_INTERVAL_MS = 5000;
-/** How many events the console keeps. */
+/** How many usage events the console keeps, and how many of the others (SMS codes, applications). */
 export const KEPT_EVENTS = 300;
 
 /** Pages one poll reads at most, when the server has more waiting: the rest comes with the next poll. */
@@ -23,7 +23,7 @@ export async function readEventPages(
   for (let page = 0; page < PAGES_PER_POLL; page++) {
     const { events, next, more } = await read(cursor);
     // Only the newest are shown: a long run of events keeps no more than that in memory.
-    fresh = [...fresh, ...events].slice(-KEPT_EVENTS);
+    fresh = keptNewestFirst([...fresh, ...events]).reverse();
     cursor = next;
     if (!more) {
       break;
@@ -43,7 +43,18 @@ export function mergeNewestFirst(shown: ServerEvent[], fresh: ServerEvent[]): Se
   for (const event of [...shown, ...fresh]) {
     bySeq.set(event.seq, event);
   }
-  return [...bySeq.values()].sort((a, b) => b.seq - a.seq).slice(0, KEPT_EVENTS);
+  return keptNewestFirst([...bySeq.values()]);
+}
+
+/**
+ * The newest KEPT_EVENTS usage events and the newest KEPT_EVENTS others, newest first: anyone may send usage
+ * events, and a flood of them must not push an SMS code out of sight.
+ */
+function keptNewestFirst(events: ServerEvent[]): ServerEvent[] {
+  const kept = { usage: 0, other: 0 };
+  return [...events]
+    .sort((a, b) => b.seq - a.seq)
+    .filter(event => kept[event.kind === 'usage' ? 'usage' : 'other']++ < KEPT_EVENTS);
 }
 
 export interface SentSmsCode {

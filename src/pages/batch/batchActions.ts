@@ -3,7 +3,7 @@ import { ObjectService } from '../../net/ObjectService';
 import { Constants, NativePageTypes } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ScreenHud } from '../../shell/kit/useScreenHud';
-import type { WhileOpen } from '../../shell/kit/useWhileOpen';
+import type { WhileOpen } from '../../shell/kit/useStillOpen';
 import type { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
 import type { BatchDetail, ShownBatch } from './BatchDetail';

@@ -1,7 +1,8 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
+import { useLatest } from '../../shell/kit/useLatest';
 import { onHardwareBack } from '../../shell/platform/hardwareBack';
 import type { ActionSheetProps } from './ActionSheetProps';
 import { testIds } from '../../testIds';
@@ -17,8 +18,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
     setVisible(false);
     onPress(index);
   };
-  const cancelRef = useRef(() => choose(cancelButtonIndex));
-  cancelRef.current = () => choose(cancelButtonIndex);
+  const cancelRef = useLatest(() => choose(cancelButtonIndex));
 
   // The back key closes an open sheet as a cancel, before the screens below hear it. A phone's modal also
   // gets it as `onRequestClose`; the simulator has only this listener.
@@ -30,7 +30,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
       cancelRef.current();
       return true;
     });
-  }, [visible]);
+  }, [visible, cancelRef]);
   const entries = options.map((text, index) => ({ text, index }));
   const choices = entries.filter(entry => entry.index !== cancelButtonIndex);
   const cancel = entries.find(entry => entry.index === cancelButtonIndex);
