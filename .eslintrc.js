@@ -1,7 +1,7 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'e2e/artifacts/', 'host/web/build/'],
+  ignorePatterns: ['node_modules/', 'dist/', 'build/', 'e2e/artifacts/', 'host/web/build/'],
   rules: {
     'react-native/no-inline-styles': 'off',
   },
@@ -33,6 +33,86 @@ module.exports = {
         ],
       },
     },
+    // ---- Folder boundaries (see scripts/importGraph.mjs for the whole table, checked by `npm run lint`) ----
+    // A rule of its own (the TypeScript twin of no-restricted-imports), so that these blocks never replace the
+    // shared parts' import rule above for the same files.
+    {
+      files: ['src/ground/**'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['../*', 'react', 'react-native'],
+                message:
+                  'The decoding ground stands under everything: it imports only its own files and valibot.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
+      files: ['src/net/**'],
+      excludedFiles: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['**/pages/*', '**/components/*', '**/shell/frame/*', '**/shell/kit/*'],
+                message: 'The net stands under the screens: it never imports pages, components or the frame.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
+      files: ['src/components/**'],
+      excludedFiles: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['**/pages/*', '**/net/*', '**/shell/frame/*'],
+                message: 'The shared parts draw; they never import pages, the net or the frame.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
+      files: ['src/pages/**'],
+      excludedFiles: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['**/host/*', '**/shell/registry'],
+                message:
+                  'Screens reach the host only through NativeBridge, and never the registry above them.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    // ---- Render-time ref writes: a ref is read and written in effects and handlers, never while rendering ----
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      rules: {
+        'react-hooks/refs': 'error',
+      },
+    },
+    // ---- end of the folder boundaries ----
     // Tests: Testing Library's rules, read for React Native's library, whose events answer promises.
     {
       files: ['**/*.test.ts', '**/*.test.tsx'],

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { eventually, journey, type Simulator, type SimulatorParams } from './support';
+import { testIds } from '../src/testIds';
 
 /**
  * The accessibility audit: axe-core on every root screen in its main states, on both platforms. A serious or
@@ -72,7 +73,7 @@ const states: AuditState[] = [
     state: '管理员编辑',
     params: { user: 'liuyang' },
     reach: async sim => {
-      const submit = sim.phone.locator(TOP_VIEW).getByTestId('submitBtn');
+      const submit = sim.phone.locator(TOP_VIEW).getByTestId(testIds.submitBtn);
       await eventually(async () => assert.equal(await submit.innerText(), '编 辑'));
       await submit.click();
       await eventually(async () => assert.notEqual(await submit.innerText(), '编 辑'));
@@ -85,8 +86,8 @@ const states: AuditState[] = [
     params: {},
     reach: async sim => {
       // The digit that completes the password opens the form.
-      await sim.phone.locator(TOP_VIEW).getByTestId('adminPasswordInput').fill('284061');
-      await sim.phone.locator(TOP_VIEW).getByTestId('serverUrlInput').waitFor({ timeout: 5000 });
+      await sim.phone.locator(TOP_VIEW).getByTestId(testIds.adminPasswordInput).fill('284061');
+      await sim.phone.locator(TOP_VIEW).getByTestId(testIds.serverUrlInput).waitFor({ timeout: 5000 });
     },
   },
 ];
@@ -234,7 +235,9 @@ function allowance(screen: string, finding: Finding): AllowedContrast | undefine
 async function settled(sim: Simulator): Promise<void> {
   await sim.phone.locator(TOP_VIEW).waitFor();
   await eventually(async () => {
-    const loading = await sim.phone.locator(`${TOP_VIEW} [data-testid="progressOverlayIndicator"]`).count();
+    const loading = await sim.phone
+      .locator(`${TOP_VIEW} [data-testid="${testIds.progressOverlayIndicator}"]`)
+      .count();
     assert.equal(loading, 0, 'the screen is still loading');
     assert.notEqual((await sim.hud())?.kind, 'loading', 'the loading HUD still shows');
   }, 12000);

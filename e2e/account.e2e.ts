@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { eventually, journey, type Simulator } from './support';
+import { testIds } from '../src/testIds';
 
 // Every journey here changes an account's data, each on a stand-in server of its own: the profile journeys
 // sign lijun (13800000003) in with the password the shared server lists.
@@ -19,21 +20,21 @@ async function confirmAlert(sim: Simulator, message: string) {
 
 /** Signs in through the host's own page, as a user would after a password change. */
 async function signInWith(sim: Simulator, loginId: string, password: string) {
-  await sim.phone.getByTestId('loginBtn').click();
+  await sim.phone.getByTestId(testIds.loginBtn).click();
   await sim.phone.getByTestId('login-id').fill(loginId);
   await sim.phone.getByTestId('login-password').fill(password);
   await sim.phone.getByTestId('login-submit').click();
 }
 
-async function editName(sim: Simulator, name: string) {
+async function editName(sim: Simulator, name: string, answer = '更新成功') {
   await sim.phone.getByTestId('个人信息').click();
   await eventually(async () => assert.equal((await sim.topView())?.name, 'PersonalInformation'));
-  await shown(sim, 'mobileNumber').getByText('13800000002').waitFor();
-  await shown(sim, 'submitBtn').click();
-  await shown(sim, 'userNameEdit').fill(name);
-  await shown(sim, 'submitBtn').click();
-  await eventually(async () => assert.equal((await sim.hud())?.text, '更新成功'));
-  await shown(sim, 'leftBackBtn').click();
+  await shown(sim, testIds.mobileNumber).getByText('13800000002').waitFor();
+  await shown(sim, testIds.submitBtn).click();
+  await shown(sim, testIds.userNameEdit).fill(name);
+  await shown(sim, testIds.submitBtn).click();
+  await eventually(async () => assert.equal((await sim.hud())?.text, answer));
+  await shown(sim, testIds.leftBackBtn).click();
   await eventually(async () => assert.equal(await sim.topView(), null));
 }
 
@@ -41,11 +42,11 @@ journey(
   'an unverified user corrects the name and the profile tab shows it at once',
   async ({ open, ownServer }) => {
     const sim = await open({ standInServerUrl: await ownServer(), user: 'u13800000002' });
-    const header = sim.phone.getByTestId('loginUserName');
+    const header = sim.phone.getByTestId(testIds.loginUserName);
     // No name yet: the header shows the login id, and the unverified form.
     await header.getByText('u13800000002', { exact: true }).waitFor();
-    await sim.phone.getByTestId('goToCertification').waitFor();
-    assert.equal(await sim.phone.getByTestId('certificationStatus').innerText(), '未认证');
+    await sim.phone.getByTestId(testIds.goToCertification).waitFor();
+    assert.equal(await sim.phone.getByTestId(testIds.certificationStatus).innerText(), '未认证');
 
     await editName(sim, '钱多多');
     await header.getByText('钱多多', { exact: true }).waitFor({ timeout: 1000 });
@@ -54,9 +55,10 @@ journey(
       [{ eventName: 'userNameDidChanged', eventBody: { name: '钱多多' } }],
     );
 
-    // Back to no name, as the demo account started.
-    await editName(sim, '');
-    await header.getByText('u13800000002', { exact: true }).waitFor({ timeout: 1000 });
+    // A name of blanks only is refused: the header keeps the name.
+    await editName(sim, '   ', '请输入姓名');
+    await header.getByText('钱多多', { exact: true }).waitFor({ timeout: 1000 });
+    assert.equal((await sim.notifications()).filter(n => n.eventName === 'userNameDidChanged').length, 1);
   },
 );
 
@@ -66,15 +68,15 @@ journey('a user changes the password and then signs in with the new one', async 
     user: LIJUN.loginId,
     open: 'ChangePassword',
   });
-  assert.equal(await shown(sim, 'navbarTitle').innerText(), '修改密码');
-  await shown(sim, 'oldPassword').fill(LIJUN.password);
-  await shown(sim, 'newPassword').fill('Mianhua2026');
-  await shown(sim, 'confirmPassword').fill('Mianhua2027');
-  await shown(sim, 'rightBtnText').click();
+  assert.equal(await shown(sim, testIds.navbarTitle).innerText(), '修改密码');
+  await shown(sim, testIds.oldPassword).fill(LIJUN.password);
+  await shown(sim, testIds.newPassword).fill('Mianhua2026');
+  await shown(sim, testIds.confirmPassword).fill('Mianhua2027');
+  await shown(sim, testIds.rightBtnText).click();
   await eventually(async () => assert.equal((await sim.hud())?.text, '请确保新密码与确认密码相同'));
 
-  await shown(sim, 'confirmPassword').fill('Mianhua2026');
-  await shown(sim, 'rightBtnText').click();
+  await shown(sim, testIds.confirmPassword).fill('Mianhua2026');
+  await shown(sim, testIds.rightBtnText).click();
   await eventually(async () => assert.equal((await sim.alert())?.message, '修改密码成功'));
   assert.deepEqual(
     (await sim.notifications()).filter(n => n.eventName === 'passwordDidChanged'),
@@ -83,23 +85,23 @@ journey('a user changes the password and then signs in with the new one', async 
   await confirmAlert(sim, '修改密码成功');
 
   await sim.signOut();
-  await sim.phone.getByTestId('noLoginLabel').waitFor();
+  await sim.phone.getByTestId(testIds.noLoginLabel).waitFor();
   await signInWith(sim, LIJUN.loginId, LIJUN.password);
   await sim.phone.getByTestId('login-error').getByText('账号或密码错误').waitFor();
   await sim.phone.getByTestId('login-password').fill('Mianhua2026');
   await sim.phone.getByTestId('login-submit').click();
-  await sim.phone.getByTestId('loginUserName').getByText(LIJUN.userName).waitFor();
+  await sim.phone.getByTestId(testIds.loginUserName).getByText(LIJUN.userName).waitFor();
 });
 
 journey(
   'a user finds the password with the SMS code from the console and signs in with it',
   async ({ open, ownServer }) => {
     const sim = await open({ standInServerUrl: await ownServer(), open: 'FindPassword' });
-    assert.equal(await shown(sim, 'navbarTitle').innerText(), '找回密码');
-    await shown(sim, 'mobileNumber').fill(LIJUN.mobileNumber);
-    await shown(sim, 'submitBtn').click();
-    await shown(sim, 'verifiedMobileNumber').getByText(`手机号码 ${LIJUN.mobileNumber}`).waitFor();
-    const countdown = shown(sim, 'countdownSeconds');
+    assert.equal(await shown(sim, testIds.navbarTitle).innerText(), '找回密码');
+    await shown(sim, testIds.mobileNumber).fill(LIJUN.mobileNumber);
+    await shown(sim, testIds.submitBtn).click();
+    await shown(sim, testIds.verifiedMobileNumber).getByText(`手机号码 ${LIJUN.mobileNumber}`).waitFor();
+    const countdown = shown(sim, testIds.countdownSeconds);
     assert.match(await countdown.innerText(), /^(90|89|88)秒后可重新发送$/);
     await eventually(async () => assert.match(await countdown.innerText(), /^(8[0-7])秒后可重新发送$/), 5000);
 
@@ -110,19 +112,55 @@ journey(
       const lines = await sim.page.getByTestId('console-log-lines').innerText();
       const sent = [...lines.matchAll(new RegExp(`短信验证码 (\\S+) 已发送至 ${LIJUN.mobileNumber}`, 'g'))];
       assert.ok(sent.length > 0, 'the code is in the console');
-      code = sent[sent.length - 1][1];
+      code = sent.at(-1)?.[1] ?? '';
     });
 
-    await shown(sim, 'verificationCode').fill(code);
-    await shown(sim, 'submitBtn').click();
-    await eventually(async () => assert.equal(await shown(sim, 'navbarTitle').innerText(), '设置新密码'));
-    await shown(sim, 'newPassword').fill('Zhaohui99');
-    await shown(sim, 'confirmPassword').fill('Zhaohui99');
-    await shown(sim, 'submitBtn').click();
+    await shown(sim, testIds.verificationCode).fill(code);
+    await shown(sim, testIds.submitBtn).click();
+    await eventually(async () =>
+      assert.equal(await shown(sim, testIds.navbarTitle).innerText(), '设置新密码'),
+    );
+    await shown(sim, testIds.newPassword).fill('Zhaohui99');
+    await shown(sim, testIds.confirmPassword).fill('Zhaohui99');
+    await shown(sim, testIds.submitBtn).click();
     await confirmAlert(sim, '设置新密码成功');
     assert.deepEqual(await sim.calls('dismissRNViewController'), [[]]);
 
     await signInWith(sim, LIJUN.loginId, 'Zhaohui99');
-    await sim.phone.getByTestId('loginUserName').getByText(LIJUN.userName).waitFor();
+    await sim.phone.getByTestId(testIds.loginUserName).getByText(LIJUN.userName).waitFor();
   },
 );
+
+for (const platform of ['android', 'ios'] as const) {
+  journey(
+    `${platform}: personal information refuses a blank name, shows why a long one is refused, and needs a user`,
+    async ({ open, ownServer }) => {
+      const sim = await open({
+        standInServerUrl: await ownServer(),
+        user: 'wangfang',
+        open: 'PersonalInformation',
+        initProps: {},
+        platform,
+      });
+      await shown(sim, testIds.submitBtn).getByText('编 辑').waitFor();
+      await shown(sim, testIds.submitBtn).click();
+      for (const [name, answer] of [
+        ['   ', '请输入姓名'],
+        ['名'.repeat(41), '请求参数有误：userName 不能超过 40 个字'],
+      ] as const) {
+        await shown(sim, testIds.userNameEdit).fill(name);
+        await shown(sim, testIds.submitBtn).click();
+        await eventually(async () => assert.equal((await sim.hud())?.text, answer));
+      }
+      assert.deepEqual(
+        (await sim.notifications()).filter(n => n.eventName === 'userNameDidChanged'),
+        [],
+      );
+
+      const signedOut = await open({ open: 'PersonalInformation', initProps: {}, platform });
+      await eventually(async () =>
+        assert.equal(await shown(signedOut, testIds.progressOverlayText).innerText(), '您尚未登录，请先登录'),
+      );
+    },
+  );
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { batchSummaryHtml } from '../src/pages/webpages/batchSummaryHtml';
 import { eventually, journey, type Simulator } from './support';
+import { testIds } from '../src/testIds';
 
 // Demo batches of the stand-in server (host/server/demoData.ts).
 const ON_SHELF = '65012016101';
@@ -20,15 +21,15 @@ async function shown(sim: Simulator, testID: string): Promise<string> {
 
 journey('a shelf batch opened signed out hides the contact until the buyer signs in', async ({ open }) => {
   const sim = await open(shelfPage(ON_SHELF));
-  assert.equal(await shown(sim, 'navbarTitle'), `批次 - ${ON_SHELF}`);
-  assert.equal(await shown(sim, 'gotoLoginBtn'), '登录可见');
+  assert.equal(await shown(sim, testIds.navbarTitle), `批次 - ${ON_SHELF}`);
+  assert.equal(await shown(sim, testIds.gotoLoginBtn), '登录可见');
 
-  await sim.phone.getByTestId('gotoLoginBtn').click();
+  await sim.phone.getByTestId(testIds.gotoLoginBtn).click();
   await eventually(async () => assert.equal((await sim.topView())?.kind, 'login'));
   await sim.signIn('wangfang');
 
-  await eventually(async () => assert.equal(await shown(sim, 'quoterUserName'), '陈杰'));
-  assert.equal(await shown(sim, 'quoterMobileNumber'), '13800000005');
+  await eventually(async () => assert.equal(await shown(sim, testIds.quoterUserName), '陈杰'));
+  assert.equal(await shown(sim, testIds.quoterMobileNumber), '13800000005');
   // The summary page in its frame draws the batch's quality.
   const summary = sim.phone.frameLocator('[data-testid="batchSummary"]');
   await summary.getByText('白棉3级').first().waitFor();
@@ -37,17 +38,20 @@ journey('a shelf batch opened signed out hides the contact until the buyer signs
 journey('the favourite toggles, and another open page of the batch follows', async ({ open, ownServer }) => {
   // The favourites are the account's data on the server.
   const sim = await open({ standInServerUrl: await ownServer(), user: 'wangfang', ...shelfPage(NOT_LISTED) });
-  await eventually(async () => assert.equal(await shown(sim, 'collectionBtn'), '添加收藏'));
+  await eventually(async () => assert.equal(await shown(sim, testIds.collectionBtn), '添加收藏'));
   // A second page of the same batch above the first, as when the buyer opens it again from a list.
   await sim.host(
     (h, productId) => h.openRoot('BatchDetailPage', { productId, source: '质量查询' }),
     NOT_LISTED,
   );
-  await eventually(async () => assert.equal(await sim.phone.getByTestId('collectionBtn').count(), 2));
+  await eventually(async () => assert.equal(await sim.phone.getByTestId(testIds.collectionBtn).count(), 2));
 
-  await sim.phone.getByTestId('collectionBtn').last().click();
+  await sim.phone.getByTestId(testIds.collectionBtn).last().click();
   await eventually(async () =>
-    assert.deepEqual(await sim.phone.getByTestId('collectionBtn').allInnerTexts(), ['取消收藏', '取消收藏']),
+    assert.deepEqual(await sim.phone.getByTestId(testIds.collectionBtn).allInnerTexts(), [
+      '取消收藏',
+      '取消收藏',
+    ]),
   );
   // The boot's hot-update check reports on its own time: only the list notifications are compared.
   assert.deepEqual(
@@ -58,26 +62,26 @@ journey('the favourite toggles, and another open page of the batch follows', asy
   // Back on the first page, which followed while it was covered.
   await sim.host(h => h.model.closeView());
   await eventually(async () =>
-    assert.deepEqual(await sim.phone.getByTestId('collectionBtn').allInnerTexts(), ['取消收藏']),
+    assert.deepEqual(await sim.phone.getByTestId(testIds.collectionBtn).allInnerTexts(), ['取消收藏']),
   );
-  await sim.phone.getByTestId('collectionBtn').click();
-  await eventually(async () => assert.equal(await shown(sim, 'collectionBtn'), '添加收藏'));
+  await sim.phone.getByTestId(testIds.collectionBtn).click();
+  await eventually(async () => assert.equal(await shown(sim, testIds.collectionBtn), '添加收藏'));
 });
 
 journey('share shows the sheet with the batch’s title', async ({ open }) => {
   const sim = await open(shelfPage(ON_SHELF));
-  await sim.phone.getByTestId('batchDetailScroll').waitFor();
-  await sim.phone.getByTestId('rightBtn').click();
+  await sim.phone.getByTestId(testIds.batchDetailScroll).waitFor();
+  await sim.phone.getByTestId(testIds.rightBtn).click();
   await eventually(async () => assert.equal((await sim.topView())?.kind, 'share'));
   await sim.topViewLocator().getByText(`【禾岚】最新棉花信息，批次${ON_SHELF}。`).waitFor();
-  const [share] = (await sim.calls('showSocialShare')) as { shareUrl: string }[][];
-  assert.match(share[0].shareUrl, /\/mobile\/control\/wechatShare\?wechatShareId=.+&type=default$/);
+  const [[share] = []] = (await sim.calls('showSocialShare')) as { shareUrl: string }[][];
+  assert.match(share?.shareUrl ?? '', /\/mobile\/control\/wechatShare\?wechatShareId=.+&type=default$/);
 });
 
 journey('without the quoter’s chat id the alert leads to the "禾岚客服" chat', async ({ open }) => {
   const sim = await open({ user: 'wangfang', ...shelfPage(WITHOUT_CHAT_ID) });
-  await sim.phone.getByTestId('batchDetailScroll').waitFor();
-  await sim.phone.getByTestId('connectToPurchaser').click();
+  await sim.phone.getByTestId(testIds.batchDetailScroll).waitFor();
+  await sim.phone.getByTestId(testIds.connectToPurchaser).click();
   await eventually(async () =>
     assert.deepEqual(await sim.alert(), {
       kind: 'host',
@@ -89,7 +93,8 @@ journey('without the quoter’s chat id the alert leads to the "禾岚客服" ch
   await sim.pressAlertButton('联系禾岚客服');
   await eventually(async () => assert.deepEqual(await sim.topView().then(v => v?.name), 'imChart'));
   const chats = (await sim.calls('openNativeViewController')) as { type: string; props: any }[][];
-  const chat = chats.at(-1)![0];
+  const [chat] = chats.at(-1) ?? [];
+  assert.ok(chat, 'the chat page opened');
   assert.equal(chat.props.title, '禾岚客服');
   assert.equal(chat.props.chatter, 'helan_kefu_001');
   assert.equal(chat.props.product.productId, WITHOUT_CHAT_ID);
@@ -146,3 +151,30 @@ journey('the summary page draws any batch, and batch values only as text', async
   assert.ok(height <= 810, `the summary is ${height} high`);
   assert.deepEqual(errors, []);
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  journey(
+    `${platform}: signing out on an open batch page hides the number and the edit link`,
+    async ({ open }) => {
+      // In-house staff may edit every batch.
+      const sim = await open({ ...shelfPage(ON_SHELF), user: 'zhouqiang', platform });
+      assert.equal(await shown(sim, testIds.quoterMobileNumber), '13800000005');
+      assert.equal(await shown(sim, testIds.modifyBatch), '修改批次信息');
+
+      await sim.signOut();
+      assert.equal(await shown(sim, testIds.gotoLoginBtn), '登录可见');
+      await eventually(async () => {
+        assert.equal(await sim.phone.getByTestId(testIds.quoterMobileNumber).count(), 0);
+        assert.equal(await sim.phone.getByTestId(testIds.modifyBatch).count(), 0);
+      });
+    },
+  );
+
+  journey(`${platform}: a batch taken off sale, or no batch at all, says "批次不存在"`, async ({ open }) => {
+    for (const productId of ['00000000000', '']) {
+      const sim = await open({ ...shelfPage(productId), user: 'liuyang', platform });
+      await eventually(async () => assert.equal(await shown(sim, testIds.progressOverlayText), '批次不存在'));
+      assert.equal(await shown(sim, testIds.progressOverlayRetryHint), '轻触屏幕重新加载');
+    }
+  });
+}

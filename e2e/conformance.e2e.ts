@@ -53,7 +53,7 @@ journey('android: the host check passes every row against the simulated host', a
   assert.equal(await sim.phone.getByTestId(/^received-/).count(), 0);
   // The probe came back once and unchanged, and the picture reached the stand-in server.
   assert.equal((await sim.notifications()).filter(n => n.eventName === 'hostConformanceProbe').length, 1);
-  const [[upload]] = await sim.calls('uploadFiles');
+  const [[upload] = []] = await sim.calls('uploadFiles');
   assert.match(JSON.stringify(upload), /data:image\/png;base64,/);
 
   await runUiRow(sim, 'showLogin', { kind: 'login', name: undefined });

@@ -38,8 +38,9 @@ journey(
     await eventually(async () => {
       const lines = (await eventLines(sim)).filter(line => line.includes('短信验证码'));
       assert.equal(lines.length, 2);
-      assert.match(lines[0], /已发送至 13800000002/);
-      assert.match(lines[1], /已发送至 13800000001/);
+      const [newer = '', older = ''] = lines;
+      assert.match(newer, /已发送至 13800000002/);
+      assert.match(older, /已发送至 13800000001/);
     });
     const mine = /短信验证码 (\d{6}) 已发送至 13800000001/.exec((await eventLines(sim)).join('\n'))?.[1];
     assert.ok(mine);
@@ -124,7 +125,7 @@ journey(
       polls.push(Date.now());
       return route.abort();
     });
-    await sim.page.route('**/host/login', route => route.abort());
+    await sim.page.route('**/host/demo-login', route => route.abort());
     const down = sim.page.getByTestId('console-server-down');
     await down.waitFor();
     assert.match(await down.innerText(), /^替身服务器未响应/);
@@ -140,7 +141,7 @@ journey(
 
     // Doubling pauses, capped at a few seconds: far fewer polls than one a second.
     await sim.page.waitForTimeout(8000);
-    const gaps = polls.slice(1).map((at, i) => at - polls[i]);
+    const gaps = polls.slice(1).map((at, i) => at - (polls[i] ?? at));
     assert.ok(polls.length <= 6, `${polls.length} polls in about 8 s`);
     assert.ok(gaps.at(-1)! >= 3500 && Math.max(...gaps) <= 6000, `pauses ${gaps.join(', ')} ms`);
 
@@ -203,35 +204,39 @@ journey('the console refuses what it cannot use, in Chinese, and says what it me
   assert.doesNotMatch(await page.getByTestId('console-user').innerText(), /认证 \d/);
 });
 
-journey('the batch editor refuses a price that is no number and sends nothing', async ({ open }) => {
-  const sim = await open({ user: 'chenjie' });
-  const product = { productId: '65012016101', defaultPrice: 15800, inventoryStatusId: 'INV_AVAILABLE' };
-  await sim.host(
-    (h, p) => h.model.openNativeViewController({ type: 'editBatch', props: { product: p } }),
-    product,
-  );
-  const editor = sim.topViewLocator();
-  const saves: string[] = [];
-  sim.page.on('request', request => {
-    if (request.url().includes('/host/batches/edit')) saves.push(request.url());
-  });
-  for (const price of ['abc😀', '-5', '1.234']) {
-    await editor.getByTestId('edit-price').fill(price);
+journey(
+  'the batch editor refuses a price that is no number and sends nothing',
+  async ({ open, ownServer }) => {
+    // The last save changes the batch's price: on a server of its own, so that no other journey sees it.
+    const sim = await open({ standInServerUrl: await ownServer(), user: 'chenjie' });
+    const product = { productId: '65012016101', defaultPrice: 15800, inventoryStatusId: 'INV_AVAILABLE' };
+    await sim.host(
+      (h, p) => h.model.openNativeViewController({ type: 'editBatch', props: { product: p } }),
+      product,
+    );
+    const editor = sim.topViewLocator();
+    const saves: string[] = [];
+    sim.page.on('request', request => {
+      if (request.url().includes('/host/batches/edit')) saves.push(request.url());
+    });
+    for (const price of ['abc😀', '-5', '1.234']) {
+      await editor.getByTestId('edit-price').fill(price);
+      await editor.getByTestId('edit-save').click();
+      await editor
+        .getByTestId('edit-error')
+        .getByText(/^价格须是不小于 0 的数字/)
+        .waitFor();
+    }
+    assert.deepEqual(saves, []);
+    await editor.getByTestId('edit-price').fill('16300.5');
     await editor.getByTestId('edit-save').click();
-    await editor
-      .getByTestId('edit-error')
-      .getByText(/^价格须是不小于 0 的数字/)
-      .waitFor();
-  }
-  assert.deepEqual(saves, []);
-  await editor.getByTestId('edit-price').fill('16300.5');
-  await editor.getByTestId('edit-save').click();
-  await eventually(async () => assert.equal(await sim.topView(), null));
-  assert.deepEqual(
-    (await sim.notifications()).filter(n => n.eventName === 'batchEditted').map(n => n.eventBody),
-    [{ productIdList: ['65012016101'], defaultPrice: '16300.5' }],
-  );
-});
+    await eventually(async () => assert.equal(await sim.topView(), null));
+    assert.deepEqual(
+      (await sim.notifications()).filter(n => n.eventName === 'batchEditted').map(n => n.eventBody),
+      [{ productIdList: ['65012016101'], defaultPrice: '16300.5' }],
+    );
+  },
+);
 
 journey('an application filed on the phone is approved or refused from the console', async tools => {
   const standInServerUrl = await tools.ownServer();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { eventually, journey, type Simulator } from './support';
+import { at } from '../src/test-support/at';
+import { testIds } from '../src/testIds';
 
 // A narrow phone and values with no place to break: each label keeps its width and each value wraps
 // inside the screen. The values are saved on stand-in servers of the journeys' own.
@@ -46,21 +48,21 @@ for (const platform of platforms) {
         platform,
         width: WIDTH,
       });
-      const submit = sim.phone.getByTestId('submitBtn');
+      const submit = sim.phone.getByTestId(testIds.submitBtn);
       await eventually(async () => assert.equal(await submit.innerText(), '编 辑'));
       await submit.click();
-      await sim.phone.getByTestId('bankAccountEdit').fill(LONG);
+      await sim.phone.getByTestId(testIds.bankAccountEdit).fill(LONG);
       await submit.click();
-      const shown = sim.phone.getByTestId('bankAccountDisplay');
+      const shown = sim.phone.getByTestId(testIds.bankAccountDisplay);
       await eventually(async () => assert.equal(await shown.innerText(), LONG));
       // Measured once the view has slid in and the overlay has faded.
       await eventually(() =>
         assertRowsFit(sim, [
-          ['公司名称', 100, 'companyName'],
-          ['公司地址', 100, 'companyAddressDisplay'],
-          ['开户行', 100, 'bankNameDisplay'],
-          ['开户名称', 100, 'bankAccountNameDisplay'],
-          ['账号', 100, 'bankAccountDisplay'],
+          ['公司名称', 100, testIds.companyName],
+          ['公司地址', 100, testIds.companyAddressDisplay],
+          ['开户行', 100, testIds.bankNameDisplay],
+          ['开户名称', 100, testIds.bankAccountNameDisplay],
+          ['账号', 100, testIds.bankAccountDisplay],
         ]),
       );
     },
@@ -77,22 +79,22 @@ for (const platform of platforms) {
     };
     // Saved on the server by the screen itself, then read back from it on a narrow phone.
     const editing = await tools.open(params);
-    const submit = editing.phone.getByTestId('submitBtn');
+    const submit = editing.phone.getByTestId(testIds.submitBtn);
     await eventually(async () => assert.equal(await submit.innerText(), '编 辑'));
     await submit.click();
-    await editing.phone.getByTestId('userNameEdit').fill(LONGEST_NAME);
+    await editing.phone.getByTestId(testIds.userNameEdit).fill(LONGEST_NAME);
     await submit.click();
     await eventually(async () => assert.equal((await editing.hud())?.text, '更新成功'));
 
     const sim = await tools.open({ ...params, width: WIDTH });
-    const shown = sim.phone.getByTestId('userNameDisplay');
+    const shown = sim.phone.getByTestId(testIds.userNameDisplay);
     await eventually(async () => assert.equal(await shown.innerText(), LONGEST_NAME));
     // Measured once the view has slid in and the overlay has faded.
     await eventually(() =>
       assertRowsFit(sim, [
-        ['姓名', 90, 'userNameDisplay'],
-        ['认证状态', 90, 'certificationStatus'],
-        ['手机号码', 90, 'mobileNumber'],
+        ['姓名', 90, testIds.userNameDisplay],
+        ['认证状态', 90, testIds.certificationStatus],
+        ['手机号码', 90, testIds.mobileNumber],
       ]),
     );
   });
@@ -162,24 +164,24 @@ for (const platform of platforms) {
             width,
           });
           const view = sim.topViewLocator();
-          await view.getByTestId('batchDetailScroll').waitFor();
-          const buttons = ['connectToPurchaser', 'collectionBtn', 'compareBtn'];
+          await view.getByTestId(testIds.batchDetailScroll).waitFor();
+          const buttons = [testIds.connectToPurchaser, testIds.collectionBtn, testIds.compareBtn];
           await eventually(async () => {
             for (const [index, caption] of captions.entries()) {
-              const button = view.getByTestId(buttons[index]);
+              const button = view.getByTestId(at(buttons, index));
               const text = button.getByText(caption, { exact: true });
               await assertWholeLine(`"${caption}" at ${width}`, await drawn(text), await drawn(button));
             }
-            const title = await drawn(view.getByTestId('navbarTitle'));
+            const title = await drawn(view.getByTestId(testIds.navbarTitle));
             assertApart(
               `"返回" and the title at ${width}`,
-              await drawn(view.getByTestId('leftBackBtnText')),
+              await drawn(view.getByTestId(testIds.leftBackBtnText)),
               title,
             );
             assertApart(
               `the title and "微信分享" at ${width}`,
               title,
-              await drawn(view.getByTestId('rigthBtnText')),
+              await drawn(view.getByTestId(testIds.rigthBtnText)),
             );
           });
         }
@@ -205,7 +207,7 @@ for (const platform of platforms) {
             partyName,
           );
         }
-        const role = sim.phone.getByTestId('roleDisplay');
+        const role = sim.phone.getByTestId(testIds.roleDisplay);
         await eventually(async () => {
           assert.equal(await role.textContent(), `${partyName ?? '新疆禾丰棉业有限公司'}(管理员)`);
           const mark = await drawn(role.getByText('(管理员)', { exact: true }));
@@ -230,7 +232,7 @@ for (const platform of platforms) {
           platform,
           width,
         });
-        const submit = company.phone.getByTestId('submitBtn');
+        const submit = company.phone.getByTestId(testIds.submitBtn);
         await eventually(async () => assert.equal(await submit.innerText(), '编 辑'));
         await submit.click();
         await eventually(async () => {
@@ -249,13 +251,17 @@ for (const platform of platforms) {
         });
 
         const server = await tools.open({ open: 'ChangeServerAddress', initProps: {}, platform, width });
-        await server.phone.getByTestId('adminPasswordInput').fill('284061');
+        await server.phone.getByTestId(testIds.adminPasswordInput).fill('284061');
         const view = server.topViewLocator();
         await eventually(async () => {
           const labels = await Promise.all(
             ['Server Url:', 'Api Server Url:'].map(label => drawn(view.getByText(label, { exact: true }))),
           );
-          assert.equal(labels[1].fontSize, labels[0].fontSize, `the labels differ in size at ${width}`);
+          assert.equal(
+            at(labels, 1).fontSize,
+            at(labels, 0).fontSize,
+            `the labels differ in size at ${width}`,
+          );
           for (const [index, label] of labels.entries()) {
             assert.ok(!label.cut && label.right <= label.windowWidth, `label ${index} is cut at ${width}`);
           }

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { eventually, journey } from './support';
+import { testIds } from '../src/testIds';
 
 journey('the profile tab signs in through the host page and signs out from the console', async ({ open }) => {
   const sim = await open();
   const { phone, page } = sim;
-  await phone.getByTestId('noLoginLabel').waitFor();
+  await phone.getByTestId(testIds.noLoginLabel).waitFor();
   assert.equal(await phone.getByTestId('tab-profile').getAttribute('aria-selected'), 'true');
 
-  await phone.getByTestId('loginBtn').click();
+  await phone.getByTestId(testIds.loginBtn).click();
   await eventually(async () => assert.equal((await sim.topView())?.kind, 'login'));
   assert.equal((await sim.calls('showLogin')).length, 1);
 
@@ -20,7 +21,7 @@ journey('the profile tab signs in through the host page and signs out from the c
 
   await phone.getByTestId('login-account-wangfang').click();
   await eventually(async () => assert.equal(await sim.topView(), null));
-  await phone.getByTestId('loginUserName').getByText('王芳').waitFor();
+  await phone.getByTestId(testIds.loginUserName).getByText('王芳').waitFor();
   const user = await sim.host(h => h.model.user);
   assert.equal(user.loggedIn, true);
   assert.equal(user.loginId, 'wangfang');
@@ -28,14 +29,14 @@ journey('the profile tab signs in through the host page and signs out from the c
   await page.getByTestId('console-user').getByText('王芳').waitFor();
 
   await page.getByTestId('console-sign-out').click();
-  await phone.getByTestId('noLoginLabel').waitFor();
+  await phone.getByTestId(testIds.noLoginLabel).waitFor();
   assert.equal(await sim.host(h => h.model.user.loggedIn), false);
   await page.getByTestId('console-user').getByText('未登录').waitFor();
 });
 
 journey('a demo user given in the address is signed in at start', async ({ open }) => {
   const sim = await open({ user: 'liuyang' });
-  await sim.phone.getByTestId('loginUserName').getByText('刘洋').waitFor();
+  await sim.phone.getByTestId(testIds.loginUserName).getByText('刘洋').waitFor();
   assert.equal(await sim.host(h => h.model.user.isCompanyAdmin), true);
 });
 
@@ -92,13 +93,13 @@ for (const profile of demoProfiles) {
       await phone.getByText(text, { exact: true }).waitFor();
     }
     if (profile.badge) {
-      assert.equal(await phone.getByTestId('certificationStatus').innerText(), profile.badge);
+      assert.equal(await phone.getByTestId(testIds.certificationStatus).innerText(), profile.badge);
     }
     if (profile.role) {
       // The company name and the administrator's mark are two texts on one line.
-      assert.equal(await phone.getByTestId('roleDisplay').textContent(), profile.role);
+      assert.equal(await phone.getByTestId(testIds.roleDisplay).textContent(), profile.role);
     } else {
-      assert.equal(await phone.getByTestId('roleDisplay').count(), 0);
+      assert.equal(await phone.getByTestId(testIds.roleDisplay).count(), 0);
     }
     const drawn = await phone
       .locator('[data-testid]')
@@ -109,10 +110,13 @@ for (const profile of demoProfiles) {
     );
     // The simulator points at the stand-in server, not the live ones: the footer says where.
     const appInfo = await sim.host(h => h.model.appInfo);
-    assert.equal(await phone.getByTestId('versionCode').innerText(), `版本号: ${appInfo.appVersion}(Orvik3)`);
-    assert.equal(await phone.getByTestId('serverUrl').innerText(), `serverUrl: ${appInfo.serverUrl}`);
     assert.equal(
-      await phone.getByTestId('apiServerUrl').innerText(),
+      await phone.getByTestId(testIds.versionCode).innerText(),
+      `版本号: ${appInfo.appVersion}(Orvik3)`,
+    );
+    assert.equal(await phone.getByTestId(testIds.serverUrl).innerText(), `serverUrl: ${appInfo.serverUrl}`);
+    assert.equal(
+      await phone.getByTestId(testIds.apiServerUrl).innerText(),
       `apiServerUrl: ${appInfo.apiServerUrl}`,
     );
   });
@@ -129,11 +133,11 @@ journey(
     await eventually(async () => assert.equal(await sim.topView(), null));
 
     for (let tap = 0; tap < 5; tap++) {
-      await phone.getByTestId('serverBackDoorLeft').click();
-      await phone.getByTestId('serverBackDoorRight').click();
+      await phone.getByTestId(testIds.serverBackDoorLeft).click();
+      await phone.getByTestId(testIds.serverBackDoorRight).click();
     }
     assert.equal(await sim.topView(), null);
-    await phone.getByTestId('serverBackDoorLeft').click();
+    await phone.getByTestId(testIds.serverBackDoorLeft).click();
     await eventually(async () => assert.equal((await sim.topView())?.name, 'ChangeServerAddress'));
     assert.deepEqual(await sim.calls('openReactNativeViewController'), [
       [{ moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' }],

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
 import { eventually, journey, publishedUpdate } from './support';
+import { testIds } from '../src/testIds';
 
 function listen(server: Server): Promise<string> {
   return new Promise(resolve =>
@@ -27,14 +28,14 @@ journey(
       assert.deepEqual(await sim.topView(), { id: 1, kind: 'rn', name: 'ChangeServerAddress' }),
     );
     const top = sim.topViewLocator();
-    await top.getByTestId('navbarTitle').getByText('禾岚管理').waitFor();
+    await top.getByTestId(testIds.navbarTitle).getByText('禾岚管理').waitFor();
     // A field without a hint colour of its own shows the platform's grey hint, not text-coloured words.
     const colours = await top
       .getByPlaceholder('Enter Administrator Password')
       .evaluate(input => [getComputedStyle(input).color, getComputedStyle(input, '::placeholder').color]);
     assert.notEqual(colours[1], colours[0]);
 
-    await top.getByTestId('leftBackBtn').click();
+    await top.getByTestId(testIds.leftBackBtn).click();
     await eventually(async () => assert.equal(await sim.topView(), null));
     assert.equal((await sim.calls('dismissRNViewController')).length, 1);
     await sim.phone.getByTestId('tab-bar').waitFor();
@@ -85,7 +86,7 @@ journey(
       initProps: batch,
     });
     const page = sim.topViewLocator();
-    await page.getByTestId('modifyBatch').click();
+    await page.getByTestId(testIds.modifyBatch).click();
     await eventually(async () => assert.equal((await sim.topView())?.name, 'editBatch'));
     const editor = sim.topViewLocator();
     await editor.getByTestId('edit-price').fill('16200');
@@ -103,7 +104,7 @@ journey(
       },
     });
     await eventually(async () =>
-      assert.match(await page.getByTestId('batchInSale').innerText(), /^16200元\/吨/),
+      assert.match(await page.getByTestId(testIds.batchInSale).innerText(), /^16200元\/吨/),
     );
     // The server kept it: a fresh phone reads the saved price.
     const fresh = await open({
@@ -113,10 +114,10 @@ journey(
       initProps: batch,
     });
     await eventually(async () =>
-      assert.match(await fresh.topViewLocator().getByTestId('batchInSale').innerText(), /^16200元\/吨/),
+      assert.match(await fresh.topViewLocator().getByTestId(testIds.batchInSale).innerText(), /^16200元\/吨/),
     );
 
-    await page.getByTestId('generateBatchImage').click();
+    await page.getByTestId(testIds.generateBatchImage).click();
     await eventually(async () => assert.equal((await sim.topView())?.kind, 'photo'));
     const picture = sim.topViewLocator().getByTestId('photo-image');
     assert.match((await picture.getAttribute('src')) ?? '', /^data:image\/png;base64,/);
@@ -142,8 +143,8 @@ journey('a refused save keeps the editor open with the reason and announces noth
   );
 });
 
-journey('pictures are uploaded to the stand-in server', async ({ open }) => {
-  const sim = await open();
+journey('pictures are uploaded to the stand-in server for the signed-in user', async ({ open }) => {
+  const sim = await open({ user: 'wangfang' });
   const pixel =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
   const result = await sim.host(
@@ -160,6 +161,13 @@ journey('pictures are uploaded to the stand-in server', async ({ open }) => {
     h.model.uploadFiles({ files: [{ id: 'gone', uri: 'blob:http://127.0.0.1/missing', type: 'image' }] }),
   );
   assert.deepEqual(broken, { files: [], completed: false, failed: true });
+
+  await sim.signOut();
+  const signedOut = await sim.host(
+    (h, uri) => h.model.uploadFiles({ files: [{ id: 'licence', uri, type: 'image' }] }),
+    pixel,
+  );
+  assert.deepEqual(signedOut, { files: [], completed: false, failed: true });
 });
 
 journey('servers without CORS are reached through the proxy, under their own address', async ({ open }) => {
@@ -212,9 +220,11 @@ journey(
       firstRun: false,
       confirmed: true,
       downloaded: [published.hash],
+      // The first release the service signed.
+      sequences: { [published.hash]: 1 },
     });
     // The profile tab restarted from the new bundle and still works; the phone's caption names the bundle.
-    await sim.phone.getByTestId('noLoginLabel').waitFor();
+    await sim.phone.getByTestId(testIds.noLoginLabel).waitFor();
     assert.equal(
       await sim.page.getByTestId('phone-bundle').innerText(),
       `更新包 ${published.hash.slice(0, 8)}`,
@@ -273,7 +283,7 @@ journey(
   async ({ open }) => {
     const sim = await open({ user: 'zhaomin' });
     const { page } = sim;
-    await sim.phone.getByTestId('versionCode').waitFor();
+    await sim.phone.getByTestId(testIds.versionCode).waitFor();
     await page.getByTestId('console-server-url').fill('trunk.test.helan.com.cn');
     await page.getByTestId('console-apply-servers').click();
     await page
@@ -289,10 +299,13 @@ journey(
     await page.getByTestId('console-api-server-url').fill('');
     await page.getByTestId('console-apply-servers').click();
     await eventually(async () =>
-      assert.equal(await sim.phone.getByTestId('serverUrl').innerText(), 'serverUrl: http://10.0.0.8:8080'),
+      assert.equal(
+        await sim.phone.getByTestId(testIds.serverUrl).innerText(),
+        'serverUrl: http://10.0.0.8:8080',
+      ),
     );
     assert.equal(
-      await sim.phone.getByTestId('apiServerUrl').innerText(),
+      await sim.phone.getByTestId(testIds.apiServerUrl).innerText(),
       'apiServerUrl: http://10.0.0.8:8080/api',
     );
     assert.deepEqual((await screenNotifications(sim)).at(-1), {
@@ -310,13 +323,13 @@ journey(
     await sim.phone.getByTestId('tab-home').click();
     await sim.phone.getByTestId('home-open-BatchDetailPage').click();
     await eventually(async () =>
-      assert.match(await sim.topViewLocator().getByTestId('batchInSale').innerText(), /元\/吨/),
+      assert.match(await sim.topViewLocator().getByTestId(testIds.batchInSale).innerText(), /元\/吨/),
     );
-    await sim.topViewLocator().getByTestId('leftBackBtn').click();
+    await sim.topViewLocator().getByTestId(testIds.leftBackBtn).click();
 
     await sim.host(h => h.openRoot('MyProfile', {}, 'push'));
     const bare = sim.topViewLocator();
-    await bare.getByTestId('loginUserName').getByText('刘洋').waitFor();
+    await bare.getByTestId(testIds.loginUserName).getByText('刘洋').waitFor();
     await bare.getByTestId('host-back').click();
     await eventually(async () => assert.equal(await sim.topView(), null));
   },
@@ -348,14 +361,14 @@ journey(
       source: '收藏夹',
     });
 
-    await sim.topViewLocator().getByTestId('collectionBtn').getByText('取消收藏').click();
+    await sim.topViewLocator().getByTestId(testIds.collectionBtn).getByText('取消收藏').click();
     await eventually(async () =>
       assert.deepEqual((await screenNotifications(sim)).at(-1), {
         eventName: 'batchesRemovedFromFavor',
         eventBody: ['65012016101'],
       }),
     );
-    await sim.topViewLocator().getByTestId('leftBackBtn').click();
+    await sim.topViewLocator().getByTestId(testIds.leftBackBtn).click();
     await eventually(async () => assert.equal(await list.getByTestId('batch-row-65012016101').count(), 0));
     await list.getByTestId('batch-row-37012016104').waitFor();
   },
@@ -363,7 +376,7 @@ journey(
 
 journey("Android's back key closes the top host view, but not an open dialog", async ({ open }) => {
   const sim = await open({ user: 'liuyang', open: 'ChangePassword' });
-  await sim.topViewLocator().getByTestId('navbarTitle').getByText('修改密码').waitFor();
+  await sim.topViewLocator().getByTestId(testIds.navbarTitle).getByText('修改密码').waitFor();
   await sim.host(h => {
     h.model.alert({ title: '提示', message: '确定离开？', buttons: [{ text: '确定' }] });
   });

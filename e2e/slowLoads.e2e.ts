@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
 import { eventually, journey, SERVER_URL, type Simulator } from './support';
+import { testIds } from '../src/testIds';
 
 const ANSWER_AFTER_MS = 4000;
 const USER_RECORD = '/api/user-app/user/lijun';
@@ -52,16 +53,17 @@ journey('three quick opens of 个人信息 against a slow server are answered to
     await sim.phone.getByTestId('个人信息').click();
     await eventually(async () => assert.equal((await sim.topView())?.name, 'PersonalInformation'));
     if (time < 3) {
-      await shown(sim, 'leftBackBtn').click();
+      await shown(sim, testIds.leftBackBtn).click();
       await eventually(async () => assert.equal(await sim.topView(), null));
       // The hub takes taps again once the closing transition is over.
-      await sim.page.waitForTimeout(600);
+      await sim.transitionsIdle();
     }
   }
   // The open screen gets its record from the slow server, well inside the 10 s limit.
-  await shown(sim, 'mobileNumber').getByText('13800000003').waitFor({ timeout: 9000 });
+  await shown(sim, testIds.mobileNumber).getByText('13800000003').waitFor({ timeout: 9000 });
   assert.equal(await sim.topViewLocator().getByText('请求超时').count(), 0);
   // All three loads were under way at once: the last arrived before the first was answered.
+  const [first = 0, , last = Infinity] = slow.arrivals;
   assert.equal(slow.arrivals.length, 3);
-  assert.ok(slow.arrivals[2] - slow.arrivals[0] < ANSWER_AFTER_MS, `arrivals ${slow.arrivals.join(', ')}`);
+  assert.ok(last - first < ANSWER_AFTER_MS, `arrivals ${slow.arrivals.join(', ')}`);
 });

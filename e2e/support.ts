@@ -4,10 +4,11 @@
  *
  *   import assert from 'node:assert/strict';
  *   import { journey, eventually } from './support';
+ *   import { testIds } from '../src/testIds';
  *
  *   journey('a signed-in buyer sees the batch', async ({ open }) => {
  *     const sim = await open({ user: '<demo login id>', open: 'BatchDetailPage', initProps: { productId: '…' } });
- *     await sim.phone.getByTestId('navbarTitle').waitFor();          // the screens live in the phone frame
+ *     await sim.phone.getByTestId(testIds.navbarTitle).waitFor(); // the screens live in the phone frame
  *     await sim.phone.getByText('添加收藏').click();
  *     await eventually(async () => assert.equal((await sim.hud())?.text, '收藏成功'));
  *     assert.deepEqual(await sim.calls('sendCrossRNModuleEvent'), [[…]]);
@@ -33,7 +34,9 @@
  *   for a state the user would see.
  * - `openPage(url, viewport?)`: a page of its own on another simulator page (the gallery); close its context.
  * - `publishedUpdate(description)`: an update service of the journey's own (a stand-in server stopped afterwards,
- *   so that other journeys keep running the initial bundle) with one bundle published: `{ serviceUrl, hash }`.
+ *   so that other journeys keep running the initial bundle) with one bundle published and signed with the
+ *   development key: `{ serviceUrl, hash, releases }`. `ownUpdateService()`: such a service with nothing published
+ *   yet and its `publish(body)`.
  * - `eventually(check, timeoutMs = 5000)`: retries an async assertion until it passes or the time is up.
  * - `SIM_URL`, `SERVER_URL`: the addresses the runner started.
  */
@@ -44,6 +47,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
 import { startStandInServer } from '../host/server/standInServer';
 import { writeSimParams, type SimParams } from '../host/web/simParams';
+import type { ReleaseRecord } from '../src/pages/maintenance/releaseRecord';
 
 export const SIM_URL = (process.env.SIM_URL ?? 'http://127.0.0.1:5173').replace(/\/+$/, '');
 export const SERVER_URL = (process.env.SERVER_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
@@ -242,7 +246,11 @@ export function journey(name: string, fn: (tools: JourneyTools) => Promise<void>
     const servers: { close(): Promise<void> }[] = [];
     const serverLog: string[] = [];
     const ownServer = async () => {
-      const server = await startStandInServer({ port: 0, log: line => serverLog.push(line) });
+      const server = await startStandInServer({
+        port: 0,
+        log: line => serverLog.push(line),
+        allowedOrigins: [SIM_URL],
+      });
       servers.push(server);
       return server.url;
     };
@@ -287,16 +295,45 @@ export function journey(name: string, fn: (tools: JourneyTools) => Promise<void>
   });
 }
 
-/** A stand-in server of the journey's own with one bundle published on its update service; stopped afterwards. */
-export async function publishedUpdate(description: string): Promise<{ serviceUrl: string; hash: string }> {
+/** What the stand-in's publish answers: the bundle and the release records it is announced with. */
+export interface Published {
+  hash: string;
+  description: string;
+  updateUrl: string;
+  releases: ReleaseRecord[];
+}
+
+/**
+ * An update service of the journey's own (a stand-in server, stopped afterwards); `publish` posts to its
+ * `/hotupdate/publish` (a release record, a made-up bundle signed with the development key, or unsigned).
+ */
+export async function ownUpdateService(): Promise<{
+  serviceUrl: string;
+  publish(body: Record<string, unknown>): Promise<Published>;
+}> {
   const service = await startStandInServer({ port: 0, log: () => {} });
   after(() => service.close());
-  const published = await fetch(`${service.url}/hotupdate/publish`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ description }),
-  }).then(reply => reply.json());
-  return { serviceUrl: service.url, hash: String(published.hash) };
+  return {
+    serviceUrl: service.url,
+    async publish(body) {
+      const reply = await fetch(`${service.url}/hotupdate/publish`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(`publish answered ${reply.status}`);
+      return (await reply.json()) as Published;
+    },
+  };
+}
+
+/** A stand-in server of the journey's own with one signed bundle published on its update service. */
+export async function publishedUpdate(
+  description: string,
+): Promise<{ serviceUrl: string; hash: string; releases: ReleaseRecord[] }> {
+  const service = await ownUpdateService();
+  const published = await service.publish({ description });
+  return { serviceUrl: service.serviceUrl, hash: published.hash, releases: published.releases };
 }
 
 export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { eventually, journey } from './support';
+import { testIds } from '../src/testIds';
 
 for (const platform of ['android', 'ios'] as const) {
   journey(
@@ -11,10 +12,10 @@ for (const platform of ['android', 'ios'] as const) {
         open: 'BatchDetailPage',
         initProps: { productId: '65012016101', source: '货架' },
       });
-      await sim.topViewLocator().getByTestId('rigthBtnText').waitFor();
+      await sim.topViewLocator().getByTestId(testIds.rigthBtnText).waitFor();
       await sim.host(h => h.openRoot('PersonalInformation', {}, 'push'));
       await eventually(async () => assert.equal((await sim.topView())?.name, 'PersonalInformation'));
-      const signOut = sim.topViewLocator().getByTestId('rightBtnText');
+      const signOut = sim.topViewLocator().getByTestId(testIds.rightBtnText);
       await signOut.waitFor();
 
       // Two taps at one spot, as a finger gives them: the second lands where 微信分享 of the page below is.

@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { galleryPlatforms, galleryStates, type GalleryState } from '../host/web/gallery/galleryStates';
 import { eventually, openPage, SERVER_URL, SIM_URL } from './support';
+import { testIds } from '../src/testIds';
 
 /**
  * Each gallery cell against its committed picture in e2e/baselines/. A cell that differs by more than the
@@ -32,10 +33,10 @@ async function reached(page: Page, frame: Frame, state: GalleryState, cell: stri
   const view = frame.locator(TOP_VIEW);
   await view.waitFor();
   if (state.server === 'hang') {
-    await view.getByTestId('progressOverlayIndicator').waitFor();
+    await view.getByTestId(testIds.progressOverlayIndicator).waitFor();
   } else if (!state.hud) {
     await eventually(async () => {
-      assert.equal(await view.getByTestId('progressOverlayIndicator').count(), 0, 'still loading');
+      assert.equal(await view.getByTestId(testIds.progressOverlayIndicator).count(), 0, 'still loading');
     }, 15000);
   }
   if (state.shows) {
@@ -58,8 +59,8 @@ function changingAddresses(frame: Frame): Locator[] {
   const view = frame.locator(TOP_VIEW);
   return [
     ...[SERVER_URL, SIM_URL].map(address => view.getByText(new URL(address).host)),
-    view.getByTestId('serverUrlInput'),
-    view.getByTestId('apiServerUrlInput'),
+    view.getByTestId(testIds.serverUrlInput),
+    view.getByTestId(testIds.apiServerUrlInput),
   ];
 }
 

@@ -19,13 +19,21 @@ export const bundleName = platform => (platform === 'android' ? 'index.android.b
 
 /**
  * Builds `entry` of the project in `root` into `out`: the bundle, its `.map`, the assets and on Android
- * `<bundle>.hbc` with `<bundle>.hbc.map`. `stdio` is handed to the tools. Answers the files written.
+ * `<bundle>.hbc` with `<bundle>.hbc.map`. `stdio` is handed to the tools; `contents` replaces the text of app files
+ * (path relative to `root` → text). Answers the files written.
  */
-export async function buildBundle({ root, platform, out, entry = 'index.js', stdio = 'inherit' }) {
+export async function buildBundle({
+  root,
+  platform,
+  out,
+  entry = 'index.js',
+  stdio = 'inherit',
+  contents = {},
+}) {
   mkdirSync(out, { recursive: true });
   const bundle = path.resolve(out, bundleName(platform));
   const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio });
-  const joined = await joinApp({ root, entry, platform });
+  const joined = await joinApp({ root, entry, platform, contents });
   run(process.execPath, [
     path.join(root, 'node_modules/react-native/cli.js'),
     'bundle',

@@ -20,6 +20,10 @@ try {
   console.error(error.message);
   process.exit(1);
 }
+// A bundle that pins no release key takes any hot update: said at every build.
+execFileSync(process.execPath, ['--import', 'tsx', join('scripts', 'release', 'warnUnpinned.ts')], {
+  stdio: 'inherit',
+});
 
 // The summary page files (Utils.fileToBuildIn), written from their one source beside the bundle: on Android the
 // web view loads the page from file:///android_asset/.

@@ -27,11 +27,24 @@ function keepForMetro(outDir) {
   };
 }
 
+/** `npm run release` writes its sequence in: each file named in `contents` (relative to `root`) is read as that text. */
+function replaceContents(root, contents) {
+  const replaced = new Map(Object.entries(contents).map(([file, text]) => [path.resolve(root, file), text]));
+  return {
+    name: 'replace-contents',
+    setup(esbuild) {
+      esbuild.onLoad({ filter: /\.[jt]sx?$/ }, args =>
+        replaced.has(args.path) ? { contents: replaced.get(args.path), loader: 'ts' } : undefined,
+      );
+    },
+  };
+}
+
 /**
  * Joins `entry` (relative to `root`) for `platform` into `<root>/build/joined-app/`, with a source
  * map beside it, and answers the joined file's path relative to `root` (Metro's entry file).
  */
-async function joinApp({ root, entry, platform }) {
+async function joinApp({ root, entry, platform, contents = {} }) {
   const outDir = path.join(root, 'build', 'joined-app');
   mkdirSync(outDir, { recursive: true });
   const outfile = path.join(outDir, `${path.basename(entry, path.extname(entry))}.${platform}.js`);
@@ -47,7 +60,7 @@ async function joinApp({ root, entry, platform }) {
     loader: { '.js': 'jsx' },
     resolveExtensions: extensionsFor(platform),
     packages: 'external',
-    plugins: [keepForMetro(outDir)],
+    plugins: [keepForMetro(outDir), replaceContents(root, contents)],
     sourcemap: 'external',
     sourcesContent: false,
     outfile,

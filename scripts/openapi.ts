@@ -9,7 +9,7 @@ import { buildStandInServer } from '../host/server/standInServer';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const out = args.includes('--out') ? args[args.indexOf('--out') + 1] : 'build/openapi.json';
+  const out = (args.includes('--out') ? args[args.indexOf('--out') + 1] : undefined) ?? 'build/openapi.json';
   const server = buildStandInServer({ log: () => {} });
   await server.ready();
   const document = `${JSON.stringify(server.swagger(), null, 2)}\n`;

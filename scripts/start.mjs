@@ -40,6 +40,11 @@ function busy(error, what, port, variable) {
   return error;
 }
 
+/** The addresses the simulator's page has on a port: the dev server answers both names of loopback. */
+export function simulatorOrigins(port) {
+  return [`http://${loopback}:${port}`, `http://localhost:${port}`];
+}
+
 const configFile = path.join(repoRoot, 'host/web/vite.config.ts');
 
 /** Builds the simulator for `standInUrl` into `outDir` (minified chunks, React's production build). */
@@ -111,21 +116,22 @@ export async function startSimulator({
     pathToFileURL(path.join(repoRoot, 'host/server/standInServer.ts')).href,
     import.meta.url,
   );
+  const port = simPort === 0 ? await freePort() : simPort;
+  try {
+    await ensureFree(port);
+  } catch (error) {
+    throw busy(error, 'the simulator', port, 'SIM_PORT');
+  }
   let standIn;
   try {
-    standIn = await startStandInServer({ port: serverPort, host: loopback, log });
+    // The host's endpoints answer the simulator's page only, not every page the browser opens.
+    const allowedOrigins = simulatorOrigins(port);
+    standIn = await startStandInServer({ port: serverPort, host: loopback, log, allowedOrigins });
   } catch (error) {
     throw busy(error, 'the stand-in server', serverPort, 'SERVER_PORT');
   }
 
   const { createServer } = await import('vite');
-  const port = simPort === 0 ? await freePort() : simPort;
-  try {
-    await ensureFree(port);
-  } catch (error) {
-    await standIn.close();
-    throw busy(error, 'the simulator', port, 'SIM_PORT');
-  }
   process.env.STAND_IN_SERVER_URL = standIn.url;
   // The config is TypeScript in a CommonJS package; Vite's bundling loader handles it.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';

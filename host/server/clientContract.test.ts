@@ -28,7 +28,7 @@ describe('the app’s service against the stand-in servers', () => {
     });
     await ObjectService.sendSMSActivateCode('13800000001');
     await expect(ObjectService.sendSMSActivateCode('13800000001')).rejects.toThrow(/频繁/);
-    const { code } = kit.state.events[0].data as { code: string };
+    const { code } = kit.state.events[0]?.data as { code: string };
     await expect(ObjectService.verifySMSActivateCode('13800000001', 'x')).rejects.toThrow('短信验证码错误');
     await ObjectService.verifySMSActivateCode('13800000001', code);
     await ObjectService.resetPassword('13800000001', code, 'reset1234');

@@ -8,7 +8,7 @@ const ENTITIES: Record<string, string> = {
 
 /** Every value written into a page goes through here. */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, character => ENTITIES[character]);
+  return String(value ?? '').replace(/[&<>"']/g, character => ENTITIES[character] ?? character);
 }
 
 /** A small page in the app's look: the theme bar on top, white cards on grey. `body` is already escaped. */

@@ -1,6 +1,9 @@
 import { startStandInServer } from './standInServer';
 
-/** `npx tsx host/server/main.ts [--port 8080] [--host 127.0.0.1] [--sms-interval-ms 60000]` */
+/**
+ * `npx tsx host/server/main.ts [--port 8080] [--host 127.0.0.1] [--sms-interval-ms 60000]
+ *  [--origin http://127.0.0.1:5173,http://localhost:5173] [--base-url http://127.0.0.1:8080]`
+ */
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? process.argv[index + 1] : undefined;
@@ -17,7 +20,11 @@ async function main(): Promise<void> {
   if (smsIntervalMs !== undefined && !(smsIntervalMs >= 0)) {
     throw new Error(`not a number of milliseconds: ${smsInterval}`);
   }
-  const server = await startStandInServer({ port, host, smsIntervalMs });
+  const allowedOrigins = (argument('origin') ?? 'http://127.0.0.1:5173,http://localhost:5173')
+    .split(',')
+    .filter(origin => origin !== '');
+  const baseUrl = argument('base-url');
+  const server = await startStandInServer({ port, host, smsIntervalMs, allowedOrigins, baseUrl });
   console.log(`stand-in servers: web ${server.url}  api ${server.url}/api`);
   const stop = () => {
     server.close().then(() => process.exit(0));

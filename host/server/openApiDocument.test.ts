@@ -36,10 +36,8 @@ function documented(method: string, url: string) {
 /** Every request the app sent, as the stand-in logged it. */
 function requestsOf(kit: StandInKit) {
   return kit.lines.flatMap(line => {
-    const match = /^(GET|PUT|POST) (\S+) (\d{3})$/.exec(line);
-    return match && !match[2].startsWith('/host/')
-      ? [{ method: match[1], url: match[2], status: match[3] }]
-      : [];
+    const [, method, url, status] = /^(GET|PUT|POST) (\S+) (\d{3})$/.exec(line) ?? [];
+    return method && url && status && !url.startsWith('/host/') ? [{ method, url, status }] : [];
   });
 }
 
@@ -124,13 +122,12 @@ describe('the stand-in servers’ OpenAPI document', () => {
     const appFamilies = ['user-app', 'ecommerce', 'report-app', 'ip-lookup', 'hot-update'];
     const called = new Set(sent.map(({ method, url }) => documented(method, url)));
     const neverCalled = operations
-      .filter(candidate => appFamilies.includes(candidate.operation.tags[0]) && !called.has(candidate))
+      .filter(candidate => appFamilies.includes(candidate.operation.tags[0] ?? '') && !called.has(candidate))
       .map(({ method, path }) => `${method} ${path}`);
-    // The host's own list pages read the favourites list; the host fetches bundles, keys and publishes.
+    // The host's own list pages read the favourites list; the host fetches bundles; the release team publishes.
     expect(neverCalled.sort()).toEqual([
       'get /ecommerce/control/cotFindFavorSessionList',
       'get /hotupdate/bundles/{hash}',
-      'get /hotupdate/publicKey',
       'post /hotupdate/publish',
     ]);
   });

@@ -45,7 +45,7 @@ export const openApiOptions: SwaggerOptions = {
       { name: 'ip-lookup', description: 'the outside IP-geolocation lookup' },
       {
         name: 'hot-update',
-        description: 'the check, the bundles and the public key that signs announcements',
+        description: 'the check (with the signed release record), the bundles and publishing',
       },
       {
         name: 'host',

@@ -5,6 +5,8 @@
  * from what the server answers.
  */
 
+import { SMS_CODE_TRIES, SMS_SENDS_PER_HOUR } from './StandInState';
+
 const text = { type: 'string' } as const;
 const number = { type: 'number' } as const;
 /** A number the servers also send as its decimal text ("15650", "0.00"). */
@@ -41,9 +43,24 @@ export const mobileExistenceReplies = {
   ...refusals(),
 };
 
-export const smsCodeReplies = { 200: empty, ...refusals(403) };
-export const smsCodeVerifyReplies = { 200: empty, ...refusals() };
-export const passwordRetrieveReplies = { 200: empty, ...refusals() };
+/** How SMS codes are kept: one code per number at a time, used up by wrong tries and by the reset. */
+const smsRules = `每个号码同时只有一个验证码，有效 10 分钟；错误 ${SMS_CODE_TRIES} 次后作废，须重新获取`;
+export const smsCodeReplies = {
+  200: empty,
+  ...refusals(),
+  403: {
+    ...refusal,
+    description: `拒绝：号码没有账号、距上一条不足 60 秒，或一小时内已发送 ${SMS_SENDS_PER_HOUR} 条`,
+  },
+};
+export const smsCodeVerifyReplies = {
+  200: { ...empty, description: '验证码正确（不作废，重置密码时再用）' },
+  400: { ...refusal, description: `拒绝：验证码错误或已过期。${smsRules}` },
+};
+export const passwordRetrieveReplies = {
+  200: { ...empty, description: '密码已重置，验证码随之作废' },
+  400: { ...refusal, description: `拒绝：号码没有账号、密码不合规则，或验证码错误或已过期。${smsRules}` },
+};
 export const passwordUpdateReplies = { 200: empty, ...signedInRefusals() };
 
 export const userInformationReplies = {
@@ -248,6 +265,24 @@ export const ipLookupReplies = {
   ...refusals(),
 };
 
+/** The release record `npm run release` signs; the service hands it out as it was published. */
+export const releaseRecordSchema = {
+  type: 'object',
+  description:
+    'the signed release record: Ed25519 signature (base64) of the lines "HeLan release record 1", appKey, hash, ' +
+    'sequence, appVersions (space-separated) and keyId, joined by "\\n"',
+  required: ['appKey', 'hash', 'sequence', 'appVersions', 'keyId', 'signature'],
+  additionalProperties: true,
+  properties: {
+    appKey: text,
+    hash: { type: 'string', description: 'SHA-256 of the bundle file (lower-case hex)' },
+    sequence: { type: 'integer', minimum: 1, description: 'grows with every release' },
+    appVersions: { type: 'array', items: text, description: 'the host app versions the bundle is for' },
+    keyId: { type: 'string', description: 'the pinned public key that verifies the signature' },
+    signature: { type: 'string', description: 'Ed25519 signature, base64' },
+  },
+} as const;
+
 export const checkUpdateReplies = {
   200: {
     oneOf: [
@@ -263,12 +298,9 @@ export const checkUpdateReplies = {
           diffUrl: text,
           pdiffUrl: text,
           updateUrl: text,
-          signature: {
-            type: 'string',
-            description: 'Ed25519 signature (base64) of the UTF-8 bytes of the app key, "\\n" and hash',
-          },
+          release: releaseRecordSchema,
         },
-        ['update', 'hash', 'description', 'updateUrl', 'signature'],
+        ['update', 'hash', 'description', 'updateUrl'],
       ),
     ],
   },
@@ -276,12 +308,19 @@ export const checkUpdateReplies = {
   ...refusals(),
 };
 
-export const publicKeyReplies = {
+export const publishReplies = {
   200: record(
     {
-      algorithm: { type: 'string', const: 'Ed25519' },
-      publicKey: { type: 'string', description: 'the raw 32-byte public key, base64' },
+      hash: text,
+      description: text,
+      updateUrl: text,
+      releases: {
+        type: 'array',
+        items: releaseRecordSchema,
+        description: 'the records it is announced with',
+      },
     },
-    ['algorithm', 'publicKey'],
+    ['hash', 'description', 'updateUrl', 'releases'],
   ),
+  ...refusals(),
 };

@@ -1,15 +1,23 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { StandInState } from './StandInState';
 
 /** What every route module is given. */
 export interface RouteContext {
   state: StandInState;
   log: (line: string) => void;
+  /**
+   * The server's own root address (no trailing "/"), for the addresses it hands out: configured, never taken
+   * from the request's Host header.
+   */
+  baseUrl: () => string;
 }
 
-/** The server's own root address as the caller reached it (no trailing "/"). */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * A whole number in a path or query, written in decimal digits only: the schema's own integer coercion would
+ * also take "0x10", "1e3" or " 7". Read it with `Number()`.
+ */
+export function decimal(maxDigits = 9) {
+  return { type: 'string', pattern: `^(0|[1-9][0-9]{0,${maxDigits - 1}})$` } as const;
 }
 
 /** Sends a refusal in the servers' one failure form, `{ message }`. */

@@ -44,7 +44,7 @@ describe('host sign-in', () => {
     expect(unknown.json.message).toBeTruthy();
   });
 
-  it('lists the demo accounts with passwords and descriptions, following a password change', async () => {
+  it('lists the demo accounts without their passwords, and signs in as one after a password change', async () => {
     const kit = await startStandInKit();
     const token = await kit.tokenOf('chenjie');
     await kit.putForm(
@@ -52,14 +52,18 @@ describe('host sign-in', () => {
       { newPassword: 'newPass1', oldPassword: 'helan123', userLoginId: 'chenjie' },
       token,
     );
-    const { accounts } = (await kit.get('/host/accounts')).json;
-    expect(accounts.length).toBeGreaterThanOrEqual(8);
-    for (const account of accounts) {
-      expect(Object.keys(account).sort()).toEqual(['description', 'loginId', 'password', 'userName']);
+    const listed = await kit.get('/host/accounts');
+    expect(listed.text).not.toMatch(/newPass1|helan123|password/);
+    expect(listed.json.accounts.length).toBeGreaterThanOrEqual(8);
+    for (const account of listed.json.accounts) {
+      expect(Object.keys(account).sort()).toEqual(['description', 'loginId', 'userName']);
       expect(account.description).not.toBe('');
     }
-    expect(accounts.find((account: { loginId: string }) => account.loginId === 'chenjie').password).toBe(
-      'newPass1',
+    const demo = await kit.sendJson('POST', '/host/demo-login', { loginId: 'chenjie' });
+    expect(demo.json.user).toMatchObject({ loggedIn: true, loginId: 'chenjie' });
+    expect(kit.state.accountByToken(demo.json.user.accessToken)?.loginId).toBe('chenjie');
+    expect((await kit.sendJson('POST', '/host/demo-login', { loginId: 'nobody' })).json.message).toBe(
+      '没有这个演示账号：nobody',
     );
   });
 });
@@ -136,10 +140,12 @@ describe('uploads', () => {
 
   it('keeps an uploaded picture and serves it back', async () => {
     const kit = await startStandInKit();
-    const reply = await kit.sendJson('POST', '/host/upload', {
-      name: 'licence.png',
-      dataUrl: `data:image/png;base64,${png.toString('base64')}`,
-    });
+    const reply = await kit.sendJson(
+      'POST',
+      '/host/upload',
+      { name: 'licence.png', dataUrl: `data:image/png;base64,${png.toString('base64')}` },
+      await kit.tokenOf('wangfang'),
+    );
     expect(reply.status).toBe(200);
     const { uploadedUrl } = reply.json;
     expect(uploadedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/);
@@ -152,6 +158,9 @@ describe('uploads', () => {
   it.each([
     ['a non-image data address', 'data:text/html;base64,PGgxPg==', 400],
     ['a plain address', 'http://example.com/x.png', 400],
+    ['a picture type that is a member of every object', 'data:constructor;base64,iVBORw0KGgo=', 400],
+    ['text declared as a picture', `data:image/png;base64,${Buffer.from('<svg/>').toString('base64')}`, 400],
+    ['a PNG declared as a JPEG', `data:image/jpeg;base64,${png.toString('base64')}`, 400],
     [
       'a picture over 5 MB',
       `data:image/jpeg;base64,${Buffer.alloc(5 * 1024 * 1024 + 1).toString('base64')}`,
@@ -159,7 +168,12 @@ describe('uploads', () => {
     ],
   ])('refuses %s', async (_case, dataUrl, status) => {
     const kit = await startStandInKit();
-    const reply = await kit.sendJson('POST', '/host/upload', { name: 'x', dataUrl });
+    const reply = await kit.sendJson(
+      'POST',
+      '/host/upload',
+      { name: 'x', dataUrl },
+      await kit.tokenOf('wangfang'),
+    );
     expect(reply.status).toBe(status);
     expect(reply.json.message).toMatch(/图片/);
   });
@@ -199,7 +213,9 @@ describe('requests that break the contract', () => {
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
     expect(reply.json.message).toContain(hint);
-    expect(kit.lines.some(line => line.includes(url.split('?')[0]) && /\b4\d\d\b/.test(line))).toBe(true);
+    expect(kit.lines.some(line => line.includes(url.split('?')[0] ?? url) && /\b4\d\d\b/.test(line))).toBe(
+      true,
+    );
     // The server goes on answering.
     expect((await kit.get('/host/accounts')).status).toBe(200);
   });
@@ -209,7 +225,7 @@ describe('requests that break the contract', () => {
       'a company name over 100 characters',
       `/api/user-app/party/party-name/${encodeURIComponent('棉'.repeat(101))}`,
       400,
-      '不能超过 100 个字',
+      '公司名称不能超过100个字',
     ],
     ['a path part longer than any form takes', `/api/user-app/party/${'1'.repeat(3000)}`, 414, '过长'],
     ['a path that is not percent-encoded right', '/api/user-app/party/%zz', 400, '地址有误'],

@@ -27,6 +27,14 @@ export interface StandInServerOptions extends StandInStateOptions {
    * "/user-app/user/:loginId", without the "/api" prefix), to prove that clients notice a server that drifts.
    */
   changeReply?: (route: { method: string; url: string }, payload: unknown) => unknown;
+  /**
+   * The web pages (origins, e.g. the simulator's "http://127.0.0.1:5173") that may call the host's own
+   * endpoints and publish hot updates. A browser names the page it runs in; a request without an `Origin`
+   * (tests, curl, the dev server) comes from no page and is answered.
+   */
+  allowedOrigins?: string[];
+  /** The root address the server hands out in `updateUrl` and `uploadedUrl` (default: where it listens). */
+  baseUrl?: string;
 }
 
 declare module 'fastify' {
@@ -36,8 +44,10 @@ declare module 'fastify' {
   }
 }
 
+/** The longest request body, but for a picture upload (which has its own). */
+export const BODY_LIMIT = 256 * 1024;
+
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'Content-Type, Authorization, Lanyu-ClientInfo, Accept-Encoding, Accept, Cache-Control, Pragma',
@@ -84,6 +94,25 @@ function errorMessage(error: FastifyError, status: number): string {
     : '请求有误';
 }
 
+/** Where the server listens, as an address to hand out ("0.0.0.0" and "::" answer on loopback too). */
+function listeningAt(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') {
+    return 'http://127.0.0.1';
+  }
+  const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+/** The host's own endpoints and publishing: only the configured pages may call them from a browser. */
+function pageGuard(allowedOrigins: string[]) {
+  const allowed = new Set(allowedOrigins.map(origin => origin.replace(/\/+$/, '').toLowerCase()));
+  return {
+    guards: (url: string) => url.startsWith('/host/') || url.split('?')[0] === '/hotupdate/publish',
+    allows: (origin: string) => allowed.has(origin.toLowerCase()),
+  };
+}
+
 /** What the router refuses before any route or hook sees the request, in words for the caller. */
 const frameworkRefusals: Record<string, { status: number; message: string }> = {
   FST_ERR_BAD_URL: { status: 400, message: '请求的地址有误' },
@@ -94,14 +123,16 @@ const frameworkRefusals: Record<string, { status: number; message: string }> = {
 export function buildStandInServer(options: StandInServerOptions = {}): FastifyInstance {
   const log = options.log ?? (line => console.log(line));
   const state = new StandInState(options);
-  const context: RouteContext = { state, log };
   const headers = {
     ...CORS_HEADERS,
     'Access-Control-Expose-Headers': BOOT_HEADER,
     [BOOT_HEADER]: state.bootId,
   };
+  // The app's API, the hot-update check and the web pages: public, as the real servers (bearer tokens, no cookies).
+  const publicHeaders = { ...headers, 'Access-Control-Allow-Origin': '*' };
   const app = Fastify({
     logger: false,
+    bodyLimit: BODY_LIMIT,
     // A path part as long as any text a form takes reaches its route, whose schema judges it.
     routerOptions: { maxParamLength: 2048 },
     // What the router itself refuses skips the hooks: it is answered here, with the same headers and form,
@@ -110,11 +141,13 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
       const refusal = frameworkRefusals[error.code] ?? { status: 400, message: '请求有误' };
       log(`refused ${request.method} ${request.url} ${refusal.status}: ${refusal.message}`);
       return (reply as FastifyReply)
-        .headers(headers)
+        .headers(publicHeaders)
         .status(refusal.status)
         .send({ message: refusal.message });
     },
   });
+  const context: RouteContext = { state, log, baseUrl: () => options.baseUrl ?? listeningAt(app) };
+  const pages = pageGuard(options.allowedOrigins ?? []);
   app.decorate('standIn', state);
   app.setSerializerCompiler(replyChecker(log, options.strictReplies ?? false));
   if (options.document ?? true) {
@@ -137,8 +170,22 @@ export function buildStandInServer(options: StandInServerOptions = {}): FastifyI
     },
   );
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!pages.guards(request.url)) {
+      reply.headers(publicHeaders);
+      return;
+    }
+    reply.headers({ [BOOT_HEADER]: state.bootId, Vary: 'Origin' });
+    if (origin === undefined) {
+      return;
+    }
+    if (!pages.allows(origin)) {
+      // Refused before anything is read or changed: a cross-site form or fetch must not write either.
+      log(`refused ${request.method} ${request.url} from the page ${origin}`);
+      return reply.status(403).send({ message: '不接受来自该网页的请求' });
+    }
+    reply.headers({ ...headers, 'Access-Control-Allow-Origin': origin });
   });
   app.addHook('onResponse', async (request, reply) => {
     // The console polls the event feed; its successful polls would drown every other line.
@@ -192,10 +239,8 @@ export async function startStandInServer({
 }: StartOptions = {}): Promise<{ url: string; server: FastifyInstance; close(): Promise<void> }> {
   const server = buildStandInServer(options);
   await server.listen({ port, host });
-  const address = server.server.address();
-  const boundPort = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://${host}:${boundPort}`,
+    url: options.baseUrl ?? listeningAt(server),
     server,
     close: () => server.close(),
   };

@@ -15,3 +15,9 @@ declare module 'react-dom' {
   export function createPortal(children: ReactNode, container: Element): ReactPortal;
   export function flushSync<R>(run: () => R): R;
 }
+
+/** The release keys the simulated app pins beside the shipped ones (host/web/simulatorReleaseKeysModule.ts). */
+declare module 'virtual:simulator-release-keys' {
+  const keys: { keyId: string; publicKey: string }[];
+  export default keys;
+}

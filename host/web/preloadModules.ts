@@ -106,7 +106,7 @@ export function builtChunkFiles(manifest: Record<string, ManifestChunk>, sources
       pending.push(...(manifest[key].imports ?? []));
     }
   }
-  return [...seen].map(key => manifest[key].file);
+  return [...seen].flatMap(key => manifest[key]?.file ?? []);
 }
 
 /** A page's first source files (their names' ends, `/phone/PhoneApp.tsx`) for the address it was asked with. */

@@ -1,6 +1,10 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { LookupFunction } from 'node:net';
 import type { Connect, Plugin } from 'vite';
 
+import { canonicalHost, refusedAddress } from './proxyAddress';
 import { FINAL_URL_HEADER, PROXY_ALLOW_PATH, PROXY_ERROR_HEADER, PROXY_PATH } from './proxyContract';
 
 const forwardedRequestHeaders = [
@@ -12,6 +16,8 @@ const forwardedRequestHeaders = [
 ];
 /** The longest the proxy waits for a server's whole reply. */
 export const PROXY_TIMEOUT_MS = 30_000;
+/** The longest request body the proxy relays (the app's requests are small; pictures go to the stand-in). */
+export const PROXY_BODY_LIMIT = 2 * 1024 * 1024;
 
 const forwardedReplyHeaders = ['content-type', 'cache-control', 'last-modified', 'etag'];
 
@@ -19,10 +25,41 @@ const forwardedReplyHeaders = ['content-type', 'cache-control', 'last-modified',
 const MAX_REDIRECTS = 10;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-/** 169.254.0.0/16 and fe80::/10: the machine's own network services (cloud metadata among them), never a server. */
-function isLinkLocal(hostname: string): boolean {
-  const bare = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return /^169\.254\.\d+\.\d+$/.test(bare) || /^fe[89ab][0-9a-f]?:/.test(bare);
+/** An origin in one spelling: `http://[::ffff:7f00:1]:80` and `http://127.0.0.1` are the same server. */
+function canonicalOrigin(url: URL): string {
+  const host = canonicalHost(url.hostname);
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  return `${url.protocol}//${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * Resolves a name as the connection would and refuses it when any of its addresses is one the proxy never
+ * relays to: the check runs on the addresses actually connected to, so a name cannot change in between.
+ */
+export function guardedLookup(
+  hostname: string,
+  options: LookupOptions,
+  callback: Parameters<LookupFunction>[2],
+  resolve: (
+    hostname: string,
+    options: LookupOptions & { all: true },
+    callback: (error: NodeJS.ErrnoException | null, addresses: LookupAddress[]) => void,
+  ) => void = dnsLookup,
+): void {
+  resolve(hostname, { ...options, all: true }, (error, addresses) => {
+    const refused = error ? undefined : addresses.find(({ address }) => refusedAddress(address));
+    const [first] = addresses;
+    if (error || refused || !first) {
+      const reason = refused ? `${hostname} is ${refusedAddress(refused.address)}` : `${hostname} not found`;
+      (callback as (error: Error) => void)(error ?? new Error(`proxy: ${reason}`));
+      return;
+    }
+    if (options.all) {
+      (callback as (error: null, addresses: LookupAddress[]) => void)(null, addresses);
+    } else {
+      callback(null, first.address, first.family);
+    }
+  });
 }
 
 /**
@@ -44,24 +81,82 @@ export class ProxyAllowList {
     } catch {
       return false;
     }
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || isLinkLocal(parsed.hostname)) {
+    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || refusedAddress(parsed.hostname)) {
       return false;
     }
-    this.origins.add(parsed.origin);
+    this.origins.add(canonicalOrigin(parsed));
     return true;
   }
 
   allows(url: URL): boolean {
-    return this.origins.has(url.origin);
+    return !refusedAddress(url.hostname) && this.origins.has(canonicalOrigin(url));
   }
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+class TooLarge extends Error {}
+
+/**
+ * The request's body, counted as it arrives: past `limit` bytes the rest is not read and the body is refused,
+ * so that no more than `limit` is ever held (it is kept for a redirect that sends it again).
+ */
+function readBody(request: IncomingMessage, limit = PROXY_BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(request.headers['content-length'] ?? 0) > limit) {
+      reject(new TooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    request.on('data', chunk => chunks.push(chunk));
+    let length = 0;
+    request.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > limit) {
+        request.removeAllListeners('data');
+        request.pause();
+        reject(new TooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
+  });
+}
+
+/**
+ * Only the simulator's own page may read through the proxy: a browser names any other page in `Origin`, and
+ * marks even a request without one (an image, a script) in `Sec-Fetch-Site`.
+ */
+function isSameOriginRead(request: IncomingMessage): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') {
+    return false;
+  }
+  return request.headers.origin === undefined || isSameOrigin(request);
+}
+
+/** One request to the server, connected only to addresses the proxy may reach; the reply streams. */
+function send(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer | undefined,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const refused = refusedAddress(url.hostname);
+    if (refused) {
+      reject(new Error(`proxy: ${url.hostname} is ${refused}`));
+      return;
+    }
+    const outgoing = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, {
+      method,
+      headers: body ? { ...headers, 'content-length': String(body.length) } : headers,
+      lookup: (name, options, callback) => guardedLookup(name, options as LookupOptions, callback),
+      signal,
+    });
+    outgoing.on('response', resolve);
+    outgoing.on('error', reject);
+    outgoing.end(body);
   });
 }
 
@@ -142,6 +237,10 @@ export async function proxyRequest(
   response: ServerResponse,
   allowList: ProxyAllowList,
 ): Promise<void> {
+  if (!isSameOriginRead(request)) {
+    fail(response, 403, 'proxy: only the simulator page reads through the proxy');
+    return;
+  }
   const query = new URL(request.url ?? '', 'http://localhost').searchParams;
   let target: URL;
   try {
@@ -166,7 +265,18 @@ export async function proxyRequest(
     }
   }
   const method = request.method ?? 'GET';
-  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(request);
+  let body: Buffer | undefined;
+  try {
+    body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(request);
+  } catch (error) {
+    if (!(error instanceof TooLarge)) {
+      throw error;
+    }
+    response.setHeader('connection', 'close');
+    refuse(response, target, `proxy: a request body over ${PROXY_BODY_LIMIT} bytes is not relayed`);
+    response.on('finish', () => request.destroy());
+    return;
+  }
   // Nothing waits on the server longer than the page does: the request ends when the page gives up on it
   // (the agent's own limit is shorter), or after PROXY_TIMEOUT_MS at the latest.
   const abort = new AbortController();
@@ -178,39 +288,39 @@ export async function proxyRequest(
   try {
     let current = target;
     let step = { method, body };
-    let reply = await fetch(current, {
-      method: step.method,
-      headers,
-      body: step.body ? new Uint8Array(step.body) : undefined,
-      redirect: 'manual',
-      signal: abort.signal,
-    });
-    for (let hops = 0; REDIRECT_STATUSES.has(reply.status) && reply.headers.has('location'); hops++) {
-      const next = new URL(reply.headers.get('location') ?? '', current);
-      await reply.body?.cancel();
+    let reply = await send(current, step.method, headers, step.body, abort.signal);
+    for (
+      let hops = 0;
+      REDIRECT_STATUSES.has(reply.statusCode ?? 0) && reply.headers.location !== undefined;
+      hops++
+    ) {
+      const next = new URL(reply.headers.location ?? '', current);
+      reply.resume();
       if (next.origin !== target.origin || hops >= MAX_REDIRECTS) {
         refuse(response, next, `proxy: the redirect to ${next.origin} is not followed`);
         return;
       }
       current = next;
-      step = redirected(reply.status, step.method, step.body);
-      reply = await fetch(current, {
-        method: step.method,
-        headers: step.body ? headers : withoutContentType(headers),
-        body: step.body ? new Uint8Array(step.body) : undefined,
-        redirect: 'manual',
-        signal: abort.signal,
-      });
+      step = redirected(reply.statusCode ?? 0, step.method, step.body);
+      const nextHeaders = step.body ? headers : withoutContentType(headers);
+      reply = await send(current, step.method, nextHeaders, step.body, abort.signal);
     }
-    response.statusCode = reply.status;
+    response.statusCode = reply.statusCode ?? 502;
     for (const name of forwardedReplyHeaders) {
-      const value = reply.headers.get(name);
-      if (value) {
+      const value = reply.headers[name];
+      if (typeof value === 'string') {
         response.setHeader(name, value);
       }
     }
     response.setHeader(FINAL_URL_HEADER, current.href);
-    response.end(Buffer.from(await reply.arrayBuffer()));
+    // The reply streams through as it comes, never held whole.
+    await new Promise<void>((resolve, reject) => {
+      reply.on('error', reject);
+      reply.on('aborted', () => reject(new Error('the server stopped in the middle of its reply')));
+      response.on('finish', resolve);
+      response.on('close', resolve);
+      reply.pipe(response);
+    });
   } catch (error) {
     if (response.writableEnded || response.destroyed) {
       return;

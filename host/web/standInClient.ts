@@ -1,10 +1,9 @@
 import { BOOT_HEADER } from '../server/bootHeader';
 import type { HostUserRecord } from '../../src/shell/NativeHLRCTBridge';
 
-/** A demo account of the stand-in server, for the console's sign-in controls. */
+/** A demo account of the stand-in server, for the console's sign-in controls (never with its password). */
 export interface DemoAccount {
   loginId: string;
-  password: string;
   userName: string;
   description: string;
 }
@@ -14,6 +13,14 @@ export interface ServerEvent {
   kind: 'sms' | 'usage' | 'application' | string;
   text: string;
   data?: unknown;
+}
+
+/** A page of the event feed: the events after the cursor asked with, oldest first, and the next cursor. */
+export interface EventPage {
+  events: ServerEvent[];
+  next: number;
+  /** More events wait after `next`. */
+  more: boolean;
 }
 
 /** A verification application as the stand-in server keeps it, for the console's reviewer controls. */
@@ -87,17 +94,26 @@ export function standInClient(base: string) {
     accounts: () => call<{ accounts: DemoAccount[] }>('/host/accounts').then(r => r.accounts ?? []),
     login: (loginId: string, password: string) =>
       call<{ user: HostUserRecord }>('/host/login', { loginId, password }).then(r => r.user),
+    /** The simulator's "sign in as" a demo account: no password. */
+    demoLogin: (loginId: string) =>
+      call<{ user: HostUserRecord }>('/host/demo-login', { loginId }).then(r => r.user),
     session: (accessToken: string) =>
       call<{ user: HostUserRecord }>('/host/session', { accessToken }).then(r => r.user),
-    upload: (name: string, dataUrl: string) =>
-      call<{ uploadedUrl: string }>('/host/upload', { name, dataUrl }).then(r => r.uploadedUrl),
+    /** A picture for the signed-in user (the bare token is the credential). */
+    upload: (accessToken: string, name: string, dataUrl: string) =>
+      call<{ uploadedUrl: string }>('/host/upload', { name, dataUrl }, { Authorization: accessToken }).then(
+        r => r.uploadedUrl,
+      ),
     events: (since: number) =>
-      call<{ events: ServerEvent[] }>(`/host/events?since=${since}`).then(r => r.events ?? []),
+      call<Partial<EventPage>>(`/host/events?since=${since}`).then(
+        (r): EventPage => ({ events: r.events ?? [], next: r.next ?? since, more: r.more === true }),
+      ),
     /** What the host's batch editor saves, as the signed-in user (the bare token is the credential). */
     editBatches: (accessToken: string, change: Record<string, unknown>) =>
       call<unknown>('/host/batches/edit', change, { Authorization: accessToken }),
-    publishHotUpdate: (description: string) =>
-      call<Record<string, unknown>>('/hotupdate/publish', { description }),
+    /** A made-up bundle, signed with the development key unless `signed` is false. */
+    publishHotUpdate: (description: string, signed = true) =>
+      call<Record<string, unknown>>('/hotupdate/publish', { description, signed }),
     applications: () =>
       call<{ applications: Application[] }>('/host/applications').then(r => r.applications ?? []),
     /** The reviewer's answer to a pending verification application. */

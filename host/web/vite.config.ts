@@ -10,6 +10,7 @@ import {
 } from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
 import { serverProxy } from './serverProxy';
+import { simulatorReleaseKeysModule } from './simulatorReleaseKeysModule';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
@@ -53,6 +54,7 @@ export default defineConfig({
     galleryServers(standInServerUrl),
     preloadModules({ '/phone.html': phoneFirstModules }),
     preloadBuiltModules({ '/phone.html': phoneFirstChunks }),
+    simulatorReleaseKeysModule(),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -72,12 +74,16 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     strictPort: true,
+    // No other page on this machine reads the simulator's files or its proxy.
+    cors: false,
     fs: { allow: [repoRoot] },
     // Transformed at start, so that every dependency is found before the first page asks for it.
     warmup: {
       clientFiles: ['./phone/start.ts', './phone/main.tsx', './phone/PhoneApp.tsx', './console/main.tsx'],
     },
   },
+  // The production build's server too.
+  preview: { cors: false },
   build: {
     outDir: path.join(here, 'build'),
     emptyOutDir: true,

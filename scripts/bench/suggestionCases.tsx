@@ -77,7 +77,7 @@ export interface SuggestionFigure {
   baseMs: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 /** Milliseconds with a fraction (the test environment's `performance.now()` counts whole ones). */
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 

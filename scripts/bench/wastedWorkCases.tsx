@@ -1,6 +1,6 @@
 // The wasted-work cases: what each screen commits for an event that changes nothing it shows, or changes
 // one part of it. Run under Jest on loopback servers.
-import React, { Profiler, type ReactElement } from 'react';
+import React, { Profiler, type ComponentType, type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BatchDetailPage } from '../../src/pages/batch/BatchDetailPage';
 import { FindPasswordSMSCode } from '../../src/pages/account/FindPasswordSMSCode';
@@ -9,7 +9,9 @@ import { CompanyInformation } from '../../src/pages/company/CompanyInformation';
 import { UserVerification } from '../../src/pages/company/UserVerification';
 import { ChangeServerAddress } from '../../src/pages/maintenance/ChangeServerAddress';
 import { Settings } from '../../src/shell/settings';
+import { InitProps } from '../../src/ground/hostRecords';
 import { navigatorRoot } from '../../src/shell/frame/navigatorRoot';
+import type { ScreenBase } from '../../src/shell/frame/navigation';
 import { startBatchServer } from '../../src/test-support/fixtures/batchServer';
 import { batchOnSale as shelfBatch } from '../../src/test-support/fixtures/batchOnSale';
 import { installHost } from '../../src/test-support/installHost';
@@ -84,7 +86,7 @@ export async function batchPageCases(
 }
 
 async function batchPageCounts(host: ReturnType<typeof installHost>): Promise<WastedWorkCase[]> {
-  const Page = navigatorRoot(BatchDetailPage);
+  const Page = navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage);
   await renderCounted(<Page initProps={{ productId: DEMO_BATCH, source: '货架' }} />);
   await screen.findByTestId('batchDetailScroll');
   const { cases, add } = caseList('BatchDetailPage', batchPageParts);
@@ -137,7 +139,8 @@ export async function smsCodeCases(): Promise<WastedWorkCase[]> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
   try {
     installHost({ user: buyer });
-    const Page = navigatorRoot(FindPasswordSMSCode);
+    // Drawn as a root, without its number: only the countdown's redraws are counted.
+    const Page = navigatorRoot(FindPasswordSMSCode as ComponentType<ScreenBase>);
     await renderCounted(<Page initProps={{ cellphone: '13800000005' }} />);
     expect(screen.getByText('90秒后可重新发送')).toBeOnTheScreen();
     const counter = startCounting();
@@ -246,7 +249,7 @@ export async function serverAddressCases(): Promise<WastedWorkCase[]> {
   ];
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export interface GrowthFigure {
   name: string;
@@ -261,7 +264,7 @@ async function batchPageTime(batch: Record<string, unknown>): Promise<number> {
     const server = await startBatchServer();
     server.batches.set(DEMO_BATCH, { ...batch, productId: DEMO_BATCH });
     installHost({ server, user: buyer });
-    const Page = navigatorRoot(BatchDetailPage);
+    const Page = navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage);
     const started = performance.now();
     const view = await render(<Page initProps={{ productId: DEMO_BATCH, source: '货架' }} />);
     await screen.findByTestId('batchDetailScroll');

@@ -50,7 +50,7 @@ it('the profile hub commits nothing when told the name it shows or reloaded unch
 it('a countdown tick redraws only the countdown', async () => {
   const cases = await smsCodeCases();
   expect(strayRuns(cases)).toEqual([{ event: 'a countdown tick', stray: [] }]);
-  expect(cases[0].count.renders.CountdownControl).toBe(1);
+  expect(cases[0]?.count.renders.CountdownControl).toBe(1);
 });
 
 it('the company search redraws no row for a keystroke and nothing for an answer naming the rows shown', async () => {

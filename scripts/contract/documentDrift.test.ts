@@ -52,21 +52,23 @@ describe('the app’s reading of each reply and the server document', () => {
       'a flag that became text',
       'fetchUsersInParty',
       changed =>
-        (reply(changed, '/user-app/party/{partyId}/users').items!.properties!.manager.type = 'string'),
+        (reply(changed, '/user-app/party/{partyId}/users').items!.properties!.manager!.type = 'string'),
       '[].manager: the app reads boolean, the document has string',
     ],
     [
       'a list that may be empty',
       'fetchBatchDetail',
-      changed => (reply(changed, '/ecommerce/control/cotFindProduct').properties!.response.minItems = 0),
+      changed => (reply(changed, '/ecommerce/control/cotFindProduct').properties!.response!.minItems = 0),
       'response: the app needs 1 or more elements, the document allows fewer',
     ],
     [
       'a member of one alternative that became an object',
       'fetchHLServiceIMID',
       changed =>
-        (reply(changed, '/ecommerce/control/cotFindHLIMUserWithToken').oneOf![0].properties!.IMHLUserId.type =
-          'object'),
+        (reply(
+          changed,
+          '/ecommerce/control/cotFindHLIMUserWithToken',
+        ).oneOf![0]!.properties!.IMHLUserId!.type = 'object'),
       'IMHLUserId: the app reads id, the document has object',
     ],
   ];

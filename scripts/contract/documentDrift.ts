@@ -51,11 +51,11 @@ export function driftOf(shape: Shape, schema: JsonSchema, document: OpenApiDocum
     if (shape.kind === 'object') {
       return Object.entries(shape.members).flatMap(([name, member]) => {
         const each = alternatives.map(alternative => memberDrift(name, member, alternative, document, path));
-        return each.some(problems => problems.length === 0) ? [] : each[0];
+        return each.some(problems => problems.length === 0) ? [] : each[0] ?? [];
       });
     }
     const each = alternatives.map(alternative => driftOf(shape, alternative, document, path));
-    return each.some(problems => problems.length === 0) ? [] : each[0];
+    return each.some(problems => problems.length === 0) ? [] : each[0] ?? [];
   }
   const types = typesOf(resolved);
   switch (shape.kind) {

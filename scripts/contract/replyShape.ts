@@ -75,7 +75,8 @@ export function shapeOf(schema: v.GenericSchema<unknown, unknown>): Shape {
     return { kind: piece[1] };
   }
   const later = (node.pipe ?? []).slice(1).filter(step => step.kind === 'schema') as AnySchema[];
-  const refinement = later.length ? shapeOf(later[later.length - 1]) : undefined;
+  const last = later.at(-1);
+  const refinement = last ? shapeOf(last) : undefined;
   if (node.type === 'array') {
     const minLength = node.pipe?.find(step => step.type === 'min_length')?.requirement;
     const minItems = typeof minLength === 'number' ? minLength : 0;
@@ -118,11 +119,13 @@ export function refined(shape: Shape, path: (string | number)[], inner: Shape): 
 
 /** The object shape with these members read as optional, where absence has a meaning of its own. */
 export function withOptional(shape: Shape, ...names: string[]): Shape {
-  if (shape.kind !== 'object' || names.some(name => !shape.members[name])) {
-    throw new Error(`no members ${names} to make optional`);
-  }
+  if (shape.kind !== 'object') throw new Error(`no members ${names} to make optional`);
   const members = { ...shape.members };
-  for (const name of names) members[name] = { ...members[name], required: false };
+  for (const name of names) {
+    const member = members[name];
+    if (!member) throw new Error(`no members ${names} to make optional`);
+    members[name] = { ...member, required: false };
+  }
   return { kind: 'object', members };
 }
 

@@ -72,11 +72,12 @@ function skipReason(endpoint: Endpoint, options: ContractOptions): string | unde
 
 /** What is wrong with the one reply the app's call got, or nothing. */
 function problemsOfReply(endpoint: Endpoint, exchanges: Exchange[], failure?: string): string[] {
-  if (exchanges.length === 0 || exchanges[0].error !== undefined) {
-    return [`no reply: ${failure ?? exchanges[0]?.error}`];
+  const [exchange] = exchanges;
+  if (!exchange || exchange.error !== undefined) {
+    return [`no reply: ${failure ?? exchange?.error}`];
   }
   if (exchanges.length > 1) return [`the app sent ${exchanges.length} requests instead of one`];
-  const [{ status, text = '' }] = exchanges;
+  const { status, text = '' } = exchange;
   const reply = parsed(text);
   if (status !== endpoint.status) {
     const message = (reply.json as { message?: unknown } | undefined)?.message;

@@ -1,14 +1,17 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text as SystemText, type TextStyle } from 'react-native';
+import { textLook, type TextProps } from './Text';
 
 /**
  * One line of text that shrinks its font until it fits its width. react-native-web has no
  * adjustsFontSizeToFit, so the size is computed from how far the line, drawn at its own size, overflows its
  * box; it is computed again whenever the box changes size (a view sliding in starts without a width).
  */
-export function FitText({ style, ...props }: TextProps) {
+export function FitText({ variant, tone, bold, style, ...props }: TextProps) {
   const ref = useRef<HTMLElement | null>(null);
-  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const look = textLook({ variant, tone, bold, style });
+  // The size the text is drawn at before fitting: its variant's, or its own style's.
+  const base = (StyleSheet.flatten(look) as TextStyle | undefined)?.fontSize ?? 14;
   const [fontSize, setFontSize] = useState(base);
   useLayoutEffect(() => {
     const node = ref.current;
@@ -34,12 +37,12 @@ export function FitText({ style, ...props }: TextProps) {
     return () => observer.disconnect();
   }, [base]);
   return (
-    <Text
+    <SystemText
       ref={ref as never}
       allowFontScaling={false}
       {...props}
       numberOfLines={1}
-      style={[style, { fontSize }]}
+      style={[look, { fontSize }]}
     />
   );
 }

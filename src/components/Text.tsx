@@ -1,4 +1,9 @@
-import { Text as SystemText, type TextProps as SystemTextProps } from 'react-native';
+import {
+  Text as SystemText,
+  type StyleProp,
+  type TextProps as SystemTextProps,
+  type TextStyle,
+} from 'react-native';
 import { CommonStyles } from '../shell/CommonStyles';
 
 /** The sizes of the app's texts, as `CommonStyles` names them. */
@@ -37,9 +42,23 @@ export interface TextProps extends SystemTextProps {
  * user's system font size unless a text asks for scaling itself (`allowFontScaling`).
  */
 export function Text({ variant, tone, bold, style, allowFontScaling = false, ...props }: TextProps) {
-  const look =
-    variant || tone || bold
-      ? [variant && variants[variant], style, bold && CommonStyles.boldText, tone && tones[tone]]
-      : style;
-  return <SystemText allowFontScaling={allowFontScaling} style={look} {...props} />;
+  return (
+    <SystemText
+      allowFontScaling={allowFontScaling}
+      style={textLook({ variant, tone, bold, style })}
+      {...props}
+    />
+  );
+}
+
+/** The style a text is drawn with: its variant under its own `style`, bold and the tone over it. */
+export function textLook({
+  variant,
+  tone,
+  bold,
+  style,
+}: Pick<TextProps, 'variant' | 'tone' | 'bold' | 'style'>): StyleProp<TextStyle> {
+  return variant || tone || bold
+    ? [variant && variants[variant], style, bold && CommonStyles.boldText, tone && tones[tone]]
+    : style;
 }

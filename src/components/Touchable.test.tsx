@@ -3,9 +3,19 @@ import { settle } from '../test-support/settle';
 import { Text } from './Text';
 import { Touchable, type TouchableProps } from './Touchable';
 
-function control(props: Partial<TouchableProps> & Pick<TouchableProps, 'onPress'>) {
+type ControlProps = Pick<TouchableProps, 'onPress' | 'disabled' | 'accessibilityState'> &
+  Partial<Pick<TouchableProps, 'role' | 'label' | 'tapLock'>> & { feedback?: 'fade' | 'none' };
+
+function control({ feedback, ...props }: ControlProps) {
   return (
-    <Touchable testID="control" role="button" label="提交" tapLock="screen" {...props}>
+    <Touchable
+      testID="control"
+      role="button"
+      label="提交"
+      tapLock="screen"
+      {...props}
+      feedback={feedback ?? 'fade'}
+    >
       <Text>提交</Text>
     </Touchable>
   );

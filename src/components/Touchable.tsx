@@ -15,7 +15,7 @@ import { useTapLock } from '../shell/TapLock';
 /** A control's part for screen readers: a button or a link, or none for a zone that only takes taps. */
 export type TouchableRole = Extract<AccessibilityRole, 'button' | 'link'> | 'none';
 
-export interface TouchableProps
+interface TouchableBase
   extends Pick<
     PressableProps,
     'accessibilityState' | 'accessible' | 'importantForAccessibility' | 'aria-hidden'
@@ -34,29 +34,27 @@ export interface TouchableProps
   tapLock: 'screen' | 'none';
   /** A control that takes no tap now; screen readers hear it as dimmed. */
   disabled?: boolean;
-  /** `fade` dims the control under the finger; `none` leaves the look to `style`, which may read `pressed`. */
-  feedback?: 'fade' | 'none';
-  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   children?: ReactNode;
   ref?: Ref<View>;
 }
+
+/** `fade` dims the control under the finger; `none` leaves the look to `style`, which may read `pressed`. */
+type Feedback =
+  | { feedback?: 'fade'; style?: StyleProp<ViewStyle> }
+  | {
+      feedback: 'none';
+      style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+    };
+
+export type TouchableProps = TouchableBase & Feedback;
 
 /**
  * The one base under every control that takes a tap: it carries the control's role, label and id, its
  * disabled state and its screen's tap lock, so that no part wires them by hand.
  */
-export function Touchable({
-  testID,
-  role,
-  label,
-  onPress,
-  tapLock,
-  disabled,
-  feedback = 'fade',
-  accessibilityState,
-  style,
-  ...rest
-}: TouchableProps) {
+export function Touchable(props: TouchableProps) {
+  const { testID, role, label, onPress, tapLock, disabled, accessibilityState, feedback, style, ...rest } =
+    props;
   const lock = useTapLock();
   const press =
     tapLock === 'screen'
@@ -74,11 +72,10 @@ export function Touchable({
     disabled,
     onPress: press,
   };
-  if (feedback === 'fade') {
-    // A fading control's look does not follow the finger, so its style is never a function.
-    return <TouchableOpacity {...rest} {...a11y} style={style as StyleProp<ViewStyle>} />;
+  if (feedback === 'none') {
+    return <Pressable {...rest} {...a11y} style={style} />;
   }
-  return <Pressable {...rest} {...a11y} style={style} />;
+  return <TouchableOpacity {...rest} {...a11y} style={style} />;
 }
 
 /** The state a screen reader hears: the caller's, with `disabled` only when the control is disabled. */

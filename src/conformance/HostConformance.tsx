@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import * as v from 'valibot';
 import { Text as AppText, type TextProps } from '../components/Text';
 import { Touchable } from '../components/Touchable';
+import { InitProps } from '../ground/hostRecords';
 import findHLRCTBridge from '../shell/NativeHLRCTBridge';
 import { hostChecks, loadedHost, runHostChecks, type CheckRow, type CheckStatus } from './hostChecks';
 import { hostUiChecks, type HostUiCheck } from './hostUiChecks';
@@ -32,7 +34,7 @@ const uiStatusText: Record<UiStatus, string> = {
 const TIMES = { answerMs: 5000, echoQuietMs: 500 };
 
 interface HostConformanceProps {
-  initProps?: { opened?: boolean };
+  initProps?: unknown;
 }
 
 /**
@@ -40,7 +42,7 @@ interface HostConformanceProps {
  * that open host UI for the tester to run one by one and confirm.
  */
 export function HostConformance({ initProps }: HostConformanceProps) {
-  if (initProps?.opened) {
+  if (v.parse(InitProps.HostConformance, initProps).opened) {
     return <OpenedByCheck />;
   }
   return <ConformanceTable />;

@@ -188,7 +188,7 @@ describe('host checks', () => {
       const rows = await runHostChecks(loadedHost(times));
       const failed = rows.filter(r => r.status !== 'pass');
       expect(failed.map(r => r.id)).toEqual([row]);
-      expect(failed[0].received).toMatch(received);
+      expect(failed[0]?.received).toMatch(received);
     },
   );
 

@@ -42,3 +42,7 @@ export const Truthy = v.pipe(v.unknown(), v.transform(Boolean));
 export const JsonRecord = v.custom<Record<string, unknown>>(
   value => typeof value === 'object' && value !== null && !Array.isArray(value),
 );
+
+/** An object read member by member by `entries`; anything that is not an object reads as one without members. */
+export const membersOf = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(v.fallback(JsonRecord, {}), v.object(entries));

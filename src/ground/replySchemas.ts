@@ -176,6 +176,7 @@ export const HotUpdateCheckReply = v.pipe(
     diffUrl: Address,
     pdiffUrl: Address,
     updateUrl: Address,
-    signature: Address,
+    // The signed release record, checked as a whole by the hot-update client.
+    release: v.optional(v.unknown()),
   }),
 );

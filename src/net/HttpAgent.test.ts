@@ -4,6 +4,7 @@ import { installHost } from '../test-support/installHost';
 import { refusingAddress, reply, resetMidBody, type LoopbackHandler } from '../test-support/loopbackServer';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 import { HttpAgent } from './HttpAgent';
+import { at } from '../test-support/at';
 
 const TOKEN = 'tok-7f3a9c';
 const MEMBER: HostUserRecord = {
@@ -44,7 +45,7 @@ describe('request address', () => {
   ])('API flag %p and TLS flag %p pick the %s base', async (apiServer, tls, prefix) => {
     await setUp();
     await HttpAgent.GET('/user-app/x', apiServer, tls);
-    expect(server.requests[0].url).toBe(`${prefix}/user-app/x?clientId=sim-client-0001&deviceType=android`);
+    expect(server.requests[0]?.url).toBe(`${prefix}/user-app/x?clientId=sim-client-0001&deviceType=android`);
   });
 
   test.each([
@@ -74,7 +75,7 @@ describe('request address', () => {
   ])('GET of %s gets the identity query', async (_case, user, path, expected) => {
     await setUp(user);
     await HttpAgent.GET(path, false, false);
-    expect(server.requests[0].url).toBe(expected);
+    expect(server.requests[0]?.url).toBe(expected);
   });
 
   test.each([
@@ -89,19 +90,19 @@ describe('request address', () => {
     const host = await setUp(MEMBER);
     host.appInfo.serverUrl = `${server.url}/web//`;
     await send();
-    expect(server.requests[0].url).toBe(url);
+    expect(server.requests[0]?.url).toBe(url);
   });
 
   test('identity values holding "&", "#" or "/" cannot change the request', async () => {
     await setUp({ ...MEMBER, loginId: 'a&b=c' }, { clientId: 'id#1', deviceType: 'x/y' });
     await HttpAgent.GET('/q', false, false);
-    expect(server.requests[0].url).toBe('/web/q?clientId=id%231&deviceType=x%2Fy&userLoginId=a%26b%3Dc');
+    expect(server.requests[0]?.url).toBe('/web/q?clientId=id%231&deviceType=x%2Fy&userLoginId=a%26b%3Dc');
   });
 
   test('a full "http:" address is sent exactly as given, without identity headers', async () => {
     await setUp(MEMBER);
     const result = await HttpAgent.GET(`${server.url}/service/getIpInfo.php?ip=myip`, true, true);
-    const [request] = server.requests;
+    const request = at(server.requests, 0);
     expect(request.url).toBe('/service/getIpInfo.php?ip=myip');
     expect(request.headers).not.toHaveProperty('authorization');
     expect(request.headers).not.toHaveProperty('lanyu-clientinfo');
@@ -111,7 +112,7 @@ describe('request address', () => {
   test('a path holding "https:" but not "http:" is put behind the base', async () => {
     await setUp();
     await HttpAgent.GET('/go?to=https://example.com', false, false);
-    expect(server.requests[0].url).toBe(
+    expect(server.requests[0]?.url).toBe(
       '/web/go?to=https://example.com&clientId=sim-client-0001&deviceType=android',
     );
   });
@@ -172,7 +173,7 @@ describe('headers and bodies', () => {
     await setUp(MEMBER);
     await HttpAgent.GET('/g', false, false);
     await HttpAgent.POST('/p', { name: '棉 花', id: [10, 9] }, false, false);
-    const [got, posted] = server.requests;
+    const [got, posted] = [at(server.requests, 0), at(server.requests, 1)];
     for (const request of [got, posted]) {
       expect(request.headers['accept-encoding']).toBe('');
       expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -189,7 +190,7 @@ describe('headers and bodies', () => {
       true,
       true,
     );
-    const [request] = server.requests;
+    const request = at(server.requests, 0);
     expect(request.headers['content-type']).toBe('application/json;charset=utf-8');
     expect(request.text).toBe('{"userName":"张三","job":"buyer"}');
     // 31 characters, two of them Chinese at three bytes each.

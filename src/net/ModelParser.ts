@@ -1,5 +1,6 @@
 import { Batch } from '../shell/Batch';
-import { BatchPriceType, BatchStatus } from '../shell/Constants';
+import { CompanyInfo } from '../shell/CompanyInfo';
+import { BatchPriceType, BatchStatus, Constants, type UserVerificationStatusValue } from '../shell/Constants';
 import { User } from '../shell/User';
 import type * as v from 'valibot';
 import { decodeReply } from '../ground/decodeReply';
@@ -8,7 +9,17 @@ import {
   FavoritesElement,
   FavoritesReply,
   PartyMembersReply,
+  type PartyInformation,
+  type UserInformation,
 } from '../ground/replySchemas';
+
+/** The user's record as the server holds it; each member is text, or absent, by the reply's one text rule. */
+export interface PersonalRecord {
+  userName?: string;
+  jobTitle?: string;
+  cellphone?: string;
+  verificationStatus?: UserVerificationStatusValue;
+}
 
 /** A company as the company search lists it. */
 export interface CompanyName {
@@ -65,17 +76,39 @@ function batchFromFavoritesList(json: unknown): Batch {
   return batch;
 }
 
+/** The company record of the party reply; the server names its members differently. */
+function companyInfoFromReply(reply: PartyInformation): CompanyInfo {
+  return Object.assign(new CompanyInfo(), {
+    name: reply.name ?? '',
+    address: reply.partyAddress ?? '',
+    bankAccount: reply.accountNo ?? '',
+    bankAccountName: reply.bankAccountOwner ?? '',
+    bankName: reply.bankName ?? '',
+  });
+}
+
+function personalRecordFromReply(reply: UserInformation): PersonalRecord {
+  return {
+    userName: reply.userName,
+    jobTitle: reply.job,
+    cellphone: reply.mobileNumber,
+    verificationStatus: Constants.UserVerificationStatusFromServerString(reply.certificationStatus),
+  };
+}
+
 function batchesInFavoritesFromJson(json: unknown): Batch[] {
   return decodeReply(FavoritesReply, json).response.map(batchFromFavoritesList);
 }
 
 /**
- * Turns server replies into records. A reply that is not a list fails with a message text; missing or odd
- * members of an element only leave fields empty.
+ * Turns server replies into records, every mapping in one place. A reply that is not a list fails with a
+ * message text; missing or odd members of an element only leave fields empty.
  */
 export const ModelParser = {
   companyNamesFromJson,
   usersInParty,
   batchesInFavoritesFromJson,
   batchFromFavoritesList,
+  companyInfoFromReply,
+  personalRecordFromReply,
 };

@@ -6,6 +6,7 @@ import { installHost } from '../test-support/installHost';
 import { refusingAddress, reply, resetMidBody, type LoopbackHandler } from '../test-support/loopbackServer';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 import { ObjectService } from './ObjectService';
+import { at } from '../test-support/at';
 
 const MEMBER: HostUserRecord = { loggedIn: true, loginId: 'u1', partyId: 'P1', accessToken: 'tok-1' };
 
@@ -102,6 +103,7 @@ const JSON_SUBMIT = [
 ];
 /** A record reply fails on all of these: only a JSON object holding the record succeeds. */
 const recordReply = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
+/** A reply that lacks what is read fails with the server's reason where it gives one. */
 const listChange = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
 
 /**
@@ -146,7 +148,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     () => ObjectService.updateUserInformation('张三'),
     [...JSON_BODY, ...JSON_SUBMIT],
   ],
-  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...malformed(7)]],
+  ['fetchParties', () => ObjectService.fetchParties('棉', 0, 20), [...FORM, ...listChange]],
   [
     'fetchPartyWithName',
     () => ObjectService.fetchPartyWithName('甲公司'),
@@ -162,7 +164,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     ],
   ],
   ['fetchPartyInformation', () => ObjectService.fetchPartyInformation(), [...FORM, ...recordReply]],
-  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...malformed(7)]],
+  ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...listChange]],
   [
     'updatePartyInformation',
     () => ObjectService.updatePartyInformation(company()),
@@ -211,9 +213,9 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
   [
     'generateWechatShareLink',
     () => ObjectService.generateWechatShareLink(['B1'], true, false, false),
-    [...FORM, ...malformed(7)],
+    [...FORM, ...listChange],
   ],
-  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...malformed(7)]],
+  ['fetchHLServiceIMID', () => ObjectService.fetchHLServiceIMID(), [...FORM, ...listChange]],
   [
     'sendUserEvent',
     () => ObjectService.sendUserEvent({ ty: 'BATCH', b: { ty: 'BVH' } }),
@@ -442,7 +444,7 @@ describe('requests', () => {
     await setUp();
     await call().catch(() => {});
     expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    const request = at(server.requests, 0);
     expect({ method: request.method, url: strip(request.url), body: request.text }).toEqual({
       method,
       url,
@@ -458,7 +460,7 @@ describe('requests', () => {
       'POST /api/report-app/report/analysis',
       'GET /service/getIpInfo.php?ip=myip',
     ]);
-    expect(server.requests[1].headers).not.toHaveProperty('authorization');
+    expect(server.requests[1]?.headers).not.toHaveProperty('authorization');
   });
 });
 
@@ -633,7 +635,7 @@ describe('status rules', () => {
   test('company members become User records', async () => {
     await setUp();
     server.handle(reply(200, [{ userName: '李四', manager: true, mobileNumber: '139', job: '经理' }]));
-    const [member] = await ObjectService.fetchUsersInParty();
+    const member = at(await ObjectService.fetchUsersInParty(), 0);
     expect(member).toMatchObject({
       userName: '李四',
       isCompanyAdmin: true,
@@ -660,7 +662,7 @@ describe('notifications', () => {
       server.handle(reply(200, { result: '1' }));
       const seenAtSuccess = await ObjectService[name]('B1').then(() => [...host.notifications]);
       expect(seenAtSuccess).toEqual([{ eventName, eventBody: ['B1'] }]);
-      expect(server.requests[0].url).toMatch(`/web/ecommerce/control/${path}?usage=${usage}&productId=B1&`);
+      expect(server.requests[0]?.url).toMatch(`/web/ecommerce/control/${path}?usage=${usage}&productId=B1&`);
     },
   );
 
@@ -742,7 +744,7 @@ describe('sendUserEvent', () => {
     clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
     const event = { ty: 'IM', b: { ty: 'BVH', no: 'B1' }, tx: { stale: true } };
     await ObjectService.sendUserEvent(event, position);
-    expect(server.requests[0].text).toBe(`{"data":[{"ty":"IM","b":{"ty":"BVH","no":"B1"},"tx":${tx}}]}`);
+    expect(server.requests[0]?.text).toBe(`{"data":[{"ty":"IM","b":{"ty":"BVH","no":"B1"},"tx":${tx}}]}`);
   });
 });
 

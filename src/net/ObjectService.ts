@@ -69,6 +69,18 @@ function replyMessage(json: unknown): string {
   return readReply(MessageReply, json)?.message ?? MALFORMED_REPLY;
 }
 
+/** What the operation reads from the reply; a reply that lacks it fails with the server's reason, if it gives one. */
+function readOrReason<T>(json: unknown, read: (reply: unknown) => T): T {
+  try {
+    return read(json);
+  } catch (failure) {
+    const reason = readReply(MessageReply, json)?.message;
+    throw failure instanceof Error && failure.message === MALFORMED_REPLY && reason
+      ? new Error(reason)
+      : failure;
+  }
+}
+
 /** Whether the reply is a JSON object whose members read by the schema are each absent or drawable. */
 function fitsRecord(record: Record<string, unknown> | undefined, schema: typeof PartyCheckReply): boolean {
   const names = Object.keys(schema.entries);
@@ -226,7 +238,7 @@ async function fetchParties(query: string, offset: number, count: number): Promi
     ['count', count],
   ]);
   const { json } = await get(path, USER_APP);
-  return ModelParser.companyNamesFromJson(json);
+  return readOrReason(json, ModelParser.companyNamesFromJson);
 }
 
 /**
@@ -254,7 +266,7 @@ async function fetchPartyInformation(): Promise<PartyInformation> {
 async function fetchUsersInParty(): Promise<User[]> {
   const partyId = await ownPartyId();
   const { json } = await get(`/user-app/party/${percentEncode(partyId)}/users`, USER_APP);
-  return ModelParser.usersInParty(json);
+  return readOrReason(json, ModelParser.usersInParty);
 }
 
 async function updatePartyInformation(info: CompanyInfo): Promise<Empty> {
@@ -319,8 +331,8 @@ async function fetchBatchDetail(productId: string, position?: Position | null): 
     path += `&geo=${geo}`;
   }
   const { json } = await get(path, ECOMMERCE);
-  // A reply without the batch fails with the server's reason ("批次不存在") when it gives one.
-  const batch = (readReply(BatchDetailReply, json) ?? fail(replyMessage(json))).response;
+  // A batch taken off sale fails with the server's reason ("批次不存在").
+  const batch = readOrReason(json, reply => decodeReply(BatchDetailReply, reply)).response;
   const flags = batchFlags(batch);
   return {
     ...batch,
@@ -379,7 +391,7 @@ async function generateWechatShareLink(
   const appInfo = await NativeBridge.getAppInfo();
   const batchesNo = productIds.map(percentEncode).join(',');
   const { json } = await get(`/ecommerce/control/saveWechatShare?batchesNo=${batchesNo}`, ECOMMERCE);
-  const { msg } = decodeReply(ShareReply, json);
+  const { msg } = readOrReason(json, reply => decodeReply(ShareReply, reply));
   const page = productIds.length === 1 ? 'wechatShare' : 'wechatShareList';
   return joinAddress(
     appInfo.serverUrl,
@@ -394,7 +406,7 @@ async function fetchHLServiceIMID(): Promise<string> {
     const { errorMessage } = refusal;
     return fail(typeof errorMessage === 'string' && errorMessage ? errorMessage : MALFORMED_REPLY);
   }
-  return decodeReply(ServiceChatReply, json).IMHLUserId;
+  return readOrReason(json, reply => decodeReply(ServiceChatReply, reply)).IMHLUserId;
 }
 
 // ---- report-app ----

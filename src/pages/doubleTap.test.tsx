@@ -12,6 +12,8 @@ import { FindPassword } from './account/FindPassword';
 import { PersonalInformation } from './account/PersonalInformation';
 import { CompanyInformation } from './company/CompanyInformation';
 import { MyProfile } from './profile/MyProfile';
+import { testIds } from '../testIds';
+import { settle } from '../test-support/settle';
 
 const user: HostUserRecord = {
   loggedIn: true,
@@ -35,7 +37,7 @@ function pending<K extends keyof typeof ObjectService>(method: K) {
 const byId = (testID: string) => () => screen.getByTestId(testID);
 
 interface Case {
-  root: ComponentType<{ initProps?: Record<string, unknown> }>;
+  root: ComponentType<{ initProps?: unknown }>;
   /** Brings the screen to the control; answers what to count of what the taps did. */
   prepare: (host: HostModel) => Promise<() => unknown>;
   control: () => ReturnType<typeof screen.getByTestId>;
@@ -51,15 +53,15 @@ const cases: [string, Case][] = [
       prepare: async () => {
         const { spy } = pending('changePassword');
         for (const [id, text] of [
-          ['oldPassword', 'abc123'],
-          ['newPassword', 'abc1234'],
-          ['confirmPassword', 'abc1234'],
-        ]) {
+          [testIds.oldPassword, 'abc123'],
+          [testIds.newPassword, 'abc1234'],
+          [testIds.confirmPassword, 'abc1234'],
+        ] as const) {
           await fireEvent.changeText(screen.getByTestId(id), text);
         }
         return () => spy.mock.calls.length;
       },
-      control: byId('rightBtnText'),
+      control: byId(testIds.rightBtnText),
     },
   ],
   [
@@ -67,7 +69,7 @@ const cases: [string, Case][] = [
     {
       root: navigatorRoot(ChangePassword),
       prepare: async host => () => host.callsOf('dismissRNViewController').length,
-      control: byId('leftBackBtn'),
+      control: byId(testIds.leftBackBtn),
     },
   ],
   [
@@ -76,10 +78,10 @@ const cases: [string, Case][] = [
       root: navigatorRoot(FindPassword),
       prepare: async () => {
         const { spy } = pending('checkCellMobilePhoneExist');
-        await fireEvent.changeText(screen.getByTestId('mobileNumber'), '13800000001');
+        await fireEvent.changeText(screen.getByTestId(testIds.mobileNumber), '13800000001');
         return () => spy.mock.calls.length;
       },
-      control: byId('submitBtn'),
+      control: byId(testIds.submitBtn),
     },
   ],
   [
@@ -89,16 +91,17 @@ const cases: [string, Case][] = [
       prepare: async host => {
         jest.spyOn(ObjectService, 'checkCellMobilePhoneExist').mockResolvedValue({ exist: true } as never);
         jest.spyOn(ObjectService, 'sendSMSActivateCode').mockResolvedValue(undefined as never);
-        await fireEvent.changeText(screen.getByTestId('mobileNumber'), '13800000001');
-        await fireEvent.press(screen.getByTestId('submitBtn'));
-        await screen.findByTestId('verificationCode');
+        await fireEvent.changeText(screen.getByTestId(testIds.mobileNumber), '13800000001');
+        await fireEvent.press(screen.getByTestId(testIds.submitBtn));
+        await screen.findByTestId(testIds.verificationCode);
         await act(() => new Promise(resolve => setTimeout(resolve, RootTapLock.transitionMs)));
         return () => [
           host.callsOf('dismissRNViewController').length,
-          screen.queryByTestId('verificationCode') === null && screen.queryByTestId('mobileNumber') !== null,
+          screen.queryByTestId(testIds.verificationCode) === null &&
+            screen.queryByTestId(testIds.mobileNumber) !== null,
         ];
       },
-      control: byId('leftBackBtn'),
+      control: byId(testIds.leftBackBtn),
       once: [0, true],
     },
   ],
@@ -109,7 +112,7 @@ const cases: [string, Case][] = [
       prepare: async host => {
         return () => [host.callsOf('logout').length, host.callsOf('dismissRNViewController').length];
       },
-      control: byId('rightBtnText'),
+      control: byId(testIds.rightBtnText),
       once: [1, 1],
     },
   ],
@@ -120,13 +123,13 @@ const cases: [string, Case][] = [
       prepare: async () => {
         jest.spyOn(ObjectService, 'fetchPartyInformation').mockResolvedValue({ name: '禾丰' } as never);
         jest.spyOn(ObjectService, 'fetchUsersInParty').mockResolvedValue([]);
-        await fireEvent.press(await screen.findByTestId('submitBtn'));
+        await fireEvent.press(await screen.findByTestId(testIds.submitBtn));
         // The first tap changed to editing; it is a transition of its own.
         await act(() => new Promise(resolve => setTimeout(resolve, RootTapLock.transitionMs)));
         const { spy } = pending('updatePartyInformation');
         return () => spy.mock.calls.length;
       },
-      control: byId('submitBtn'),
+      control: byId(testIds.submitBtn),
     },
   ],
   [
@@ -161,7 +164,7 @@ describe('a double tap acts once', () => {
 
     await fireEvent.press(control());
     await fireEvent.press(control());
-    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    await settle();
 
     expect(count()).toEqual(once);
   });

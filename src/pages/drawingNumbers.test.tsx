@@ -7,6 +7,7 @@ import { RootNavigator } from '../shell/RootNavigator';
 import { installHost } from '../test-support/installHost';
 import { FindPasswordSMSCode } from './account/FindPasswordSMSCode';
 import { MyProfile } from './profile/MyProfile';
+import { testIds } from '../testIds';
 
 const signedOut: HostUserRecord = { loggedIn: false };
 const unverified: HostUserRecord = { loggedIn: true, loginId: 'a', userName: '王芳', verficationStatus: 2 };
@@ -29,7 +30,7 @@ describe('drawing numbers', () => {
   ])('the profile footer version line is small and bold (%s)', async (_, user) => {
     installHost({ user });
     await render(<MyProfile />);
-    const version = await screen.findByTestId('versionCode');
+    const version = await screen.findByTestId(testIds.versionCode);
     expect(version).toHaveStyle({ fontSize: 13, fontWeight: 'bold' });
   });
 
@@ -37,7 +38,10 @@ describe('drawing numbers', () => {
     installHost();
     const Screen = (props: ScreenBase) => <FindPasswordSMSCode {...props} cellphone="13800000001" />;
     await render(<RootNavigator rootComponent={Screen} />);
-    const tips = [screen.getByText('请输入收到的短信验证码'), screen.getByTestId('verifiedMobileNumber')];
+    const tips = [
+      screen.getByText('请输入收到的短信验证码'),
+      screen.getByTestId(testIds.verifiedMobileNumber),
+    ];
     for (const tip of tips) {
       const style = StyleSheet.flatten(tip.props.style);
       expect([style.marginVertical, style.marginTop, style.marginBottom]).toEqual([

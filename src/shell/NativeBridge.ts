@@ -1,112 +1,36 @@
 import { noteTransition } from './TapLock';
-import { NativeEventEmitter, type EmitterSubscription } from 'react-native';
-import findHLRCTBridge from './NativeHLRCTBridge';
 import type {
   AppInfo,
   CrossModuleEnvelope,
   HostAlertButton,
-  HostUserRecord,
-  NativeHLRCTBridge,
   Position,
-  PresentStyle,
   UploadRequest,
   UploadResult,
 } from './NativeHLRCTBridge';
-import type { UserVerificationStatusValue } from './Constants';
 import { deviceLocation } from './platform/deviceLocation';
 import { platformAlert } from './platform/platformAlert';
 import { platformOS } from './platform/platformOS';
-import { User } from './User';
+import type { User } from './User';
 import * as v from 'valibot';
 import { AppInfoRecord } from '../ground/hostRecords';
-import { textOf } from '../ground/textOf';
+import {
+  ask,
+  host,
+  outcomeOf,
+  presentStyle,
+  subscribe,
+  userFromHost,
+  type HostOutcome,
+  type HostSubscription,
+} from './hostCalls';
+
+export type { HostOutcome, HostSubscription };
 
 /** A button of `NativeBridge.alert`: the action stays on the script side. */
 export interface AlertButton {
   text: string;
   style?: 'cancel';
   onPress?: () => void;
-}
-
-/** A registered host listener; `remove` ends it (screens call it when they end). */
-export interface HostSubscription {
-  remove(): void;
-}
-
-/**
- * The answer of a host method that never fails: the host's value, or the failure it answered with instead.
- * Callers look at `ok` before they read either.
- */
-export type HostOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-function outcomeOf<T>(work: Promise<T>): Promise<HostOutcome<T>> {
-  return work.then(
-    (value): HostOutcome<T> => ({ ok: true, value }),
-    (error: unknown): HostOutcome<T> => ({ ok: false, error }),
-  );
-}
-
-/** The party id of the operator's own company. */
-const KD_PARTY_ID = '10010';
-
-/** Looked up when first called, not at import, so that tests and the simulator can install the host first. */
-function host(): NativeHLRCTBridge {
-  const module = findHLRCTBridge();
-  if (!module) {
-    throw new Error('HLRCTBridge native module is missing');
-  }
-  return module;
-}
-
-/**
- * Calls an asynchronous host method. A host that throws instead of answering (or is not there) fails the
- * call like a rejection, so callers always get an outcome and never an exception.
- */
-function ask<T>(call: (module: NativeHLRCTBridge) => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(call(host()));
-  } catch (failure) {
-    return Promise.reject(failure);
-  }
-}
-
-let emitter: NativeEventEmitter | undefined;
-let emitterModule: unknown;
-function hostEvents(): NativeEventEmitter {
-  const module = findHLRCTBridge() ?? undefined;
-  if (!emitter || emitterModule !== module) {
-    emitter = new NativeEventEmitter(module);
-    emitterModule = module;
-  }
-  return emitter;
-}
-
-function presentStyle(push: boolean): PresentStyle {
-  return push ? 'push' : 'pop';
-}
-
-function userFromHost(record: HostUserRecord | null | undefined): User {
-  const user = new User();
-  if (!record || typeof record !== 'object') {
-    return user;
-  }
-  if (record.loggedIn != null) user.loggedIn = Boolean(record.loggedIn);
-  if (record.partyId != null) user.partyId = textOf(record.partyId);
-  if (record.userName != null) user.userName = textOf(record.userName);
-  if (record.loginId != null) user.loginId = textOf(record.loginId);
-  if (record.partyName != null) user.partyName = textOf(record.partyName);
-  if (record.accessToken != null) user.accessToken = textOf(record.accessToken);
-  if (record.isCompanyAdmin != null) user.isCompanyAdmin = Boolean(record.isCompanyAdmin);
-  if (record.verficationStatus != null) {
-    user.verificationStatus = record.verficationStatus as UserVerificationStatusValue;
-  }
-  user.kdEmployee = user.partyId === KD_PARTY_ID;
-  return user;
-}
-
-function subscribe<B>(eventName: string, listener: (body: B) => void): HostSubscription {
-  const subscription: EmitterSubscription = hostEvents().addListener(eventName, listener);
-  return { remove: () => subscription.remove() };
 }
 
 /** The one way the screens reach the host. It holds no state; answers are read afresh on every call. */

@@ -9,14 +9,10 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Text';
 import { Touchable } from '../components/Touchable';
+import { testIds } from '../testIds';
+import type { ProgressOverlayHandle } from './kit/ProgressOverlayHandle';
 
-export interface ProgressOverlayHandle {
-  showProgress(text: string): void;
-  showError(text: string, retry?: () => void): void;
-  showInfo(text: string): void;
-  /** Fades the panel out over 300 ms; it stops being drawn when the fade has run. */
-  hide(): void;
-}
+export type { ProgressOverlayHandle };
 
 const OverlayMode = { loading: 0, error: 1, info: 2 } as const;
 type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];
@@ -85,7 +81,7 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
     // The panel takes every touch, so the content below cannot be used; only an error retries.
     <AnimatedTouchable
       style={[StyleSheet.absoluteFill, styles.panel, { opacity }]}
-      testID="progressOverlay"
+      testID={testIds.progressOverlay}
       onPress={() => (isError ? retry.current?.() : undefined)}
       role={isError ? 'button' : 'none'}
       // The failure and what a tap does, as the panel shows them: both lines are the retry's name.
@@ -100,21 +96,26 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
             size="large"
             animating
             style={styles.indicator}
-            testID="progressOverlayIndicator"
+            testID={testIds.progressOverlayIndicator}
             // A screen reader names the spinner by what is loading.
             accessibilityLabel={text}
           />
         ) : (
           <View style={styles.indicator} />
         )}
-        <Text variant="large" style={styles.centred} testID="progressOverlayText">
+        <Text variant="large" style={styles.centred} testID={testIds.progressOverlayText}>
           {text}
         </Text>
       </View>
       <View style={styles.bottom}>
         {isError ? (
           <>
-            <Text variant="small" tone="theme" style={styles.centred} testID="progressOverlayRetryHint">
+            <Text
+              variant="small"
+              tone="theme"
+              style={styles.centred}
+              testID={testIds.progressOverlayRetryHint}
+            >
               {RETRY_HINT}
             </Text>
             <View style={styles.indicator} />

@@ -3,13 +3,21 @@ import { Pressable, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { installHost } from '../test-support/installHost';
 import { images } from '../assets/images';
+import { InitProps } from '../ground/hostRecords';
 import { navigatorRoot } from './frame/navigatorRoot';
 import { RootNavigator } from './RootNavigator';
-import { useNavBar, type NavBarMembers, type Route, type ScreenProps } from './frame/navigation';
+import {
+  useNavBar,
+  type NavBarMembers,
+  type RootScreenProps,
+  type Route,
+  type ScreenProps,
+} from './frame/navigation';
 import * as platformOSModule from './platform/platformOS';
 import { press } from '../test-support/press';
+import { testIds } from '../testIds';
 
-const title = () => screen.getByTestId('navbarTitle');
+const title = () => screen.getByTestId(testIds.navbarTitle);
 
 /** A screen that states the given bar members and shows what it was handed. */
 function barScreen(members: NavBarMembers) {
@@ -21,22 +29,39 @@ function barScreen(members: NavBarMembers) {
 
 describe('RootNavigator: the first screen', () => {
   it.each([
-    ['with initProps', { productId: 'P-1', source: '货架' }],
-    ['without initProps', undefined],
-  ])('a wrapped root hands the host initProps to its first screen %s', async (_, initProps) => {
+    ['as sent', { productId: 'P-1', source: '货架' }, { productId: 'P-1', source: '货架' }],
+    ['with a number id and an odd source', { productId: 7, source: {} }, { productId: '7', source: '' }],
+    ['without initProps', undefined, { productId: '', source: '' }],
+    ['with initProps that are not an object', 'P-1', { productId: '', source: '' }],
+  ])(
+    'a wrapped root hands its first screen the initProps its schema reads: %s',
+    async (_, initProps, read) => {
+      installHost();
+      const seen: RootScreenProps<unknown>[] = [];
+      const Root = navigatorRoot((props: RootScreenProps<unknown>) => {
+        seen.push(props);
+        return null;
+      }, InitProps.BatchDetailPage);
+      await render(<Root {...(initProps !== undefined ? { initProps } : {})} />);
+      expect(seen[0]?.initProps).toEqual(read);
+      expect(seen[0]?.route.initProps).toEqual(read);
+      expect(typeof seen[0]?.navigator.push).toBe('function');
+    },
+  );
+
+  it('a wrapped root without a schema hands its first screen no initProps', async () => {
     installHost();
     const seen: ScreenProps[] = [];
     const Root = navigatorRoot((props: ScreenProps) => {
       seen.push(props);
       return null;
     });
-    await render(<Root {...(initProps ? { initProps } : {})} />);
-    expect(seen[0].initProps).toEqual(initProps);
-    expect(seen[0].route.initProps).toEqual(initProps);
-    expect(typeof seen[0].navigator.push).toBe('function');
+    await render(<Root initProps={{ productId: 'P-1' }} />);
+    expect(seen[0]).not.toHaveProperty('initProps', expect.anything());
+    expect(seen[0]?.route).not.toHaveProperty('initProps');
   });
 
-  it.each(['leftBackBtn', 'leftBackBtnText'])(
+  it.each([testIds.leftBackBtn, testIds.leftBackBtnText])(
     'back (%s) runs componentWillPop, then asks the host to dismiss once, and never pops',
     async backID => {
       const host = installHost();
@@ -49,8 +74,8 @@ describe('RootNavigator: the first screen', () => {
 
       await press(backID);
       // The root is closing: a second tap, on either part of the button, does nothing.
-      await press('leftBackBtn');
-      await press('leftBackBtnText');
+      await press(testIds.leftBackBtn);
+      await press(testIds.leftBackBtnText);
 
       expect(dismissalsSeen).toEqual([0]);
       expect(host.callsOf('dismissRNViewController')).toHaveLength(1);
@@ -134,10 +159,10 @@ describe('RootNavigator: pushing and going back', () => {
     await render(<RootNavigator rootComponent={Start} initProps={{ root: true }} />);
     await fireEvent.press(screen.getByText('open'));
 
-    expect(seen[0].name).toBe('A');
-    expect(seen[0].initProps).toBeUndefined();
+    expect(seen[0]?.name).toBe('A');
+    expect(seen[0]?.initProps).toBeUndefined();
     expect(title()).toHaveTextContent('详情 A');
-    expect(screen.getByTestId('rightBtnText')).toHaveTextContent('完成');
+    expect(screen.getByTestId(testIds.rightBtnText)).toHaveTextContent('完成');
     expect(screen.queryByText('open')).toBeNull();
     expect(host.callsOf('hideTabBar')).toHaveLength(0);
   });
@@ -149,13 +174,13 @@ describe('RootNavigator: pushing and going back', () => {
     await fireEvent.press(screen.getByText('open'));
     expect(screen.getByText('detail A')).toBeOnTheScreen();
 
-    await press('leftBackBtn');
+    await press(testIds.leftBackBtn);
 
     expect(log).toEqual(['willPop:shown', 'unmount A']);
     expect(screen.queryByText('detail A')).toBeNull();
     expect(screen.getByText('count 1')).toBeOnTheScreen();
     expect(title()).toHaveTextContent('首页');
-    await press('rightBtnText');
+    await press(testIds.rightBtnText);
     expect(log).toContain('edit');
     expect(host.callsOf('dismissRNViewController')).toHaveLength(0);
   });
@@ -212,9 +237,9 @@ describe('RootNavigator: pushing and going back', () => {
     expect(title()).toHaveTextContent('第 0 次');
     await fireEvent.press(screen.getByText('tap'));
     expect(title()).toHaveTextContent('第 1 次');
-    await press('rightBtnText');
+    await press(testIds.rightBtnText);
     expect(title()).toHaveTextContent('第 0 次');
-    expect(screen.queryByTestId('rightBtnText')).toBeNull();
+    expect(screen.queryByTestId(testIds.rightBtnText)).toBeNull();
   });
 
   it('hides the tab bar each time a hideTabBarWhenPush screen is drawn and shows it once when it is popped', async () => {
@@ -243,12 +268,12 @@ describe('RootNavigator: pushing and going back', () => {
     await fireEvent.press(screen.getByText('next'));
     expect(host.tabBarVisible).toBe(false);
     await fireEvent.press(screen.getByText('next'));
-    await press('leftBackBtn');
+    await press(testIds.leftBackBtn);
     expect(title()).toHaveTextContent('二');
     expect(host.callsOf('hideTabBar')).toHaveLength(2);
     expect(host.callsOf('showTabBar')).toHaveLength(0);
 
-    await press('leftBackBtn');
+    await press(testIds.leftBackBtn);
     expect(title()).toHaveTextContent('一');
     expect(host.callsOf('showTabBar')).toHaveLength(1);
     expect(host.tabBarVisible).toBe(true);
@@ -257,16 +282,16 @@ describe('RootNavigator: pushing and going back', () => {
 
 describe('RootNavigator: the bar slots', () => {
   const onPress = jest.fn();
-  const slotIds = ['rightBtn', 'rigthBtnText', 'rightBtnText'] as const;
+  const slotIds = [testIds.rightBtn, testIds.rigthBtnText, testIds.rightBtnText] as const;
 
   it.each<[string, Route['rightNavButton'], (typeof slotIds)[number][]]>([
     [
       'text and image: image over caption',
       { text: '微信分享', image: images.socialShare, onPress },
-      ['rightBtn', 'rigthBtnText'],
+      [testIds.rightBtn, testIds.rigthBtnText],
     ],
-    ['text only: a text button', { text: '保存', onPress }, ['rightBtnText']],
-    ['image only: an image button', { image: images.socialShare, onPress }, ['rightBtn']],
+    ['text only: a text button', { text: '保存', onPress }, [testIds.rightBtnText]],
+    ['image only: an image button', { image: images.socialShare, onPress }, [testIds.rightBtn]],
     ['absent: nothing', undefined, []],
   ])('rightNavButton with %s', async (_, rightNavButton, shown) => {
     installHost();
@@ -275,11 +300,12 @@ describe('RootNavigator: the bar slots', () => {
     for (const id of slotIds) {
       expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
     }
-    if (shown.length > 0) {
-      await press(shown[shown.length - 1]);
+    const last = shown.at(-1);
+    if (last) {
+      await press(last);
       expect(onPress).toHaveBeenCalledTimes(1);
     }
-    expect(screen.getByTestId('leftBackBtnText')).toHaveTextContent('返回');
+    expect(screen.getByTestId(testIds.leftBackBtnText)).toHaveTextContent('返回');
   });
 
   it.each([
@@ -309,7 +335,7 @@ describe('RootNavigator: the bar slots', () => {
     }
     await render(<RootNavigator rootComponent={Tapper} />);
     await fireEvent.press(screen.getByText('tap'));
-    await press('rightBtnText');
+    await press(testIds.rightBtnText);
     expect(pressed).toEqual([1]);
   });
 
@@ -322,7 +348,12 @@ describe('RootNavigator: the bar slots', () => {
     }
     await render(<RootNavigator rootComponent={Custom} />);
     expect(screen.getByText('自定义')).toBeOnTheScreen();
-    for (const id of ['leftBackBtn', 'leftBackBtnText', 'navbarTitle', 'rightBtnText']) {
+    for (const id of [
+      testIds.leftBackBtn,
+      testIds.leftBackBtnText,
+      testIds.navbarTitle,
+      testIds.rightBtnText,
+    ]) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
   });

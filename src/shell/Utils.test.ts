@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { images } from '../assets/images';
 import { platformAlert } from './platform/platformAlert';
 import { Utils } from './Utils';
+import { at } from '../test-support/at';
 
 jest.mock('./platform/platformAlert', () => ({ platformAlert: jest.fn() }));
 
@@ -12,9 +13,9 @@ describe('Utils.clone', () => {
       { productId: 'P2', tags: [] as string[] },
     ];
     const copy = Utils.clone(source);
-    copy[0].productId = 'X';
-    copy[0].tags.push('b');
-    copy[1].tags.push('c');
+    at(copy, 0).productId = 'X';
+    at(copy, 0).tags.push('b');
+    at(copy, 1).tags.push('c');
     expect(source).toEqual([
       { productId: 'P1', tags: ['a'] },
       { productId: 'P2', tags: [] },

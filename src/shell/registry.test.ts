@@ -38,6 +38,6 @@ describe('root screen registry', () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(name => name);
     registerRootScreens();
     expect(register.mock.calls.map(([name]) => name)).toEqual(rootScreens.map(row => row.name));
-    register.mock.calls.forEach(([, factory], i) => expect(factory()).toBe(rootScreens[i].component));
+    register.mock.calls.forEach(([, factory], i) => expect(factory()).toBe(rootScreens[i]?.component));
   });
 });

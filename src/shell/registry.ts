@@ -9,6 +9,7 @@ import { UserVerification } from '../pages/company/UserVerification';
 import { ChangeServerAddress } from '../pages/maintenance/ChangeServerAddress';
 import { RNHotUpdate } from '../pages/maintenance/RNHotUpdate';
 import { MyProfile } from '../pages/profile/MyProfile';
+import { InitProps } from '../ground/hostRecords';
 import { navigatorRoot, type WrappedRootProps } from './frame/navigatorRoot';
 import { guardedRoot } from './frame/RootErrorBoundary';
 
@@ -30,7 +31,7 @@ export const rootScreens: RootScreen[] = [
   { name: 'CompanyInformation', component: navigatorRoot(CompanyInformation) },
   { name: 'MyProfile', component: guardedRoot(MyProfile) },
   { name: 'ChangeServerAddress', component: navigatorRoot(ChangeServerAddress) },
-  { name: 'BatchDetailPage', component: navigatorRoot(BatchDetailPage) },
+  { name: 'BatchDetailPage', component: navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage) },
 ];
 
 export function registerRootScreens(): void {

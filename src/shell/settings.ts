@@ -1,3 +1,5 @@
+import type { ReleaseKey } from '../pages/maintenance/releaseRecord';
+
 /**
  * Everything that may differ between deployments. Tests and the simulator set these members; nothing
  * secret is written anywhere else.
@@ -28,8 +30,12 @@ export interface SettingsShape {
     endpoint: string;
     ios: HotUpdateApp;
     android: HotUpdateApp;
-    /** Only announcements the service signed, and the host verified, are downloaded and switched to. */
-    requireSignature: boolean;
+    /**
+     * The release team's public keys (`npm run release:keygen` makes a pair). While any is pinned, only a
+     * release record signed by one of them is downloaded; with none, updates are unsigned and every bundle
+     * command says so. Pinned here and never fetched; more than one while a key is being replaced.
+     */
+    releaseKeys: ReleaseKey[];
   };
   /** Full address of the outside IP lookup. */
   ipLookupUrl: string;
@@ -50,8 +56,7 @@ export const Settings: SettingsShape = {
     endpoint: 'https://update.helan.com.cn/api',
     ios: { appId: 4101, appKey: 'Tq7WmZr2Kd9HsXa4Pn6LbVy3Gc8Jf-Ue' },
     android: { appId: 4102, appKey: 'Hy5RdNq8MwZc2Ta7Kp4VsXe9Lj3Gb_Fo' },
-    // Off until the production update service signs what it announces.
-    requireSignature: false,
+    releaseKeys: [{ keyId: '23b4134ad220d827', publicKey: '56SdI7uUCGvG44yzrBV39oF4PqOzuhuIynJxwtqCgoc=' }],
   },
   ipLookupUrl: 'http://ip.taobao.com/service/getIpInfo.php?ip=myip',
 };

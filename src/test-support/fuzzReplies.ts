@@ -1,8 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { testIds } from '../testIds';
 
 /** Replies tried per screen. */
 export const FUZZ_RUNS = 1000;
+
+// Each run draws a whole screen: a thousand of them take 15 s alone and more on a busy machine, more than the
+// 20 s a test gets elsewhere. Every test file that fuzzes imports this kit, so they all get the longer time.
+jest.setTimeout(90_000);
 
 /** The seed of every fuzz run: fixed, so a run can be repeated; `FUZZ_SEED=<n>` tries another. */
 export function fuzzSeed(): number {
@@ -89,7 +94,7 @@ export function drawnTexts(tree: unknown): string[] {
  * not text as text.
  */
 export function expectOnlyTextDrawn(tree: unknown): void {
-  expect(nodes(tree).filter(node => node.props?.testID === 'rootErrorPage')).toEqual([]);
+  expect(nodes(tree).filter(node => node.props?.testID === testIds.rootErrorPage)).toEqual([]);
   const odd = drawnTexts(tree).filter(text => text.includes('[object Object]'));
   expect(odd).toEqual([]);
 }

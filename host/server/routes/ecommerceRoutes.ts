@@ -200,7 +200,7 @@ export function ecommerceRoutes(app: FastifyInstance, { state }: RouteContext): 
         return reply.status(400).send({ message: '请选择要分享的批次' });
       }
       const shareId = randomBytes(8).toString('hex');
-      state.shares.set(shareId, productIds);
+      state.addShare(shareId, productIds);
       return { result: 1, msg: shareId };
     },
   );

@@ -3,20 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoBatch } from '../demoData';
 import { accountOrRefuse } from '../identify';
 import type { BatchChange } from '../StandInState';
-import { originOf, requiredText, text, type RouteContext } from '../routeContext';
+import { decimal, refuse, requiredText, text, type RouteContext } from '../routeContext';
+import { pictureType } from '../pictureType';
 
-/** Pictures the host may upload, by the media type of their data: address. */
-const IMAGE_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-};
+/** The event feed's longest page. */
+export const EVENT_PAGE_LIMIT = 200;
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** What the native host would have: sign-in, the demo console, uploads, the event feed. */
-export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): void {
+export function hostRoutes(app: FastifyInstance, { state, log, baseUrl }: RouteContext): void {
   app.post<{ Body: { loginId: string; password: string } }>(
     '/host/login',
     {
@@ -54,26 +50,51 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
     },
   );
 
+  // The demo accounts for the simulator's sign-in controls: never their passwords.
   app.get('/host/accounts', async () => ({
-    accounts: [...state.accounts.values()].map(({ loginId, password, userName, description }) => ({
+    accounts: [...state.accounts.values()].map(({ loginId, userName, description }) => ({
       loginId,
-      password,
       userName,
       description,
     })),
   }));
 
-  app.get<{ Querystring: { since: number } }>(
+  // The simulator's "sign in as": the host's own shortcut, answered only to the simulator's page (the
+  // origin check) and to tools on this machine, so it needs no password.
+  app.post<{ Body: { loginId: string } }>(
+    '/host/demo-login',
+    {
+      schema: {
+        body: { type: 'object', required: ['loginId'], properties: { loginId: requiredText } },
+      },
+    },
+    async (request, reply) => {
+      const session = state.demoSignIn(request.body.loginId.trim());
+      if (!session) {
+        return refuse(reply, 404, `没有这个演示账号：${request.body.loginId}`);
+      }
+      log(`host sign-in: ${session.account.loginId}`);
+      return { user: state.hostRecord(session.account, session.token) };
+    },
+  );
+
+  app.get<{ Querystring: { since: string; limit: string } }>(
     '/host/events',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { since: { type: 'integer', minimum: 0, default: 0 } },
+          properties: {
+            since: { ...decimal(15), default: '0' },
+            limit: { ...decimal(3), default: String(EVENT_PAGE_LIMIT) },
+          },
         },
       },
     },
-    async request => ({ events: state.eventsSince(request.query.since) }),
+    async request => {
+      const limit = Math.min(Math.max(Number(request.query.limit), 1), EVENT_PAGE_LIMIT);
+      return state.eventsSince(Number(request.query.since), limit);
+    },
   );
 
   app.get('/host/applications', async () => ({ applications: state.applications }));
@@ -83,17 +104,16 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
     ['approve', (id: number) => state.approveApplication(id)],
     ['refuse', (id: number) => state.refuseApplication(id)],
   ] as const) {
-    app.post<{ Params: { id: number } }>(
+    app.post<{ Params: { id: string } }>(
       `/host/applications/:id/${verb}`,
-      {
-        schema: {
-          params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
-        },
-      },
+      { schema: { params: { type: 'object', required: ['id'], properties: { id: decimal() } } } },
       async (request, reply) => {
-        const application = decide(request.params.id);
+        const application = decide(Number(request.params.id));
         if (!application) {
-          return reply.status(404).send({ message: '没有待审核的该申请' });
+          return refuse(reply, 404, '没有待审核的该申请');
+        }
+        if ('refused' in application) {
+          return refuse(reply, 409, application.refused);
         }
         return { application };
       },
@@ -157,28 +177,41 @@ export function hostRoutes(app: FastifyInstance, { state, log }: RouteContext): 
       },
     },
     async (request, reply) => {
-      const match = /^data:([a-z/+.-]+);base64,([A-Za-z0-9+/=\s]*)$/i.exec(request.body.dataUrl);
-      const extension = match ? IMAGE_TYPES[match[1].toLowerCase()] : undefined;
-      if (!match || !extension) {
-        return reply.status(400).send({ message: '只能上传 JPEG、PNG、GIF 或 WebP 图片' });
+      // Pictures belong to the signed-in user they are uploaded for, and count against that user's room.
+      const account = accountOrRefuse(state, request, reply);
+      if (!account) {
+        return reply;
       }
-      const bytes = Buffer.from(match[2], 'base64');
-      if (bytes.length === 0) {
-        return reply.status(400).send({ message: '图片内容为空' });
+      const [match, declared = '', data = ''] =
+        /^data:([a-z/+.-]+);base64,([A-Za-z0-9+/]*={0,2})$/i.exec(request.body.dataUrl.replace(/\s+/g, '')) ??
+        [];
+      const bytes = match ? Buffer.from(data, 'base64') : Buffer.alloc(0);
+      if (match && bytes.length === 0) {
+        return refuse(reply, 400, '图片内容为空');
       }
       if (bytes.length > MAX_UPLOAD_BYTES) {
-        return reply.status(413).send({ message: '图片不能超过5MB' });
+        return refuse(reply, 413, '图片不能超过5MB');
+      }
+      // The bytes decide what the picture is; the declared type has to agree with them.
+      const type = pictureType(bytes);
+      if (!match || !type || type.contentType !== declared.toLowerCase().replace('image/jpg', 'image/jpeg')) {
+        return refuse(reply, 400, '只能上传 JPEG、PNG、GIF 或 WebP 图片');
       }
       // The stored name is ours; the caller's name is kept only as a label.
-      const file = `${randomBytes(12).toString('hex')}.${extension}`;
-      state.uploads.set(file, {
+      const file = `${randomBytes(12).toString('hex')}.${type.extension}`;
+      const address = (stored: string) => `${baseUrl()}/uploads/${stored}`;
+      const upload = {
         file,
         name: request.body.name,
-        contentType: match[1].toLowerCase(),
+        contentType: type.contentType,
         bytes,
-      });
+        loginId: account.loginId,
+      };
+      if (!state.addUpload(upload, address)) {
+        return refuse(reply, 413, '已上传的图片过多，请先提交认证申请');
+      }
       log(`upload ${request.body.name} (${bytes.length} bytes) as ${file}`);
-      return { uploadedUrl: `${originOf(request)}/uploads/${file}` };
+      return { uploadedUrl: address(file) };
     },
   );
 

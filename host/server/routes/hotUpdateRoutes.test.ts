@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import { createHash, createPublicKey, verify } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { releaseRefusal } from '../../../src/pages/maintenance/releaseRefusal';
 import { Settings } from '../../../src/shell/settings';
+import { newReleaseKey } from '../../../scripts/release/releaseSigner';
 import { startStandInKit, type StandInKit } from '../testKit';
 import { compareVersions } from './hotUpdateRoutes';
 
@@ -50,28 +52,58 @@ describe('hot-update check', () => {
     expect((await check(kit, android.appKey, '1.0', offer.hash)).json).toEqual({ expired: true });
   });
 
-  it('signs each announcement for the app key it is announced to, with the key it serves', async () => {
-    const kit = await startStandInKit();
-    const { hash } = (await kit.sendJson('POST', '/hotupdate/publish', { description: '签名' })).json;
-    const served = await kit.get('/hotupdate/publicKey');
-    expect(served.json).toEqual({ algorithm: 'Ed25519', publicKey: expect.any(String) });
-    const key = createPublicKey({
-      key: {
-        kty: 'OKP',
-        crv: 'Ed25519',
-        x: Buffer.from(served.json.publicKey, 'base64').toString('base64url'),
-      },
-      format: 'jwk',
-    });
-    const signatureFor = async (appKey: string) =>
-      Buffer.from((await check(kit, appKey, '3.2.0', 'simulator-initial')).json.signature, 'base64');
-    const verifies = (signature: Buffer, message: string) =>
-      verify(null, Buffer.from(message), key, signature);
+  it('signs a bundle it makes up with its development key, for each app key, unless told not to', async () => {
+    const signer = newReleaseKey().signer;
+    const kit = await startStandInKit({ releaseSigner: signer });
+    const first = (await kit.sendJson('POST', '/hotupdate/publish', { description: '签名' })).json;
+    const second = (await kit.sendJson('POST', '/hotupdate/publish', { description: '再签名' })).json;
+    expect(first.releases.map((r: { appKey: string }) => r.appKey)).toEqual([ios.appKey, android.appKey]);
+    expect(second.releases.map((r: { sequence: number }) => r.sequence)).toEqual([2, 2]);
 
-    const forAndroid = await signatureFor(android.appKey);
-    expect(verifies(forAndroid, `${android.appKey}\n${hash}`)).toBe(true);
-    expect(verifies(forAndroid, `${ios.appKey}\n${hash}`)).toBe(false);
-    expect(verifies(await signatureFor(ios.appKey), `${ios.appKey}\n${hash}`)).toBe(true);
+    const offer = (await check(kit, android.appKey, '3.2.0', 'simulator-initial')).json;
+    const running = {
+      appKey: android.appKey,
+      packageVersion: '3.2.0',
+      hash: second.hash,
+      runningSequence: 1,
+    };
+    // What the app checks: the record verifies with the development key, for this app and no other.
+    expect(releaseRefusal(offer.release, running, [signer])).toBeUndefined();
+    expect(releaseRefusal(offer.release, { ...running, appKey: ios.appKey }, [signer])).toBe(
+      '更新不属于本应用',
+    );
+    // The bundle carries its sequence as a release's does.
+    expect((await kit.get(new URL(offer.updateUrl).pathname)).body.toString()).toContain('HeLan release 2');
+
+    await kit.sendJson('POST', '/hotupdate/publish', { description: '未签名', signed: false });
+    expect((await check(kit, ios.appKey, '3.2.0', 'simulator-initial')).json).not.toHaveProperty('release');
+  });
+
+  it('hands out a published release record unchanged beside the announcement of its bundle', async () => {
+    const signer = newReleaseKey().signer;
+    const kit = await startStandInKit();
+    const bytes = Buffer.from('// release 7\n');
+    const release = signer.sign({
+      appKey: ios.appKey,
+      hash: createHash('sha256').update(bytes).digest('hex'),
+      sequence: 7,
+      appVersions: ['3.2.0'],
+    });
+    const publish = (body: unknown) => kit.sendJson('POST', '/hotupdate/publish', body);
+    expect((await publish({ release, bundle: bytes.toString('base64') })).status).toBe(200);
+
+    const offer = (await check(kit, ios.appKey, '3.2.0', 'simulator-initial')).json;
+    expect(offer).toMatchObject({ update: true, hash: release.hash, release });
+    expect(Buffer.from((await kit.get(new URL(offer.updateUrl).pathname)).body)).toEqual(bytes);
+    // Only the record's own app key is offered the release.
+    expect((await check(kit, android.appKey, '3.2.0', 'simulator-initial')).json).toEqual({ upToDate: true });
+
+    // A record again, without the bytes: the announcement goes back to that stored bundle.
+    expect((await publish({ release })).status).toBe(200);
+    expect((await publish({ release: { ...release, hash: 'e'.repeat(64) } })).status).toBe(400);
+    expect((await publish({ release, bundle: Buffer.from('other').toString('base64') })).status).toBe(400);
+    expect((await publish({ release: { ...release, appKey: 'unknown' } })).status).toBe(400);
+    expect((await publish({})).status).toBe(400);
   });
 
   it('refuses a check without the package version, and an unknown bundle', async () => {

@@ -69,7 +69,6 @@ export function reportAppRoutes(app: FastifyInstance, { state, log }: RouteConte
         }
       }
       for (const event of request.body.data) {
-        state.usageEvents.push(event);
         const who = event.tx.uid ?? '未登录用户';
         const text = `${who} ${eventKinds[event.ty]} ${event.b.no}`;
         state.addEvent('usage', text, event);

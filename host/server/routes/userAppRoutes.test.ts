@@ -29,7 +29,7 @@ describe('mobile numbers and SMS codes', () => {
   it('verifies the code, resets the password with it once, and the new password signs in', async () => {
     const kit = await startStandInKit();
     await kit.get(`${API}/user/sms-code?mobileNumber=13800000004`);
-    const { code } = kit.state.events[0].data as { code: string };
+    const { code } = kit.state.events[0]?.data as { code: string };
     const wrong = code === '000000' ? '111111' : '000000';
 
     const refused = await kit.get(
@@ -58,7 +58,7 @@ describe('mobile numbers and SMS codes', () => {
     let now = 1_000_000;
     const kit = await startStandInKit({ now: () => now });
     await kit.get(`${API}/user/sms-code?mobileNumber=13800000001`);
-    const { code } = kit.state.events[0].data as { code: string };
+    const { code } = kit.state.events[0]?.data as { code: string };
     now += 11 * 60_000;
     const reply = await kit.get(`${API}/user/sms-code/verify?mobileNumber=13800000001&verifySmsCode=${code}`);
     expect(reply.status).toBe(400);
@@ -342,7 +342,7 @@ describe('verification applications', () => {
       token,
     );
     expect(reply.status).toBe(200);
-    expect(kit.state.applications[0].images).toEqual({ businessLicense: 'http://x/uploads/l.jpg' });
+    expect(kit.state.applications[0]?.images).toEqual({ businessLicense: 'http://x/uploads/l.jpg' });
 
     expect((await kit.request('POST', '/host/applications/1/approve')).status).toBe(200);
     const { user } = (await kit.sendJson('POST', '/host/session', { accessToken: token })).json;
@@ -369,7 +369,7 @@ describe('verification applications', () => {
     expect((await kit.request('POST', '/host/applications/1/refuse')).status).toBe(200);
     const { user } = (await kit.sendJson('POST', '/host/session', { accessToken: token })).json;
     expect(user).toMatchObject({ verficationStatus: 2, partyId: '' });
-    expect(kit.state.applications[0].status).toBe('refused');
+    expect(kit.state.applications[0]?.status).toBe('refused');
     for (const verb of ['approve', 'refuse']) {
       const again = await kit.request('POST', `/host/applications/1/${verb}`);
       expect(again.status).toBe(404);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { PhoneHost } from '../phone/phoneHost';
-import { INITIAL_BUNDLE_HASH } from '../phone/webHotUpdate';
+import { INITIAL_BUNDLE_HASH, runningSequence } from '../phone/webHotUpdate';
 import { Section } from './Section';
 
 /**
@@ -9,11 +9,17 @@ import { Section } from './Section';
  */
 export function HotUpdateSection({ host, restart }: { host: PhoneHost; restart: () => void }) {
   const [description, setDescription] = useState('修复若干问题');
+  const [signed, setSigned] = useState(true);
   const [result, setResult] = useState('');
   const state = host.hotUpdate.state;
   const publish = () => {
-    host.server.publishHotUpdate(description).then(
-      reply => setResult(`已发布 ${String(reply.hash ?? '').slice(0, 12)}…，重启手机后生效`),
+    host.server.publishHotUpdate(description, signed).then(
+      reply =>
+        setResult(
+          `已发布 ${String(reply.hash ?? '').slice(0, 12)}…${
+            signed ? '' : '（未签名，手机不会采用）'
+          }，重启手机后生效`,
+        ),
       failure => setResult((failure as Error).message),
     );
   };
@@ -30,7 +36,8 @@ export function HotUpdateSection({ host, restart }: { host: PhoneHost; restart: 
             <code>{state.bundleHash.slice(0, 12)}…</code>（更新包）
           </>
         )}{' '}
-        · {state.confirmed ? '已确认' : '待下次启动确认'} · 版本 {host.model.reactNativeVersion ?? '—'}
+        · 发布序号 {runningSequence(state)} · {state.confirmed ? '已确认' : '待下次启动确认'} · 版本{' '}
+        {host.model.reactNativeVersion ?? '—'}
       </div>
       <div className="row">
         <input
@@ -38,6 +45,15 @@ export function HotUpdateSection({ host, restart }: { host: PhoneHost; restart: 
           value={description}
           onChange={e => setDescription(e.target.value)}
         />
+        <label className="small">
+          <input
+            type="checkbox"
+            data-testid="console-publish-signed"
+            checked={signed}
+            onChange={e => setSigned(e.target.checked)}
+          />
+          开发密钥签名
+        </label>
         <button type="button" data-testid="console-publish" onClick={publish}>
           发布
         </button>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { standInClient, type ServerEvent } from '../standInClient';
-import { mergeNewestFirst, nextPollDelay } from './serverEventFeed';
+import { mergeNewestFirst, nextPollDelay, readEventPages } from './serverEventFeed';
 
 export interface ServerEventsState {
   /** Newest first. */
@@ -29,15 +29,16 @@ export function useServerEvents(standInServerUrl: string): ServerEventsState {
     const poll = async () => {
       try {
         const boot = server.bootId();
-        let fresh = await server.events(since);
+        let read = await readEventPages(server.events, since);
         const restarted = boot !== undefined && server.bootId() !== boot;
         if (restarted && since > 0) {
           // A restarted server numbers its events from the start again.
           since = 0;
-          fresh = await server.events(since);
+          read = await readEventPages(server.events, since);
         }
+        const { fresh } = read;
         failures = 0;
-        since = Math.max(since, ...fresh.map(e => e.seq));
+        since = read.since;
         if (live) {
           setState(previous => ({
             events: restarted

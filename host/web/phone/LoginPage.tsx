@@ -27,10 +27,14 @@ export function LoginPage({ host, close }: { host: PhoneHost; close: () => void 
       setError('请输入账号和密码');
       return;
     }
+    await attempt(() => host.signIn(id, secret));
+  };
+
+  const attempt = async (signIn: () => Promise<unknown>) => {
     setBusy(true);
     setError('');
     try {
-      await host.signIn(id, secret);
+      await signIn();
     } catch (failure) {
       setError((failure as Error).message || '登录失败');
       setBusy(false);
@@ -82,8 +86,7 @@ export function LoginPage({ host, close }: { host: PhoneHost; close: () => void 
             disabled={busy}
             onClick={() => {
               setLoginId(account.loginId);
-              setPassword(account.password);
-              submit(account.loginId, account.password);
+              attempt(() => host.signInAs(account.loginId));
             }}
           >
             <span className="login-account-name">{account.userName || account.loginId}</span>

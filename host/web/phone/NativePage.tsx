@@ -195,8 +195,7 @@ function EditBatchPage({ host, props, close }: { host: PhoneHost; props: Props; 
 }
 
 /** The user's favourites, cart or comparison as the server keeps them; a row opens the batch. */
-function BatchListPage({ host, type }: { host: PhoneHost; type: string }) {
-  const usage = listPages[type];
+function BatchListPage({ host, type, usage }: { host: PhoneHost; type: string; usage: BatchListUsage }) {
   const [rows, setRows] = useState<BatchListRow[] | null>(null);
   const [error, setError] = useState('');
   // Read again after every notification, so a batch page opened from here and closed again leaves it current.
@@ -277,11 +276,12 @@ export function NativePage({
   close: () => void;
 }) {
   const title = type === 'imChart' && props.title ? text(props.title) : nativePageTitles[type] ?? type;
+  const listUsage = listPages[type];
   return (
     <HostPage title={title} onBack={close} testID="native-page">
       {type === 'editBatch' ? <EditBatchPage host={host} props={props} close={close} /> : null}
       {type === 'imChart' ? <ChatPage props={props} /> : null}
-      {listPages[type] ? <BatchListPage host={host} type={type} /> : null}
+      {listUsage ? <BatchListPage host={host} type={type} usage={listUsage} /> : null}
       <PropsTable type={type} props={props} />
     </HostPage>
   );

@@ -1,6 +1,8 @@
 import { lazy, memo, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
 import { View } from 'react-native';
+import { InitProps } from '../../../src/ground/hostRecords';
 import { navigatorRoot, type WrappedRootProps } from '../../../src/shell/frame/navigatorRoot';
+import type { RootScreenProps, ScreenBase } from '../../../src/shell/frame/navigation';
 import { guardedRoot } from '../../../src/shell/frame/RootErrorBoundary';
 import { simulatorRoots as rootScreens, type RootWrap, type SimulatorRoot } from './simulatorRoots';
 import { ViewCrashBoundary, type ViewCrash } from './ViewCrashBoundary';
@@ -19,8 +21,17 @@ const loads = new Map<string, Promise<RootComponent>>();
 const loaded = new Map<string, RootComponent>();
 const lazyRoots = new Map<string, LazyExoticComponent<RootComponent>>();
 
-const wraps: Record<RootWrap, (screen: ComponentType<never>) => RootComponent> = {
-  navigator: navigatorRoot,
+/** The root's `initProps` as the registry reads them, by the root's name. */
+const initPropsOf = (name: string) =>
+  Object.hasOwn(InitProps, name) ? InitProps[name as keyof typeof InitProps] : undefined;
+
+const wraps: Record<RootWrap, (screen: ComponentType<never>, name: string) => RootComponent> = {
+  navigator: (screen, name) => {
+    const schema = initPropsOf(name);
+    return schema
+      ? navigatorRoot(screen as ComponentType<RootScreenProps<unknown>>, schema)
+      : navigatorRoot(screen as ComponentType<ScreenBase>);
+  },
   guarded: screen => guardedRoot(screen as RootComponent),
   none: screen => screen as RootComponent,
 };
@@ -29,7 +40,7 @@ function loading(root: SimulatorRoot): Promise<RootComponent> {
   let load = loads.get(root.name);
   if (!load) {
     load = root.load().then(screen => {
-      const component = wraps[root.wrap](screen);
+      const component = wraps[root.wrap](screen, root.name);
       loaded.set(root.name, component);
       return component;
     });

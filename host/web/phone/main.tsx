@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
+import simulatorReleaseKeys from 'virtual:simulator-release-keys';
 import { Settings } from '../../../src/shell/settings';
 import { webPlatform } from '../../../src/shell/platform/webPlatform';
 import { readSimParams, simParamProblems } from '../simParams';
@@ -40,8 +41,8 @@ async function boot(): Promise<void> {
   installSimFetch([new URL(standInServerUrl).origin]);
   setNetworkCondition(params.network ?? 'normal');
   Settings.hotUpdate.endpoint = params.hotUpdateEndpoint ?? `${standInServerUrl}/hotupdate`;
-  // The simulated host verifies what the update service signs, so nothing unsigned is switched to.
-  Settings.hotUpdate.requireSignature = true;
+  // The simulated app takes releases signed by the release team or by this checkout's development key.
+  Settings.hotUpdate.releaseKeys = [...Settings.hotUpdate.releaseKeys, ...simulatorReleaseKeys];
   Settings.ipLookupUrl = `${standInServerUrl}/service/getIpInfo.php?ip=myip`;
   Settings.environments.localtest = standInServerUrl;
 

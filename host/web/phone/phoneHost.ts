@@ -9,7 +9,8 @@ import { drawBatchChart } from './batchChart';
 import { BOOT_HEADER } from '../../server/bootHeader';
 import { allowThroughProxy, networkCondition, onPhoneReply, setNetworkCondition } from './simFetch';
 import type { ViewCrash } from './ViewCrashBoundary';
-import { createWebHotUpdate, type WebHotUpdate } from './webHotUpdate';
+import { runAsRelease } from './runningRelease';
+import { createWebHotUpdate, runningSequence, type WebHotUpdate } from './webHotUpdate';
 
 export interface PlatformAlertState {
   title: string;
@@ -107,10 +108,14 @@ export class PhoneHost {
     });
     this.hotUpdate = createWebHotUpdate(
       this.model.appInfo.appVersion,
-      () => this.restartScreens(),
+      releaseSequence => {
+        runAsRelease(releaseSequence);
+        this.restartScreens();
+      },
       () => this.changed(),
       typeof localStorage === 'undefined' ? undefined : localStorage,
     );
+    runAsRelease(runningSequence(this.hotUpdate.state));
     // The host draws the summary table as a picture and shows it in its photo browser.
     const recordChart = this.model.generateBatchChart.bind(this.model);
     this.model.generateBatchChart = batch => {
@@ -219,7 +224,7 @@ export class PhoneHost {
   }
 
   /**
-   * Signs in as a demo account by its login id, with the password the stand-in server lists for it, or with
+   * Signs in as a demo account by its login id (the stand-in's password-free sign-in for the simulator), or with
    * the answer of such a sign-in already under way.
    */
   async signInAs(loginId: string, underWay?: SignInUnderWay): Promise<HostUserRecord> {
@@ -373,7 +378,11 @@ export class PhoneHost {
       try {
         const blob = await (await fetch(file.uri)).blob();
         const extension = blob.type.split('/')[1]?.replace('jpeg', 'jpg') || 'jpg';
-        const uploadedUrl = await this.server.upload(`${file.id}.${extension}`, await readAsDataUrl(blob));
+        const uploadedUrl = await this.server.upload(
+          String(this.model.user.accessToken ?? ''),
+          `${file.id}.${extension}`,
+          await readAsDataUrl(blob),
+        );
         files.push({ id: file.id, uploadedUrl });
       } catch {
         return { files, completed: false, failed: true };

@@ -1,19 +1,17 @@
 /** @jest-environment node */
-import { createHash, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createWebHotUpdate, INITIAL_BUNDLE_HASH } from './webHotUpdate';
+import { createWebHotUpdate, INITIAL_BUNDLE_HASH, runningSequence } from './webHotUpdate';
 
 const bundle = Buffer.from('console.log("bundle 2");');
 const bundleHash = createHash('sha256').update(bundle).digest('hex');
 
 let server: Server;
 let base = '';
-let requests = 0;
 
 beforeAll(done => {
   server = createServer((request, response) => {
-    requests += 1;
     if (request.url === '/bundle') {
       response.end(bundle);
     } else {
@@ -46,10 +44,7 @@ describe('the simulator bundle store', () => {
     const { hotUpdate, restart } = store();
     await expect(
       hotUpdate.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle` }),
-    ).resolves.toEqual({
-      hash: bundleHash,
-      signed: false,
-    });
+    ).resolves.toEqual({ hash: bundleHash });
     hotUpdate.switchBundle(bundleHash);
     expect(restart).toHaveBeenCalledTimes(1);
     expect(await hotUpdate.getState()).toMatchObject({ bundleHash, firstRun: true });
@@ -61,7 +56,7 @@ describe('the simulator bundle store', () => {
     const { hotUpdate } = store();
     await expect(
       hotUpdate.downloadBundle({ hash: bundleHash, diffUrl: `${base}/bundle`, updateUrl: `${base}/missing` }),
-    ).resolves.toEqual({ hash: bundleHash, signed: false });
+    ).resolves.toEqual({ hash: bundleHash });
   });
 
   it.each<[string, { hash: string; updateUrl?: string }, string]>([
@@ -115,7 +110,6 @@ describe('the simulator bundle store', () => {
     // The shipped bundle needs no download to go back to (a service that lost its published bundles).
     await expect(again.downloadBundle({ hash: INITIAL_BUNDLE_HASH })).resolves.toEqual({
       hash: INITIAL_BUNDLE_HASH,
-      signed: false,
     });
     again.switchBundle(INITIAL_BUNDLE_HASH);
     expect((await again.getState()).bundleHash).toBe(INITIAL_BUNDLE_HASH);
@@ -153,50 +147,27 @@ describe('the simulator bundle store', () => {
   });
 });
 
-describe('the simulator bundle store with a signed announcement', () => {
-  const appKey = 'Hy5RdNq8MwZc2Ta7Kp4VsXe9Lj3Gb_Fo';
-  const { publicKey, privateKey } = generateKeyPairSync('ed25519');
-  const rawKey = Buffer.from(publicKey.export({ format: 'jwk' }).x ?? '', 'base64url').toString('base64');
-  const signatureOf = (message: string) => sign(null, Buffer.from(message), privateKey).toString('base64');
-  const good = signatureOf(`${appKey}\n${bundleHash}`);
-  const flipped = Buffer.from(good, 'base64').map((byte, index) => (index === 0 ? (byte + 1) % 256 : byte));
-
-  function signedStore() {
-    const restart = jest.fn();
-    const hotUpdate = createWebHotUpdate(
-      '3.2.0',
-      restart,
-      () => {},
-      undefined,
-      async () => rawKey,
-    );
-    return { hotUpdate, restart };
-  }
-
-  it('verifies the signature with the key it was built with, stores the bundle and answers signed', async () => {
-    const { hotUpdate, restart } = signedStore();
-    await expect(
-      hotUpdate.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle`, signature: good, appKey }),
-    ).resolves.toEqual({ hash: bundleHash, signed: true });
-    hotUpdate.switchBundle(bundleHash);
-    expect(restart).toHaveBeenCalledTimes(1);
+describe('the simulator bundle store runs a bundle as the release its bytes name', () => {
+  const stamped = Buffer.from('// screens\nvar a="HeLan release 7";\n');
+  const stampedHash = createHash('sha256').update(stamped).digest('hex');
+  let stampServer: Server;
+  let stampBase = '';
+  beforeAll(done => {
+    stampServer = createServer((_request, response) => response.end(stamped));
+    stampServer.listen(0, '127.0.0.1', () => {
+      stampBase = `http://127.0.0.1:${(stampServer.address() as AddressInfo).port}`;
+      done();
+    });
   });
+  afterAll(() => stampServer.close());
 
-  it.each<[string, { hash: string; signature: string; appKey: string }]>([
-    ['a changed hash', { hash: 'e'.repeat(64), signature: good, appKey }],
-    ['a changed signature', { hash: bundleHash, signature: Buffer.from(flipped).toString('base64'), appKey }],
-    ['the signature of another app', { hash: bundleHash, signature: good, appKey: `x${appKey.slice(1)}` }],
-    ['a signature that is not one', { hash: bundleHash, signature: 'bm90IGEgc2lnbmF0dXJl', appKey }],
-  ])('refuses %s before anything is fetched, and never switches to it', async (_case, announcement) => {
-    const { hotUpdate, restart } = signedStore();
-    requests = 0;
-    // The address would serve bytes of the right hash: only the signature stands in the way.
-    await expect(hotUpdate.downloadBundle({ ...announcement, updateUrl: `${base}/bundle` })).rejects.toThrow(
-      '更新签名无效',
-    );
-    expect(requests).toBe(0);
-    hotUpdate.switchBundle(announcement.hash);
-    expect(restart).not.toHaveBeenCalled();
-    expect(hotUpdate.state.downloaded).toEqual([]);
+  it('restarts the screens with the sequence of the bundle switched to, 0 for one without a stamp', async () => {
+    const { hotUpdate, restart } = store();
+    expect(runningSequence(hotUpdate.state)).toBe(0);
+    await hotUpdate.downloadBundle({ hash: stampedHash, updateUrl: `${stampBase}/bundle` });
+    await hotUpdate.downloadBundle({ hash: bundleHash, updateUrl: `${base}/bundle` });
+    hotUpdate.switchBundle(stampedHash);
+    hotUpdate.switchBundle(bundleHash);
+    expect(restart.mock.calls).toEqual([[7], [0]]);
   });
 });

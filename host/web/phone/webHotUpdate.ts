@@ -1,5 +1,4 @@
 import type { HotUpdateState, NativeHLHotUpdate } from '../../../src/pages/maintenance/NativeHLHotUpdate';
-import { Settings } from '../../../src/shell/settings';
 
 /** What the store keeps, and what the console shows. */
 export interface BundleStoreState extends HotUpdateState {
@@ -7,6 +6,8 @@ export interface BundleStoreState extends HotUpdateState {
   downloaded: string[];
   /** The running bundle has been confirmed (false between a switch and the next start's mark of success). */
   confirmed: boolean;
+  /** The release sequence each downloaded bundle carries in its own bytes (its manifest's stamp). */
+  sequences: Record<string, number>;
 }
 
 /** The simulator's bundle store, the browser's `NativeModules.HLHotUpdate`. */
@@ -36,45 +37,30 @@ async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
   return Array.from(new Uint8Array(digest), b => b.toString(16).padStart(2, '0')).join('');
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), c => c.charCodeAt(0));
+/**
+ * The release sequence a bundle's bytes carry: the stamp `npm run release` writes into the manifest is a
+ * text, readable in a JavaScript bundle and in Hermes bytecode alike. 0 for a bundle without one.
+ */
+export function releaseSequenceIn(bytes: ArrayBuffer): number {
+  const text = new TextDecoder('latin1').decode(bytes);
+  const match = /HeLan release (\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
 }
 
-/** The raw Ed25519 public key (base64) of the update service the simulator was started against. */
-async function servicePublicKey(): Promise<string> {
-  const response = await fetch(`${Settings.hotUpdate.endpoint}/publicKey`);
-  const { publicKey } = (await response.json()) as { publicKey?: unknown };
-  if (!response.ok || typeof publicKey !== 'string') {
-    throw new Error('更新服务没有公钥');
-  }
-  return publicKey;
-}
-
-/** Whether `signature` is the service's Ed25519 signature of the app key, a line feed and the hash. */
-async function verifies(
-  publicKey: string,
-  appKey: string,
-  hash: string,
-  signature: string,
-): Promise<boolean> {
-  try {
-    const key = await crypto.subtle.importKey('raw', fromBase64(publicKey), { name: 'Ed25519' }, false, [
-      'verify',
-    ]);
-    const message = new TextEncoder().encode(`${appKey}\n${hash}`);
-    return await crypto.subtle.verify({ name: 'Ed25519' }, key, fromBase64(signature), message);
-  } catch {
-    // A key or signature that is not even well formed proves nothing.
-    return false;
-  }
+/** The release sequence of the running bundle: 0 for the one the simulator starts with. */
+export function runningSequence(state: BundleStoreState): number {
+  return state.sequences[state.bundleHash] ?? 0;
 }
 
 function stored(storage: BundleStorage | undefined): Partial<BundleStoreState> {
   try {
     const value: unknown = JSON.parse(storage?.getItem(STORAGE_KEY) ?? '{}');
     if (!value || typeof value !== 'object') return {};
-    const { bundleHash, firstRun, confirmed, downloaded } = value as Record<string, unknown>;
+    const { bundleHash, firstRun, confirmed, downloaded, sequences } = value as Record<string, unknown>;
     return {
+      ...(sequences && typeof sequences === 'object'
+        ? { sequences: sequences as Record<string, number> }
+        : {}),
       ...(typeof bundleHash === 'string' ? { bundleHash } : {}),
       ...(typeof firstRun === 'boolean' ? { firstRun } : {}),
       ...(typeof confirmed === 'boolean' ? { confirmed } : {}),
@@ -87,38 +73,33 @@ function stored(storage: BundleStorage | undefined): Partial<BundleStoreState> {
 
 /**
  * Bundles are fetched whole or as a patch; the simulator has no patcher, so a patch address is fetched like a
- * whole bundle and must hash to `hash` all the same. `restart` remounts every open script view. With a
- * `storage`, the store survives a restart of the phone as a device's does: the switched-to bundle keeps
- * running and its first start confirms it. `publicKey` is the key the host is "built with": by default the
- * one the configured update service serves, read once when the first signed announcement arrives.
+ * whole bundle and must hash to `hash` all the same. `restart` remounts every open script view, as the switched-to
+ * bundle (its release sequence given). With a `storage`, the store survives a restart of the phone as a device's
+ * does: the switched-to bundle keeps running and its first start confirms it. Like a host, the store checks only
+ * the hash: whether a release may run is the script's check.
  */
 export function createWebHotUpdate(
   packageVersion: string,
-  restart: () => void,
+  restart: (releaseSequence: number) => void,
   changed: () => void,
   storage?: BundleStorage,
-  publicKey: () => Promise<string> = servicePublicKey,
 ): WebHotUpdate {
-  let key: Promise<string> | undefined;
-  const trustedKey = () => {
-    key ??= publicKey().catch(error => {
-      key = undefined;
-      throw error;
-    });
-    return key;
-  };
   const state: BundleStoreState = {
     bundleHash: INITIAL_BUNDLE_HASH,
     firstRun: false,
     confirmed: true,
     downloaded: [],
+    sequences: {},
     ...stored(storage),
     packageVersion,
   };
   const save = () => {
     try {
-      const { bundleHash, firstRun, confirmed, downloaded } = state;
-      storage?.setItem(STORAGE_KEY, JSON.stringify({ bundleHash, firstRun, confirmed, downloaded }));
+      const { bundleHash, firstRun, confirmed, downloaded, sequences } = state;
+      storage?.setItem(
+        STORAGE_KEY,
+        JSON.stringify({ bundleHash, firstRun, confirmed, downloaded, sequences }),
+      );
     } catch {
       // A full or refused storage only costs the store its memory across restarts.
     }
@@ -137,6 +118,7 @@ export function createWebHotUpdate(
         firstRun: false,
         confirmed: true,
         downloaded: [],
+        sequences: {},
       });
       changed();
     },
@@ -148,15 +130,10 @@ export function createWebHotUpdate(
       state.confirmed = true;
       save();
     },
-    async downloadBundle({ hash, diffUrl, pdiffUrl, updateUrl, signature, appKey }) {
-      const signed = signature !== undefined;
-      // The announcement is checked before anything is fetched: a forged one costs no download.
-      if (signed && !(await verifies(await trustedKey(), appKey ?? '', hash, signature))) {
-        throw new Error('更新签名无效');
-      }
+    async downloadBundle({ hash, diffUrl, pdiffUrl, updateUrl }) {
       if (hash === INITIAL_BUNDLE_HASH) {
         // The bundle shipped with the app is always on the device; going back to it needs no download.
-        return { hash, signed };
+        return { hash };
       }
       const url = diffUrl || pdiffUrl || updateUrl;
       if (!url || !hash) {
@@ -166,15 +143,16 @@ export function createWebHotUpdate(
       if (!response.ok) {
         throw new Error(`更新包下载失败（${response.status}）`);
       }
-      const actual = await sha256Hex(await response.arrayBuffer());
-      if (actual !== hash.toLowerCase()) {
+      const bytes = await response.arrayBuffer();
+      if ((await sha256Hex(bytes)) !== hash.toLowerCase()) {
         throw new Error('更新包校验失败');
       }
       if (!state.downloaded.includes(hash)) {
         state.downloaded.push(hash);
       }
+      state.sequences[hash] = releaseSequenceIn(bytes);
       save();
-      return { hash, signed };
+      return { hash };
     },
     switchBundle(hash) {
       if (hash !== INITIAL_BUNDLE_HASH && !state.downloaded.includes(hash)) {
@@ -184,7 +162,7 @@ export function createWebHotUpdate(
       state.firstRun = true;
       state.confirmed = false;
       save();
-      restart();
+      restart(runningSequence(state));
     },
   };
 }

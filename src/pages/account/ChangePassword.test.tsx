@@ -7,6 +7,7 @@ import { installHost } from '../../test-support/installHost';
 import { settle } from '../../test-support/settle';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { visibleCalls } from '../../test-support/visibleCalls';
+import { testIds } from '../../testIds';
 
 const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
 const UPDATE = '/api/user-app/user/password/update';
@@ -18,12 +19,12 @@ beforeEach(async () => {
 });
 
 async function fill(oldPassword: string, newPassword: string, confirmPassword: string) {
-  await fireEvent.changeText(screen.getByTestId('oldPassword'), oldPassword);
-  await fireEvent.changeText(screen.getByTestId('newPassword'), newPassword);
-  await fireEvent.changeText(screen.getByTestId('confirmPassword'), confirmPassword);
+  await fireEvent.changeText(screen.getByTestId(testIds.oldPassword), oldPassword);
+  await fireEvent.changeText(screen.getByTestId(testIds.newPassword), newPassword);
+  await fireEvent.changeText(screen.getByTestId(testIds.confirmPassword), confirmPassword);
 }
 
-const submit = () => settle(() => fireEvent.press(screen.getByTestId('rightBtnText')));
+const submit = () => settle(() => fireEvent.press(screen.getByTestId(testIds.rightBtnText)));
 
 describe('ChangePassword: validation, first failure wins', () => {
   it.each([
@@ -46,8 +47,8 @@ describe('ChangePassword: validation, first failure wins', () => {
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: message });
     expect(server.requests).toHaveLength(0);
-    expect(screen.getByTestId('newPassword')).toHaveDisplayValue(newPassword);
-    expect(screen.getByTestId('confirmPassword')).toHaveDisplayValue(confirmPassword);
+    expect(screen.getByTestId(testIds.newPassword)).toHaveDisplayValue(newPassword);
+    expect(screen.getByTestId(testIds.confirmPassword)).toHaveDisplayValue(confirmPassword);
   });
 });
 
@@ -55,7 +56,7 @@ describe('ChangePassword: submitting', () => {
   it('sends the passwords, tells the host the new one before the alert, and closes only on "确定"', async () => {
     const host = installHost({ server, user: signedIn });
     await render(<Root />);
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('修改密码');
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('修改密码');
     // The new password may equal the old one; 6 letters and digits are enough.
     await fill('Abc123', 'Abc123', 'Abc123');
     await submit();
@@ -107,7 +108,7 @@ describe('ChangePassword: submitting', () => {
       await submit();
       expect(host.hud).toEqual({ kind: 'message', text: message });
       expect(host.notifications).toEqual([]);
-      expect(screen.getByTestId('oldPassword')).toHaveDisplayValue('wrong1');
+      expect(screen.getByTestId(testIds.oldPassword)).toHaveDisplayValue('wrong1');
 
       await submit();
       expect(server.requests).toHaveLength(2);
@@ -123,7 +124,7 @@ describe('ChangePassword: submitting', () => {
       .mockImplementationOnce(() => new Promise<never>(resolve => (answer = resolve as () => void)));
     const { unmount } = await render(<Root />);
     await fill('Abc123', 'Abc456', 'Abc456');
-    await fireEvent.press(screen.getByTestId('rightBtnText'));
+    await fireEvent.press(screen.getByTestId(testIds.rightBtnText));
     expect(host.hud).toEqual({ kind: 'loading', text: '提交中...' });
 
     await unmount();

@@ -8,6 +8,7 @@ import { FormPage } from './FormPage';
 import { FormRow } from '../../components/FormRow';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
 import { showSuccessAlert } from '../../shell/kit/successAlert';
+import { testIds } from '../../testIds';
 
 /** The signed-in user replaces the password: the old one, then the new one twice. */
 export function ChangePassword(props: ScreenProps) {
@@ -40,7 +41,7 @@ export function ChangePassword(props: ScreenProps) {
       <FormRow
         look="account"
         label="旧密码"
-        testID="oldPassword"
+        testID={testIds.oldPassword}
         placeholder="请输入您的旧密码"
         secureTextEntry
         textContentType="password"

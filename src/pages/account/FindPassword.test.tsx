@@ -9,6 +9,7 @@ import { settle } from '../../test-support/settle';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { visibleCalls } from '../../test-support/visibleCalls';
 import * as ButtonModule from '../../components/Button';
+import { testIds } from '../../testIds';
 
 const NUMBER = '13800000001';
 const EXISTENCE = `/api/user-app/user/mobile/${NUMBER}/existence`;
@@ -30,8 +31,8 @@ afterEach(() => {
 });
 
 const paths = () => server.requests.map(r => r.path);
-const title = () => screen.getByTestId('navbarTitle');
-const countdownText = () => screen.getByTestId('countdownSeconds');
+const title = () => screen.getByTestId(testIds.navbarTitle);
+const countdownText = () => screen.getByTestId(testIds.countdownSeconds);
 
 async function tick(seconds: number) {
   await act(async () => {
@@ -49,21 +50,21 @@ async function openFlow(): Promise<HostModel> {
   return host;
 }
 
-const submit = () => settle(() => fireEvent.press(screen.getByTestId('submitBtn')));
+const submit = () => settle(() => fireEvent.press(screen.getByTestId(testIds.submitBtn)));
 
 async function enterNumber(number = NUMBER) {
-  await fireEvent.changeText(screen.getByTestId('mobileNumber'), number);
+  await fireEvent.changeText(screen.getByTestId(testIds.mobileNumber), number);
   await submit();
 }
 
 async function toCodeScreen() {
   await enterNumber();
-  expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen();
+  expect(screen.getByTestId(testIds.verifiedMobileNumber)).toBeOnTheScreen();
 }
 
 async function toNewPasswordScreen() {
   await toCodeScreen();
-  await fireEvent.changeText(screen.getByTestId('verificationCode'), '4821');
+  await fireEvent.changeText(screen.getByTestId(testIds.verificationCode), '4821');
   await submit();
   expect(title()).toHaveTextContent('设置新密码');
 }
@@ -76,7 +77,7 @@ describe('FindPassword: the mobile number', () => {
   ])('%j gets "%s" and asks nothing of the server', async (number, message) => {
     const host = await openFlow();
     expect(title()).toHaveTextContent('找回密码');
-    await fireEvent.changeText(screen.getByTestId('mobileNumber'), number);
+    await fireEvent.changeText(screen.getByTestId(testIds.mobileNumber), number);
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: message });
     expect(server.requests).toEqual([]);
@@ -95,7 +96,7 @@ describe('FindPassword: the mobile number', () => {
     await enterNumber();
     expect(host.hud).toEqual({ kind: 'message', text: '该手机号码未绑定任何账号' });
     expect(paths()).toEqual([EXISTENCE]);
-    expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
+    expect(screen.getByTestId(testIds.mobileNumber)).toHaveDisplayValue(NUMBER);
   });
 
   it('a refused code shows the server message and stays on the number', async () => {
@@ -103,7 +104,7 @@ describe('FindPassword: the mobile number', () => {
     const host = await openFlow();
     await enterNumber();
     expect(host.hud).toEqual({ kind: 'message', text: '发送过于频繁' });
-    expect(screen.queryByTestId('verifiedMobileNumber')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.verifiedMobileNumber)).not.toBeOnTheScreen();
   });
 
   it('a known number gets a code and opens the code screen', async () => {
@@ -119,7 +120,7 @@ describe('FindPassword: the mobile number', () => {
       [SEND, NUMBER],
     ]);
     expect(title()).toHaveTextContent('找回密码');
-    expect(screen.getByTestId('verifiedMobileNumber')).toHaveTextContent(`手机号码 ${NUMBER}`, {
+    expect(screen.getByTestId(testIds.verifiedMobileNumber)).toHaveTextContent(`手机号码 ${NUMBER}`, {
       exact: true,
     });
   });
@@ -134,12 +135,12 @@ describe('FindPassword: the countdown', () => {
     expect(countdownText()).toHaveTextContent('89秒后可重新发送', { exact: true });
     await tick(88);
     expect(countdownText()).toHaveTextContent('1秒后可重新发送', { exact: true });
-    expect(screen.queryByTestId('sendVerificationCode')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.sendVerificationCode)).not.toBeOnTheScreen();
     await tick(1);
-    expect(screen.queryByTestId('countdownSeconds')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.countdownSeconds)).not.toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
 
-    await settle(() => fireEvent.press(screen.getByTestId('sendVerificationCode')));
+    await settle(() => fireEvent.press(screen.getByTestId(testIds.sendVerificationCode)));
     expect(host.hud).toEqual({ kind: 'message', text: '短信验证码已发送' });
     // The resend goes to the number of the tip line.
     expect(server.requests.filter(r => r.path === SEND).map(r => r.query.get('mobileNumber'))).toEqual([
@@ -166,9 +167,9 @@ describe('FindPassword: the countdown', () => {
     await toCodeScreen();
     await tick(90);
     server.once(`GET ${SEND}`, { status: 500, body: {} });
-    await settle(() => fireEvent.press(screen.getByTestId('sendVerificationCode')));
+    await settle(() => fireEvent.press(screen.getByTestId(testIds.sendVerificationCode)));
     expect(host.hud).toEqual({ kind: 'message', text: '发送短信验证码失败，请重试' });
-    expect(screen.getByTestId('sendVerificationCode')).toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.sendVerificationCode)).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -176,13 +177,13 @@ describe('FindPassword: the countdown', () => {
     await openFlow();
     await toCodeScreen();
     await tick(30);
-    await fireEvent.press(screen.getByTestId('leftBackBtn'));
-    expect(screen.queryByTestId('verifiedMobileNumber')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
+    await fireEvent.press(screen.getByTestId(testIds.leftBackBtn));
+    expect(screen.queryByTestId(testIds.verifiedMobileNumber)).not.toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.mobileNumber)).toHaveDisplayValue(NUMBER);
     expect(jest.getTimerCount()).toBe(0);
 
     await submit();
-    expect(screen.getByTestId('verifiedMobileNumber')).toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.verifiedMobileNumber)).toBeOnTheScreen();
     expect(paths().filter(path => path === EXISTENCE)).toHaveLength(2);
     expect(countdownText()).toHaveTextContent('90秒后可重新发送', { exact: true });
     expect(jest.getTimerCount()).toBe(1);
@@ -194,8 +195,8 @@ describe('FindPassword: the countdown', () => {
     await openFlow();
     await toNewPasswordScreen();
     await tick(10);
-    await fireEvent.press(screen.getByTestId('leftBackBtn'));
-    expect(screen.getByTestId('verificationCode')).toHaveDisplayValue('4821');
+    await fireEvent.press(screen.getByTestId(testIds.leftBackBtn));
+    expect(screen.getByTestId(testIds.verificationCode)).toHaveDisplayValue('4821');
     expect(countdownText()).toHaveTextContent(/^(79|80)秒后可重新发送$/);
 
     await removeFlow();
@@ -211,7 +212,7 @@ describe('FindPassword: the code', () => {
     expect(host.hud).toEqual({ kind: 'message', text: '请输入短信验证码' });
 
     server.once(`GET ${VERIFY}`, { status: 400, body: { message: '验证码错误' } });
-    await fireEvent.changeText(screen.getByTestId('verificationCode'), 'x1');
+    await fireEvent.changeText(screen.getByTestId(testIds.verificationCode), 'x1');
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: '验证码错误' });
     expect(server.requests.at(-1)?.query.get('verifySmsCode')).toBe('x1');
@@ -225,19 +226,19 @@ describe('FindPassword: the code', () => {
     jest
       .spyOn(ObjectService, 'verifySMSActivateCode')
       .mockImplementationOnce(() => new Promise<never>(resolve => (answer = resolve as () => void)));
-    await fireEvent.changeText(screen.getByTestId('verificationCode'), '4821');
+    await fireEvent.changeText(screen.getByTestId(testIds.verificationCode), '4821');
     // The press resolves with the check, which ends only when the server answers.
-    const pressed = fireEvent.press(screen.getByTestId('submitBtn'));
+    const pressed = fireEvent.press(screen.getByTestId(testIds.submitBtn));
     await new Promise(resolve => setImmediate(resolve));
     expect(host.hud).toEqual({ kind: 'loading', text: '验证短信验证码中...' });
 
-    await fireEvent.press(screen.getByTestId('leftBackBtn'));
+    await fireEvent.press(screen.getByTestId(testIds.leftBackBtn));
     expect(host.hud).toEqual({ kind: 'none' });
     await act(async () => answer());
     await pressed;
     expect(title()).toHaveTextContent('找回密码');
-    expect(screen.getByTestId('mobileNumber')).toHaveDisplayValue(NUMBER);
-    expect(screen.queryByTestId('newPassword')).not.toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.mobileNumber)).toHaveDisplayValue(NUMBER);
+    expect(screen.queryByTestId(testIds.newPassword)).not.toBeOnTheScreen();
   });
 });
 
@@ -252,8 +253,8 @@ describe('FindPassword: the new password', () => {
     const host = await openFlow();
     await toNewPasswordScreen();
     const requests = server.requests.length;
-    await fireEvent.changeText(screen.getByTestId('newPassword'), newPassword);
-    await fireEvent.changeText(screen.getByTestId('confirmPassword'), confirmPassword);
+    await fireEvent.changeText(screen.getByTestId(testIds.newPassword), newPassword);
+    await fireEvent.changeText(screen.getByTestId(testIds.confirmPassword), confirmPassword);
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: message });
     expect(server.requests).toHaveLength(requests);
@@ -263,18 +264,18 @@ describe('FindPassword: the new password', () => {
     server.once(`PUT ${RETRIEVE}`, { status: 502 });
     const host = await openFlow();
     await toNewPasswordScreen();
-    await fireEvent.changeText(screen.getByTestId('newPassword'), 'abc123');
-    await fireEvent.changeText(screen.getByTestId('confirmPassword'), 'abc123');
+    await fireEvent.changeText(screen.getByTestId(testIds.newPassword), 'abc123');
+    await fireEvent.changeText(screen.getByTestId(testIds.confirmPassword), 'abc123');
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: '设置新密码失败，请重试' });
-    expect(screen.getByTestId('newPassword')).toHaveDisplayValue('abc123');
+    expect(screen.getByTestId(testIds.newPassword)).toHaveDisplayValue('abc123');
   });
 
   it('resets with the number and the accepted code, and "确定" closes the whole flow', async () => {
     const host = await openFlow();
     await toNewPasswordScreen();
-    await fireEvent.changeText(screen.getByTestId('newPassword'), 'abc123');
-    await fireEvent.changeText(screen.getByTestId('confirmPassword'), 'abc123');
+    await fireEvent.changeText(screen.getByTestId(testIds.newPassword), 'abc123');
+    await fireEvent.changeText(screen.getByTestId(testIds.confirmPassword), 'abc123');
     await submit();
 
     expect(server.requests.at(-1)).toMatchObject({

@@ -7,6 +7,7 @@ import { FindPasswordSMSCode } from './FindPasswordSMSCode';
 import { FormPage } from './FormPage';
 import { FormRow } from '../../components/FormRow';
 import { Button } from '../../components/Button';
+import { testIds } from '../../testIds';
 
 /** Only the length is tested; the numeric keyboard is the only other guide. */
 function cellphoneProblem(cellphone: string): string | undefined {
@@ -43,7 +44,7 @@ export function FindPassword(props: ScreenProps) {
       <FormRow
         look="account"
         label="手机号码"
-        testID="mobileNumber"
+        testID={testIds.mobileNumber}
         placeholder="请输入手机号码"
         keyboardType="numeric"
         textContentType="telephoneNumber"
@@ -53,7 +54,7 @@ export function FindPassword(props: ScreenProps) {
         onChangeText={setCellphone}
       />
       <View style={styles.gap} />
-      <Button testID="submitBtn" look="wide" title="下一步" onPress={_submit} />
+      <Button testID={testIds.submitBtn} look="wide" title="下一步" onPress={_submit} />
     </FormPage>
   );
 }

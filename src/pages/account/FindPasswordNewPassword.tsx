@@ -6,6 +6,7 @@ import { FormPage } from './FormPage';
 import { NewPasswordRows, useNewPassword } from './NewPasswordRows';
 import { showSuccessAlert } from '../../shell/kit/successAlert';
 import { Button } from '../../components/Button';
+import { testIds } from '../../testIds';
 
 export interface FindPasswordNewPasswordProps extends ScreenProps {
   cellphone: string;
@@ -33,7 +34,7 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
     <FormPage>
       <NewPasswordRows password={password} placeholder="请输入新的密码" autoFocus />
       <View style={styles.gap} />
-      <Button testID="submitBtn" look="wide" title="提 交" onPress={_submit} />
+      <Button testID={testIds.submitBtn} look="wide" title="提 交" onPress={_submit} />
     </FormPage>
   );
 }

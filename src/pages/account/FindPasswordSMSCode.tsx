@@ -11,6 +11,7 @@ import { SMSCountdown } from './SMSCountdown';
 import { FormPage } from './FormPage';
 import { PLACEHOLDER_COLOUR } from '../../components/FormRow';
 import { Button } from '../../components/Button';
+import { testIds } from '../../testIds';
 
 export interface FindPasswordSMSCodeProps extends ScreenProps {
   /** The number that screen 1 found and sent the first code to. */
@@ -56,7 +57,7 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
     <FormPage>
       <View style={[CommonStyles.rowContainer, styles.row]}>
         <TextInput
-          testID="verificationCode"
+          testID={testIds.verificationCode}
           accessibilityLabel="短信验证码"
           placeholder="请输入短信验证码"
           keyboardType="number-pad"
@@ -76,11 +77,11 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
       <Text variant="tip" style={styles.centred}>
         请输入收到的短信验证码
       </Text>
-      <Text testID="verifiedMobileNumber" variant="tip" style={styles.centred}>
+      <Text testID={testIds.verifiedMobileNumber} variant="tip" style={styles.centred}>
         {`手机号码 ${cellphone}`}
       </Text>
       <View style={styles.gap30} />
-      <Button testID="submitBtn" look="wide" title="下一步" onPress={_submit} />
+      <Button testID={testIds.submitBtn} look="wide" title="下一步" onPress={_submit} />
     </FormPage>
   );
 }
@@ -94,14 +95,14 @@ function CountdownControl({ countdown, onSend }: { countdown: SMSCountdown; onSe
   return (
     <View style={[CommonStyles.alignChildrenCenter, styles.countdown]}>
       {seconds !== 0 ? (
-        <Text testID="countdownSeconds" variant="small" tone="disable">
+        <Text testID={testIds.countdownSeconds} variant="small" tone="disable">
           {`${seconds}秒后可重新发送`}
         </Text>
       ) : null}
       <View accessibilityLiveRegion="polite">
         {seconds !== 0 ? null : (
           <Touchable
-            testID="sendVerificationCode"
+            testID={testIds.sendVerificationCode}
             role="button"
             label="发送验证码"
             tapLock="none"

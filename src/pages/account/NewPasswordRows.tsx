@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FormRow } from '../../components/FormRow';
 import { newPasswordProblem } from './newPasswordProblem';
+import { testIds } from '../../testIds';
 
 export interface NewPassword {
   newPassword: string;
@@ -45,7 +46,7 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
       <FormRow
         look="account"
         label="新密码"
-        testID="newPassword"
+        testID={testIds.newPassword}
         placeholder={placeholder}
         {...newPasswordInput}
         autoFocus={autoFocus}
@@ -55,7 +56,7 @@ export function NewPasswordRows({ password, placeholder, autoFocus }: NewPasswor
       <FormRow
         look="account"
         label="确认新密码"
-        testID="confirmPassword"
+        testID={testIds.confirmPassword}
         placeholder="请再次输入新密码"
         {...newPasswordInput}
         value={password.confirmPassword}

@@ -4,6 +4,7 @@ import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { PersonalInformation } from './PersonalInformation';
 import { installHost } from '../../test-support/installHost';
 import { answerFetchWith, replyOrOddLike, flush, fuzzDrawing } from '../../test-support/fuzzReplies';
+import { testIds } from '../../testIds';
 
 const Root = navigatorRoot(PersonalInformation);
 const real = {
@@ -25,7 +26,7 @@ test('odd user records never break the screen nor draw an object', async () => {
       await flush();
       return view;
     },
-    () => screen.queryByTestId('mobileNumber') !== null,
+    () => screen.queryByTestId(testIds.mobileNumber) !== null,
   );
   // Most replies hold a record, so the record must have been drawn most of the time.
   expect(drawn).toBeGreaterThan(500);

@@ -6,6 +6,7 @@ import { installHost } from '../../test-support/installHost';
 import { settle } from '../../test-support/settle';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { visibleCalls } from '../../test-support/visibleCalls';
+import { testIds } from '../../testIds';
 
 const signedIn = { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1', verficationStatus: 2 };
 const USER = '/api/user-app/user/wangfang';
@@ -50,7 +51,7 @@ async function show(reply = record('UNCERTIFIED')) {
   return host;
 }
 
-const button = () => screen.getByTestId('submitBtn');
+const button = () => screen.getByTestId(testIds.submitBtn);
 
 describe('PersonalInformation: what is shown', () => {
   it.each([
@@ -58,17 +59,17 @@ describe('PersonalInformation: what is shown', () => {
     ['CERTIFYING', '认证中'],
   ])('a %s user sees the job title and no edit button', async (status, display) => {
     await show(record(status));
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('个人信息');
-    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳');
-    expect(screen.getByTestId('certificationStatus')).toHaveTextContent(display);
-    expect(screen.getByTestId('jobTitle')).toHaveTextContent('采购经理');
-    expect(screen.queryByTestId('submitBtn')).not.toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('个人信息');
+    expect(screen.getByTestId(testIds.userNameDisplay)).toHaveTextContent('王芳');
+    expect(screen.getByTestId(testIds.certificationStatus)).toHaveTextContent(display);
+    expect(screen.getByTestId(testIds.jobTitle)).toHaveTextContent('采购经理');
+    expect(screen.queryByTestId(testIds.submitBtn)).not.toBeOnTheScreen();
   });
 
   it('an unverified user sees no job title and the "编 辑" button', async () => {
     await show(record('certified'));
-    expect(screen.getByTestId('certificationStatus')).toHaveTextContent('未认证');
-    expect(screen.queryByTestId('jobTitle')).not.toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.certificationStatus)).toHaveTextContent('未认证');
+    expect(screen.queryByTestId(testIds.jobTitle)).not.toBeOnTheScreen();
     expect(button()).toHaveTextContent('编 辑', { exact: true });
   });
 
@@ -76,7 +77,7 @@ describe('PersonalInformation: what is shown', () => {
     installHost({ server, user: { loggedIn: false, loginId: '' } });
     await render(<Root />);
     await settle();
-    expect(screen.getByTestId('progressOverlayText')).toHaveTextContent('您尚未登录，请先登录');
+    expect(screen.getByTestId(testIds.progressOverlayText)).toHaveTextContent('您尚未登录，请先登录');
     expect(server.requests).toEqual([]);
   });
 
@@ -86,11 +87,11 @@ describe('PersonalInformation: what is shown', () => {
     await render(<Root />);
     await settle();
     expect(screen.getByText('获取个人信息失败')).toBeOnTheScreen();
-    expect(screen.getByTestId('certificationStatus')).toHaveTextContent('未知');
+    expect(screen.getByTestId(testIds.certificationStatus)).toHaveTextContent('未知');
 
     await settleAndFade(() => fireEvent.press(screen.getByText('获取个人信息失败')));
     expect(screen.queryByText('获取个人信息失败')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王芳');
+    expect(screen.getByTestId(testIds.userNameDisplay)).toHaveTextContent('王芳');
     expect(server.requests.filter(r => r.path === USER)).toHaveLength(2);
   });
 });
@@ -99,7 +100,7 @@ describe('PersonalInformation: editing the name', () => {
   it('"编 辑" then "提  交" without a change sends the same name and tells the other screens', async () => {
     const host = await show();
     await fireEvent.press(button());
-    expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王芳');
+    expect(screen.getByTestId(testIds.userNameEdit)).toHaveDisplayValue('王芳');
     expect(button()).toHaveTextContent('提  交', { exact: true });
 
     await settle(() => fireEvent.press(button()));
@@ -110,7 +111,7 @@ describe('PersonalInformation: editing the name', () => {
       body: { userLoginId: 'wangfang', userName: '王芳' },
     });
     expect(host.notifications).toEqual([{ eventName: 'userNameDidChanged', eventBody: { name: '王芳' } }]);
-    expect(screen.queryByTestId('userNameEdit')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.userNameEdit)).not.toBeOnTheScreen();
     expect(button()).toHaveTextContent('编 辑', { exact: true });
   });
 
@@ -119,11 +120,11 @@ describe('PersonalInformation: editing the name', () => {
     async typed => {
       const host = await show();
       await fireEvent.press(button());
-      await fireEvent.changeText(screen.getByTestId('userNameEdit'), typed);
+      await fireEvent.changeText(screen.getByTestId(testIds.userNameEdit), typed);
       await settle(() => fireEvent.press(button()));
       expect(host.hud).toEqual({ kind: 'message', text: '请输入姓名' });
       expect(server.requests.filter(r => r.method === 'PUT')).toEqual([]);
-      expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue(typed);
+      expect(screen.getByTestId(testIds.userNameEdit)).toHaveDisplayValue(typed);
       expect(host.notifications).toEqual([]);
     },
   );
@@ -131,11 +132,11 @@ describe('PersonalInformation: editing the name', () => {
   it('blanks around a name are dropped before it is sent and shown', async () => {
     const host = await show();
     await fireEvent.press(button());
-    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '  王小芳 ');
+    await fireEvent.changeText(screen.getByTestId(testIds.userNameEdit), '  王小芳 ');
     await settle(() => fireEvent.press(button()));
     expect(host.hud).toEqual({ kind: 'message', text: '更新成功' });
     expect(server.requests.at(-1)?.body).toEqual({ userLoginId: 'wangfang', userName: '王小芳' });
-    expect(screen.getByTestId('userNameDisplay')).toHaveTextContent('王小芳', { exact: true });
+    expect(screen.getByTestId(testIds.userNameDisplay)).toHaveTextContent('王小芳', { exact: true });
     expect(host.notifications).toEqual([{ eventName: 'userNameDidChanged', eventBody: { name: '王小芳' } }]);
   });
 
@@ -146,10 +147,10 @@ describe('PersonalInformation: editing the name', () => {
     server.once(`PUT ${UPDATE}`, { status: 500, body });
     const host = await show();
     await fireEvent.press(button());
-    await fireEvent.changeText(screen.getByTestId('userNameEdit'), '王小芳');
+    await fireEvent.changeText(screen.getByTestId(testIds.userNameEdit), '王小芳');
     await settle(() => fireEvent.press(button()));
     expect(host.hud).toEqual({ kind: 'message', text: shown });
-    expect(screen.getByTestId('userNameEdit')).toHaveDisplayValue('王小芳');
+    expect(screen.getByTestId(testIds.userNameEdit)).toHaveDisplayValue('王小芳');
     expect(button()).toHaveTextContent('提  交', { exact: true });
     expect(host.notifications).toEqual([]);
   });
@@ -171,7 +172,7 @@ describe('PersonalInformation: signing out', () => {
   ])('"退出登录" closes the screen when %s', async (_, fails) => {
     const host = await show();
     if (fails) host.failNext('logout');
-    await settle(() => fireEvent.press(screen.getByTestId('rightBtnText')));
+    await settle(() => fireEvent.press(screen.getByTestId(testIds.rightBtnText)));
     expect(visibleCalls(host)).toEqual([
       'showHudLoadingView 退出登录中...',
       'logout',
@@ -185,7 +186,7 @@ describe('PersonalInformation: signing out', () => {
     let answer: (value: unknown) => void = () => {};
     host.logout = () => new Promise(resolve => (answer = resolve));
     // The press resolves with the sign-out, which ends only when the host answers.
-    const pressed = fireEvent.press(screen.getByTestId('rightBtnText'));
+    const pressed = fireEvent.press(screen.getByTestId(testIds.rightBtnText));
     await new Promise(resolve => setImmediate(resolve));
     expect(host.hud).toEqual({ kind: 'loading', text: '退出登录中...' });
 

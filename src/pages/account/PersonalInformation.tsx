@@ -8,6 +8,7 @@ import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import { FormRow } from '../../components/FormRow';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { usePersonalInformation } from './usePersonalInformation';
+import { testIds } from '../../testIds';
 
 /** The signed-in user's record as the server holds it; an unverified user may correct the name. */
 export function PersonalInformation(props: ScreenProps) {
@@ -30,7 +31,7 @@ export function PersonalInformation(props: ScreenProps) {
           <FormRow
             look="account"
             label="姓名"
-            testID="userNameEdit"
+            testID={testIds.userNameEdit}
             placeholder="请输入姓名"
             textContentType="name"
             autoComplete="name"
@@ -40,21 +41,31 @@ export function PersonalInformation(props: ScreenProps) {
             onChangeText={setEditUserName}
           />
         ) : (
-          <LabelValueRow look="account" label="姓名" testID="userNameDisplay" value={userName ?? ''} />
+          <LabelValueRow
+            look="account"
+            label="姓名"
+            testID={testIds.userNameDisplay}
+            value={userName ?? ''}
+          />
         )}
         <LabelValueRow
           look="account"
           label="认证状态"
-          testID="certificationStatus"
+          testID={testIds.certificationStatus}
           value={Constants.UserVerificationStatusDisplay(verificationStatus)}
         />
         {unverified ? null : (
-          <LabelValueRow look="account" label="职务" testID="jobTitle" value={jobTitle ?? ''} />
+          <LabelValueRow look="account" label="职务" testID={testIds.jobTitle} value={jobTitle ?? ''} />
         )}
-        <LabelValueRow look="account" label="手机号码" testID="mobileNumber" value={cellphone ?? ''} />
+        <LabelValueRow
+          look="account"
+          label="手机号码"
+          testID={testIds.mobileNumber}
+          value={cellphone ?? ''}
+        />
         {unverified ? (
           <Touchable
-            testID="submitBtn"
+            testID={testIds.submitBtn}
             role="button"
             // Named by its caption, as it is drawn.
             label={undefined}

@@ -1,20 +1,12 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { ModelParser, type PersonalRecord } from '../../net/ModelParser';
 import { ObjectService } from '../../net/ObjectService';
-import { Constants, type UserVerificationStatusValue } from '../../shell/Constants';
-import { failureMessage } from '../../shell/kit/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import { useTapLock } from '../../shell/TapLock';
 import { useSubmit } from '../../shell/kit/useSubmit';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
-
-/** The user's record as the server holds it; each member is text, or absent, by the reply's one text rule. */
-export interface PersonalRecord {
-  userName?: string;
-  jobTitle?: string;
-  cellphone?: string;
-  verificationStatus?: UserVerificationStatusValue;
-}
+import { useEditMode } from '../../shell/kit/useEditMode';
+import { useScreenLoad } from '../../shell/kit/useScreenLoad';
 
 export interface PersonalInformationState {
   record: PersonalRecord;
@@ -34,49 +26,36 @@ export interface PersonalInformationState {
 /** The personal-information screen's state and steps, all only while the screen is open. */
 export function usePersonalInformation(): PersonalInformationState {
   const [record, setRecord] = useState<PersonalRecord>({});
-  const [editMode, setEditMode] = useState(false);
-  const [editUserName, setEditUserName] = useState('');
-  const overlay = useRef<ProgressOverlayHandle>(null);
-  const whileOpen = useWhileOpen();
+  const edit = useEditMode('');
+  const load = useScreenLoad('获取个人信息中...');
   const { submit, hud } = useSubmit();
   const lock = useTapLock();
 
-  const [_fetchData] = useState(() => {
-    const load = () => {
-      overlay.current?.showProgress('获取个人信息中...');
-      ObjectService.fetchUserInformation().then(
-        whileOpen(reply => {
-          setRecord({
-            userName: reply.userName,
-            jobTitle: reply.job,
-            cellphone: reply.mobileNumber,
-            verificationStatus: Constants.UserVerificationStatusFromServerString(reply.certificationStatus),
-          });
-          overlay.current?.hide();
-        }),
-        whileOpen((failure: unknown) => overlay.current?.showError(failureMessage(failure), load)),
-      );
-    };
-    return load;
+  const [_fetchData] = useState(() => () => {
+    load.run(async isOpen => {
+      const reply = await ObjectService.fetchUserInformation();
+      if (isOpen()) {
+        setRecord(ModelParser.personalRecordFromReply(reply));
+      }
+    });
   });
 
   // Loads once when first shown; a tap on the error page loads again.
   useEffect(_fetchData, [_fetchData]);
 
   const _submit = () => {
-    if (!editMode) {
-      setEditUserName(record.userName ?? '');
-      setEditMode(true);
+    if (!edit.editing) {
+      edit.begin(record.userName ?? '');
       return undefined;
     }
     // Blanks around the name are dropped; a name of blanks only would leave the user without one.
-    const name = editUserName.trim();
+    const name = edit.buffers.trim();
     return submit(
       { problem: name === '' ? '请输入姓名' : undefined, loading: '提交中...' },
       async ({ answer }) => {
         await answer(ObjectService.updateUserInformation(name));
         setRecord(shown => ({ ...shown, userName: name }));
-        setEditMode(false);
+        edit.end();
         hud.show('更新成功');
       },
     );
@@ -94,10 +73,10 @@ export function usePersonalInformation(): PersonalInformationState {
 
   return {
     record,
-    editMode,
-    editUserName,
-    setEditUserName,
-    overlay,
+    editMode: edit.editing,
+    editUserName: edit.buffers,
+    setEditUserName: name => edit.setBuffers(() => name),
+    overlay: load.overlay,
     _fetchData,
     _submit,
     _rightNavButtonClicked,

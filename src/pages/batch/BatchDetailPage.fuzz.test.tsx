@@ -1,6 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import { render, screen } from '@testing-library/react-native';
+import { InitProps } from '../../ground/hostRecords';
 import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { BatchDetailPage } from './BatchDetailPage';
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
@@ -13,8 +14,9 @@ import {
   holdTimers,
   oddValue,
 } from '../../test-support/fuzzReplies';
+import { testIds } from '../../testIds';
 
-const Page = navigatorRoot(BatchDetailPage);
+const Page = navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage);
 const batch = { ...batchOnSale, bundleNo: 'K001', displayType: '轮入', isInShopCart: 'Y' };
 const detailReply = fc.oneof(
   { weight: 9, arbitrary: replyOrOddLike(batch).map(element => ({ response: [element] })) },
@@ -41,7 +43,7 @@ test('odd batch replies never break the page nor draw an object', async () => {
       await flush(4);
       return view;
     },
-    () => screen.queryByTestId('batchDetailScroll') !== null,
+    () => screen.queryByTestId(testIds.batchDetailScroll) !== null,
   );
   // Most replies hold a batch, so the page must have drawn one most of the time.
   expect(drawn).toBeGreaterThan(500);

@@ -10,19 +10,22 @@ import {
 } from '@testing-library/react-native';
 import type { HostModel } from '../../../host/model/HostModel';
 import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
+import { InitProps } from '../../ground/hostRecords';
 import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { startBatchServer, type BatchServer } from '../../test-support/fixtures/batchServer';
 import { batchOnSale } from '../../test-support/fixtures/batchOnSale';
 import { installHost } from '../../test-support/installHost';
 import { BatchDetailPage } from './BatchDetailPage';
+import { at } from '../../test-support/at';
 import { press } from '../../test-support/press';
 import { settle } from '../../test-support/settle';
+import { testIds } from '../../testIds';
 
 // The host contract differs by platform only in alerts and location; the page is tested on Android's.
 jest.mock('../../shell/platform/platformOS', () => ({ platformOS: () => 'android' }));
 
-const Page = navigatorRoot(BatchDetailPage);
+const Page = navigatorRoot(BatchDetailPage, InitProps.BatchDetailPage);
 
 const DETAIL = '/ecommerce/control/cotFindProduct';
 const ADD = '/ecommerce/control/cotAddToFavorSession';
@@ -63,7 +66,7 @@ async function showPage(productId: string, source?: string, loaded = true) {
   }
   const view = await render(<Page initProps={initProps} />);
   if (loaded) {
-    await screen.findByTestId('batchDetailScroll');
+    await screen.findByTestId(testIds.batchDetailScroll);
   }
   return view;
 }
@@ -80,7 +83,7 @@ const text = (testID: string) => screen.getByTestId(testID);
 const shows = (content: string) => screen.queryByText(content) !== null;
 const lastNativePage = () => host.callsOf('openNativeViewController').at(-1)?.[0];
 const reportedKinds = () =>
-  server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0].ty);
+  server.requestsTo(REPORT).map(r => (r.body as { data: { ty: string }[] }).data[0]?.ty);
 
 describe('BatchDetailPage: the source decides the form, the contact and the cart', () => {
   it.each([
@@ -144,34 +147,34 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
       contact: ['报价人', '联系报价人', '陈杰', '13800000005'],
       cart: false,
     },
-  ])('$name', async ({ status, source, price, warehouse, heading, contact, cart }) => {
+  ] as const)('$name', async ({ status, source, price, warehouse, heading, contact, cart }) => {
     await openPage({ batch: { inventoryStatusId: status }, source, user: buyer });
     const [nameLabel, contactLink, name, number] = contact;
 
-    expect(text('navbarTitle')).toHaveTextContent('批次 - P-100');
+    expect(text(testIds.navbarTitle)).toHaveTextContent('批次 - P-100');
     if (price) {
-      expect(text('batchInSale')).toHaveTextContent(price, { exact: true });
+      expect(text(testIds.batchInSale)).toHaveTextContent(price, { exact: true });
     } else {
-      expect(screen.queryByTestId('batchInSale')).toBeNull();
+      expect(screen.queryByTestId(testIds.batchInSale)).toBeNull();
       expect(shows('仓库自提价')).toBe(false);
     }
     expect(shows(warehouse[0])).toBe(true);
-    expect(text('warehouseName')).toHaveTextContent(warehouse[1], { exact: true });
+    expect(text(testIds.warehouseName)).toHaveTextContent(warehouse[1], { exact: true });
     expect(shows(heading)).toBe(true);
     expect(shows(nameLabel)).toBe(true);
-    expect(text('contactPurchaser')).toHaveTextContent(contactLink);
-    expect(text('connectToPurchaser')).toHaveTextContent(contactLink);
-    expect(text('ownerName')).toHaveTextContent(price ? '新疆禾丰棉业有限公司' : '新疆天山棉花加工厂');
-    expect(text('quoterUserName')).toHaveTextContent(name, { exact: true });
-    expect(text('quoterMobileNumber')).toHaveTextContent(number, { exact: true });
-    expect(screen.queryByTestId('shopcartBtn') !== null).toBe(cart);
+    expect(text(testIds.contactPurchaser)).toHaveTextContent(contactLink);
+    expect(text(testIds.connectToPurchaser)).toHaveTextContent(contactLink);
+    expect(text(testIds.ownerName)).toHaveTextContent(price ? '新疆禾丰棉业有限公司' : '新疆天山棉花加工厂');
+    expect(text(testIds.quoterUserName)).toHaveTextContent(name, { exact: true });
+    expect(text(testIds.quoterMobileNumber)).toHaveTextContent(number, { exact: true });
+    expect(screen.queryByTestId(testIds.shopcartBtn) !== null).toBe(cart);
   });
 
   it('reports one view per successful load only when opened from "货架", the reload after a sign-in included', async () => {
     await openPage({ source: '货架' });
     await settle();
     expect(reportedKinds()).toEqual(['BATCH']);
-    const viewed = (server.requestsTo(REPORT)[0].body as { data: { b: unknown }[] }).data[0].b;
+    const viewed = (server.requestsTo(REPORT)[0]?.body as { data: { b: unknown }[] }).data[0]?.b;
     expect(viewed).toEqual({ ty: 'BVH', no: 'P-100', oid: '20001', qcid: '20001', quid: 'chenjie' });
 
     await act(async () => host.signIn(buyer));
@@ -184,8 +187,8 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
     'reports nothing when opened from %s',
     async source => {
       await openPage({ source, user: buyer });
-      await press('contactPurchaser');
-      await press('quoterMobileNumber');
+      await press(testIds.contactPurchaser);
+      await press(testIds.quoterMobileNumber);
       await settle();
       expect(reportedKinds()).toEqual([]);
       expect(host.callsOf('getCurrentPosition')).toEqual([]);
@@ -194,8 +197,9 @@ describe('BatchDetailPage: the source decides the form, the contact and the cart
 
   it('asks for the batch by its id and no position', async () => {
     await openPage();
-    expect(Object.fromEntries(server.requestsTo(DETAIL)[0].query)).toMatchObject({ productId: 'P-100' });
-    expect(Object.fromEntries(server.requestsTo(DETAIL)[0].query).geo).toBeUndefined();
+    const { query } = at(server.requestsTo(DETAIL), 0);
+    expect(Object.fromEntries(query)).toMatchObject({ productId: 'P-100' });
+    expect(Object.fromEntries(query).geo).toBeUndefined();
   });
 });
 
@@ -209,7 +213,7 @@ describe('BatchDetailPage: rows', () => {
     ['a lower-case basis, which is not "GROSS"', 15800, 'gross', '15800元/吨 公重(货架在售)'],
   ])('price: %s', async (_case, defaultPrice, priceType, shown) => {
     await openPage({ batch: { defaultPrice, priceType } });
-    expect(text('batchInSale')).toHaveTextContent(shown, { exact: true });
+    expect(text(testIds.batchInSale)).toHaveTextContent(shown, { exact: true });
   });
 
   it('a state-reserve batch shows the four bundle rows and no inspection rows; the bundle opens its page', async () => {
@@ -221,14 +225,14 @@ describe('BatchDetailPage: rows', () => {
         releaseDate: { time: JULY_3_EARLY },
       },
     });
-    expect(text('bundleNo')).toHaveTextContent('CR16-0835', { exact: true });
-    expect(text('displayType')).toHaveTextContent('国储轮出', { exact: true });
-    expect(text('yearCode')).toHaveTextContent('2015', { exact: true });
-    expect(text('releaseDateTime')).toHaveTextContent('2017-07-03', { exact: true });
-    expect(screen.queryByTestId('checkDateTime')).toBeNull();
-    expect(screen.queryByTestId('isChecked')).toBeNull();
+    expect(text(testIds.bundleNo)).toHaveTextContent('CR16-0835', { exact: true });
+    expect(text(testIds.displayType)).toHaveTextContent('国储轮出', { exact: true });
+    expect(text(testIds.yearCode)).toHaveTextContent('2015', { exact: true });
+    expect(text(testIds.releaseDateTime)).toHaveTextContent('2017-07-03', { exact: true });
+    expect(screen.queryByTestId(testIds.checkDateTime)).toBeNull();
+    expect(screen.queryByTestId(testIds.isChecked)).toBeNull();
 
-    await press('bundleNo');
+    await press(testIds.bundleNo);
     expect(lastNativePage()).toEqual({ type: 'bundleDetail', props: { bundleId: 'CR16-0835' } });
   });
 
@@ -238,29 +242,29 @@ describe('BatchDetailPage: rows', () => {
     ['absent, without a check date', { isChecked: undefined, checkDate: undefined }, '是', ''],
   ])('inspection rows when isChecked is %s', async (_case, batch, checked, date) => {
     await openPage({ batch });
-    expect(text('isChecked')).toHaveTextContent(checked, { exact: true });
-    expect(text('checkDateTime')).toHaveTextContent(date, { exact: true });
-    expect(screen.queryByTestId('bundleNo')).toBeNull();
-    expect(screen.queryByTestId('releaseDateTime')).toBeNull();
+    expect(text(testIds.isChecked)).toHaveTextContent(checked, { exact: true });
+    expect(text(testIds.checkDateTime)).toHaveTextContent(date, { exact: true });
+    expect(screen.queryByTestId(testIds.bundleNo)).toBeNull();
+    expect(screen.queryByTestId(testIds.releaseDateTime)).toBeNull();
   });
 
   it('signed out, the contact is behind "登录可见", while cart and favourite stay', async () => {
     await openPage();
-    expect(text('gotoLoginBtn')).toHaveTextContent('登录可见');
-    expect(text('gotoLoginBtn')).toHaveStyle({ color: '#388BE3', fontWeight: '800', fontSize: 15 });
-    expect(screen.queryByTestId('quoterUserName')).toBeNull();
-    expect(screen.queryByTestId('quoterMobileNumber')).toBeNull();
-    expect(screen.getByTestId('shopcartBtn')).toBeOnTheScreen();
-    expect(screen.getByTestId('collectionBtn')).toBeOnTheScreen();
+    expect(text(testIds.gotoLoginBtn)).toHaveTextContent('登录可见');
+    expect(text(testIds.gotoLoginBtn)).toHaveStyle({ color: '#388BE3', fontWeight: '800', fontSize: 15 });
+    expect(screen.queryByTestId(testIds.quoterUserName)).toBeNull();
+    expect(screen.queryByTestId(testIds.quoterMobileNumber)).toBeNull();
+    expect(screen.getByTestId(testIds.shopcartBtn)).toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.collectionBtn)).toBeOnTheScreen();
 
-    await press('gotoLoginBtn');
+    await press(testIds.gotoLoginBtn);
     expect(host.topView()).toMatchObject({ kind: 'login' });
   });
 
   it('signed in, an empty name and an empty number both show "暂无"', async () => {
     await openPage({ batch: { quoterUserName: '', quoterMobileNumber: '' }, user: buyer });
-    expect(text('quoterUserName')).toHaveTextContent('暂无', { exact: true });
-    expect(text('quoterMobileNumber')).toHaveTextContent('暂无', { exact: true });
+    expect(text(testIds.quoterUserName)).toHaveTextContent('暂无', { exact: true });
+    expect(text(testIds.quoterMobileNumber)).toHaveTextContent('暂无', { exact: true });
   });
 
   it.each([
@@ -276,12 +280,12 @@ describe('BatchDetailPage: rows', () => {
     ],
   ])('"修改批次信息" for %s: %s', async (_case, user, batch, shown) => {
     await openPage({ user, batch });
-    expect(screen.queryByTestId('modifyBatch') !== null).toBe(shown);
+    expect(screen.queryByTestId(testIds.modifyBatch) !== null).toBe(shown);
   });
 
   it('the editor, the bale list and the batch image get the whole batch or its id', async () => {
     await openPage({ user: { ...buyer, partyId: '20001' } });
-    await press('modifyBatch');
+    await press(testIds.modifyBatch);
     const editor = lastNativePage() as { type: string; props: { product: Record<string, unknown> } };
     expect(editor.type).toBe('editBatch');
     // Every member the server sent stays, with the flags and the status word the page added.
@@ -293,9 +297,9 @@ describe('BatchDetailPage: rows', () => {
       inventoryStatusDisplayName: '货架在售',
     });
 
-    await press('packagesDetail');
+    await press(testIds.packagesDetail);
     expect(lastNativePage()).toEqual({ type: 'batchPackages', props: { productId: 'P-100' } });
-    await press('generateBatchImage');
+    await press(testIds.generateBatchImage);
     expect(host.callsOf('generateBatchChart')).toEqual([[editor.props.product]]);
   });
 
@@ -319,10 +323,10 @@ describe('BatchDetailPage: rows', () => {
     server.batches.set('P-100', odd);
     host = hostOnServer(buyer);
     await showPage('P-100', '我的批次');
-    expect(text('batchInSale')).toHaveTextContent('价格可议()', { exact: true });
-    expect(text('quoterUserName')).toHaveTextContent('暂无');
-    expect(text('isChecked')).toHaveTextContent('是');
-    expect(text('checkDateTime')).toHaveTextContent('', { exact: true });
+    expect(text(testIds.batchInSale)).toHaveTextContent('价格可议()', { exact: true });
+    expect(text(testIds.quoterUserName)).toHaveTextContent('暂无');
+    expect(text(testIds.isChecked)).toHaveTextContent('是');
+    expect(text(testIds.checkDateTime)).toHaveTextContent('', { exact: true });
   });
 });
 
@@ -331,11 +335,11 @@ describe('BatchDetailPage: loading', () => {
     server.once(DETAIL, { status: 500 });
     await openPage({ loaded: false });
     expect(await screen.findByText('轻触屏幕重新加载')).toBeTruthy();
-    expect(text('progressOverlayText')).toHaveTextContent('服务器端出错');
+    expect(text(testIds.progressOverlayText)).toHaveTextContent('服务器端出错');
 
-    await press('progressOverlayText');
-    await screen.findByTestId('batchDetailScroll');
-    expect(screen.queryByTestId('fullScreenView')).toBeNull();
+    await press(testIds.progressOverlayText);
+    await screen.findByTestId(testIds.batchDetailScroll);
+    expect(screen.queryByTestId(testIds.fullScreenView)).toBeNull();
     expect(server.requestsTo(DETAIL)).toHaveLength(2);
   });
 
@@ -343,7 +347,7 @@ describe('BatchDetailPage: loading', () => {
     server.once(DETAIL, { status: 500 });
     await openPage({ loaded: false });
     await fireEvent.press(await screen.findByRole('button', { name: '服务器端出错，轻触屏幕重新加载' }));
-    await screen.findByTestId('batchDetailScroll');
+    await screen.findByTestId(testIds.batchDetailScroll);
   });
 
   it('when the host cannot answer the user, the overlay shows its failure and a tap tries again', async () => {
@@ -351,11 +355,11 @@ describe('BatchDetailPage: loading', () => {
     host.failNext('getUserInfo', new Error('宿主未就绪'));
     server.batches.set('P-100', batchOnSale);
     await showPage('P-100', undefined, false);
-    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('宿主未就绪'));
+    await waitFor(() => expect(text(testIds.progressOverlayText)).toHaveTextContent('宿主未就绪'));
     expect(server.requestsTo(DETAIL)).toEqual([]);
 
-    await press('progressOverlayText');
-    await screen.findByTestId('batchDetailScroll');
+    await press(testIds.progressOverlayText);
+    await screen.findByTestId(testIds.batchDetailScroll);
   });
 
   it.each([
@@ -364,54 +368,54 @@ describe('BatchDetailPage: loading', () => {
   ])('%s: the overlay says "批次不存在", and a tap asks again', async (_case, productId, requests) => {
     host = hostOnServer(buyer);
     await showPage(productId, '货架', false);
-    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('批次不存在'));
+    await waitFor(() => expect(text(testIds.progressOverlayText)).toHaveTextContent('批次不存在'));
     expect(server.requestsTo(DETAIL)).toHaveLength(requests);
-    await press('progressOverlayText');
-    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('批次不存在'));
+    await press(testIds.progressOverlayText);
+    await waitFor(() => expect(text(testIds.progressOverlayText)).toHaveTextContent('批次不存在'));
     expect(server.requestsTo(DETAIL)).toHaveLength(requests * 2);
   });
 
   it('shows progress while the first load runs', async () => {
     server.once(DETAIL, 'hang');
     await openPage({ loaded: false });
-    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('获取批次信息中...'));
+    await waitFor(() => expect(text(testIds.progressOverlayText)).toHaveTextContent('获取批次信息中...'));
     await act(async () => server.release());
-    await screen.findByTestId('batchDetailScroll');
+    await screen.findByTestId(testIds.batchDetailScroll);
   });
 
   it('signing in and out reload user and batch: the contact shows, then hides again; a failed reload later changes nothing', async () => {
     const owner = { ...buyer, partyId: '20001' };
     await openPage();
     await act(async () => host.signIn(owner));
-    await waitFor(() => expect(text('quoterUserName')).toHaveTextContent('陈杰'));
-    expect(text('quoterMobileNumber')).toHaveTextContent('13800000005');
-    expect(screen.getByTestId('modifyBatch')).toBeOnTheScreen();
+    await waitFor(() => expect(text(testIds.quoterUserName)).toHaveTextContent('陈杰'));
+    expect(text(testIds.quoterMobileNumber)).toHaveTextContent('13800000005');
+    expect(screen.getByTestId(testIds.modifyBatch)).toBeOnTheScreen();
 
     await act(async () => host.signOut());
-    await waitFor(() => expect(screen.queryByTestId('quoterMobileNumber')).toBeNull());
-    expect(screen.getByTestId('gotoLoginBtn')).toBeOnTheScreen();
-    expect(screen.queryByTestId('modifyBatch')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId(testIds.quoterMobileNumber)).toBeNull());
+    expect(screen.getByTestId(testIds.gotoLoginBtn)).toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.modifyBatch)).toBeNull();
     expect(server.requestsTo(DETAIL)).toHaveLength(3);
     // The batch is asked for again as the signed-out device: its list flags are the device's.
-    expect(server.requestsTo(DETAIL)[2].query.get('userLoginId')).toBeNull();
+    expect(at(server.requestsTo(DETAIL), 2).query.get('userLoginId')).toBeNull();
 
     server.once(DETAIL, { status: 500 });
     await act(async () => host.signIn(buyer));
     await settle();
     expect(server.requestsTo(DETAIL)).toHaveLength(4);
-    expect(text('quoterUserName')).toHaveTextContent('陈杰');
+    expect(text(testIds.quoterUserName)).toHaveTextContent('陈杰');
     expect(host.hud).toEqual({ kind: 'none' });
   });
 });
 
 describe('BatchDetailPage: notifications', () => {
   it.each([
-    ['batchesAddedIntoFavor', {}, 'collectionBtn', '取消收藏'],
-    ['batchesRemovedFromFavor', { isInFavor: 'Y' }, 'collectionBtn', '添加收藏'],
-    ['batchesAddedIntoComparison', {}, 'compareBtn', '取消对比'],
-    ['batchesRemovedFromComparison', { isInCompare: 'Y' }, 'compareBtn', '添加对比'],
-    ['batchesAddedIntoCart', {}, 'shopcartBtn', '移出购物车'],
-    ['batchesRemovedFromCart', { isInShopCart: 'Y' }, 'shopcartBtn', '加入购物车'],
+    ['batchesAddedIntoFavor', {}, testIds.collectionBtn, '取消收藏'],
+    ['batchesRemovedFromFavor', { isInFavor: 'Y' }, testIds.collectionBtn, '添加收藏'],
+    ['batchesAddedIntoComparison', {}, testIds.compareBtn, '取消对比'],
+    ['batchesRemovedFromComparison', { isInCompare: 'Y' }, testIds.compareBtn, '添加对比'],
+    ['batchesAddedIntoCart', {}, testIds.shopcartBtn, '移出购物车'],
+    ['batchesRemovedFromCart', { isInShopCart: 'Y' }, testIds.shopcartBtn, '加入购物车'],
   ])(
     '%s for this batch turns the button round; for others it does nothing',
     async (name, batch, button, after) => {
@@ -433,60 +437,60 @@ describe('BatchDetailPage: notifications', () => {
       host.notify('batchEditted', { productIdList: ['P-100'], defaultPrice: 99 });
     });
     await act(async () => server.release());
-    await screen.findByTestId('batchDetailScroll');
-    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
-    expect(text('batchInSale')).toHaveTextContent('15800元/吨 毛重(货架在售)');
+    await screen.findByTestId(testIds.batchDetailScroll);
+    expect(text(testIds.collectionBtn)).toHaveTextContent('添加收藏');
+    expect(text(testIds.batchInSale)).toHaveTextContent('15800元/吨 毛重(货架在售)');
   });
 
   it('batchEditted applies to this batch only, switching the form while keeping status word and contact', async () => {
     await openPage({ user: buyer });
     await act(async () => host.notify('batchEditted', { productIdList: ['P-7'], defaultPrice: 16000 }));
-    expect(text('batchInSale')).toHaveTextContent('15800元/吨 毛重(货架在售)');
+    expect(text(testIds.batchInSale)).toHaveTextContent('15800元/吨 毛重(货架在售)');
 
     await act(async () =>
       host.notify('batchEditted', { productIdList: ['P-100'], defaultPrice: 16100, priceType: 'PUBLIC' }),
     );
-    expect(text('batchInSale')).toHaveTextContent('16100元/吨 公重(货架在售)', { exact: true });
+    expect(text(testIds.batchInSale)).toHaveTextContent('16100元/吨 公重(货架在售)', { exact: true });
 
     await act(async () => host.notify('batchEditted', { productIdList: ['P-100'], isSaleable: 'false' }));
-    expect(screen.queryByTestId('batchInSale')).toBeNull();
-    expect(text('warehouseName')).toHaveTextContent('新疆昌吉公检仓库');
-    expect(text('contactPurchaser')).toHaveTextContent('联系加工厂');
-    expect(text('quoterUserName')).toHaveTextContent('陈杰');
-    expect(screen.queryByTestId('shopcartBtn')).toBeNull();
+    expect(screen.queryByTestId(testIds.batchInSale)).toBeNull();
+    expect(text(testIds.warehouseName)).toHaveTextContent('新疆昌吉公检仓库');
+    expect(text(testIds.contactPurchaser)).toHaveTextContent('联系加工厂');
+    expect(text(testIds.quoterUserName)).toHaveTextContent('陈杰');
+    expect(screen.queryByTestId(testIds.shopcartBtn)).toBeNull();
   });
 });
 
 describe('BatchDetailPage: list toggles', () => {
   it('signed out, favourite and cart only open the login; comparison works', async () => {
     await openPage();
-    await press('collectionBtn');
-    await press('shopcartBtn');
+    await press(testIds.collectionBtn);
+    await press(testIds.shopcartBtn);
     expect(host.callsOf('showLogin')).toHaveLength(2);
 
-    await press('compareBtn');
-    await waitFor(() => expect(text('compareBtn')).toHaveTextContent('取消对比'));
+    await press(testIds.compareBtn);
+    await waitFor(() => expect(text(testIds.compareBtn)).toHaveTextContent('取消对比'));
     expect(server.requestsTo(ADD).map(r => Object.fromEntries(r.query))).toMatchObject([
       { usage: 'compare', productId: 'P-100' },
     ]);
-    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
+    expect(text(testIds.collectionBtn)).toHaveTextContent('添加收藏');
   });
 
   it.each([
-    ['favourite', 'collectionBtn', {}, ADD, 'favor', '取消收藏', 'batchesAddedIntoFavor'],
+    ['favourite', testIds.collectionBtn, {}, ADD, 'favor', '取消收藏', 'batchesAddedIntoFavor'],
     [
       'favourite',
-      'collectionBtn',
+      testIds.collectionBtn,
       { isInFavor: 'Y' },
       REMOVE,
       'favor',
       '添加收藏',
       'batchesRemovedFromFavor',
     ],
-    ['cart', 'shopcartBtn', {}, ADD, 'shopCart', '移出购物车', 'batchesAddedIntoCart'],
+    ['cart', testIds.shopcartBtn, {}, ADD, 'shopCart', '移出购物车', 'batchesAddedIntoCart'],
     [
       'cart',
-      'shopcartBtn',
+      testIds.shopcartBtn,
       { isInShopCart: 'Y' },
       REMOVE,
       'shopCart',
@@ -495,7 +499,7 @@ describe('BatchDetailPage: list toggles', () => {
     ],
     [
       'comparison',
-      'compareBtn',
+      testIds.compareBtn,
       { isInCompare: 'Y' },
       REMOVE,
       'compare',
@@ -517,16 +521,16 @@ describe('BatchDetailPage: list toggles', () => {
   it('taps while a toggle runs all go out, and the flag ends at the last success to arrive', async () => {
     server.once(ADD, 'hang');
     await openPage({ user: buyer });
-    await press('collectionBtn');
+    await press(testIds.collectionBtn);
     await waitFor(() => expect(server.requestsTo(ADD)).toHaveLength(1));
-    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
-    await press('collectionBtn');
-    await waitFor(() => expect(text('collectionBtn')).toHaveTextContent('取消收藏'));
-    await press('collectionBtn');
-    await waitFor(() => expect(text('collectionBtn')).toHaveTextContent('添加收藏'));
+    expect(text(testIds.collectionBtn)).toHaveTextContent('添加收藏');
+    await press(testIds.collectionBtn);
+    await waitFor(() => expect(text(testIds.collectionBtn)).toHaveTextContent('取消收藏'));
+    await press(testIds.collectionBtn);
+    await waitFor(() => expect(text(testIds.collectionBtn)).toHaveTextContent('添加收藏'));
 
     await act(async () => server.release());
-    await waitFor(() => expect(text('collectionBtn')).toHaveTextContent('取消收藏'));
+    await waitFor(() => expect(text(testIds.collectionBtn)).toHaveTextContent('取消收藏'));
     expect(server.requestsTo(ADD)).toHaveLength(2);
     expect(server.requestsTo(REMOVE)).toHaveLength(1);
   });
@@ -534,16 +538,16 @@ describe('BatchDetailPage: list toggles', () => {
   it('a failed addition shows the server’s message and leaves the flag', async () => {
     server.once(ADD, { status: 200, body: { result: 0, message: '收藏夹已满' } });
     await openPage({ user: buyer });
-    await press('collectionBtn');
+    await press(testIds.collectionBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '收藏夹已满' }));
-    expect(text('collectionBtn')).toHaveTextContent('添加收藏');
+    expect(text(testIds.collectionBtn)).toHaveTextContent('添加收藏');
   });
 });
 
 describe('BatchDetailPage: share, chat and calls', () => {
   it('share offers the batch’s link with its title and text', async () => {
     await openPage();
-    await press('rightBtn');
+    await press(testIds.rightBtn);
     expect(host.callsOf('showHudLoadingView')).toEqual([['生成微信分享链接中...']]);
     await waitFor(() => expect(host.topView()).toMatchObject({ kind: 'share' }));
     expect(host.topView()).toMatchObject({
@@ -551,15 +555,15 @@ describe('BatchDetailPage: share, chat and calls', () => {
       shareText: '内附公检报告，点击查看',
       shareUrl: `${server.url}/mobile/control/wechatShare?wechatShareId=share-0001&type=default`,
     });
-    expect(Object.fromEntries(server.requestsTo(SHARE)[0].query)).toMatchObject({ batchesNo: 'P-100' });
+    expect(Object.fromEntries(at(server.requestsTo(SHARE), 0).query)).toMatchObject({ batchesNo: 'P-100' });
     expect(host.hud).toEqual({ kind: 'none' });
   });
 
   it('share tapped while the batch is still loading shows the loading HUD at once and shares when it comes', async () => {
     server.once(DETAIL, 'hang');
     await openPage({ loaded: false });
-    await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('获取批次信息中...'));
-    await press('rightBtn');
+    await waitFor(() => expect(text(testIds.progressOverlayText)).toHaveTextContent('获取批次信息中...'));
+    await press(testIds.rightBtn);
     expect(host.hud).toEqual({ kind: 'loading', text: '生成微信分享链接中...' });
     expect(server.requestsTo(SHARE)).toEqual([]);
     await act(async () => server.release());
@@ -582,9 +586,9 @@ describe('BatchDetailPage: share, chat and calls', () => {
     server.batches.delete('P-404');
     if (when === 'failed') {
       await act(async () => server.release());
-      await waitFor(() => expect(text('progressOverlayText')).toHaveTextContent('批次不存在'));
+      await waitFor(() => expect(text(testIds.progressOverlayText)).toHaveTextContent('批次不存在'));
     }
-    await press('rightBtn');
+    await press(testIds.rightBtn);
     if (when === 'hang') {
       await act(async () => server.release());
     }
@@ -595,14 +599,14 @@ describe('BatchDetailPage: share, chat and calls', () => {
   it('a failed share leaves the failure on the HUD', async () => {
     server.once(SHARE, { status: 500 });
     await openPage();
-    await press('rightBtn');
+    await press(testIds.rightBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' }));
     expect(host.callsOf('showSocialShare')).toEqual([]);
   });
 
   it('chat with the quoter opens the host’s chat with the whole batch, and is reported from "货架"', async () => {
     await openPage({ source: '货架', user: buyer });
-    await press('connectToPurchaser');
+    await press(testIds.connectToPurchaser);
     const chat = lastNativePage() as { type: string; props: Record<string, unknown> };
     expect(chat.type).toBe('imChart');
     expect(chat.props).toMatchObject({ title: '陈杰', chatter: 'chenjie', product: { productId: 'P-100' } });
@@ -612,7 +616,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
 
   it('signed out, the contact control from "货架" reports the tap and opens only the login', async () => {
     await openPage({ source: '货架' });
-    await press('contactPurchaser');
+    await press(testIds.contactPurchaser);
     expect(host.topView()).toMatchObject({ kind: 'login' });
     expect(host.callsOf('openNativeViewController')).toEqual([]);
     await settle();
@@ -621,7 +625,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
 
   it('without the quoter’s chat id, the alert leads to the service’s chat; "取消" does nothing', async () => {
     await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
-    await press('connectToPurchaser');
+    await press(testIds.connectToPurchaser);
     expect(host.pendingAlert).toEqual({
       title: '提示',
       message: '卖家暂未开启聊天功能，是否联系禾岚客服？',
@@ -632,7 +636,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
     expect(host.callsOf('openNativeViewController')).toEqual([]);
     expect(server.requestsTo(SERVICE_IM)).toEqual([]);
 
-    await press('connectToPurchaser');
+    await press(testIds.connectToPurchaser);
     await act(async () => host.pressAlertButton('联系禾岚客服'));
     expect(host.callsOf('showHudLoadingView')).toEqual([['正在连接禾岚客服...']]);
     await waitFor(() => expect(lastNativePage()).toBeDefined());
@@ -649,7 +653,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
       body: { responseMessage: 'fail', errorMessage: '客服暂时不在线' },
     });
     await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
-    await press('connectToPurchaser');
+    await press(testIds.connectToPurchaser);
     await act(async () => host.pressAlertButton('联系禾岚客服'));
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '客服暂时不在线' }));
     expect(host.callsOf('openNativeViewController')).toEqual([]);
@@ -658,12 +662,12 @@ describe('BatchDetailPage: share, chat and calls', () => {
   it('the quoter’s number offers a call and, from "货架", reports it even when the user cancels', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openPage({ source: '货架', user: buyer });
-    await press('quoterMobileNumber');
+    await press(testIds.quoterMobileNumber);
     expect(alert).toHaveBeenCalledWith('提示', '是否拨打电话：13800000005？', expect.any(Array));
     await settle();
     expect(reportedKinds()).toEqual(['BATCH', 'TEL']);
 
-    await press('serviceMobileNumber');
+    await press(testIds.serviceMobileNumber);
     expect(alert).toHaveBeenLastCalledWith(
       '提示',
       `是否拨打电话：${Settings.servicePhoneNumber}？`,
@@ -734,7 +738,7 @@ describe('BatchDetailPage: closing', () => {
 
     server.once(SHARE, 'hang');
     const second = await openPage();
-    await press('rightBtn');
+    await press(testIds.rightBtn);
     await waitFor(() => expect(server.requestsTo(SHARE)).toHaveLength(1));
     await second.unmount();
     // The page takes down the loading HUD it put up, and sends nothing after that.
@@ -753,7 +757,7 @@ describe('BatchDetailPage: closing', () => {
   it('closing during the service-chat lookup takes its loading HUD down and opens no chat', async () => {
     server.once(SERVICE_IM, 'hang');
     const view = await openPage({ batch: { quoterUserLoginId: '' }, user: buyer });
-    await press('connectToPurchaser');
+    await press(testIds.connectToPurchaser);
     await act(async () => host.pressAlertButton('联系禾岚客服'));
     await waitFor(() => expect(server.requestsTo(SERVICE_IM)).toHaveLength(1));
     expect(host.hud).toEqual({ kind: 'loading', text: '正在连接禾岚客服...' });
@@ -768,7 +772,7 @@ describe('BatchDetailPage: closing', () => {
   it('closing leaves alone a HUD the page no longer owns: a failure message, or none at all', async () => {
     server.once(SHARE, { status: 500 });
     const view = await openPage();
-    await press('rightBtn');
+    await press(testIds.rightBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' }));
     await view.unmount();
     expect(host.hud).toEqual({ kind: 'message', text: '服务器端出错' });

@@ -1,32 +1,31 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
+import type { InitPropsOf } from '../../ground/hostRecords';
+import { useNavBar, type RootScreenProps } from '../../shell/frame/navigation';
 import { ProgressOverlay } from '../../shell/ProgressOverlay';
 import { useGuarded } from '../../shell/TapLock';
 import type { User } from '../../shell/User';
-import { BatchSources, isOnSale, type BatchDetail } from './BatchDetail';
+import { BatchSources, isOnSale, type BatchView } from './BatchDetail';
 import { BatchFooterCards } from './BatchFooterCards';
 import { BatchInfoRows } from './BatchInfoRows';
 import { BatchSummaryView } from './BatchSummaryView';
 import { BatchToolbar } from './BatchToolbar';
-import { textOf } from './batchValues';
 import { ContactRows } from './ContactRows';
 import { LinkText } from './LinkText';
 import { useBatchDetail } from './useBatchDetail';
+import { testIds } from '../../testIds';
 
 /** The owner of the batch and in-house staff may edit it; a user without a party owns nothing. */
-function mayEdit(user: User | null, batch: BatchDetail): boolean {
+function mayEdit(user: User | null, batch: BatchView): boolean {
   const partyId = user?.partyId ?? '';
-  return (partyId !== '' && partyId === textOf(batch.ownerId)) || user?.kdEmployee === true;
+  return (partyId !== '' && partyId === batch.ownerId) || user?.kdEmployee === true;
 }
 
 /** The detail page of one cotton batch, opened by the host with `productId` and `source`. */
-export function BatchDetailPage(props: ScreenProps) {
-  const initProps = props.initProps ?? {};
-  const productId = textOf(initProps.productId);
-  const source = initProps.source;
-  const { userInfo, product, overlay, steps } = useBatchDetail(productId, source);
+export function BatchDetailPage(props: RootScreenProps<InitPropsOf<'BatchDetailPage'>>) {
+  const { productId, source } = props.initProps;
+  const { userInfo, shown, overlay, steps } = useBatchDetail(productId, source);
 
   useNavBar(props, {
     navbarTitle: `批次 - ${productId}`,
@@ -45,17 +44,18 @@ export function BatchDetailPage(props: ScreenProps) {
     serviceLine: steps._callServiceLine,
   });
 
-  if (!product) {
+  if (!shown) {
     return (
-      <View style={styles.page} testID="fullScreenView">
+      <View style={styles.page} testID={testIds.fullScreenView}>
         <ProgressOverlay ref={overlay} />
       </View>
     );
   }
 
+  const product = shown.view;
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} testID="batchDetailScroll">
+      <ScrollView style={styles.page} testID={testIds.batchDetailScroll}>
         <BatchInfoRows
           batch={product}
           mayEdit={mayEdit(userInfo, product)}
@@ -70,12 +70,12 @@ export function BatchDetailPage(props: ScreenProps) {
           onNumberPress={tap.callQuoter}
         />
         <LinkText
-          testID="generateBatchImage"
+          testID={testIds.generateBatchImage}
           text="生成组批表图片"
           onPress={tap.batchImage}
           style={styles.imageLink}
         />
-        <BatchSummaryView batch={product} />
+        <BatchSummaryView batch={shown.record} />
         <BatchFooterCards onPackages={tap.packages} onCallServiceLine={tap.serviceLine} />
       </ScrollView>
       <View style={CommonStyles.seperator} />

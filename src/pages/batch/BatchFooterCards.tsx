@@ -5,6 +5,7 @@ import { Constants } from '../../shell/Constants';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { LinkText } from './LinkText';
 import { PhoneNumberButton } from './PhoneNumberButton';
+import { testIds } from '../../testIds';
 
 export interface BatchFooterCardsProps {
   onPackages: () => void;
@@ -20,7 +21,7 @@ export const BatchFooterCards = React.memo(function FooterCards({
     <>
       <View style={[CommonStyles.whiteBackgroundColor, styles.card]}>
         <LinkText
-          testID="packagesDetail"
+          testID={testIds.packagesDetail}
           text="点击查看186包棉包详情"
           onPress={onPackages}
           style={CommonStyles.alignChildrenCenter}
@@ -29,7 +30,7 @@ export const BatchFooterCards = React.memo(function FooterCards({
       <View style={[CommonStyles.whiteBackgroundColor, styles.card, styles.lastCard]}>
         <LabelValueRow look="detail" label="禾岚客服热线" labelWidth={80}>
           <PhoneNumberButton
-            testID="serviceMobileNumber"
+            testID={testIds.serviceMobileNumber}
             number={Constants.ServicePhoneNumber}
             onPress={onCallServiceLine}
             textStyle={CommonStyles.boldText}

@@ -2,35 +2,36 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
 import { Utils } from '../../shell/Utils';
-import { isOnSale, type BatchDetail } from './BatchDetail';
-import { dateOf, isNegotiablePrice, textOf } from './batchValues';
+import { isOnSale, type BatchView } from './BatchDetail';
+import { dateOf, isNegotiablePrice } from './batchValues';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
 import { sameButListFlags } from './sameButListFlags';
+import { testIds } from '../../testIds';
 
 export interface BatchInfoRowsProps {
-  batch: BatchDetail;
+  batch: BatchView;
   /** Whether the heading offers "修改批次信息". */
   mayEdit: boolean;
   onModify: () => void;
   onBundlePress: () => void;
 }
 
-function PriceValue({ batch }: { batch: BatchDetail }) {
+function PriceValue({ batch }: { batch: BatchView }) {
   const negotiable = isNegotiablePrice(batch.defaultPrice);
   return (
-    <Text testID="batchInSale" variant="regular" style={styles.priceLine}>
+    <Text testID={testIds.batchInSale} variant="regular" style={styles.priceLine}>
       <Text tone="warning" bold style={styles.price}>
-        {negotiable ? '价格可议' : textOf(batch.defaultPrice)}
+        {negotiable ? '价格可议' : batch.defaultPrice}
       </Text>
       {negotiable ? null : (
         <Text tone="warning">
           {'元/吨 '}
-          {Utils.descriptionOfPriceType(textOf(batch.priceType))}
+          {Utils.descriptionOfPriceType(batch.priceType)}
         </Text>
       )}
-      <Text tone="disable">({textOf(batch.inventoryStatusDisplayName)})</Text>
+      <Text tone="disable">({batch.inventoryStatusDisplayName})</Text>
     </Text>
   );
 }
@@ -44,16 +45,16 @@ const drawRows = (rows: TextRow[]) =>
   ));
 
 /** The rows after the bundle number: the state-reserve bundle's, or the inspection's without one. */
-function bundleOrInspectionRows(batch: BatchDetail, bundled: boolean): TextRow[] {
+function bundleOrInspectionRows(batch: BatchView, bundled: boolean): TextRow[] {
   return bundled
     ? [
-        ['类型', 'displayType', `国储${textOf(batch.displayType)}`],
-        ['加工年份', 'yearCode', `20${textOf(batch.yearCode)}`],
-        ['轮出日期', 'releaseDateTime', dateOf(batch.releaseDate)],
+        ['类型', testIds.displayType, `国储${batch.displayType}`],
+        ['加工年份', testIds.yearCode, `20${batch.yearCode}`],
+        ['轮出日期', testIds.releaseDateTime, dateOf(batch.releaseDate)],
       ]
     : [
-        ['检验日期', 'checkDateTime', dateOf(batch.checkDate)],
-        ['全部检验', 'isChecked', batch.isChecked === 'false' ? '否' : '是'],
+        ['检验日期', testIds.checkDateTime, dateOf(batch.checkDate)],
+        ['全部检验', testIds.isChecked, batch.isChecked ? '是' : '否'],
       ];
 }
 
@@ -68,11 +69,13 @@ export const BatchInfoRows = React.memo(function BatchInfoSection({
   onBundlePress,
 }: BatchInfoRowsProps) {
   const onSale = isOnSale(batch);
-  const bundleNo = textOf(batch.bundleNo);
+  const bundleNo = batch.bundleNo;
   return (
     <DetailSection
       title="批次信息"
-      accessory={mayEdit ? <LinkText testID="modifyBatch" text="修改批次信息" onPress={onModify} /> : null}
+      accessory={
+        mayEdit ? <LinkText testID={testIds.modifyBatch} text="修改批次信息" onPress={onModify} /> : null
+      }
     >
       {onSale ? (
         <LabelValueRow look="detail" label="仓库自提价">
@@ -82,14 +85,19 @@ export const BatchInfoRows = React.memo(function BatchInfoSection({
       {drawRows([
         [
           onSale ? '存储仓库' : '公检仓库',
-          'warehouseName',
-          textOf(onSale ? batch.warehouseName : batch.companyStorage),
+          testIds.warehouseName,
+          onSale ? batch.warehouseName : batch.companyStorage,
         ],
-        ['加工厂', 'companyProduce', textOf(batch.companyProduce)],
+        ['加工厂', testIds.companyProduce, batch.companyProduce],
       ])}
       {bundleNo !== '' ? (
         <LabelValueRow look="detail" label="所属捆号">
-          <LinkText testID="bundleNo" text={bundleNo} onPress={onBundlePress} textStyle={styles.flush} />
+          <LinkText
+            testID={testIds.bundleNo}
+            text={bundleNo}
+            onPress={onBundlePress}
+            textStyle={styles.flush}
+          />
         </LabelValueRow>
       ) : null}
       {drawRows(bundleOrInspectionRows(batch, bundleNo !== ''))}

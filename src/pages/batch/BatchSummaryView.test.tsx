@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as WebViewModule from 'react-native-webview';
 import { BatchSummaryView } from './BatchSummaryView';
+import { at } from '../../test-support/at';
+import { testIds } from '../../testIds';
 
 /** Scripts run in the web view (the Jest stand-in in __mocks__ records them). */
 const injected = (WebViewModule as unknown as { injectedScripts: string[] }).injectedScripts;
@@ -11,7 +13,7 @@ beforeEach(() => {
   injected.length = 0;
 });
 
-const webView = () => screen.getByTestId('batchSummary');
+const webView = () => screen.getByTestId(testIds.batchSummary);
 
 describe('BatchSummaryView', () => {
   it('loads the local page and, once loaded, draws the batch as it stood when first drawn', async () => {
@@ -37,7 +39,7 @@ describe('BatchSummaryView', () => {
     const batch = { productId: 'P-2', remark: '第一行\u2028第二行\u2029完' };
     await render(<BatchSummaryView batch={batch} />);
     await act(() => webView().props.onLoad({ nativeEvent: {} }));
-    const [script] = injected;
+    const script = at(injected, 0);
     expect(script).not.toMatch(/[\u2028\u2029]/);
     const drawn: unknown[] = [];
     // eslint-disable-next-line no-new-func

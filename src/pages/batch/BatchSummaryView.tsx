@@ -4,6 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { batchSummaryPage, batchSummaryPageUrl as PAGE_URL } from '../webpages/batchSummaryPage';
 import type { BatchDetail } from './BatchDetail';
 import { summaryScript } from './summaryScript';
+import { testIds } from '../../testIds';
 
 /** The view loads only the local page: any other navigation (a link, a redirect) is refused, not opened. */
 function onlyTheLocalPage(request: WebViewNavigation): boolean {
@@ -24,7 +25,7 @@ export const BatchSummaryView = memo(function SummaryWebView({ batch }: BatchSum
   return (
     <WebView
       ref={webView}
-      testID="batchSummary"
+      testID={testIds.batchSummary}
       style={styles.summary}
       containerStyle={styles.container}
       source={batchSummaryPage}

@@ -3,11 +3,12 @@ import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { contactTextOf, type BatchDetail } from './BatchDetail';
+import { contactTextOf, type BatchView } from './BatchDetail';
 import { ImageButton } from './ImageButton';
+import { testIds } from '../../testIds';
 
 export interface BatchToolbarProps {
-  batch: BatchDetail;
+  batch: BatchView;
   showCart: boolean;
   onContact: () => void;
   onFavorite: () => void;
@@ -27,20 +28,18 @@ export function BatchToolbar({
   onComparison,
   onCart,
 }: BatchToolbarProps) {
-  const favorite = batch.addedToFavorite === true;
-  const comparison = batch.addedToComparison === true;
-  const inCart = batch.addedToShoppingCart === true;
+  const { addedToFavorite: favorite, addedToComparison: comparison, addedToShoppingCart: inCart } = batch;
   return (
     <View style={[CommonStyles.rowContainer, CommonStyles.toolbarBackgroundColor, styles.toolbar]}>
       <ImageButton
-        testID="connectToPurchaser"
+        testID={testIds.connectToPurchaser}
         image={images.message_unselected}
         title={contactTextOf(batch)}
         onPress={onContact}
         style={styles.small}
       />
       <ImageButton
-        testID="collectionBtn"
+        testID={testIds.collectionBtn}
         image={favorite ? images.favorite_selected : images.favorite_unselected}
         title={favorite ? '取消收藏' : '添加收藏'}
         accessibilityState={favorite ? selected : unselected}
@@ -48,7 +47,7 @@ export function BatchToolbar({
         style={styles.small}
       />
       <ImageButton
-        testID="compareBtn"
+        testID={testIds.compareBtn}
         image={comparison ? images.compare_selected : images.compare_unselected}
         title={comparison ? '取消对比' : '添加对比'}
         accessibilityState={comparison ? selected : unselected}
@@ -57,7 +56,7 @@ export function BatchToolbar({
       />
       {showCart ? (
         <Touchable
-          testID="shopcartBtn"
+          testID={testIds.shopcartBtn}
           role="button"
           label={inCart ? '移出购物车' : '加入购物车'}
           tapLock="none"

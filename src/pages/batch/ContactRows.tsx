@@ -2,16 +2,16 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
-import { contactTextOf, isOnSale, type BatchDetail } from './BatchDetail';
-import { textOf } from './batchValues';
+import { contactTextOf, isOnSale, type BatchView } from './BatchDetail';
 import { LabelValueRow, RowValue } from '../../components/LabelValueRow';
 import { DetailSection } from './DetailSection';
 import { LinkText } from './LinkText';
 import { PhoneNumberButton } from './PhoneNumberButton';
 import { sameButListFlags } from './sameButListFlags';
+import { testIds } from '../../testIds';
 
 export interface ContactRowsProps {
-  batch: BatchDetail;
+  batch: BatchView;
   signedIn: boolean;
   onContact: () => void;
   onLoginPress: () => void;
@@ -30,14 +30,14 @@ export const ContactRows = React.memo(function ContactSection({
   onNumberPress,
 }: ContactRowsProps) {
   const onSale = isOnSale(batch);
-  const name = textOf(batch.quoterUserName);
-  const number = textOf(batch.quoterMobileNumber);
+  const name = batch.quoterUserName;
+  const number = batch.quoterMobileNumber;
   return (
     <DetailSection
       title={onSale ? '联系信息' : '加工厂联系信息'}
       accessory={
         <LinkText
-          testID="contactPurchaser"
+          testID={testIds.contactPurchaser}
           text={contactTextOf(batch)}
           icon={images.message_selected}
           onPress={onContact}
@@ -47,27 +47,32 @@ export const ContactRows = React.memo(function ContactSection({
       <LabelValueRow
         look="detail"
         label="企业名称"
-        testID="ownerName"
-        value={textOf(onSale ? batch.ownerName : batch.companyProduce)}
+        testID={testIds.ownerName}
+        value={onSale ? batch.ownerName : batch.companyProduce}
       />
       <LabelValueRow
         look="detail"
         label={onSale ? '报价人' : '姓名'}
-        testID="quoterUserName"
+        testID={testIds.quoterUserName}
         value={name === '' ? '暂无' : name}
       >
         {/* Signed out, the link to the login stands in for the name. */}
         {signedIn ? undefined : (
-          <LinkText testID="gotoLoginBtn" text="登录可见" onPress={onLoginPress} textStyle={styles.login} />
+          <LinkText
+            testID={testIds.gotoLoginBtn}
+            text="登录可见"
+            onPress={onLoginPress}
+            textStyle={styles.login}
+          />
         )}
       </LabelValueRow>
       <LabelValueRow look="detail" label="手机号码">
         {!signedIn ? null : number === '' ? (
-          <RowValue look="detail" testID="quoterMobileNumber">
+          <RowValue look="detail" testID={testIds.quoterMobileNumber}>
             暂无
           </RowValue>
         ) : (
-          <PhoneNumberButton testID="quoterMobileNumber" number={number} onPress={onNumberPress} />
+          <PhoneNumberButton testID={testIds.quoterMobileNumber} number={number} onPress={onNumberPress} />
         )}
       </LabelValueRow>
     </DetailSection>

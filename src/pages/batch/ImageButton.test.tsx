@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { images } from '../../assets/images';
 import { ImageButton } from './ImageButton';
+import { at } from '../../test-support/at';
+import { testIds } from '../../testIds';
 
 type Node = { type: string; props: Record<string, any>; children: (Node | string)[] | null };
 
@@ -15,8 +17,7 @@ function hostNodes(type: string, node = screen.toJSON() as Node | null): Node[] 
 }
 
 function pictureSize() {
-  const [picture] = hostNodes('Image');
-  const style = StyleSheet.flatten(picture.props.style);
+  const style = StyleSheet.flatten(at(hostNodes('Image'), 0).props.style);
   return [style.width, style.height];
 }
 
@@ -45,7 +46,7 @@ describe('ImageButton', () => {
     );
     const caption = StyleSheet.flatten(screen.getByText('添加收藏').props.style);
     expect(caption).toMatchObject({ fontSize: 10, color: '#343434', marginTop: 5 });
-    const button = screen.getByTestId('collectionBtn');
+    const button = screen.getByTestId(testIds.collectionBtn);
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       flex: 1,
       justifyContent: 'center',

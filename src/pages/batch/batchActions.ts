@@ -3,20 +3,19 @@ import { ObjectService } from '../../net/ObjectService';
 import { Constants, NativePageTypes } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ScreenHud } from '../../shell/kit/useScreenHud';
-import type { WhileOpen } from '../../shell/kit/useWhileOpen';
+import type { WhileOpen } from '../../shell/kit/useStillOpen';
 import type { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
-import type { BatchDetail } from './BatchDetail';
-import { textOf } from './batchValues';
+import type { BatchDetail, ShownBatch } from './BatchDetail';
 import { listToggles, type ListFlag, type ListToggle } from './listToggles';
 
 /** What the page's steps work on: its state as it is now, and the host's HUD while the page is open. */
 export interface BatchPage {
   readonly fromShelf: boolean;
   userInfo(): User | null;
-  product(): BatchDetail | null;
+  product(): ShownBatch | null;
   /** The shown batch, or the one the first load brings; fails as that load fails. */
-  nextBatch(): Promise<BatchDetail>;
+  nextBatch(): Promise<ShownBatch>;
   /** Sets a list flag of the shown batch; a flag that already has the value draws nothing. */
   setFlag(flag: ListFlag, value: boolean): void;
   hud: ScreenHud;
@@ -49,20 +48,20 @@ export function batchActions(page: BatchPage): BatchActions {
 
   /** Runs `action` with the shown batch, if there is one. */
   const withBatch =
-    <R>(action: (batch: BatchDetail) => R) =>
+    <R>(action: (batch: ShownBatch) => R) =>
     (): R | undefined => {
       const batch = page.product();
       return batch ? action(batch) : undefined;
     };
 
   const changeListStatus = (toggle: ListToggle) =>
-    withBatch(batch => {
+    withBatch(({ view }) => {
       if (toggle.needsSignIn && !signedIn()) {
         NativeBridge.showLogin();
         return;
       }
-      const adding = batch[toggle.flag] !== true;
-      ObjectService[adding ? toggle.add : toggle.remove](textOf(batch.productId)).then(
+      const adding = !view[toggle.flag];
+      ObjectService[adding ? toggle.add : toggle.remove](view.productId).then(
         page.whileOpen(() => {
           page.setFlag(toggle.flag, adding);
           page.hud.hide();
@@ -76,10 +75,10 @@ export function batchActions(page: BatchPage): BatchActions {
     ObjectService.fetchHLServiceIMID().then(
       page.whileOpen((chatter: string) => {
         page.hud.hide();
-        withBatch(product =>
+        withBatch(({ record }) =>
           NativeBridge.openNativeViewController(NativePageTypes.imChart, {
             title: '禾岚客服',
-            product,
+            product: record,
             chatter,
           }),
         )();
@@ -88,11 +87,12 @@ export function batchActions(page: BatchPage): BatchActions {
     );
   });
 
+  /** A host page gets the batch object, or members of it, as received. */
   const openNativePage = (type: string, pageProps: (batch: BatchDetail) => Record<string, unknown>) =>
-    withBatch(batch => NativeBridge.openNativeViewController(type, pageProps(batch)));
+    withBatch(({ record }) => NativeBridge.openNativeViewController(type, pageProps(record)));
 
-  const shareBatch = (batch: BatchDetail) => {
-    const id = textOf(batch.productId);
+  const shareBatch = ({ view }: ShownBatch) => {
+    const id = view.productId;
     page.hud.showLoading('生成微信分享链接中...');
     return ObjectService.generateWechatShareLink([id], true, false, false).then(
       page.whileOpen((link: string) => {
@@ -120,19 +120,19 @@ export function batchActions(page: BatchPage): BatchActions {
     _changeComparisonStatus: changeListStatus(listToggles.comparison),
     _socialShare,
     _rightNavButtonClicked: () => _socialShare(),
-    _imQuotator: withBatch(batch => {
+    _imQuotator: withBatch(({ record, view }) => {
       // Reported before the sign-in test, so a signed-out tap counts too.
       if (page.fromShelf) {
-        HLUserEventsReporter.addEvent_UserClickQuotatorIM_On_OnShelfBatch(batch);
+        HLUserEventsReporter.addEvent_UserClickQuotatorIM_On_OnShelfBatch(record);
       }
       if (!signedIn()) {
         NativeBridge.showLogin();
         return;
       }
-      const chatter = textOf(batch.quoterUserLoginId);
+      const chatter = view.quoterUserLoginId;
       if (chatter !== '') {
-        const title = textOf(batch.quoterUserName);
-        NativeBridge.openNativeViewController(NativePageTypes.imChart, { title, product: batch, chatter });
+        const title = view.quoterUserName;
+        NativeBridge.openNativeViewController(NativePageTypes.imChart, { title, product: record, chatter });
         return;
       }
       NativeBridge.alert('提示', '卖家暂未开启聊天功能，是否联系禾岚客服？', [
@@ -140,11 +140,11 @@ export function batchActions(page: BatchPage): BatchActions {
         { text: '联系禾岚客服', onPress: chatWithService },
       ]);
     }),
-    _callQuoter: withBatch(batch => {
-      Utils.showPhoneCallDialog(textOf(batch.quoterMobileNumber));
+    _callQuoter: withBatch(({ record, view }) => {
+      Utils.showPhoneCallDialog(view.quoterMobileNumber);
       // Reported when the dialog is offered, whether or not the user goes on to call.
       if (page.fromShelf) {
-        HLUserEventsReporter.addEvent_UserClickQuotatorCellphone_On_OnShelfBatch(batch);
+        HLUserEventsReporter.addEvent_UserClickQuotatorCellphone_On_OnShelfBatch(record);
       }
     }),
     _callServiceLine: () => Utils.showPhoneCallDialog(Constants.ServicePhoneNumber),
@@ -152,6 +152,6 @@ export function batchActions(page: BatchPage): BatchActions {
     _modifyBatch: openNativePage(NativePageTypes.editBatch, product => ({ product })),
     _showBundle: openNativePage(NativePageTypes.bundleDetail, batch => ({ bundleId: batch.bundleNo })),
     _showPackages: openNativePage(NativePageTypes.batchPackages, batch => ({ productId: batch.productId })),
-    _generateBatchImage: withBatch(batch => NativeBridge.generateBatchChart(batch)),
+    _generateBatchImage: withBatch(({ record }) => NativeBridge.generateBatchChart(record)),
   };
 }

@@ -1,22 +1,13 @@
-import { textOf } from '../../ground/textOf';
 import { Utils } from '../../shell/Utils';
 
-/** The one text rule of the app, which the batch page reads every member through. */
-export { textOf };
-
-/** The local date of a `{ time }` member; no date when it is absent or holds no usable time. */
-export function dateOf(value: unknown): string {
-  if (!value || typeof value !== 'object') {
-    return '';
-  }
-  const time = (value as { time?: unknown }).time;
-  const millis = typeof time === 'string' && time.trim() !== '' ? Number(time) : time;
-  return typeof millis === 'number' && Number.isFinite(millis) ? Utils.prettyTime(millis) : '';
+/** The local date of a time member; no date when the member held no usable time. */
+export function dateOf(millis: number | undefined): string {
+  return millis === undefined ? '' : Utils.prettyTime(millis);
 }
 
-/** Zero means negotiable: the number 0 or a text that reads as zero, the empty text included. */
-export function isNegotiablePrice(price: unknown): boolean {
-  const text = textOf(price).trim();
+/** Zero means negotiable: a price that reads as zero, the empty text included. */
+export function isNegotiablePrice(price: string): boolean {
+  const text = price.trim();
   return text === '' || Number(text) === 0;
 }
 

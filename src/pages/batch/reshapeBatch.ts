@@ -1,4 +1,4 @@
-import { BatchSources, ON_HOLD, ON_SALE, SOLD, isOnSale, type BatchDetail } from './BatchDetail';
+import { BatchSources, ON_HOLD, ON_SALE, SOLD, type BatchDetail } from './BatchDetail';
 
 const statusDisplayNames: Record<string, string> = {
   [ON_SALE]: '货架在售',
@@ -28,7 +28,7 @@ export function reshapeBatch(batch: BatchDetail, source: unknown): BatchDetail {
   if (typeof source === 'string' && Object.hasOwn(statusBySource, source)) {
     batch.inventoryStatusId = statusBySource[source];
   }
-  if (!isOnSale(batch)) {
+  if (batch.inventoryStatusId !== ON_SALE) {
     batch.quoterMobileNumber = batch.companyProduceMobileNumber;
     batch.quoterUserLoginId = batch.companyProduceUserLoginId;
     batch.quoterUserName = batch.companyProduceUserName;

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheet as OwnActionSheet, type ActionSheetHandle } from './ActionSheet.tsx';
 import { ActionSheet as IOSActionSheet } from './ActionSheet.ios.tsx';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
+import { testIds } from '../../testIds';
 
 describe('our own action sheet', () => {
   async function showSheet() {
@@ -29,7 +30,8 @@ describe('our own action sheet', () => {
     [
       // Screen readers skip the backdrop (the cancel entry does the same); a sighted tap still lands on it.
       'a tap beside the list',
-      async () => fireEvent.press(screen.getByTestId('actionSheetBackdrop', { includeHiddenElements: true })),
+      async () =>
+        fireEvent.press(screen.getByTestId(testIds.actionSheetBackdrop, { includeHiddenElements: true })),
       JOB_TITLE_CANCEL_INDEX,
     ],
   ])('reports the index of %s once and closes', async (_, choose, index) => {

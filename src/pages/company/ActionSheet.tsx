@@ -1,9 +1,11 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
+import { useLatest } from '../../shell/kit/useLatest';
 import { onHardwareBack } from '../../shell/platform/hardwareBack';
 import type { ActionSheetProps } from './ActionSheetProps';
+import { testIds } from '../../testIds';
 
 export type { ActionSheetHandle, ActionSheetProps } from './ActionSheetProps';
 
@@ -16,8 +18,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
     setVisible(false);
     onPress(index);
   };
-  const cancelRef = useRef(() => choose(cancelButtonIndex));
-  cancelRef.current = () => choose(cancelButtonIndex);
+  const cancelRef = useLatest(() => choose(cancelButtonIndex));
 
   // The back key closes an open sheet as a cancel, before the screens below hear it. A phone's modal also
   // gets it as `onRequestClose`; the simulator has only this listener.
@@ -29,7 +30,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
       cancelRef.current();
       return true;
     });
-  }, [visible]);
+  }, [visible, cancelRef]);
   const entries = options.map((text, index) => ({ text, index }));
   const choices = entries.filter(entry => entry.index !== cancelButtonIndex);
   const cancel = entries.find(entry => entry.index === cancelButtonIndex);
@@ -47,7 +48,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
         {/* A tap beside the list cancels; a screen reader has the cancel entry for that. */}
         <Touchable
           style={styles.backdrop}
-          testID="actionSheetBackdrop"
+          testID={testIds.actionSheetBackdrop}
           role="none"
           label={undefined}
           tapLock="none"
@@ -61,7 +62,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
           {choices.map(({ text, index }, position) => (
             <Touchable
               key={index}
-              testID={`actionSheetOption${index}`}
+              testID={testIds.actionSheetOption(index)}
               role="button"
               label={text}
               tapLock="none"
@@ -80,7 +81,7 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
         {cancel && (
           <View style={styles.group}>
             <Touchable
-              testID={`actionSheetOption${cancel.index}`}
+              testID={testIds.actionSheetOption(cancel.index)}
               role="button"
               label={cancel.text}
               tapLock="none"

@@ -7,6 +7,7 @@ import { CommonStyles } from '../../shell/CommonStyles';
 import { ActionSheet } from './ActionSheet';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
 import type { Applicant } from './useApplicant';
+import { testIds } from '../../testIds';
 
 interface ApplicantFormProps {
   companyName: string;
@@ -22,11 +23,12 @@ export function ApplicantForm({
   userNameTestID,
   selectJobTitleTestID,
 }: ApplicantFormProps) {
+  const { userName, setUserName, jobTitle, _selectJobTitle, jobTitleSheet, jobTitleChosen } = applicant;
   return (
     <View>
       <View style={styles.spacer10} />
       <View style={CommonStyles.seperator} />
-      <LabelValueRow look="company" label="公司名称" testID="companyName" value={companyName} />
+      <LabelValueRow look="company" label="公司名称" testID={testIds.companyName} value={companyName} />
       <FormRow
         look="company"
         label="姓名(必填)"
@@ -35,12 +37,12 @@ export function ApplicantForm({
         placeholder="请输入姓名"
         textContentType="name"
         autoComplete="name"
-        value={applicant.userName}
-        onChangeText={applicant.setUserName}
+        value={userName}
+        onChangeText={setUserName}
       />
       <LabelValueRow look="company" label="职务(必选)">
-        <RowValue look="company" testID="jobTitle">
-          {applicant.jobTitle}
+        <RowValue look="company" testID={testIds.jobTitle}>
+          {jobTitle}
         </RowValue>
         <Touchable
           testID={selectJobTitleTestID}
@@ -48,7 +50,7 @@ export function ApplicantForm({
           label="选择职务"
           tapLock="screen"
           style={styles.choose}
-          onPress={applicant._selectJobTitle}
+          onPress={_selectJobTitle}
         >
           <Text variant="small" tone="theme">
             选择
@@ -57,10 +59,10 @@ export function ApplicantForm({
       </LabelValueRow>
       <View style={styles.spacer50} />
       <ActionSheet
-        ref={applicant.jobTitleSheet}
+        ref={jobTitleSheet}
         options={JOB_TITLES}
         cancelButtonIndex={JOB_TITLE_CANCEL_INDEX}
-        onPress={applicant.jobTitleChosen}
+        onPress={jobTitleChosen}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApplicantForm } from './ApplicantForm';
 import { Button } from '../../components/Button';
 import type { Applicant } from './useApplicant';
+import { testIds } from '../../testIds';
 
 interface ApplicationLayoutProps {
   companyName: string;
@@ -23,7 +24,7 @@ export function ApplicationLayout({ children, onSubmit, ...form }: ApplicationLa
         <ApplicantForm {...form} />
         {children}
       </ScrollView>
-      <Button testID="submitBtn" look="full" title="提  交" onPress={onSubmit} />
+      <Button testID={testIds.submitBtn} look="full" title="提  交" onPress={onSubmit} />
     </View>
   );
 }

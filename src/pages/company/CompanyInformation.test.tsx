@@ -4,6 +4,7 @@ import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { CompanyInformation } from './CompanyInformation';
 import { press } from '../../test-support/press';
+import { testIds } from '../../testIds';
 
 const PARTY = 'GET /user-app/party/P1';
 const MEMBERS = 'GET /user-app/party/P1/users';
@@ -40,8 +41,8 @@ async function openScreen(isCompanyAdmin: boolean) {
   });
   const Root = navigatorRoot(CompanyInformation);
   await render(<Root initProps={{}} />);
-  await waitFor(() => expect(screen.getAllByTestId('contactMobileNumber')).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByTestId('progressOverlay')).toBeNull());
+  await waitFor(() => expect(screen.getAllByTestId(testIds.contactMobileNumber)).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByTestId(testIds.progressOverlay)).toBeNull());
   return host;
 }
 
@@ -57,31 +58,31 @@ describe('CompanyInformation: reading', () => {
     const Root = navigatorRoot(CompanyInformation);
     await render(<Root initProps={{}} />);
     await waitFor(() =>
-      expect(screen.getByTestId('progressOverlayText')).toHaveTextContent('您尚未加入企业'),
+      expect(screen.getByTestId(testIds.progressOverlayText)).toHaveTextContent('您尚未加入企业'),
     );
     expect(server.requests).toEqual([]);
   });
 
   it('shows the company, its invoicing data and its members, and no button for a member who is not an administrator', async () => {
     const host = await openScreen(false);
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('企业信息');
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('企业信息');
     expect(host.callsOf('getUserInfo').length).toBeGreaterThan(0);
     expect(
       [
-        'companyName',
-        'companyAddressDisplay',
-        'bankNameDisplay',
-        'bankAccountNameDisplay',
-        'bankAccountDisplay',
+        testIds.companyName,
+        testIds.companyAddressDisplay,
+        testIds.bankNameDisplay,
+        testIds.bankAccountNameDisplay,
+        testIds.bankAccountDisplay,
       ].map(shown),
     ).toEqual(['禾岚棉业有限公司', '新疆阿克苏市', '', '禾岚棉业', '6222 0000 1111']);
-    expect(screen.getAllByTestId('userName').map(n => n.props.children)).toEqual(['张三', '李四']);
-    expect(screen.getAllByTestId('titleLabel').map(n => n.props.children)).toEqual(['管理员', '']);
-    expect(screen.getAllByTestId('contactMobileNumber').map(n => n.props.children)).toEqual([
+    expect(screen.getAllByTestId(testIds.userName).map(n => n.props.children)).toEqual(['张三', '李四']);
+    expect(screen.getAllByTestId(testIds.titleLabel).map(n => n.props.children)).toEqual(['管理员', '']);
+    expect(screen.getAllByTestId(testIds.contactMobileNumber).map(n => n.props.children)).toEqual([
       '13800000001',
       '13800000002',
     ]);
-    expect(screen.queryByTestId('submitBtn')).toBeNull();
+    expect(screen.queryByTestId(testIds.submitBtn)).toBeNull();
   });
 
   it.each([
@@ -93,30 +94,35 @@ describe('CompanyInformation: reading', () => {
     installHost({ server, apiPath: '', user: { loggedIn: true, loginId: 'u100', partyId: 'P1' } });
     const Root = navigatorRoot(CompanyInformation);
     await render(<Root initProps={{}} />);
-    await waitFor(() => expect(screen.getByTestId('progressOverlayText')).toHaveTextContent(message));
+    await waitFor(() => expect(screen.getByTestId(testIds.progressOverlayText)).toHaveTextContent(message));
     expect(screen.getByText('轻触屏幕重新加载')).toBeOnTheScreen();
 
     server.route(PARTY, { status: 200, body: company });
     server.route(MEMBERS, { status: 200, body: members });
     const partyRequests = server.requestsTo(PARTY).length;
-    await press('progressOverlayText');
-    await waitFor(() => expect(screen.getAllByTestId('contactMobileNumber')).toHaveLength(2));
+    await press(testIds.progressOverlayText);
+    await waitFor(() => expect(screen.getAllByTestId(testIds.contactMobileNumber)).toHaveLength(2));
     expect(server.requestsTo(PARTY)).toHaveLength(partyRequests + 1);
-    expect(shown('companyName')).toBe('禾岚棉业有限公司');
-    await waitFor(() => expect(screen.queryByTestId('progressOverlay')).toBeNull());
+    expect(shown(testIds.companyName)).toBe('禾岚棉业有限公司');
+    await waitFor(() => expect(screen.queryByTestId(testIds.progressOverlay)).toBeNull());
   });
 });
 
 describe('CompanyInformation: an administrator edits', () => {
   it('编 辑 fills the inputs with what is shown; 提  交 sends the edits and shows them without reloading', async () => {
     const host = await openScreen(true);
-    expect(screen.getByTestId('submitBtn')).toHaveTextContent('编 辑');
-    await press('submitBtn');
+    expect(screen.getByTestId(testIds.submitBtn)).toHaveTextContent('编 辑');
+    await press(testIds.submitBtn);
 
-    expect(screen.getByTestId('submitBtn')).toHaveTextContent('提  交');
-    expect(screen.queryAllByTestId('contactMobileNumber')).toEqual([]);
-    expect(shown('companyName')).toBe('禾岚棉业有限公司');
-    const inputs = ['companyAddressEdit', 'bankNameEdit', 'bankAccountNameEdit', 'bankAccountEdit'];
+    expect(screen.getByTestId(testIds.submitBtn)).toHaveTextContent('提  交');
+    expect(screen.queryAllByTestId(testIds.contactMobileNumber)).toEqual([]);
+    expect(shown(testIds.companyName)).toBe('禾岚棉业有限公司');
+    const inputs = [
+      testIds.companyAddressEdit,
+      testIds.bankNameEdit,
+      testIds.bankAccountNameEdit,
+      testIds.bankAccountEdit,
+    ];
     expect(inputs.map(id => screen.getByTestId(id).props.value)).toEqual([
       '新疆阿克苏市',
       '',
@@ -124,9 +130,9 @@ describe('CompanyInformation: an administrator edits', () => {
       '6222 0000 1111',
     ]);
 
-    await fireEvent.changeText(screen.getByTestId('companyAddressEdit'), '新疆阿拉尔市');
-    await fireEvent.changeText(screen.getByTestId('bankAccountEdit'), '');
-    await press('submitBtn');
+    await fireEvent.changeText(screen.getByTestId(testIds.companyAddressEdit), '新疆阿拉尔市');
+    await fireEvent.changeText(screen.getByTestId(testIds.bankAccountEdit), '');
+    await press(testIds.submitBtn);
     expect(host.callsOf('showHudLoadingView')).toEqual([['更新企业信息中...']]);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'none' }));
 
@@ -136,13 +142,11 @@ describe('CompanyInformation: an administrator edits', () => {
         partyAccount: { accountNo: '', bankAccountOwner: '禾岚棉业', bankName: '' },
       },
     ]);
-    expect(['companyName', 'companyAddressDisplay', 'bankAccountDisplay'].map(shown)).toEqual([
-      '禾岚棉业有限公司',
-      '新疆阿拉尔市',
-      '',
-    ]);
-    expect(screen.getAllByTestId('contactMobileNumber')).toHaveLength(2);
-    expect(screen.getByTestId('submitBtn')).toHaveTextContent('编 辑');
+    expect(
+      [testIds.companyName, testIds.companyAddressDisplay, testIds.bankAccountDisplay].map(shown),
+    ).toEqual(['禾岚棉业有限公司', '新疆阿拉尔市', '']);
+    expect(screen.getAllByTestId(testIds.contactMobileNumber)).toHaveLength(2);
+    expect(screen.getByTestId(testIds.submitBtn)).toHaveTextContent('编 辑');
     expect(server.requestsTo(PARTY)).toHaveLength(1);
   });
 
@@ -169,8 +173,8 @@ describe('CompanyInformation: an administrator edits', () => {
   it('closing the screen while the update is out takes its loading HUD down', async () => {
     server.route(UPDATE, () => new Promise(() => {}));
     const host = await openScreen(true);
-    await press('submitBtn');
-    await press('submitBtn');
+    await press(testIds.submitBtn);
+    await press(testIds.submitBtn);
     await waitFor(() => expect(server.requestsTo(UPDATE)).toHaveLength(1));
     expect(host.hud).toEqual({ kind: 'loading', text: '更新企业信息中...' });
     await screen.unmount();
@@ -180,11 +184,11 @@ describe('CompanyInformation: an administrator edits', () => {
   it('a refused update shows the message and keeps the edits in edit mode', async () => {
     server.route(UPDATE, { status: 403, body: { message: '无权修改' } });
     const host = await openScreen(true);
-    await press('submitBtn');
-    await fireEvent.changeText(screen.getByTestId('companyAddressEdit'), '新疆阿拉尔市');
-    await press('submitBtn');
+    await press(testIds.submitBtn);
+    await fireEvent.changeText(screen.getByTestId(testIds.companyAddressEdit), '新疆阿拉尔市');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '无权修改' }));
-    expect(screen.getByTestId('companyAddressEdit').props.value).toBe('新疆阿拉尔市');
-    expect(screen.getByTestId('submitBtn')).toHaveTextContent('提  交');
+    expect(screen.getByTestId(testIds.companyAddressEdit).props.value).toBe('新疆阿拉尔市');
+    expect(screen.getByTestId(testIds.submitBtn)).toHaveTextContent('提  交');
   });
 });

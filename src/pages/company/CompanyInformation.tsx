@@ -11,6 +11,7 @@ import { SectionHeader } from '../../components/SectionHeader';
 import { wrapAnywhere } from '../../components/wrapAnywhere';
 import { Button } from '../../components/Button';
 import { useCompanyInfo, type CompanyEdits } from './useCompanyInfo';
+import { testIds } from '../../testIds';
 
 interface EditableField {
   label: string;
@@ -25,8 +26,8 @@ interface EditableField {
 const ADDRESS: EditableField = {
   label: '公司地址',
   field: 'address',
-  displayTestID: 'companyAddressDisplay',
-  editTestID: 'companyAddressEdit',
+  displayTestID: testIds.companyAddressDisplay,
+  editTestID: testIds.companyAddressEdit,
   placeholder: '请输入公司地址',
   autofill: { textContentType: 'fullStreetAddress', autoComplete: 'street-address' },
 };
@@ -36,22 +37,22 @@ const INVOICING: readonly EditableField[] = [
   {
     label: '开户行',
     field: 'bankName',
-    displayTestID: 'bankNameDisplay',
-    editTestID: 'bankNameEdit',
+    displayTestID: testIds.bankNameDisplay,
+    editTestID: testIds.bankNameEdit,
     placeholder: '请输入开户行',
   },
   {
     label: '开户名称',
     field: 'bankAccountName',
-    displayTestID: 'bankAccountNameDisplay',
-    editTestID: 'bankAccountNameEdit',
+    displayTestID: testIds.bankAccountNameDisplay,
+    editTestID: testIds.bankAccountNameEdit,
     placeholder: '请输入开户名称',
   },
   {
     label: '账号',
     field: 'bankAccount',
-    displayTestID: 'bankAccountDisplay',
-    editTestID: 'bankAccountEdit',
+    displayTestID: testIds.bankAccountDisplay,
+    editTestID: testIds.bankAccountEdit,
     placeholder: '请输入账号',
   },
 ];
@@ -89,7 +90,12 @@ export function CompanyInformation(props: ScreenProps) {
       {/* A member's page holds nothing to tab to: the scrolled rows take the keyboard's focus themselves. */}
       <ScrollView focusable keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
         <SectionHeader look="ruled" title="企业信息" />
-        <LabelValueRow look="company" label="公司名称" testID="companyName" value={companyInfo.name} />
+        <LabelValueRow
+          look="company"
+          label="公司名称"
+          testID={testIds.companyName}
+          value={companyInfo.name}
+        />
         {field(ADDRESS)}
         <SectionHeader look="ruled" title="开票信息" style={styles.section} />
         {INVOICING.map(field)}
@@ -103,7 +109,12 @@ export function CompanyInformation(props: ScreenProps) {
         )}
       </ScrollView>
       {userIsCompanyAdmin && (
-        <Button testID="submitBtn" look="full" title={editMode ? '提  交' : '编 辑'} onPress={_submit} />
+        <Button
+          testID={testIds.submitBtn}
+          look="full"
+          title={editMode ? '提  交' : '编 辑'}
+          onPress={_submit}
+        />
       )}
       <ProgressOverlay ref={overlay} />
     </View>
@@ -116,21 +127,21 @@ const MemberRow = memo(
     return (
       <View style={CommonStyles.whiteBackgroundColor}>
         <View style={[CommonStyles.rowContainer, styles.memberLine]}>
-          <Text testID="userName" variant="large" style={[styles.name, wrapAnywhere]}>
+          <Text testID={testIds.userName} variant="large" style={[styles.name, wrapAnywhere]}>
             {member.userName}
           </Text>
           <Text variant="regular" style={[styles.name, wrapAnywhere]}>
             {member.jobTitle}
           </Text>
           <View style={styles.value} />
-          <Text testID="titleLabel" variant="regular" tone="theme">
+          <Text testID={testIds.titleLabel} variant="regular" tone="theme">
             {member.isCompanyAdmin ? '管理员' : ''}
           </Text>
         </View>
         <LabelValueRow
           look="member"
           label="联系电话"
-          testID="contactMobileNumber"
+          testID={testIds.contactMobileNumber}
           value={member.phoneNumber}
         />
         <View style={[CommonStyles.seperator, styles.memberLine]} />

@@ -8,6 +8,8 @@ import { startTestServer, type TestServer } from '../../test-support/testServer'
 import { JoinCompany } from './JoinCompany';
 import { pickImage } from './pickImage';
 import { press } from '../../test-support/press';
+import { testIds } from '../../testIds';
+import { settle } from '../../test-support/settle';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -29,12 +31,12 @@ function JoinRoot(props: ScreenProps) {
 async function openScreen(upload?: (request: UploadRequest) => Promise<UploadResult>) {
   const host = installHost({ server, apiPath: '', user: applicant, ...(upload ? { upload } : {}) });
   await render(<RootNavigator rootComponent={JoinRoot} />);
-  await waitFor(() => expect(screen.getByTestId('userNameEdit').props.value).toBe('张三'));
+  await waitFor(() => expect(screen.getByTestId(testIds.userNameEdit).props.value).toBe('张三'));
   return host;
 }
 
 async function chooseJobTitle(title: string) {
-  await press('goToSelectJobTitle');
+  await press(testIds.goToSelectJobTitle);
   await fireEvent.press(screen.getByText(title));
 }
 const applications = () => server.requestsTo(APPLY).map(r => r.body);
@@ -42,8 +44,8 @@ const applications = () => server.requestsTo(APPLY).map(r => r.body);
 describe('JoinCompany', () => {
   it('shows the company name exactly as passed and asks the server for nothing about the company', async () => {
     await openScreen();
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('加入公司');
-    expect(screen.getByTestId('companyName').props.children).toBe('  禾岚棉业 有限公司');
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('加入公司');
+    expect(screen.getByTestId(testIds.companyName).props.children).toBe('  禾岚棉业 有限公司');
     expect(server.requests.map(r => r.path)).toEqual(['/user-app/user/u100']);
   });
 
@@ -52,11 +54,11 @@ describe('JoinCompany', () => {
     ['no job title', '张三', null, '请选择职务'],
   ])('with %s shows one message and sends nothing', async (_, name, title, message) => {
     const host = await openScreen();
-    await fireEvent.changeText(screen.getByTestId('userNameEdit'), name);
+    await fireEvent.changeText(screen.getByTestId(testIds.userNameEdit), name);
     if (title) {
       await chooseJobTitle(title);
     }
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     expect(host.hud).toEqual({ kind: 'message', text: message });
     expect(applications()).toEqual([]);
   });
@@ -65,7 +67,7 @@ describe('JoinCompany', () => {
     const host = await openScreen();
     await chooseJobTitle('棉检师');
     await chooseJobTitle('取消');
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     expect(host.callsOf('showHudLoadingView')).toEqual([['提交认证申请中...']]);
     await waitFor(() => expect(host.pendingAlert?.message).toBe('您的认证信息已成功提交，我们会尽快审核。'));
     expect(host.callsOf('uploadFiles')).toEqual([]);
@@ -89,12 +91,12 @@ describe('JoinCompany', () => {
     server.route(APPLY, { status: 500, body: { message: '内部错误' } });
     await chooseJobTitle('销售');
     pick.mockResolvedValueOnce('file:///card.jpg');
-    await press('goToSelectImage');
-    await press('submitBtn');
+    await press(testIds.goToSelectImage);
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '内部错误' }));
 
     server.route(APPLY, { status: 200, body: {} });
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.pendingAlert).not.toBeNull());
     const card = { files: [{ id: 'nameCard', uri: 'file:///card.jpg', type: 'image' }] };
     expect(host.callsOf('uploadFiles')).toEqual([[card], [card]]);
@@ -108,8 +110,8 @@ describe('JoinCompany', () => {
     const host = await openScreen(async () => ({ files: [], completed: false, failed: true }));
     await chooseJobTitle('销售');
     pick.mockResolvedValueOnce('file:///card.jpg');
-    await press('goToSelectImage');
-    await press('submitBtn');
+    await press(testIds.goToSelectImage);
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交认证时出错,请重试' }));
     expect(applications()).toEqual([]);
   });
@@ -121,8 +123,8 @@ describe('JoinCompany', () => {
     const host = await openScreen(upload);
     await chooseJobTitle('销售');
     pick.mockResolvedValueOnce('file:///card.jpg');
-    await press('goToSelectImage');
-    await press('submitBtn');
+    await press(testIds.goToSelectImage);
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '提交认证时出错,请重试' }));
     expect(applications()).toEqual([]);
   });
@@ -131,14 +133,14 @@ describe('JoinCompany', () => {
     const host = await openScreen();
     await chooseJobTitle('其他');
     pick.mockResolvedValueOnce('file:///card.jpg');
-    await press('goToSelectImage');
-    await press('goToSelectImage');
+    await press(testIds.goToSelectImage);
+    await press(testIds.goToSelectImage);
     expect(host.callsOf('showPhotoBrowser')).toEqual([['file:///card.jpg']]);
     expect(pick).toHaveBeenCalledTimes(1);
 
-    await press('deleteBtn');
+    await press(testIds.deleteBtn);
     expect(screen.queryByText('删除')).toBeNull();
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(applications()).toHaveLength(1));
     expect(host.callsOf('uploadFiles')).toEqual([]);
   });
@@ -148,19 +150,19 @@ describe('JoinCompany', () => {
     const host = await openScreen(() => new Promise(resolve => (answer = resolve)));
     await chooseJobTitle('销售');
     pick.mockResolvedValueOnce('file:///card.jpg');
-    await press('goToSelectImage');
-    await press('submitBtn');
+    await press(testIds.goToSelectImage);
+    await press(testIds.submitBtn);
     await screen.unmount();
     // The screen's loading HUD goes with it.
     expect(host.hud).toEqual({ kind: 'none' });
-    await act(async () =>
+    // Whatever the answer would still start has run its course when settle returns.
+    await settle(() =>
       answer({
         files: [{ id: 'nameCard', uploadedUrl: 'http://files/c.jpg' }],
         completed: true,
         failed: false,
       }),
     );
-    await act(() => new Promise(resolve => setTimeout(resolve, 100)));
     expect(applications()).toEqual([]);
     expect(host.callsOf('showHudView')).toEqual([]);
   });

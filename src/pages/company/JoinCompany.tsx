@@ -9,6 +9,7 @@ import { CertificateCell, CertificateRow, EmptyCell } from './CertificateCell';
 import { sendApplication } from './sendApplication';
 import { useApplicant } from './useApplicant';
 import { usePictures } from './usePictures';
+import { testIds } from '../../testIds';
 
 const NAME_CARD = ['nameCard'] as const;
 type NameCardKey = (typeof NAME_CARD)[number];
@@ -65,8 +66,8 @@ export function JoinCompany(props: JoinCompanyProps) {
     <ApplicationLayout
       companyName={companyName}
       applicant={applicant}
-      userNameTestID="userNameEdit"
-      selectJobTitleTestID="goToSelectJobTitle"
+      userNameTestID={testIds.userNameEdit}
+      selectJobTitleTestID={testIds.goToSelectJobTitle}
       onSubmit={_submit}
     >
       <Text accessibilityRole="header" variant="header">
@@ -76,8 +77,8 @@ export function JoinCompany(props: JoinCompanyProps) {
         <CertificateCell
           label="名片"
           picture={nameCard}
-          selectTestID="goToSelectImage"
-          deleteTestID="deleteBtn"
+          selectTestID={testIds.goToSelectImage}
+          deleteTestID={testIds.deleteBtn}
           onSelect={_selectImage}
           onDelete={_deleteImage}
         />

@@ -8,6 +8,8 @@ import { startTestServer, type TestServer } from '../../test-support/testServer'
 import { pickImage } from './pickImage';
 import { RegisterCompany } from './RegisterCompany';
 import { press } from '../../test-support/press';
+import { testIds } from '../../testIds';
+import { settle } from '../../test-support/settle';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -52,7 +54,7 @@ async function choosePicture(testID: string, uri: string | undefined) {
   await press(testID);
 }
 async function chooseJobTitle(title: string) {
-  await press('gotoSelectJobTitle');
+  await press(testIds.gotoSelectJobTitle);
   await fireEvent.press(screen.getByText(title));
 }
 const applications = () => server.requestsTo(APPLY).map(r => r.body);
@@ -62,13 +64,13 @@ const uploadRequests = (host: ReturnType<typeof installHost>) =>
 describe('RegisterCompany: what it shows', () => {
   it('shows the company, prefills the name and names the business licence as required until it is chosen', async () => {
     await openScreen();
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('注册新公司');
-    expect(screen.getByTestId('companyName')).toHaveTextContent('禾岚棉业有限公司');
-    await waitFor(() => expect(screen.getByTestId('userName').props.value).toBe('张三'));
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('注册新公司');
+    expect(screen.getByTestId(testIds.companyName)).toHaveTextContent('禾岚棉业有限公司');
+    await waitFor(() => expect(screen.getByTestId(testIds.userName).props.value).toBe('张三'));
     expect(screen.getByText('营业执照(必须上传)')).toBeOnTheScreen();
     expect(screen.queryByText('删除')).toBeNull();
 
-    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///yyzz.jpg');
     expect(screen.getByText('营业执照')).toBeOnTheScreen();
     expect(screen.getAllByText('删除')).toHaveLength(1);
   });
@@ -85,7 +87,7 @@ describe('RegisterCompany: what it shows', () => {
     expect(screen.queryAllByRole('image')).toHaveLength(0);
     expect(screen.getByRole('header', { name: '公司证件' })).toBeOnTheScreen();
 
-    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///yyzz.jpg');
     expect(cells()).toEqual(['查看营业执照', '选择税务登记证', '选择组织机构代码证']);
     await fireEvent.press(screen.getByRole('button', { name: '删除营业执照' }));
     expect(cells()[0]).toBe('选择营业执照(必须上传)');
@@ -106,7 +108,7 @@ describe('RegisterCompany: what it shows', () => {
     await openScreen();
     await chooseJobTitle('销售');
     await chooseJobTitle('取消');
-    expect(screen.getByTestId('jobTitle')).toHaveTextContent('销售');
+    expect(screen.getByTestId(testIds.jobTitle)).toHaveTextContent('销售');
   });
 });
 
@@ -115,13 +117,13 @@ describe('RegisterCompany: submitting', () => {
     ['everything empty', async () => {}, '请输入姓名'],
     [
       'a name only',
-      async () => await fireEvent.changeText(screen.getByTestId('userName'), '王五'),
+      async () => await fireEvent.changeText(screen.getByTestId(testIds.userName), '王五'),
       '请选择职务',
     ],
     [
       'a name and a title',
       async () => {
-        await fireEvent.changeText(screen.getByTestId('userName'), '王五');
+        await fireEvent.changeText(screen.getByTestId(testIds.userName), '王五');
         await chooseJobTitle('财务');
       },
       '请上传营业执照',
@@ -130,7 +132,7 @@ describe('RegisterCompany: submitting', () => {
     server.route(APPLICANT_RECORD, { status: 200, body: {} });
     const host = await openScreen();
     await fill();
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     expect(host.hud).toEqual({ kind: 'message', text: message });
     expect(host.callsOf('uploadFiles')).toEqual([]);
     expect(applications()).toEqual([]);
@@ -139,9 +141,9 @@ describe('RegisterCompany: submitting', () => {
   it('uploads the pictures in certificate order, sends their addresses and closes the flow after 确定', async () => {
     const host = await openScreen();
     await chooseJobTitle('总经理');
-    await choosePicture('goToSelectZZJGDMZ', 'file:///zzjgdmz.jpg');
-    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
-    await press('submitBtn');
+    await choosePicture(testIds.goToSelectZZJGDMZ, 'file:///zzjgdmz.jpg');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///yyzz.jpg');
+    await press(testIds.submitBtn);
     expect(host.callsOf('showHudLoadingView')).toEqual([['提交认证申请中...']]);
 
     await waitFor(() => expect(host.pendingAlert).not.toBeNull());
@@ -186,18 +188,18 @@ describe('RegisterCompany: submitting', () => {
     );
     server.route(APPLY, { status: 400, body: { message: '资料不全' } });
     await chooseJobTitle('采购');
-    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
-    await choosePicture('gotoSeleteSWDIZ', 'file:///swdjz.jpg');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///yyzz.jpg');
+    await choosePicture(testIds.gotoSeleteSWDIZ, 'file:///swdjz.jpg');
 
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '上传证件时出错,请重试' }));
     expect(applications()).toEqual([]);
 
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
     server.route(APPLY, { status: 200, body: {} });
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.pendingAlert).not.toBeNull());
 
     expect(uploadRequests(host).map(r => r.files.map(f => f.id))).toEqual([['yyzz', 'swdjz'], ['swdjz'], []]);
@@ -208,15 +210,15 @@ describe('RegisterCompany: submitting', () => {
     expect(applications()).toEqual([expect.objectContaining(sent), expect.objectContaining(sent)]);
     expect(applications()[1]).not.toHaveProperty('organizationCodeLicense');
     // Everything entered stays through the failures.
-    expect(screen.getByTestId('jobTitle')).toHaveTextContent('采购');
+    expect(screen.getByTestId(testIds.jobTitle)).toHaveTextContent('采购');
   });
 
   it('a host whose upload fails outright shows the upload message instead of waiting forever', async () => {
     const host = await openScreen();
     host.failNext('uploadFiles');
     await chooseJobTitle('采购');
-    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
-    await press('submitBtn');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///yyzz.jpg');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '上传证件时出错,请重试' }));
     expect(applications()).toEqual([]);
   });
@@ -238,9 +240,9 @@ describe('RegisterCompany: upload answers outside the contract', () => {
   ])('an upload %s shows the upload message and sends no application', async (_, answer) => {
     const host = await openScreen(uploads(answer));
     await chooseJobTitle('采购');
-    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
-    await choosePicture('gotoSeleteSWDIZ', 'file:///swdjz.jpg');
-    await press('submitBtn');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///yyzz.jpg');
+    await choosePicture(testIds.gotoSeleteSWDIZ, 'file:///swdjz.jpg');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '上传证件时出错,请重试' }));
     expect(applications()).toEqual([]);
   });
@@ -251,16 +253,16 @@ describe('RegisterCompany: leaving while submitting', () => {
     let answer!: (result: UploadResult) => void;
     const host = await openScreen(() => new Promise(resolve => (answer = resolve)));
     await chooseJobTitle('采购');
-    await choosePicture('gotToSelectYYZZ', 'file:///yyzz.jpg');
-    await press('submitBtn');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///yyzz.jpg');
+    await press(testIds.submitBtn);
     expect(host.hud).toEqual({ kind: 'loading', text: '提交认证申请中...' });
 
     await screen.unmount();
     expect(host.hud).toEqual({ kind: 'none' });
-    await act(async () =>
+    // Whatever the answer would still start has run its course when settle returns.
+    await settle(() =>
       answer({ files: [{ id: 'yyzz', uploadedUrl: 'http://files/y.jpg' }], completed: true, failed: false }),
     );
-    await act(() => new Promise(resolve => setTimeout(resolve, 100)));
     expect(applications()).toEqual([]);
     expect(host.hud).toEqual({ kind: 'none' });
   });
@@ -271,26 +273,26 @@ describe('RegisterCompany: pictures', () => {
     const host = await openScreen();
     server.route(APPLY, { status: 400, body: { message: '资料不全' } });
     await chooseJobTitle('采购');
-    await choosePicture('gotToSelectYYZZ', 'file:///first.jpg');
-    await press('gotToSelectYYZZ');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///first.jpg');
+    await press(testIds.gotToSelectYYZZ);
     expect(host.callsOf('showPhotoBrowser')).toEqual([['file:///first.jpg']]);
     expect(pick).toHaveBeenCalledTimes(1);
 
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(host.hud).toEqual({ kind: 'message', text: '资料不全' }));
 
-    await press('deleteYYZZ');
+    await press(testIds.deleteYYZZ);
     expect(screen.getByText('营业执照(必须上传)')).toBeOnTheScreen();
-    await choosePicture('gotToSelectYYZZ', undefined);
+    await choosePicture(testIds.gotToSelectYYZZ, undefined);
     expect(screen.getByText('营业执照(必须上传)')).toBeOnTheScreen();
-    await choosePicture('gotToSelectYYZZ', 'file:///second.jpg');
+    await choosePicture(testIds.gotToSelectYYZZ, 'file:///second.jpg');
 
-    await press('submitBtn');
+    await press(testIds.submitBtn);
     await waitFor(() => expect(applications()).toHaveLength(2));
     expect(uploadRequests(host).map(r => r.files)).toEqual([
       [{ id: 'yyzz', uri: 'file:///first.jpg', type: 'image' }],
       [{ id: 'yyzz', uri: 'file:///second.jpg', type: 'image' }],
     ]);
-    expect(applications()[1].businessLicense).toBe('http://files/yyzz-2.jpg');
+    expect(applications()[1]?.businessLicense).toBe('http://files/yyzz-2.jpg');
   });
 });

@@ -9,6 +9,7 @@ import { CertificateCell, CertificateRow, EmptyCell } from './CertificateCell';
 import { sendApplication } from './sendApplication';
 import { useApplicant } from './useApplicant';
 import { usePictures } from './usePictures';
+import { testIds } from '../../testIds';
 
 type CertificateKey = 'yyzz' | 'swdjz' | 'zzjgdmz';
 
@@ -24,20 +25,20 @@ const CERTIFICATES: Record<CertificateKey, Certificate> = {
   yyzz: {
     emptyLabel: '营业执照(必须上传)',
     label: '营业执照',
-    selectTestID: 'gotToSelectYYZZ',
-    deleteTestID: 'deleteYYZZ',
+    selectTestID: testIds.gotToSelectYYZZ,
+    deleteTestID: testIds.deleteYYZZ,
   },
   swdjz: {
     emptyLabel: '税务登记证',
     label: '税务登记证',
-    selectTestID: 'gotoSeleteSWDIZ',
-    deleteTestID: 'deleteSWDIZ',
+    selectTestID: testIds.gotoSeleteSWDIZ,
+    deleteTestID: testIds.deleteSWDIZ,
   },
   zzjgdmz: {
     emptyLabel: '组织机构代码证',
     label: '组织机构代码证',
-    selectTestID: 'goToSelectZZJGDMZ',
-    deleteTestID: 'deleteZZJGDMZ',
+    selectTestID: testIds.goToSelectZZJGDMZ,
+    deleteTestID: testIds.deleteZZJGDMZ,
   },
 };
 const UPLOAD_ORDER = Object.keys(CERTIFICATES) as CertificateKey[];
@@ -109,8 +110,8 @@ export function RegisterCompany(props: RegisterCompanyProps) {
     <ApplicationLayout
       companyName={companyName}
       applicant={applicant}
-      userNameTestID="userName"
-      selectJobTitleTestID="gotoSelectJobTitle"
+      userNameTestID={testIds.userName}
+      selectJobTitleTestID={testIds.gotoSelectJobTitle}
       onSubmit={_submit}
     >
       <Text accessibilityRole="header" variant="header">

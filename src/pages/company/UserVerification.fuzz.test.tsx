@@ -12,6 +12,7 @@ import {
   holdTimers,
   oddValue,
 } from '../../test-support/fuzzReplies';
+import { testIds } from '../../testIds';
 
 const Root = navigatorRoot(UserVerification);
 const suggestions = fc.oneof(
@@ -32,7 +33,7 @@ test('odd company suggestions never break the screen nor draw an object', async 
   await fuzzDrawing(suggestions, async generated => {
     reply = generated;
     const view = await render(<Root />);
-    await fireEvent.changeText(screen.getByTestId('companyNameInput'), '甲棉业有限');
+    await fireEvent.changeText(screen.getByTestId(testIds.companyNameInput), '甲棉业有限');
     await act(async () => {
       jest.advanceTimersByTime(1200);
     });

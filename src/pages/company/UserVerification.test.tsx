@@ -4,6 +4,7 @@ import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { installHost } from '../../test-support/installHost';
 import { startTestServer, type TestRequest, type TestServer } from '../../test-support/testServer';
 import { UserVerification } from './UserVerification';
+import { testIds } from '../../testIds';
 
 jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
 // The sheet users meet on Android and in the simulator.
@@ -45,7 +46,7 @@ async function openScreen() {
   return host;
 }
 
-const input = () => screen.getByTestId('companyNameInput');
+const input = () => screen.getByTestId(testIds.companyNameInput);
 const type = (text: string) => fireEvent.changeText(input(), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const rows = () => screen.queryAllByTestId(/^companySuggestion\d+$/).map(row => row.props.accessibilityLabel);
@@ -86,7 +87,7 @@ describe('UserVerification: searching as the user types', () => {
     await wait(1200);
     await waitFor(() => expect(rows()).toHaveLength(2));
 
-    await fireEvent.press(screen.getByTestId('companySuggestion1'));
+    await fireEvent.press(screen.getByTestId(testIds.companySuggestion(1)));
     expect(input().props.value).toBe('禾岚纺织');
     expect(rows()).toEqual(['禾岚纺织']);
     await wait(3000);
@@ -94,7 +95,7 @@ describe('UserVerification: searching as the user types', () => {
 
     // A keystroke, then a pick within the pause: the keystroke's search replaces the one-row list.
     await type('禾岚纺');
-    await fireEvent.press(screen.getByTestId('companySuggestion0'));
+    await fireEvent.press(screen.getByTestId(testIds.companySuggestion(0)));
     expect(input().props.value).toBe('禾岚纺织');
     await wait(1200);
     await waitFor(() => expect(rows()).toEqual(['禾岚纺棉业有限公司', '禾岚纺纺织']));
@@ -120,7 +121,7 @@ describe('UserVerification: searching as the user types', () => {
     await type('1234');
     await wait(1200);
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await fireEvent.press(screen.getByTestId('companySuggestion0'));
+    await fireEvent.press(screen.getByTestId(testIds.companySuggestion(0)));
     expect(input().props.value).toBe('12345678');
     jest.useRealTimers();
     await fireEvent.press(screen.getByText('下一步'));
@@ -217,9 +218,9 @@ describe('UserVerification: 下一步', () => {
     });
 
     await act(() => host.pressAlertButton('确定'));
-    await waitFor(() => expect(screen.getByTestId('navbarTitle')).toHaveTextContent(nextTitle));
+    await waitFor(() => expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent(nextTitle));
     // The next screen shows the name exactly as it was checked.
-    expect(screen.getByTestId('companyName').props.children).toBe(' 禾岚棉业 ');
+    expect(screen.getByTestId(testIds.companyName).props.children).toBe(' 禾岚棉业 ');
   });
 
   it('the join screen applies to the company the check found', async () => {
@@ -234,12 +235,12 @@ describe('UserVerification: 下一步', () => {
     await next();
     await waitFor(() => expect(host.pendingAlert).not.toBeNull());
     await act(() => host.pressAlertButton('确定'));
-    await waitFor(() => expect(screen.getByTestId('userNameEdit').props.value).toBe('李四'));
-    await fireEvent.press(screen.getByTestId('goToSelectJobTitle'));
+    await waitFor(() => expect(screen.getByTestId(testIds.userNameEdit).props.value).toBe('李四'));
+    await fireEvent.press(screen.getByTestId(testIds.goToSelectJobTitle));
     await fireEvent.press(screen.getByText('采购'));
-    await fireEvent.press(screen.getByTestId('submitBtn'));
+    await fireEvent.press(screen.getByTestId(testIds.submitBtn));
     await waitFor(() => expect(server.requestsTo('PUT /user-app/party/apply')).toHaveLength(1));
-    expect(server.requestsTo('PUT /user-app/party/apply')[0].body).toMatchObject({
+    expect(server.requestsTo('PUT /user-app/party/apply')[0]?.body).toMatchObject({
       partyId: 'P9',
       userName: '李四',
       job: '采购',
@@ -255,10 +256,10 @@ describe('UserVerification: 下一步', () => {
     await next();
     await waitFor(() => expect(host.pendingAlert).not.toBeNull());
     await act(() => host.pressAlertButton('确定'));
-    await waitFor(() => expect(screen.getByTestId('navbarTitle')).toHaveTextContent('注册新公司'));
+    await waitFor(() => expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('注册新公司'));
 
-    await fireEvent.press(screen.getByTestId('leftBackBtn'));
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('用户认证');
+    await fireEvent.press(screen.getByTestId(testIds.leftBackBtn));
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('用户认证');
     expect(input().props.value).toBe('禾岚棉业');
     expect(rows()).toEqual(['禾岚棉业棉业有限公司', '禾岚棉业纺织']);
     expect(host.callsOf('dismissRNViewController')).toEqual([]);
@@ -271,7 +272,7 @@ describe('UserVerification: 下一步', () => {
     await waitFor(() => expect(host.pendingAlert).not.toBeNull());
     await act(() => host.pressAlertButton('取消'));
     await act(() => realDelay(20));
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('用户认证');
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('用户认证');
     expect(input().props.value).toBe('禾岚棉业有限公司');
   });
 

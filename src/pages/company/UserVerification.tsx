@@ -5,6 +5,7 @@ import { Touchable } from '../../components/Touchable';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useUserVerification, type CompanyEntry } from './useUserVerification';
+import { testIds } from '../../testIds';
 
 export type { CompanyEntry } from './useUserVerification';
 
@@ -30,7 +31,7 @@ export function UserVerification(props: ScreenProps) {
     <View style={styles.screen}>
       <TextInput
         style={[CommonStyles.textField, styles.input]}
-        testID="companyNameInput"
+        testID={testIds.companyNameInput}
         accessibilityLabel="公司全称"
         placeholder="请输入营业执照上的公司全称"
         value={companyName}
@@ -64,7 +65,7 @@ const SuggestionRow = memo(
   function SuggestionRowView({ name, index, onPress }: SuggestionRowProps) {
     return (
       <Touchable
-        testID={`companySuggestion${index}`}
+        testID={testIds.companySuggestion(index)}
         role="button"
         label={name}
         tapLock="none"

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ObjectService } from '../../net/ObjectService';
 import type { ActionSheetHandle } from './ActionSheetProps';
 import { JOB_TITLE_CANCEL_INDEX, JOB_TITLES } from './jobTitles';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 
 export interface Applicant {
   userName: string;
@@ -19,7 +19,7 @@ export function useApplicant(): Applicant {
   const [userName, setUserName] = useState('');
   const [jobTitle, setJobTitle] = useState('');
   const jobTitleSheet = useRef<ActionSheetHandle>(null);
-  const whileOpen = useWhileOpen();
+  const { whileOpen } = useStillOpen();
 
   useEffect(() => {
     ObjectService.fetchUserInformation().then(

@@ -1,24 +1,14 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { ObjectService, type PartyInformation } from '../../net/ObjectService';
+import { useEffect, useState, type RefObject } from 'react';
+import { ModelParser } from '../../net/ModelParser';
+import { ObjectService } from '../../net/ObjectService';
 import { CompanyInfo } from '../../shell/CompanyInfo';
-import { failureMessage } from '../../shell/kit/failureMessage';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { ProgressOverlayHandle } from '../../shell/ProgressOverlay';
 import type { User } from '../../shell/User';
-import { useMounted } from '../../shell/kit/useMounted';
+import { useEditMode } from '../../shell/kit/useEditMode';
+import { useScreenLoad } from '../../shell/kit/useScreenLoad';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { useSubmit } from '../../shell/kit/useSubmit';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
-
-/** The company record of the party reply; the server names its members differently. */
-export function companyInfoFromReply(reply: PartyInformation): CompanyInfo {
-  const info = new CompanyInfo();
-  info.name = reply.name ?? '';
-  info.address = reply.partyAddress ?? '';
-  info.bankAccount = reply.accountNo ?? '';
-  info.bankAccountName = reply.bankAccountOwner ?? '';
-  info.bankName = reply.bankName ?? '';
-  return info;
-}
 
 /** The four fields an administrator edits. */
 export type CompanyEdits = Pick<CompanyInfo, 'address' | 'bankName' | 'bankAccountName' | 'bankAccount'>;
@@ -48,37 +38,27 @@ export function useCompanyInfo(): CompanyInfoState {
   const [companyInfo, setCompanyInfo] = useState(() => new CompanyInfo());
   const [members, setMembers] = useState<User[]>([]);
   const [userIsCompanyAdmin, setUserIsCompanyAdmin] = useState(false);
-  const [editMode, setEditMode] = useState(false);
-  const [edits, setEdits] = useState(noEdits);
-  const overlay = useRef<ProgressOverlayHandle>(null);
-  const isOpen = useMounted();
-  const whileOpen = useWhileOpen();
+  const edit = useEditMode(noEdits);
+  const load = useScreenLoad('获取企业信息中...');
+  const { whileOpen } = useStillOpen();
   const { submit, hud } = useSubmit();
 
-  const [_fetchData] = useState(() => {
-    // Either call's failure stays on the overlay; a tap on it loads both again, from the start. The members
-    // are asked for only while the screen is still open.
-    const load = async (): Promise<void> => {
-      overlay.current?.showProgress('获取企业信息中...');
-      try {
+  // Either call's failure stays on the overlay; a tap on it loads both again, from the start. The members
+  // are asked for only while the screen is still open.
+  const [_fetchData] = useState(
+    () => () =>
+      load.run(async isOpen => {
         const reply = await ObjectService.fetchPartyInformation();
         if (!isOpen()) {
           return;
         }
-        setCompanyInfo(companyInfoFromReply(reply));
+        setCompanyInfo(ModelParser.companyInfoFromReply(reply));
         const users = await ObjectService.fetchUsersInParty();
         if (isOpen()) {
           setMembers(users);
-          overlay.current?.hide();
         }
-      } catch (failure) {
-        if (isOpen()) {
-          overlay.current?.showError(failureMessage(failure), load);
-        }
-      }
-    };
-    return load;
-  });
+      }),
+  );
 
   useEffect(() => {
     NativeBridge.getUserInfo().then(
@@ -90,20 +70,17 @@ export function useCompanyInfo(): CompanyInfoState {
   }, [_fetchData, whileOpen]);
 
   const _submit = () => {
-    if (!editMode) {
+    if (!edit.editing) {
       const { address, bankName, bankAccountName, bankAccount } = companyInfo;
-      setEdits({ address, bankName, bankAccountName, bankAccount });
-      setEditMode(true);
+      edit.begin({ address, bankName, bankAccountName, bankAccount });
       return undefined;
     }
-    const updated = new CompanyInfo();
-    updated.name = companyInfo.name;
-    Object.assign(updated, edits);
+    const updated = Object.assign(new CompanyInfo(), { name: companyInfo.name }, edit.buffers);
     // A refusal keeps edit mode, with the buffers as they were, for another try.
     return submit({ loading: '更新企业信息中...' }, async ({ answer }) => {
       await answer(ObjectService.updatePartyInformation(updated));
       setCompanyInfo(updated);
-      setEditMode(false);
+      edit.end();
       hud.hide();
     });
   };
@@ -112,10 +89,10 @@ export function useCompanyInfo(): CompanyInfoState {
     companyInfo,
     members,
     userIsCompanyAdmin,
-    editMode,
-    edits,
-    setEdit: (field, value) => setEdits(current => ({ ...current, [field]: value })),
-    overlay,
+    editMode: edit.editing,
+    edits: edit.buffers,
+    setEdit: (field, value) => edit.setBuffers(current => ({ ...current, [field]: value })),
+    overlay: load.overlay,
     _fetchData,
     _submit,
   };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { NativeBridge } from '../../shell/NativeBridge';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { pickImage } from './pickImage';
 import { pickedImage } from './PickedImage';
 import {
@@ -25,7 +25,7 @@ export interface PictureSet<K extends string> {
 /** The pictures an application screen attaches. */
 export function usePictures<K extends string>(): PictureSet<K> {
   const [pictures, setPictures] = useState<Pictures<K>>({});
-  const whileOpen = useWhileOpen();
+  const { whileOpen } = useStillOpen();
 
   return {
     pictures,

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../shell/kit/useLatest';
 import type { CompanyName } from '../../net/ModelParser';
 import { ObjectService } from '../../net/ObjectService';
 import { NativeBridge } from '../../shell/NativeBridge';
 import type { Navigator } from '../../shell/frame/navigation';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { JoinCompany } from './JoinCompany';
 import { RegisterCompany } from './RegisterCompany';
 
@@ -40,11 +41,10 @@ export interface UserVerificationState {
 export function useUserVerification(navigator: Navigator): UserVerificationState {
   const [companyName, setCompanyName] = useState('');
   const [suggestions, setSuggestions] = useState<CompanyEntry[]>([]);
-  const whileOpen = useWhileOpen();
+  const { whileOpen } = useStillOpen();
   const hud = useScreenHud();
   // The steps last the screen's life and read the newest state through this.
-  const latest = useRef({ companyName, suggestions, navigator });
-  latest.current = { companyName, suggestions, navigator };
+  const latest = useLatest({ companyName, suggestions, navigator });
 
   const [page] = useState(() => {
     let searchTimer: ReturnType<typeof setTimeout> | null = null;

@@ -4,6 +4,7 @@ import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { Settings } from '../../shell/settings';
 import { installHost } from '../../test-support/installHost';
 import type { HostModel } from '../../../host/model/HostModel';
+import { testIds } from '../../testIds';
 
 const hostAddresses = { serverUrl: 'http://10.0.0.5:8080', apiServerUrl: 'http://10.0.0.5:8080/api' };
 
@@ -13,7 +14,7 @@ const Root = navigatorRoot(ChangeServerAddress);
 async function open(options: Parameters<typeof installHost>[0] = {}) {
   const host = installHost({ appInfo: hostAddresses, ...options });
   const view = await render(<Root initProps={{}} />);
-  const submit = () => fireEvent.press(screen.getByTestId('rightBtnText'));
+  const submit = () => fireEvent.press(screen.getByTestId(testIds.rightBtnText));
   return { host, view, submit };
 }
 
@@ -29,8 +30,8 @@ const changes = (host: HostModel) => host.callsOf('changeServerAddress').map(arg
 describe('ChangeServerAddress lock', () => {
   it('shows the form the moment the last digit completes the password, filled with the host addresses', async () => {
     await open();
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('禾岚管理');
-    expect(screen.getByTestId('rightBtnText')).toHaveTextContent('提交');
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('禾岚管理');
+    expect(screen.getByTestId(testIds.rightBtnText)).toHaveTextContent('提交');
 
     const input = screen.getByPlaceholderText('Enter Administrator Password');
     const digits = Settings.adminPassword;
@@ -43,8 +44,8 @@ describe('ChangeServerAddress lock', () => {
     await fireEvent.changeText(input, digits);
     expect(screen.getByText('生产环境')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter Administrator Password')).toBeNull();
-    expect(screen.getByTestId('serverUrlInput').props.value).toBe(hostAddresses.serverUrl);
-    expect(screen.getByTestId('apiServerUrlInput').props.value).toBe(hostAddresses.apiServerUrl);
+    expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe(hostAddresses.serverUrl);
+    expect(screen.getByTestId(testIds.apiServerUrlInput).props.value).toBe(hostAddresses.apiServerUrl);
   });
 
   it('reads aloud: a masked numeric password named as such, then presets as buttons and inputs named by their captions that take web addresses', async () => {
@@ -84,8 +85,8 @@ describe('ChangeServerAddress lock', () => {
     host.failNext('getAppInfo');
     await render(<Root />);
     await unlock();
-    expect(screen.getByTestId('serverUrlInput').props.value).toBe('');
-    expect(screen.getByTestId('apiServerUrlInput').props.value).toBe('');
+    expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe('');
+    expect(screen.getByTestId(testIds.apiServerUrlInput).props.value).toBe('');
   });
 });
 
@@ -95,9 +96,11 @@ describe('ChangeServerAddress form', () => {
     async key => {
       await open();
       await unlock();
-      await fireEvent.press(screen.getByTestId(`preset_${key}`));
-      expect(screen.getByTestId('serverUrlInput').props.value).toBe(Settings.environments[key]);
-      expect(screen.getByTestId('apiServerUrlInput').props.value).toBe(`${Settings.environments[key]}/api`);
+      await fireEvent.press(screen.getByTestId(testIds.preset(key)));
+      expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe(Settings.environments[key]);
+      expect(screen.getByTestId(testIds.apiServerUrlInput).props.value).toBe(
+        `${Settings.environments[key]}/api`,
+      );
     },
   );
 
@@ -106,32 +109,48 @@ describe('ChangeServerAddress form', () => {
     ['an empty API address', 'http://a.cn', ''],
     ['a bare host', 'www.helan.com.cn', 'http://a.cn/api'],
     ['another scheme', 'http://a.cn', 'ftp://a.cn/api'],
-    ['an upper-case scheme', 'HTTP://A.CN', 'http://a.cn/api'],
+    // eslint-disable-next-line no-script-url -- the address the screen must refuse
+    ['a script address that names http', 'javascript:alert(1)//http://a.cn', 'http://a.cn/api'],
+    ['a data address', 'http://a.cn', 'data:text/html,<b>http</b>'],
+    ['a file address', 'file:///etc/http', 'http://a.cn/api'],
+    ['"http" in the middle of a bare host', 'my-http-box:8080', 'http://a.cn/api'],
+    ['an address without a host', 'http://', 'http:///api'],
+    ['a user name before the host', 'http://admin@a.cn', 'http://a.cn/api'],
+    ['a blank inside', 'http://a.cn', 'http://a .cn/api'],
+    ['a port out of range', 'http://a.cn:70000', 'http://a.cn/api'],
   ])('refuses %s and keeps what was typed', async (_case, serverUrl, apiServerUrl) => {
     const { host, submit } = await open();
     await unlock();
-    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), serverUrl);
-    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), apiServerUrl);
+    await fireEvent.changeText(screen.getByTestId(testIds.serverUrlInput), serverUrl);
+    await fireEvent.changeText(screen.getByTestId(testIds.apiServerUrlInput), apiServerUrl);
     await submit();
     expect(host.hud).toEqual({ kind: 'message', text: '服务器地址是不是设置错了？' });
     expect(changes(host)).toEqual([]);
-    expect(screen.getByTestId('serverUrlInput').props.value).toBe(serverUrl);
+    expect(screen.getByTestId(testIds.serverUrlInput).props.value).toBe(serverUrl);
   });
 
-  it('accepts addresses that merely contain "http" in the middle', async () => {
+  it.each([
+    [
+      'an https address with a port and a path',
+      'https://test.helan.com.cn:8443',
+      'https://test.helan.com.cn:8443/api',
+    ],
+    ['an upper-case scheme', 'HTTP://A.CN', 'HTTP://A.CN/api'],
+    ['IPv4 and IPv6 hosts', 'http://10.0.0.7', 'http://[fd00::7]:8080/api'],
+  ])('accepts %s as typed', async (_case, serverUrl, apiServerUrl) => {
     const { host, submit } = await open();
     await unlock();
-    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), 'my-http-box:8080');
-    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), 'xhttpx/api');
+    await fireEvent.changeText(screen.getByTestId(testIds.serverUrlInput), serverUrl);
+    await fireEvent.changeText(screen.getByTestId(testIds.apiServerUrlInput), apiServerUrl);
     await submit();
-    expect(changes(host)).toEqual([{ serverUrl: 'my-http-box:8080', apiServerUrl: 'xhttpx/api' }]);
+    expect(changes(host)).toEqual([{ serverUrl, apiServerUrl }]);
   });
 
   it('hands the host the addresses without blanks around them or a trailing "/"', async () => {
     const { host, submit } = await open();
     await unlock();
-    await fireEvent.changeText(screen.getByTestId('serverUrlInput'), ' http://10.0.0.9:8080/ ');
-    await fireEvent.changeText(screen.getByTestId('apiServerUrlInput'), 'http://10.0.0.9:8080/api//');
+    await fireEvent.changeText(screen.getByTestId(testIds.serverUrlInput), ' http://10.0.0.9:8080/ ');
+    await fireEvent.changeText(screen.getByTestId(testIds.apiServerUrlInput), 'http://10.0.0.9:8080/api//');
     await submit();
     expect(changes(host)).toEqual([
       { serverUrl: 'http://10.0.0.9:8080', apiServerUrl: 'http://10.0.0.9:8080/api' },
@@ -142,7 +161,7 @@ describe('ChangeServerAddress form', () => {
     const { host, submit } = await open();
     host.openView({ kind: 'rn', moduleName: 'ChangeServerAddress', initProps: {}, presentStyle: 'pop' });
     await unlock();
-    await fireEvent.press(screen.getByTestId('preset_custom'));
+    await fireEvent.press(screen.getByTestId(testIds.preset('custom')));
     const loading = jest.fn();
     host.subscribe(() => host.hud.kind === 'loading' && loading(host.hud.text));
     await submit();

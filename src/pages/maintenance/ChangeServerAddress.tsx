@@ -7,6 +7,7 @@ import { SERVER_ADDRESS_PRESETS, type ServerAddressPresetKey } from './serverAdd
 import { CommonStyles } from '../../shell/CommonStyles';
 import { useNavBar, type ScreenProps } from '../../shell/frame/navigation';
 import { useServerAddress } from './useServerAddress';
+import { testIds } from '../../testIds';
 
 /** The administrators' hidden screen for pointing the app at another server environment. */
 export function ChangeServerAddress(props: ScreenProps): ReactElement {
@@ -37,7 +38,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
       </Text>
       <View style={CommonStyles.seperator} />
       <AddressRow
-        testID="serverUrlInput"
+        testID={testIds.serverUrlInput}
         label="Server Url:"
         value={state.serverUrl}
         onChangeText={state.setServerUrl}
@@ -45,7 +46,7 @@ export function ChangeServerAddress(props: ScreenProps): ReactElement {
       />
       <View style={CommonStyles.seperator} />
       <AddressRow
-        testID="apiServerUrlInput"
+        testID={testIds.apiServerUrlInput}
         label="Api Server Url:"
         value={state.apiServerUrl}
         onChangeText={state.setApiServerUrl}
@@ -72,7 +73,7 @@ function LockView({
       <View style={CommonStyles.seperator} />
       <View style={[CommonStyles.tableRowContainer, CommonStyles.whiteBackgroundColor]}>
         <TextInput
-          testID="adminPasswordInput"
+          testID={testIds.adminPasswordInput}
           accessibilityLabel="管理员密码"
           style={[CommonStyles.textField, styles.flex]}
           value={password}
@@ -113,7 +114,7 @@ const PresetButtons = memo(function PresetButtonsView({
       {SERVER_ADDRESS_PRESETS.map(preset => (
         <View key={preset.key} style={[CommonStyles.rowContainer, styles.flex]}>
           <Touchable
-            testID={`preset_${preset.key}`}
+            testID={testIds.preset(preset.key)}
             role="button"
             label={preset.text}
             tapLock="none"

@@ -2,7 +2,9 @@ import { NativeModules } from 'react-native';
 import type { BundleDownload, HotUpdateState, NativeHLHotUpdate } from './NativeHLHotUpdate';
 import * as v from 'valibot';
 import { HotUpdateCheckReply } from '../../ground/replySchemas';
+import { manifest } from '../../shell/manifest';
 import { Settings } from '../../shell/settings';
+import { releaseRefusal } from './releaseRefusal';
 
 /** What the update service answers to a check; the screen reads the flags and `description`. */
 export interface CheckResult {
@@ -14,8 +16,8 @@ export interface CheckResult {
   diffUrl?: string;
   pdiffUrl?: string;
   updateUrl?: string;
-  /** The service's base64 Ed25519 signature of the app key and `hash`, when it signs. */
-  signature?: string;
+  /** The release record the service hands out beside the announcement, as it came (see releaseRecord). */
+  release?: unknown;
 }
 
 /** A check that has not been answered by then fails, so that an update run always ends. */
@@ -33,15 +35,20 @@ async function hostState(): Promise<HotUpdateState | undefined> {
   return store ? store.getState() : undefined;
 }
 
-/** The check's answer as the screen reads it; an address or signature that is absent or empty is left out. */
-function checkResultFrom(json: unknown): CheckResult {
-  const { diffUrl, pdiffUrl, updateUrl, signature, ...result } = v.parse(HotUpdateCheckReply, json);
+/**
+ * The check's answer as the screen reads it; an address that is absent or empty is left out. An announcement
+ * of the bundle that is running is an up-to-date answer: nothing to download, nothing to switch to.
+ */
+function checkResultFrom(json: unknown, runningHash: string | undefined): CheckResult {
+  const { diffUrl, pdiffUrl, updateUrl, release, ...result } = v.parse(HotUpdateCheckReply, json);
+  const running = result.hash !== '' && result.hash.toLowerCase() === runningHash?.toLowerCase();
   return {
     ...result,
+    ...(running && { upToDate: true }),
     ...(diffUrl && { diffUrl }),
     ...(pdiffUrl && { pdiffUrl }),
     ...(updateUrl && { updateUrl }),
-    ...(signature && { signature }),
+    ...(release !== undefined && { release }),
   };
 }
 
@@ -121,13 +128,13 @@ export const HotUpdateClient = {
       const message = (json as { message?: unknown } | undefined)?.message;
       throw new Error(typeof message === 'string' && message !== '' ? message : '服务器端出错');
     }
-    return checkResultFrom(json);
+    return checkResultFrom(json, state?.bundleHash);
   },
 
   /**
-   * Has the host fetch and verify the newer bundle checked for `appKey`; resolves with its hash. Only a hash
-   * the host confirmed for exactly this bundle is ever handed to `switchVersion`; while signatures are
-   * required, only one the host also found signed.
+   * Has the host fetch the newer bundle checked for `appKey` and check it against the announced hash; resolves
+   * with that hash. While the settings pin a release key, nothing is asked of the host before the release
+   * record proves the bundle is the release team's, for this app and app version, and newer than the running one.
    */
   async download(result: CheckResult, appKey: string): Promise<string> {
     const store = bundleStore();
@@ -137,25 +144,32 @@ export const HotUpdateClient = {
     if (!SHA256_HEX.test(result.hash) || !(result.diffUrl || result.pdiffUrl || result.updateUrl)) {
       throw new Error('更新信息不完整');
     }
-    const { requireSignature } = Settings.hotUpdate;
-    if (requireSignature && !result.signature) {
-      throw new Error('更新未签名');
+    const keys = Settings.hotUpdate.releaseKeys;
+    if (keys.length > 0) {
+      const state = await store.getState();
+      const refusal = releaseRefusal(
+        result.release,
+        {
+          appKey,
+          packageVersion: state.packageVersion,
+          hash: result.hash,
+          runningSequence: manifest.releaseSequence,
+        },
+        keys,
+      );
+      if (refusal) {
+        throw new Error(refusal);
+      }
+    } else if (__DEV__) {
+      console.log(`RNHotUpdate: no release key pinned, ${result.hash} is taken unsigned`);
     }
     const download: BundleDownload = { hash: result.hash };
     if (result.diffUrl) download.diffUrl = result.diffUrl;
     if (result.pdiffUrl) download.pdiffUrl = result.pdiffUrl;
     if (result.updateUrl) download.updateUrl = result.updateUrl;
-    if (result.signature) {
-      download.signature = result.signature;
-      download.appKey = appKey;
-    }
     const answer = await store.downloadBundle(download);
     if (answer?.hash !== result.hash) {
       throw new Error('更新包校验失败');
-    }
-    // An old host ignores the signature and answers without `signed`.
-    if (requireSignature && answer.signed !== true) {
-      throw new Error('更新包签名无效');
     }
     return answer.hash;
   },

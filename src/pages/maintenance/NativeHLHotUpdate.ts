@@ -12,7 +12,10 @@ import { TurboModuleRegistry, type TurboModule } from 'react-native';
 export interface HotUpdateState {
   /** Version of the installed host app, sent with every check. */
   packageVersion: string;
-  /** Lower-case hex SHA-256 of the running bundle, sent with every check. */
+  /**
+   * Lower-case hex SHA-256 of the running bundle, in the form `downloadBundle` checks; sent with every check,
+   * and an announcement of this hash is taken as up to date.
+   */
   bundleHash: string;
   /** True on the first start after a switch to a downloaded bundle, until `markSuccess`. */
   firstRun: boolean;
@@ -20,18 +23,11 @@ export interface HotUpdateState {
 
 /** Where to get a newer bundle, as the update service answered it. */
 export interface BundleDownload {
-  /** Lower-case hex SHA-256 the downloaded bundle must hash to. */
+  /** Lower-case hex SHA-256 the downloaded bundle must hash to (see `downloadBundle`). */
   hash: string;
   diffUrl?: string;
   pdiffUrl?: string;
   updateUrl?: string;
-  /**
-   * The service's base64 Ed25519 signature of the announcement: the UTF-8 bytes of `appKey`, a line feed
-   * ("\n") and `hash`. Given, with `appKey`, only when the service signed it.
-   */
-  signature?: string;
-  /** The app key the check was made with (the 32-character key of the running platform). */
-  appKey?: string;
 }
 
 export interface Spec extends TurboModule {
@@ -44,14 +40,15 @@ export interface Spec extends TurboModule {
   /** Confirm the running bundle, so that it is kept (no rollback) on the next start. */
   markSuccess(): void;
   /**
-   * With a `signature`, first verify it with the Ed25519 public key the host was built with (the update
-   * service's); then fetch the bundle (a patch from `diffUrl`, else `pdiffUrl`, else the whole from
-   * `updateUrl`), check that its content hashes to `hash` and store it; resolve with `{ hash, signed }`,
-   * `signed` true exactly when a signature was given and verified. Reject when any of this fails (a
-   * signature that does not verify included); an unverified bundle must never be stored.
-   * @throws the run ends as a failed check and nothing is switched to.
+   * Fetch the bundle (a patch from `diffUrl`, else `pdiffUrl`, else the whole from `updateUrl`) and store it
+   * only when the bundle to be run (the patched result, where a patch is used) hashes to `hash`: the lower-case
+   * hex SHA-256 of the bundle file's bytes exactly as the host will load them (the Hermes bytecode on Android).
+   * Resolve with `{ hash }`. Whether the release may run at all (its signature, app key, app version and
+   * sequence) is the script's check, made before this is called; the hash is the host's.
+   * @throws the run ends as a failed check and nothing is switched to; a bundle that does not hash to `hash`
+   * is never stored.
    */
-  downloadBundle(download: BundleDownload): Promise<{ hash: string; signed: boolean }>;
+  downloadBundle(download: BundleDownload): Promise<{ hash: string }>;
   /** Make the stored bundle of that hash the running one and restart the screens from it at once. */
   switchBundle(hash: string): void;
 }

@@ -4,9 +4,11 @@ import { NativeModules } from 'react-native';
 import { render, waitFor } from '@testing-library/react-native';
 import { RNHotUpdate } from './RNHotUpdate';
 import type { BundleDownload, NativeHLHotUpdate } from './NativeHLHotUpdate';
+import { manifest } from '../../shell/manifest';
 import { Settings } from '../../shell/settings';
 import { installHost } from '../../test-support/installHost';
 import type { HostModel } from '../../../host/model/HostModel';
+import { newReleaseKey } from '../../../scripts/release/releaseSigner';
 
 const NEW_HASH = 'a'.repeat(64);
 const RUNNING_HASH = 'b'.repeat(64);
@@ -55,8 +57,15 @@ afterAll(async () => {
   await new Promise(resolve => server.close(resolve));
 });
 
+/** The release team's key in these tests, and the key pinned beside it while it is being replaced. */
+const team = newReleaseKey().signer;
+const next = newReleaseKey().signer;
+const { android, ios } = Settings.hotUpdate;
+
 const endpoint = Settings.hotUpdate.endpoint;
+const shippedKeys = Settings.hotUpdate.releaseKeys;
 beforeEach(() => {
+  Settings.hotUpdate.releaseKeys = [team, next].map(({ keyId, publicKey }) => ({ keyId, publicKey }));
   reply = { status: 200, body: { upToDate: true } };
   received = [];
   order = [];
@@ -64,6 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Settings.hotUpdate.endpoint = endpoint;
+  Settings.hotUpdate.releaseKeys = shippedKeys;
   delete NativeModules.HLHotUpdate;
 });
 
@@ -71,7 +81,7 @@ afterEach(() => {
 function installBundleStore(
   options: {
     firstRun?: boolean;
-    download?: (d: BundleDownload) => Promise<{ hash: string; signed: boolean }>;
+    download?: (d: BundleDownload) => Promise<{ hash: string }>;
   } = {},
 ) {
   const store = {
@@ -81,9 +91,7 @@ function installBundleStore(
       firstRun: options.firstRun ?? false,
     })),
     markSuccess: jest.fn(() => order.push('markSuccess')),
-    downloadBundle: jest.fn(
-      options.download ?? (async (d: BundleDownload) => ({ hash: d.hash, signed: false })),
-    ),
+    downloadBundle: jest.fn(options.download ?? (async (d: BundleDownload) => ({ hash: d.hash }))),
     switchBundle: jest.fn((hash: string) => order.push(`switch ${hash}`)),
   } satisfies NativeHLHotUpdate;
   NativeModules.HLHotUpdate = store;
@@ -94,11 +102,24 @@ const versions = (host: HostModel) => host.callsOf('setReactNativeVersion').map(
 const jobsDone = (host: HostModel) =>
   host.notifications.filter(n => n.eventName === 'hotUpdateJobDone').map(n => n.eventBody);
 
+/** The release of NEW_HASH for the Android app on 3.2.0, as `npm run release` signs it. */
+const releaseOf = (
+  changes: { appKey?: string; hash?: string; sequence?: number; appVersions?: string[] } = {},
+) =>
+  team.sign({
+    appKey: android.appKey,
+    hash: NEW_HASH,
+    sequence: 1,
+    appVersions: ['3.1.0', '3.2.0'],
+    ...changes,
+  });
+
 const update = {
   update: true,
   description: 'v1.3 新版',
   hash: NEW_HASH,
   updateUrl: 'http://cdn.test/full.bundle',
+  release: releaseOf(),
 };
 
 describe('RNHotUpdate tells the host how the run ended', () => {
@@ -203,7 +224,7 @@ describe('RNHotUpdate with a newer bundle', () => {
     ['the host has no bundle store', () => {}, update],
     [
       'the host confirms a different bundle',
-      () => installBundleStore({ download: async () => ({ hash: 'c'.repeat(64), signed: false }) }),
+      () => installBundleStore({ download: async () => ({ hash: 'c'.repeat(64) }) }),
       update,
     ],
     ['the service names no valid hash', () => installBundleStore(), { ...update, hash: 'not-a-sha256' }],
@@ -219,54 +240,94 @@ describe('RNHotUpdate with a newer bundle', () => {
   });
 });
 
-describe('RNHotUpdate while signatures are required', () => {
-  const SIGNATURE = 'c2lnbmVk';
-  const signed = { ...update, signature: SIGNATURE };
+describe('RNHotUpdate takes only a release signed for this app, its version and a newer sequence', () => {
+  const running = manifest.releaseSequence;
+  let logged: jest.SpyInstance;
   beforeEach(() => {
-    Settings.hotUpdate.requireSignature = true;
+    logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    Settings.hotUpdate.requireSignature = false;
+    logged.mockRestore();
+    (manifest as { releaseSequence: number }).releaseSequence = running;
   });
 
-  it('hands the signature and app key to the host and switches to a bundle the host found signed', async () => {
-    reply = { status: 200, body: signed };
-    const store = installBundleStore({ download: async d => ({ hash: d.hash, signed: true }) });
-    const host = installHost({ platform: 'ios' });
-    await render(<RNHotUpdate />);
+  const flipped = (signature: string) => {
+    const bytes = Buffer.from(signature, 'base64');
+    bytes.writeUInt8((bytes.readUInt8(10) + 1) % 256, 10);
+    return bytes.toString('base64');
+  };
+  const stranger = newReleaseKey().signer;
 
-    await waitFor(() => expect(store.switchBundle).toHaveBeenCalledWith(NEW_HASH));
-    expect(store.downloadBundle).toHaveBeenCalledWith({
-      hash: NEW_HASH,
-      updateUrl: update.updateUrl,
-      signature: SIGNATURE,
-      appKey: Settings.hotUpdate.ios.appKey,
-    });
-    expect(versions(host)).toEqual(['Orvik3', 'v1.3 新版']);
-  });
-
-  it.each<
-    [string, Record<string, unknown>, (d: BundleDownload) => Promise<{ hash: string; signed: boolean }>]
-  >([
-    ['the announcement is unsigned', update, async d => ({ hash: d.hash, signed: true })],
+  it.each<[string, unknown, string]>([
+    ['no release record', undefined, '更新未签名'],
+    ['a record with a member out of form', { ...releaseOf(), sequence: '2' }, '更新记录格式不对'],
+    ['a changed signature', { ...releaseOf(), signature: flipped(releaseOf().signature) }, '更新签名无效'],
+    ['a changed member under a genuine signature', { ...releaseOf(), sequence: 9 }, '更新签名无效'],
     [
-      'the host finds the signature does not verify (a changed hash or signature)',
-      signed,
-      () => Promise.reject(new Error('签名无效')),
+      'a key that is not pinned',
+      stranger.sign({ appKey: android.appKey, hash: NEW_HASH, sequence: 1, appVersions: ['3.2.0'] }),
+      '更新的签名密钥未知',
     ],
-    ['the host did not check the signature', signed, async d => ({ hash: d.hash, signed: false })],
-  ])('ends as a failed check when %s', async (_case, answer, download) => {
-    reply = { status: 200, body: answer };
-    const store = installBundleStore({ download });
+    ['a genuine release for the other app key', releaseOf({ appKey: ios.appKey }), '更新不属于本应用'],
+    ['a genuine release of another bundle', releaseOf({ hash: 'd'.repeat(64) }), '更新包与签名不符'],
+    [
+      'a genuine release for other app versions',
+      releaseOf({ appVersions: ['3.2.1', '3.3'] }),
+      '更新不适用于本版本',
+    ],
+    ['a genuine release as old as the running bundle', releaseOf({ sequence: 5 }), '更新不比运行的版本新'],
+    ['a genuine older release, replayed', releaseOf({ sequence: 4 }), '更新不比运行的版本新'],
+  ])('refuses %s before anything is downloaded', async (_case, release, reason) => {
+    (manifest as { releaseSequence: number }).releaseSequence = 5;
+    reply = { status: 200, body: { ...update, release: release ?? null } };
+    const store = installBundleStore();
     const host = installHost();
     await render(<RNHotUpdate />);
 
     await waitFor(() => expect(jobsDone(host)).toEqual([{ isUpgraded: false }]));
     expect(versions(host)).toEqual(['Orvik3']);
+    expect(store.downloadBundle).not.toHaveBeenCalled();
     expect(store.switchBundle).not.toHaveBeenCalled();
-    if (!('signature' in answer)) {
-      expect(store.downloadBundle).not.toHaveBeenCalled();
-    }
+    expect(logged).toHaveBeenCalledWith(`RNHotUpdate: no update to ${NEW_HASH}: ${reason}`);
+  });
+
+  it.each<[string, 'android' | 'ios', unknown]>([
+    ['signed by the key pinned beside the team key', 'android', next.sign({ ...releaseOf(), sequence: 6 })],
+    ['for iOS on iOS', 'ios', releaseOf({ appKey: ios.appKey, sequence: 6 })],
+  ])('switches to a newer release %s', async (_case, platform, release) => {
+    (manifest as { releaseSequence: number }).releaseSequence = 5;
+    reply = { status: 200, body: { ...update, release } };
+    const store = installBundleStore();
+    const host = installHost({ platform });
+    await render(<RNHotUpdate />);
+
+    await waitFor(() => expect(store.switchBundle).toHaveBeenCalledWith(NEW_HASH));
+    expect(versions(host)).toEqual(['Orvik3', 'v1.3 新版']);
+    // The host is asked for the bundle and its hash check only.
+    expect(store.downloadBundle).toHaveBeenCalledWith({ hash: NEW_HASH, updateUrl: update.updateUrl });
+  });
+
+  it('ends an announcement of the running bundle as up to date, with no download and no restart', async () => {
+    reply = {
+      status: 200,
+      body: { ...update, hash: RUNNING_HASH, release: releaseOf({ hash: RUNNING_HASH }) },
+    };
+    const store = installBundleStore();
+    const host = installHost();
+    await render(<RNHotUpdate />);
+
+    await waitFor(() => expect(jobsDone(host)).toEqual([{ isUpgraded: true }]));
+    expect(store.downloadBundle).not.toHaveBeenCalled();
+    expect(store.switchBundle).not.toHaveBeenCalled();
+  });
+
+  it('takes an unsigned bundle only from a build that pins no release key', async () => {
+    Settings.hotUpdate.releaseKeys = [];
+    reply = { status: 200, body: { ...update, release: undefined } };
+    const store = installBundleStore();
+    installHost();
+    await render(<RNHotUpdate />);
+    await waitFor(() => expect(store.switchBundle).toHaveBeenCalledWith(NEW_HASH));
   });
 });
 

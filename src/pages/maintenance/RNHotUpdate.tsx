@@ -28,7 +28,9 @@ export function RNHotUpdate(): ReactElement {
       let hash: string;
       try {
         hash = await HotUpdateClient.download(result, appKey);
-      } catch {
+      } catch (error) {
+        // A refused release or a failed download; the user is told nothing.
+        if (__DEV__) console.log(`RNHotUpdate: no update to ${result.hash}: ${(error as Error).message}`);
         jobDone(false);
         return;
       }

@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../shell/kit/useLatest';
 import { NOTIFICATIONS } from '../../shell/Constants';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { Settings } from '../../shell/settings';
 import { showSuccessAlert } from '../../shell/kit/successAlert';
 import { useScreenHud } from '../../shell/kit/useScreenHud';
-import { useWhileOpen } from '../../shell/kit/useWhileOpen';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { normalisedAddress } from './normalisedAddress';
+import { isServerAddress } from './isServerAddress';
 import { presetAddresses, type ServerAddressPresetKey } from './serverAddressPresets';
 
-/** Both addresses are set and each names the http scheme somewhere. */
+/** Both addresses are http(s) server addresses: the host builds every request and web page address on them. */
 function addressesLookRight(serverUrl: string, apiServerUrl: string): boolean {
-  return [serverUrl, apiServerUrl].every(address => address !== '' && address.includes('http'));
+  return isServerAddress(serverUrl) && isServerAddress(apiServerUrl);
 }
 
 export interface ServerAddressSteps {
@@ -39,11 +41,10 @@ export function useServerAddress(): ServerAddressState {
   const [password, setPassword] = useState('');
   const [serverUrl, setServerUrl] = useState('');
   const [apiServerUrl, setApiServerUrl] = useState('');
-  const whileOpen = useWhileOpen();
+  const { whileOpen } = useStillOpen();
   // The loading HUD is this screen's: if the screen closes before the host answers, it goes with it.
   const hud = useScreenHud();
-  const latest = useRef({ password, serverUrl, apiServerUrl });
-  latest.current = { password, serverUrl, apiServerUrl };
+  const latest = useLatest({ password, serverUrl, apiServerUrl });
 
   const [steps] = useState<ServerAddressSteps>(() => ({
     _setServerAddress(key) {

@@ -6,6 +6,8 @@ import type { HostUserRecord } from '../../shell/NativeHLRCTBridge';
 import { Text } from '../../components/Text';
 import { installHost } from '../../test-support/installHost';
 import { MyProfile } from './MyProfile';
+import { at } from '../../test-support/at';
+import { testIds } from '../../testIds';
 
 const unverified: HostUserRecord = {
   loggedIn: true,
@@ -57,7 +59,7 @@ function order(node: unknown): number {
 
 /** The list's pull-to-refresh control as last drawn. */
 const refreshControl = () =>
-  screen.getByTestId('profileList').props.refreshControl as React.ReactElement<RefreshControlProps>;
+  screen.getByTestId(testIds.profileList).props.refreshControl as React.ReactElement<RefreshControlProps>;
 
 describe('MyProfile: header and menu by the user state', () => {
   it.each([
@@ -146,8 +148,10 @@ describe('MyProfile: header and menu by the user state', () => {
 
   it('marks the state on the badge and the role line only for a named company', async () => {
     await showProfile(verifiedNoCompany);
-    expect(await screen.findByTestId('certificationStatus')).toHaveStyle({ backgroundColor: '#14ac8d' });
-    expect(screen.queryByTestId('roleDisplay')).not.toBeOnTheScreen();
+    expect(await screen.findByTestId(testIds.certificationStatus)).toHaveStyle({
+      backgroundColor: '#14ac8d',
+    });
+    expect(screen.queryByTestId(testIds.roleDisplay)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -155,22 +159,22 @@ describe('MyProfile: header and menu by the user state', () => {
     ['verifying', verifying, '#ff9700'],
   ])('an %s badge has its own ground', async (_, user, colour) => {
     await showProfile(user);
-    expect(await screen.findByTestId('certificationStatus')).toHaveStyle({ backgroundColor: colour });
+    expect(await screen.findByTestId(testIds.certificationStatus)).toHaveStyle({ backgroundColor: colour });
   });
 
   it('a user without a name is shown by login id, and a plain member has no "(管理员)"', async () => {
     await showProfile({ ...companyAdmin, userName: '', isCompanyAdmin: false });
-    expect(await screen.findByTestId('loginUserName')).toHaveTextContent('chen');
-    expect(screen.getByTestId('roleDisplay')).toHaveTextContent('新疆棉业有限公司', { exact: true });
+    expect(await screen.findByTestId(testIds.loginUserName)).toHaveTextContent('chen');
+    expect(screen.getByTestId(testIds.roleDisplay)).toHaveTextContent('新疆棉业有限公司', { exact: true });
   });
 
   it('draws nothing but an empty footer strip until the host has answered', async () => {
     const host = installHost({ user: unverified });
     host.failNext('getUserInfo');
     await render(<MyProfile />);
-    expect(screen.queryByTestId('versionCode')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.versionCode)).not.toBeOnTheScreen();
     expect(screen.queryByTestId('我要卖货')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('loginUserName')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.loginUserName)).not.toBeOnTheScreen();
   });
 });
 
@@ -224,15 +228,15 @@ describe('MyProfile: taps', () => {
   });
 
   it.each([
-    ['loginBtn', undefined, { kind: 'login' }],
-    ['registerBtn', undefined, { kind: 'native', type: 'signup', props: {} }],
+    [testIds.loginBtn, undefined, { kind: 'login' }],
+    [testIds.registerBtn, undefined, { kind: 'native', type: 'signup', props: {} }],
     [
-      'goToCertification',
+      testIds.goToCertification,
       unverified,
       { kind: 'rn', moduleName: 'UserVerification', initProps: {}, presentStyle: 'push' },
     ],
     [
-      'accessUserInfoIndicator',
+      testIds.accessUserInfoIndicator,
       unverified,
       { kind: 'rn', moduleName: 'PersonalInformation', initProps: {}, presentStyle: 'push' },
     ],
@@ -295,13 +299,15 @@ describe('MyProfile: the back door', () => {
 
   async function tap(taps: string) {
     for (const side of taps) {
-      await fireEvent.press(screen.getByTestId(side === 'L' ? 'serverBackDoorLeft' : 'serverBackDoorRight'));
+      await fireEvent.press(
+        screen.getByTestId(side === 'L' ? testIds.serverBackDoorLeft : testIds.serverBackDoorRight),
+      );
     }
   }
 
   it('ten taps open nothing, the eleventh on either side opens the server-address screen, counts start again', async () => {
     const host = await showProfile();
-    await screen.findByTestId('versionCode');
+    await screen.findByTestId(testIds.versionCode);
     await tap('LRLRLRLRLR');
     expect(openings(host)).toHaveLength(0);
     await tap('R');
@@ -317,7 +323,7 @@ describe('MyProfile: the back door', () => {
 
   it('taps on one side alone open nothing, and a reload does not reset the counts', async () => {
     const host = await showProfile();
-    await screen.findByTestId('versionCode');
+    await screen.findByTestId(testIds.versionCode);
     await tap('LLLLLLLLLLLLLLLLLLLL');
     expect(openings(host)).toHaveLength(0);
     await act(async () => host.signIn(unverified));
@@ -335,17 +341,19 @@ describe('MyProfile: footer', () => {
     ['a test server', 'http://127.0.0.1:8080', true],
   ])('on %s', async (_, serverUrl, serverLines) => {
     await showProfile(undefined, serverUrl);
-    expect(await screen.findByTestId('versionCode')).toHaveTextContent('版本号: 3.2.0(Orvik3)', {
+    expect(await screen.findByTestId(testIds.versionCode)).toHaveTextContent('版本号: 3.2.0(Orvik3)', {
       exact: true,
     });
     if (serverLines) {
-      expect(screen.getByTestId('serverUrl')).toHaveTextContent(`serverUrl: ${serverUrl}`, { exact: true });
-      expect(screen.getByTestId('apiServerUrl')).toHaveTextContent(`apiServerUrl: ${serverUrl}/api`, {
+      expect(screen.getByTestId(testIds.serverUrl)).toHaveTextContent(`serverUrl: ${serverUrl}`, {
+        exact: true,
+      });
+      expect(screen.getByTestId(testIds.apiServerUrl)).toHaveTextContent(`apiServerUrl: ${serverUrl}/api`, {
         exact: true,
       });
     } else {
-      expect(screen.queryByTestId('serverUrl')).not.toBeOnTheScreen();
-      expect(screen.queryByTestId('apiServerUrl')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId(testIds.serverUrl)).not.toBeOnTheScreen();
+      expect(screen.queryByTestId(testIds.apiServerUrl)).not.toBeOnTheScreen();
     }
   });
 });
@@ -374,19 +382,19 @@ describe('MyProfile: listeners and reloads', () => {
     ],
   ])('reloads on %s', async (_, user, event, shown) => {
     const host = await showProfile(user);
-    await screen.findByTestId('versionCode');
+    await screen.findByTestId(testIds.versionCode);
     await act(async () => event(host));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('a name change shows at once without a reload; an empty name shows the login id', async () => {
     const host = await showProfile(unverified);
-    expect(await screen.findByTestId('loginUserName')).toHaveTextContent('王芳');
+    expect(await screen.findByTestId(testIds.loginUserName)).toHaveTextContent('王芳');
     const reads = host.callsOf('getUserInfo').length;
     await act(async () => host.notify('userNameDidChanged', { name: '王小芳' }));
-    expect(screen.getByTestId('loginUserName')).toHaveTextContent('王小芳');
+    expect(screen.getByTestId(testIds.loginUserName)).toHaveTextContent('王小芳');
     await act(async () => host.notify('userNameDidChanged', { name: '' }));
-    expect(screen.getByTestId('loginUserName')).toHaveTextContent('wangfang');
+    expect(screen.getByTestId(testIds.loginUserName)).toHaveTextContent('wangfang');
     expect(host.callsOf('getUserInfo')).toHaveLength(reads);
   });
 
@@ -398,9 +406,11 @@ describe('MyProfile: listeners and reloads', () => {
     await act(async () => host.notify('serverAddressChanged', {}));
     expect(answers).toHaveLength(2);
     // The second load's answer comes first; the first load's answer, arriving last, wins.
-    await act(async () => answers[1](companyAdmin));
-    expect(screen.getByTestId('roleDisplay')).toHaveTextContent('新疆棉业有限公司(管理员)', { exact: true });
-    await act(async () => answers[0](verifying));
+    await act(async () => at(answers, 1)(companyAdmin));
+    expect(screen.getByTestId(testIds.roleDisplay)).toHaveTextContent('新疆棉业有限公司(管理员)', {
+      exact: true,
+    });
+    await act(async () => at(answers, 0)(verifying));
     expect(screen.getByText('您的账号处于认证中')).toBeOnTheScreen();
     expect(screen.queryByTestId('企业信息')).not.toBeOnTheScreen();
   });
@@ -409,7 +419,7 @@ describe('MyProfile: listeners and reloads', () => {
     'a pull to refresh ends the indicator also when %s fails',
     async method => {
       const host = await showProfile(unverified);
-      await screen.findByTestId('versionCode');
+      await screen.findByTestId(testIds.versionCode);
       host.failNext(method);
       await act(async () => refreshControl().props.onRefresh?.());
       expect(refreshControl().props.refreshing).toBe(false);
@@ -419,7 +429,7 @@ describe('MyProfile: listeners and reloads', () => {
 
   it('a pull to refresh shows the indicator until the host answers', async () => {
     const host = await showProfile();
-    await screen.findByTestId('versionCode');
+    await screen.findByTestId(testIds.versionCode);
     let answer: (record: HostUserRecord) => void = () => {};
     host.getUserInfo = () => new Promise(resolve => (answer = resolve));
     await act(async () => refreshControl().props.onRefresh?.());
@@ -432,7 +442,7 @@ describe('MyProfile: listeners and reloads', () => {
   it('after the screen is gone, host events reach nothing', async () => {
     const host = installHost({ user: unverified });
     const { unmount } = await render(<MyProfile />);
-    await screen.findByTestId('versionCode');
+    await screen.findByTestId(testIds.versionCode);
     await unmount();
     const calls = host.calls.length;
     await act(async () => {
@@ -446,9 +456,9 @@ describe('MyProfile: listeners and reloads', () => {
 describe('MyProfile: system font size', () => {
   it('once the profile is drawn, no text of the app follows the system font size unless it asks to', async () => {
     await showProfile(unverified);
-    await screen.findByTestId('versionCode');
+    await screen.findByTestId(testIds.versionCode);
     // The hub's own texts, the first drawn, set nothing themselves either.
-    for (const testID of ['loginUserName', '个人信息', 'versionCode']) {
+    for (const testID of [testIds.loginUserName, '个人信息', testIds.versionCode]) {
       expect(screen.getByTestId(testID).props.allowFontScaling).toBe(false);
     }
     // Texts of other screens (the app's own text), written without the property.

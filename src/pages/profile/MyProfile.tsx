@@ -6,6 +6,7 @@ import { ProfileFooter } from './ProfileFooter';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenuRow } from './ProfileMenuRow';
 import { useMyProfile } from './useMyProfile';
+import { testIds } from '../../testIds';
 
 /** The profile hub in the host's tab. It takes no initial properties. */
 export function MyProfile() {
@@ -49,7 +50,7 @@ export function MyProfile() {
 
   return (
     <FlatList
-      testID="profileList"
+      testID={testIds.profileList}
       style={listStyle}
       data={rows}
       keyExtractor={rowKey}

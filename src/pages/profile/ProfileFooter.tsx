@@ -5,6 +5,7 @@ import { Touchable } from '../../components/Touchable';
 import { manifest } from '../../shell/manifest';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { Settings } from '../../shell/settings';
+import { testIds } from '../../testIds';
 
 export interface ProfileFooterProps {
   /** Absent until both the app information and a user are loaded. */
@@ -29,16 +30,16 @@ export const ProfileFooter = memo(function HubFooter({
   return (
     <View>
       <View style={styles.gap30} />
-      <Text testID="versionCode" variant="small" style={[styles.centred, styles.bold]}>
+      <Text testID={testIds.versionCode} variant="small" style={[styles.centred, styles.bold]}>
         {`版本号: ${appInfo.appVersion}(${manifest.versionAlias})`}
       </Text>
       {showsServerLines(appInfo.serverUrl ?? '') ? (
         <>
           <View style={styles.gap20} />
-          <Text testID="serverUrl" variant="tiny" style={styles.centred}>
+          <Text testID={testIds.serverUrl} variant="tiny" style={styles.centred}>
             {`serverUrl: ${appInfo.serverUrl}`}
           </Text>
-          <Text testID="apiServerUrl" variant="tiny" style={styles.centred}>
+          <Text testID={testIds.apiServerUrl} variant="tiny" style={styles.centred}>
             {`apiServerUrl: ${appInfo.apiServerUrl}`}
           </Text>
         </>
@@ -46,7 +47,7 @@ export const ProfileFooter = memo(function HubFooter({
       {/* The hidden way into the server-address screen: two blank zones that show nothing of a tap. */}
       <View style={[styles.strip, styles.backDoor]}>
         <Touchable
-          testID="serverBackDoorLeft"
+          testID={testIds.serverBackDoorLeft}
           role="none"
           label={undefined}
           tapLock="none"
@@ -55,7 +56,7 @@ export const ProfileFooter = memo(function HubFooter({
           style={styles.zone}
         />
         <Touchable
-          testID="serverBackDoorRight"
+          testID={testIds.serverBackDoorRight}
           role="none"
           label={undefined}
           tapLock="none"

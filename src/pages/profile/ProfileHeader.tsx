@@ -7,6 +7,7 @@ import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
 import { Constants, UserVerificationStatus } from '../../shell/Constants';
 import type { User } from '../../shell/User';
+import { testIds } from '../../testIds';
 
 export interface ProfileHeaderProps {
   user: User;
@@ -28,14 +29,14 @@ export const ProfileHeader = memo(function HubHeader({
     return (
       <ImageBackground source={images.profile_bg} style={styles.header} {...backdrop}>
         <View style={styles.signedOut}>
-          <Text testID="noLoginLabel" style={[styles.whiteText, styles.bold]}>
+          <Text testID={testIds.noLoginLabel} style={[styles.whiteText, styles.bold]}>
             未登录
           </Text>
           <Text style={[styles.whiteText, styles.hint]}>登录后享受更多服务</Text>
           <View style={styles.buttons}>
-            <HeaderButton testID="loginBtn" title="登录" onPress={onLogin} />
+            <HeaderButton testID={testIds.loginBtn} title="登录" onPress={onLogin} />
             <HeaderButton
-              testID="registerBtn"
+              testID={testIds.registerBtn}
               title="快速注册"
               onPress={onRegister}
               style={CommonStyles.warningBackgroundColor}
@@ -55,7 +56,7 @@ export const ProfileHeader = memo(function HubHeader({
           {unverified ? <UnverifiedLines onCertify={onCertify} /> : <StatusLine user={user} />}
         </View>
         <Touchable
-          testID={unverified ? 'accessUserInfoIndicator' : undefined}
+          testID={unverified ? testIds.accessUserInfoIndicator : undefined}
           role="button"
           label="查看个人信息"
           tapLock="none"
@@ -99,10 +100,10 @@ function badgeColour(user: User, unverified: boolean) {
 function NameLine({ user, unverified }: { user: User; unverified: boolean }) {
   return (
     <View style={styles.row}>
-      <Text testID="loginUserName" numberOfLines={1} style={styles.name}>
+      <Text testID={testIds.loginUserName} numberOfLines={1} style={styles.name}>
         {user.userName || user.loginId}
       </Text>
-      <View testID="certificationStatus" style={[styles.badge, badgeColour(user, unverified)]}>
+      <View testID={testIds.certificationStatus} style={[styles.badge, badgeColour(user, unverified)]}>
         <Text style={[styles.whiteText, styles.badgeText]}>
           {Constants.UserVerificationStatusDisplay(user.verificationStatus)}
         </Text>
@@ -118,7 +119,7 @@ function UnverifiedLines({ onCertify }: { onCertify: () => void }) {
       <View style={styles.row}>
         <Text style={[styles.whiteText, styles.hint]}>点击</Text>
         <Touchable testID={undefined} role="link" label="立即认证" tapLock="none" onPress={onCertify}>
-          <Text testID="goToCertification" style={[styles.hint, styles.certify]}>
+          <Text testID={testIds.goToCertification} style={[styles.hint, styles.certify]}>
             立即认证
           </Text>
         </Touchable>
@@ -135,7 +136,7 @@ function StatusLine({ user }: { user: User }) {
     // A long company name is cut, never the administrator's mark after it.
     return (
       <View
-        testID="roleDisplay"
+        testID={testIds.roleDisplay}
         accessible
         accessibilityLabel={`${user.partyName}${user.isCompanyAdmin ? '(管理员)' : ''}`}
         style={styles.row}

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLatest } from '../../shell/kit/useLatest';
 import {
   Constants,
   NOTIFICATIONS,
@@ -11,7 +12,7 @@ import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { useGuarded, useTapLock } from '../../shell/TapLock';
 import { User } from '../../shell/User';
 import { Utils } from '../../shell/Utils';
-import { useMounted } from '../../shell/kit/useMounted';
+import { useStillOpen } from '../../shell/kit/useStillOpen';
 import { profileConfigurationFor, type ProfileItem, type ProfileRow } from './ProfileConfigurations';
 
 /** Taps each zone of the back door needs before the next tap on either opens the server-address screen. */
@@ -53,10 +54,9 @@ export function useMyProfile(): MyProfileState {
   const [appInfo, setAppInfo] = useState<AppInfo>();
   const [rows, setRows] = useState<ProfileRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const isOpen = useMounted();
+  const { isOpen } = useStillOpen();
   // The taps read what is shown through this; it is what the last render drew.
-  const shown = useRef({ userInfo, appInfo });
-  shown.current = { userInfo, appInfo };
+  const shown = useLatest({ userInfo, appInfo });
   const lock = useTapLock();
 
   const [_loadData] = useState(() => {

@@ -25,7 +25,7 @@ describe('root error boundary', () => {
   afterEach(() => errorSpy.mockRestore());
 
   it.each([
-    ['a wrapped root', navigatorRoot],
+    ['a wrapped root', (root: typeof Flaky) => navigatorRoot(root)],
     ['a bare root', guardedRoot],
   ])('%s that throws shows the reload page, and a tap starts it again', async (_, wrap) => {
     const Root = wrap(Flaky);

@@ -2,6 +2,7 @@ import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode
 import { StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
+import { testIds } from '../../testIds';
 
 export const ROOT_ERROR_TEXT = '页面出错了，轻触重新加载';
 
@@ -43,7 +44,7 @@ export class RootErrorBoundary extends Component<Props, State> {
           label={ROOT_ERROR_TEXT}
           tapLock="none"
           feedback="none"
-          testID="rootErrorPage"
+          testID={testIds.rootErrorPage}
         >
           <Text style={styles.text}>{ROOT_ERROR_TEXT}</Text>
         </Touchable>

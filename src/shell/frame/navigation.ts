@@ -22,8 +22,8 @@ export interface Route {
   component: ScreenComponent;
   /** Handed to the new screen as initial properties of the same names. */
   params?: object;
-  /** Set by the navigator on the first route only. */
-  initProps?: Record<string, unknown>;
+  /** Set by the navigator on the first route only: the host's `initProps` as the root's schema read them. */
+  initProps?: unknown;
   navbarTitle?: string;
   /** When non-empty, shown instead of `navbarTitle`. */
   title?: string;
@@ -39,11 +39,13 @@ export interface Route {
 export interface ScreenBase {
   navigator: Navigator;
   route: Route;
-  initProps?: Record<string, unknown>;
 }
 
 /** A screen's properties: the navigator's members and its own params, typed by the screen. */
 export type ScreenProps<Params extends object = {}> = ScreenBase & Params;
+
+/** A root screen's properties: the navigator's members and the `initProps` its schema read (see the registry). */
+export type RootScreenProps<InitProps> = ScreenBase & { initProps: InitProps };
 
 /** The params a screen takes: its properties without what the navigator hands every screen. */
 export type ParamsOf<C> = C extends ComponentType<infer P> ? Omit<P, keyof ScreenBase> : never;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useMounted } from './useMounted';
+import { useStillOpen } from './useStillOpen';
 import { useScreenHud, type ScreenHud } from './useScreenHud';
 
 /** What a form's steps are given while they run. */
@@ -32,7 +32,7 @@ class ScreenClosed {}
 
 /** A form's submit: the check, the HUD, the still-open check after each answer and the failure's message. */
 export function useSubmit(): FormSubmit {
-  const isOpen = useMounted();
+  const { isOpen } = useStillOpen();
   const hud = useScreenHud();
   const [form] = useState<FormSubmit>(() => {
     const submission: Submission = {

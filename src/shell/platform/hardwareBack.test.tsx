@@ -6,6 +6,7 @@ import { ActionSheet, type ActionSheetHandle } from '../../pages/company/ActionS
 import { useNavBar, type ScreenProps } from '../frame/navigation';
 import { RootNavigator } from '../RootNavigator';
 import { pressHardwareBack } from './hardwareBack.web';
+import { testIds } from '../../testIds';
 
 // The phone's BackHandler is silent under Jest; the browser's dispatcher stands in for the OS.
 jest.mock('./hardwareBack', () => jest.requireActual('./hardwareBack.web'));
@@ -54,7 +55,7 @@ describe("Android's back key", () => {
     expect(screen.getByText('chooser')).toBeOnTheScreen();
 
     expect(await back()).toBe(true);
-    expect(screen.getByTestId('navbarTitle')).toHaveTextContent('首页');
+    expect(screen.getByTestId(testIds.navbarTitle)).toHaveTextContent('首页');
     expect(host.callsOf('dismissRNViewController')).toHaveLength(0);
 
     expect(await back()).toBe(true);

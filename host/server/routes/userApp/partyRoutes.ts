@@ -18,6 +18,9 @@ import {
   partySearchReplies,
 } from '../../replySchemas';
 
+/** The longest company name a registration takes. */
+export const MAX_PARTY_NAME = 100;
+
 /** Companies (parties): the name search, the registration check, a company's record, members and admin edit. */
 export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void {
   /** The company of the signed-in user; in-house staff may look at every company. */
@@ -78,13 +81,16 @@ export function partyRoutes(app: FastifyInstance, { state }: RouteContext): void
         params: {
           type: 'object',
           required: ['partyName'],
-          // As long as the registration takes.
-          properties: { partyName: { type: 'string', minLength: 1, maxLength: 100 } },
+          properties: { partyName: requiredText },
         },
         querystring: identityOnlyQuery,
       },
     },
     async (request, reply) => {
+      // As long as a registration takes: a longer name can be no company's.
+      if (request.params.partyName.trim().length > MAX_PARTY_NAME) {
+        return refuse(reply, 400, `公司名称不能超过${MAX_PARTY_NAME}个字`);
+      }
       const party = state.partyByName(request.params.partyName);
       if (!party) {
         return refuse(reply, 404, '该公司尚未注册');

@@ -19,7 +19,11 @@ import {
 const PASSWORD_RULE = '密码至少6位，只允许数字与字母';
 
 /** Why an SMS code was not taken, by what the check found. */
-const smsCodeRefusals = { wrong: '短信验证码错误', expired: '短信验证码已过期，请重新获取' } as const;
+const smsCodeRefusals = {
+  wrong: '短信验证码错误',
+  expired: '短信验证码已过期，请重新获取',
+  usedUp: `短信验证码错误次数过多，请重新获取`,
+} as const;
 
 const mobileQuery = { type: 'string', pattern: '^[0-9]{11}$' } as const;
 
@@ -39,9 +43,16 @@ export function passwordRoutes(app: FastifyInstance, { state, log }: RouteContex
     },
     async (request, reply) => {
       const { mobileNumber } = request.query;
+      // Only a number with an account gets codes, so that the numbers kept are bounded by the accounts.
+      if (!state.accountByMobile(mobileNumber)) {
+        return refuse(reply, 403, '该手机号码未绑定任何账号');
+      }
       const sent = state.sendSmsCode(mobileNumber);
       if ('waitMs' in sent) {
         return refuse(reply, 403, `短信验证码发送过于频繁，请${Math.ceil(sent.waitMs / 1000)}秒后再试`);
+      }
+      if ('tooMany' in sent) {
+        return refuse(reply, 403, '该手机号码获取短信验证码次数过多，请一小时后再试');
       }
       log(`SMS code for ${mobileNumber}: ${sent.code}`);
       return {};

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOrRefuse } from '../../identify';
 import { refuse, requiredText, type RouteContext } from '../../routeContext';
+import { MAX_PARTY_NAME } from './partyRoutes';
 import { joinApplicationReplies, registerApplicationReplies } from '../../replySchemas';
-
-const ALREADY_MEMBER = '您已是企业成员，无需再次认证';
 
 /** Verification applications: joining a registered company, or registering a new one. */
 export function verificationRoutes(app: FastifyInstance, { state }: RouteContext): void {
@@ -40,8 +39,9 @@ export function verificationRoutes(app: FastifyInstance, { state }: RouteContext
       if (!party) {
         return refuse(reply, 404, '企业不存在');
       }
-      if (account.partyId !== '') {
-        return refuse(reply, 400, ALREADY_MEMBER);
+      const refusal = state.applicationRefusal(account);
+      if (refusal) {
+        return refuse(reply, 400, refusal);
       }
       const { userName, job, nameCard } = request.body;
       state.addApplication({
@@ -80,7 +80,7 @@ export function verificationRoutes(app: FastifyInstance, { state }: RouteContext
             job: requiredText,
             businessLicense: imageAddress,
             organizationCodeLicense: optionalImage,
-            partyName: { type: 'string', minLength: 1, maxLength: 100 },
+            partyName: { type: 'string', minLength: 1, maxLength: MAX_PARTY_NAME },
             taxRegistrationCertification: optionalImage,
             userLoginId: requiredText,
           },
@@ -93,11 +93,9 @@ export function verificationRoutes(app: FastifyInstance, { state }: RouteContext
       if (!account) {
         return reply;
       }
-      if (account.partyId !== '') {
-        return refuse(reply, 400, ALREADY_MEMBER);
-      }
-      if (state.partyByName(body.partyName)?.businessLicense) {
-        return refuse(reply, 400, '该公司已注册，请申请加入');
+      const refusal = state.applicationRefusal(account, body.partyName);
+      if (refusal) {
+        return refuse(reply, 400, refusal);
       }
       const images: Record<string, string> = { businessLicense: body.businessLicense };
       if (body.taxRegistrationCertification) {
