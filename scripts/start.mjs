@@ -51,17 +51,37 @@ const configFile = path.join(repoRoot, 'host/web/vite.config.ts');
 export async function buildSimulator({ standInUrl, outDir, logLevel = 'warn' }) {
   const { build } = await import('vite');
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile,
-    mode: 'production',
-    define: {
-      __STAND_IN_SERVER_URL__: JSON.stringify(standInUrl),
-      'process.env.NODE_ENV': JSON.stringify('production'),
-    },
-    build: { outDir, emptyOutDir: true },
-    logLevel,
-    clearScreen: false,
-  });
+  await productionBuild(() =>
+    build({
+      configFile,
+      mode: 'production',
+      define: {
+        __STAND_IN_SERVER_URL__: JSON.stringify(standInUrl),
+        'process.env.NODE_ENV': JSON.stringify('production'),
+      },
+      build: { outDir, emptyOutDir: true },
+      logLevel,
+      clearScreen: false,
+    }),
+  );
+}
+
+/**
+ * Runs a Vite build as a production build: a dev server started earlier in this process (the bench runs both)
+ * leaves NODE_ENV=development, under which Vite builds for development.
+ */
+export async function productionBuild(run) {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) {
+      delete process.env.NODE_ENV;
+    } else {
+      process.env.NODE_ENV = before;
+    }
+  }
 }
 
 /** The production build served with the simulator's servers (the proxy, the gallery's), as `vite preview`. */

@@ -120,13 +120,16 @@ async function startBareServer(repoRoot, serverUrl, prod) {
   const define = { __STAND_IN_SERVER_URL__: JSON.stringify(serverUrl) };
   if (prod) {
     const outDir = mkdtempSync(path.join(tmpdir(), 'bench-bare-'));
-    await build({
-      ...common,
-      mode: 'production',
-      define: { ...define, 'process.env.NODE_ENV': JSON.stringify('production') },
-      // The simulator's pages are not this root's.
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(common.root, 'index.html') } },
-    });
+    const { productionBuild } = await import(path.join(repoRoot, 'scripts/start.mjs'));
+    await productionBuild(() =>
+      build({
+        ...common,
+        mode: 'production',
+        define: { ...define, 'process.env.NODE_ENV': JSON.stringify('production') },
+        // The simulator's pages are not this root's.
+        build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(common.root, 'index.html') } },
+      }),
+    );
     const server = await preview({ ...common, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
     const { port } = server.httpServer.address();
     return {
