@@ -5,6 +5,7 @@ import { eventually, journey, type Simulator } from './support';
 const hostChecks = [
   'methods',
   'getAppInfo',
+  'changeServerAddress',
   'getUserInfo',
   'crossModule',
   'alert',
@@ -12,6 +13,7 @@ const hostChecks = [
   'uploadFiles',
   'getCurrentPosition',
   'hotUpdateState',
+  'downloadBundle',
 ].map(id => ({ id }));
 
 const statuses = (sim: Simulator) =>
@@ -56,7 +58,17 @@ journey('android: the host check passes every row against the simulated host', a
   const [[upload] = []] = await sim.calls('uploadFiles');
   assert.match(JSON.stringify(upload), /data:image\/png;base64,/);
 
-  await runUiRow(sim, 'showLogin', { kind: 'login', name: undefined });
+  // Sign-out and sign-in are judged by the events the host sends; the tester only signs in again.
+  await sim.phone.getByTestId('run-logout').click();
+  await eventually(async () =>
+    assert.equal(await sim.phone.getByTestId('uiStatus-logout').textContent(), '通过'),
+  );
+  await sim.phone.getByTestId('run-showLogin').click();
+  await eventually(async () => assert.equal((await sim.topView())?.kind, 'login'));
+  await sim.signIn('sunli');
+  await eventually(async () =>
+    assert.equal(await sim.phone.getByTestId('uiStatus-showLogin').textContent(), '通过'),
+  );
   await runUiRow(sim, 'native-imChart', { kind: 'native', name: 'imChart' });
   await sim.phone.getByTestId('run-openReactNativeViewController').click();
   await sim.phone.getByTestId('conformanceOpened').waitFor();

@@ -62,6 +62,14 @@ journey(
       assert.equal(await banner.getByTestId('console-sms-copy').innerText(), '已复制'),
     );
     assert.equal(await sim.page.evaluate(() => navigator.clipboard.readText()), mine);
+
+    // A restart of the phone is the same tab: the code it asked for still shows.
+    await sim.page.getByTestId('console-restart').click();
+    await sim.page.waitForTimeout(1500);
+    await eventually(async () =>
+      assert.equal(await banner.getByTestId('console-sms-code').innerText(), mine),
+    );
+    assert.deepEqual(await sim.host(h => h.smsNumbers), ['13800000001']);
   },
 );
 
@@ -274,6 +282,8 @@ journey('an application filed on the phone is approved or refused from the conso
     ]),
   );
   assert.match(await page.getByTestId('console-user-status').innerText(), /已认证/);
+  // The profile in the tab heard of it and reloaded.
+  await sim.phone.locator('.tab-content').getByText('已认证', { exact: true }).waitFor();
 });
 
 journey(

@@ -24,8 +24,10 @@ for (const platform of ['android', 'ios'] as const) {
       const box = await signOut.boundingBox();
       assert.ok(box);
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // The second tap comes 300 ms after the first began, however long the first took to be handled.
+      const firstTap = Date.now();
       await sim.page.mouse.click(x, y);
-      await sim.page.waitForTimeout(300);
+      await sim.page.waitForTimeout(Math.max(0, 300 - (Date.now() - firstTap)));
       await sim.page.mouse.click(x, y);
 
       await eventually(async () => assert.equal((await sim.topView())?.name, 'BatchDetailPage'));

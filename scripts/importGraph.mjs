@@ -23,6 +23,7 @@ const rooms = [
       'shell/Constants',
       'shell/settings',
       'shell/manifest',
+      'shell/releaseStamp',
       'shell/User',
       'shell/Batch',
       'shell/CompanyInfo',

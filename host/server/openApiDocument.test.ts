@@ -114,7 +114,7 @@ describe('the stand-in servers’ OpenAPI document', () => {
     expect(sent.length).toBeGreaterThanOrEqual(calls.length);
     const undocumented = sent.filter(({ method, url, status }) => {
       const operation = documented(method, url)?.operation;
-      return !operation || !(status in operation.responses);
+      return !operation || !(status in operation.responses || 'default' in operation.responses);
     });
     expect(undocumented).toEqual([]);
 

@@ -114,6 +114,7 @@ describe("other pages and the host's endpoints", () => {
     ['reads the SMS codes', 'GET', '/host/events', undefined],
     ['reads the applications', 'GET', '/host/applications', undefined],
     ['approves an application', 'POST', '/host/applications/1/approve', undefined],
+    ['refuses an application', 'POST', '/host/applications/1/refuse', undefined],
     ['publishes a hot update with a plain form', 'POST', '/hotupdate/publish', '{"description":"x"}'],
     ['signs in as a demo account', 'POST', '/host/demo-login', '{"loginId":"liuyang"}'],
   ])('another page that %s is refused before anything changes', async (_case, method, path, body) => {

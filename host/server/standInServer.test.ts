@@ -304,7 +304,7 @@ describe('the OpenAPI document', () => {
     expect(paths).toContain('/user-app/user/{loginId}');
     expect(paths.filter(path => path.startsWith('/api/') || path === '/openapi.json')).toEqual([]);
     const check = served.json.paths['/hotupdate/checkUpdate/{appKey}'].post.responses;
-    expect(Object.keys(check).sort()).toEqual(['200', '400', '404']);
+    expect(Object.keys(check).sort()).toEqual(['200', 'default']);
     expect(JSON.stringify(check['200'])).toContain('signature');
   });
 });

@@ -54,7 +54,50 @@ function parse(file) {
   return { source, interfaces, aliases, intro };
 }
 
-function methodSection({ source }, method) {
+/** The spec's own records a type names, and the records their members name in turn. */
+function recordsNamed(spec, typeTexts) {
+  const found = [];
+  const visit = text => {
+    for (const [, name] of text.matchAll(/\b([A-Z]\w*)\b/g)) {
+      const node = spec.interfaces.get(name);
+      if (
+        node &&
+        !found.includes(name) &&
+        !['Spec', 'HostEvents', 'CrossModuleNotifications'].includes(name)
+      ) {
+        found.push(name);
+        node.members
+          .filter(ts.isPropertySignature)
+          .forEach(member => visit(member.type.getText(spec.source)));
+      }
+    }
+  };
+  typeTexts.forEach(visit);
+  return found;
+}
+
+/**
+ * The members of each record a method is sent or answers, beside the method: on Android every record is a
+ * `ReadableMap` (or a `WritableMap` answered through an untyped promise), so no compiler checks a name.
+ */
+function memberLines(spec, names) {
+  return names.map(name => {
+    const node = spec.interfaces.get(name);
+    const members = node.members
+      .filter(ts.isPropertySignature)
+      .map(
+        member =>
+          `\`${member.name.getText(spec.source)}${member.questionToken ? '?' : ''}\` ${typeText(
+            member.type,
+            spec.source,
+          )}`,
+      );
+    return `  - \`${name}\`: ${members.join('; ')}`;
+  });
+}
+
+function methodSection(spec, method) {
+  const { source } = spec;
   const { comment, tags } = docOf(method);
   const name = method.name.getText(source);
   const params = method.parameters.map(p => `${p.name.getText(source)}: ${typeText(p.type, source)}`);
@@ -64,6 +107,11 @@ function methodSection({ source }, method) {
     ? `\`${returns}\`${tags.returns ? ` — ${tags.returns}` : ''}`
     : 'none; returns at once';
   const failures = promise ? tags.throws ?? 'not stated' : 'none; nothing is reported back';
+  const records = recordsNamed(spec, [
+    ...method.parameters.map(p => p.type.getText(source)),
+    method.type.getText(source),
+    tags.record ?? '',
+  ]);
   return [
     `#### \`${name}(${params.join(', ')})\``,
     '',
@@ -72,6 +120,12 @@ function methodSection({ source }, method) {
     `- Arguments: ${params.length > 0 ? params.map(p => `\`${p}\``).join(', ') : 'none'}`,
     `- Answer: ${answer}`,
     `- Failures: ${failures}`,
+    ...(records.length
+      ? [
+          '- Members (Android: `ReadableMap` / `WritableMap` keys; iOS: the generated struct or `NSDictionary`):',
+          ...memberLines(spec, records),
+        ]
+      : []),
     '',
   ];
 }

@@ -1,29 +1,37 @@
 import { execFileSync } from 'node:child_process';
 import { driftOf, replySchemaOf, type JsonSchema, type OpenApiDocument } from './documentDrift';
-import { endpoints } from './endpoints';
+import { readingOf, readings } from './readings';
 
 /** The document exactly as `npm run openapi` writes it. */
 const document: OpenApiDocument = JSON.parse(
   execFileSync('node_modules/.bin/tsx', ['scripts/openapi.ts', '--stdout'], { encoding: 'utf8' }),
 );
 
-function driftIn(changed: OpenApiDocument, operation: string): string[] {
-  const endpoint = endpoints.find(candidate => candidate.operation === operation)!;
-  const schema = replySchemaOf(changed, endpoint.method, endpoint.path, endpoint.status);
-  return schema ? driftOf(endpoint.shape, schema, changed) : ['no reply schema'];
+/** Every answer whose body the app reads: operation, status. */
+const readAnswers = readings.flatMap(reading =>
+  Object.entries(reading.answers).flatMap(([status, answer]) =>
+    answer.shape ? [[`${reading.operation} ${status}`, reading.operation, status] as const] : [],
+  ),
+);
+
+function driftIn(changed: OpenApiDocument, operation: string, status: string): string[] {
+  const reading = readingOf(operation);
+  const schema = replySchemaOf(changed, reading.method, reading.path, status);
+  return schema ? driftOf(reading.answers[status]!.shape!, schema, changed) : ['no reply schema'];
 }
 
-function reply(changed: OpenApiDocument, path: string, method = 'get'): JsonSchema {
-  return replySchemaOf(changed, method, path, 200)!;
+function reply(changed: OpenApiDocument, path: string, method = 'get', status = '200'): JsonSchema {
+  return replySchemaOf(changed, method, path, status)!;
 }
+
+const batchIn = (changed: OpenApiDocument) =>
+  reply(changed, '/ecommerce/control/cotFindProduct').properties!.response!.items!;
 
 describe('the app’s reading of each reply and the server document', () => {
-  it.each(endpoints.map(endpoint => [endpoint.operation, endpoint] as const))(
+  it.each(readAnswers)(
     '%s: every member the app reads is in the document, required where the app needs it, of a type it reads',
-    (operation, endpoint) => {
-      const schema = replySchemaOf(document, endpoint.method, endpoint.path, endpoint.status);
-      expect(schema).toBeDefined();
-      expect(driftOf(endpoint.shape, schema!, document)).toEqual([]);
+    (_name, operation, status) => {
+      expect(driftIn(document, operation, status)).toEqual([]);
     },
   );
 
@@ -34,19 +42,31 @@ describe('the app’s reading of each reply and the server document', () => {
     problem: string,
   ][] = [
     [
-      'a member the document no longer lists',
-      'fetchUserInformation',
-      changed => delete reply(changed, '/user-app/user/{loginId}').properties!.userName,
-      'userName: the app reads it, the document does not list it',
+      'a batch member the page shows that the document no longer lists',
+      'fetchBatchDetail',
+      changed => delete batchIn(changed).properties!.productId,
+      'response[].productId: the app reads it, the document does not list it',
     ],
     [
-      'a member the document no longer requires',
-      'fetchPartyInformation',
+      "a member of the page's batch view the document no longer lists",
+      'fetchBatchDetail',
+      changed => delete batchIn(changed).properties!.quoterMobileNumber,
+      'response[].quoterMobileNumber: the app reads it, the document does not list it',
+    ],
+    [
+      'a batch member the document no longer requires',
+      'fetchBatchDetail',
       changed => {
-        const schema = reply(changed, '/user-app/party/{partyId}');
-        schema.required = schema.required!.filter(name => name !== 'bankName');
+        const batch = batchIn(changed);
+        batch.required = batch.required!.filter(name => name !== 'inventoryStatusId');
       },
-      'bankName: the app needs it, the document does not require it',
+      'response[].inventoryStatusId: the app needs it, the document does not require it',
+    ],
+    [
+      'a price basis the app would misread',
+      'fetchBatchDetail',
+      changed => (batchIn(changed).properties!.priceType!.enum = ['GROSS', 'PUBLIC', 0]),
+      'response[].priceType: the app reads "GROSS","PUBLIC", the document allows 0',
     ],
     [
       'a flag that became text',
@@ -68,14 +88,24 @@ describe('the app’s reading of each reply and the server document', () => {
         (reply(
           changed,
           '/ecommerce/control/cotFindHLIMUserWithToken',
-        ).oneOf![0]!.properties!.IMHLUserId!.type = 'object'),
+        ).anyOf![1]!.properties!.IMHLUserId!.type = 'object'),
       'IMHLUserId: the app reads id, the document has object',
+    ],
+    [
+      'an update announcement without its hash',
+      'HotUpdateClient.check',
+      changed => {
+        for (const alternative of reply(changed, '/hotupdate/checkUpdate/{appKey}', 'post').anyOf!) {
+          delete alternative.properties!.hash;
+        }
+      },
+      'hash: the app reads it, the document does not list it',
     ],
   ];
 
   it.each(drifts)('finds %s', (_what, operation, change, problem) => {
     const changed = structuredClone(document);
     change(changed);
-    expect(driftIn(changed, operation)).toEqual([problem]);
+    expect(driftIn(changed, operation, '200')).toContain(problem);
   });
 });

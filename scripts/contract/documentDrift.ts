@@ -10,6 +10,8 @@ export interface JsonSchema {
   oneOf?: JsonSchema[];
   anyOf?: JsonSchema[];
   $ref?: string;
+  enum?: unknown[];
+  const?: unknown;
 }
 
 export interface OpenApiDocument {
@@ -24,6 +26,8 @@ export interface OpenApiDocument {
 const compatibleTypes: Record<LeafKind, string[] | 'any'> = {
   text: ['string', 'number', 'integer', 'boolean'],
   'number or text': ['number', 'integer', 'string'],
+  decimal: ['number', 'integer', 'string'],
+  message: ['string'],
   'flag "Y"': ['string'],
   boolean: ['boolean'],
   id: ['string', 'number', 'integer'],
@@ -34,9 +38,18 @@ function typesOf(schema: JsonSchema): string[] {
   return schema.type === undefined ? [] : ([] as string[]).concat(schema.type);
 }
 
-function alternativesOf(schema: JsonSchema): JsonSchema[] | undefined {
-  return schema.oneOf ?? schema.anyOf;
+/** The document's alternatives of a schema, nested ones spread out; none when it has none. */
+function alternativesOf(schema: JsonSchema, document: OpenApiDocument): JsonSchema[] | undefined {
+  const listed = schema.oneOf ?? schema.anyOf;
+  return listed?.flatMap(each => {
+    const resolved = resolve(each, document);
+    return alternativesOf(resolved, document) ?? [resolved];
+  });
 }
+
+/** How far an alternative is from the reading: a member it does not list counts more than a type. */
+const distance = (problems: string[]) =>
+  problems.reduce((sum, problem) => sum + (problem.endsWith('does not list it') ? 2 : 1), 0);
 
 /**
  * Where the document and the app's reading of a reply disagree: a member the app reads that the document does
@@ -45,20 +58,31 @@ function alternativesOf(schema: JsonSchema): JsonSchema[] | undefined {
 export function driftOf(shape: Shape, schema: JsonSchema, document: OpenApiDocument, path = ''): string[] {
   const resolved = resolve(schema, document);
   const where = path || '(reply)';
-  const alternatives = alternativesOf(resolved);
+  if (shape.kind === 'alternatives') {
+    // Each way the app reads the reply must be one of the document's.
+    return shape.alternatives.flatMap(alternative => driftOf(alternative, resolved, document, path));
+  }
+  const alternatives = alternativesOf(resolved, document);
   if (alternatives) {
-    // A member (or the reply) agrees when one of the document's alternatives holds it as the app reads it.
-    if (shape.kind === 'object') {
-      return Object.entries(shape.members).flatMap(([name, member]) => {
-        const each = alternatives.map(alternative => memberDrift(name, member, alternative, document, path));
-        return each.some(problems => problems.length === 0) ? [] : each[0] ?? [];
-      });
-    }
+    // The reading agrees when one of the document's alternatives holds it; else the nearest one is named.
     const each = alternatives.map(alternative => driftOf(shape, alternative, document, path));
-    return each.some(problems => problems.length === 0) ? [] : each[0] ?? [];
+    return each.some(problems => problems.length === 0)
+      ? []
+      : each.reduce((nearest, problems) => (distance(problems) < distance(nearest) ? problems : nearest));
   }
   const types = typesOf(resolved);
   switch (shape.kind) {
+    case 'one of': {
+      const listed = resolved.enum ?? ('const' in resolved ? [resolved.const] : undefined);
+      const odd = listed ? listed.filter(value => !shape.values.includes(value as string)) : ['any value'];
+      return odd.length
+        ? [
+            `${where}: the app reads ${shape.values.map(value =>
+              JSON.stringify(value),
+            )}, the document allows ${odd}`,
+          ]
+        : [];
+    }
     case 'object':
       if (!types.includes('object')) return [`${where}: the app reads an object, the document has ${types}`];
       return Object.entries(shape.members).flatMap(([name, member]) =>
@@ -107,7 +131,7 @@ export function replySchemaOf(
   document: OpenApiDocument,
   method: string,
   path: string,
-  status: number,
+  status: number | string,
 ): JsonSchema | undefined {
   const content = document.paths[path]?.[method]?.responses[String(status)]?.content;
   return content?.['application/json']?.schema;

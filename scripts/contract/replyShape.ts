@@ -5,7 +5,7 @@ import {
   NumberOrNumericText,
   PresentText,
   Text,
-  Truthy,
+  TrueFlag,
   YesFlag,
 } from '../../src/ground/pieces';
 import { Address, IsTrue, Present } from '../../src/ground/replySchemas';
@@ -17,16 +17,26 @@ import { Address, IsTrue, Present } from '../../src/ground/replySchemas';
  */
 
 /** The kinds of value the app's readings make sense of. */
-export type LeafKind = 'text' | 'number or text' | 'flag "Y"' | 'boolean' | 'id' | 'any';
+export type LeafKind =
+  | 'text'
+  | 'number or text'
+  | 'decimal'
+  | 'flag "Y"'
+  | 'boolean'
+  | 'id'
+  | 'message'
+  | 'any';
 
 export type Shape =
   | { kind: 'object'; members: Record<string, Member> }
   | { kind: 'list'; item: Shape; minItems: number }
+  | { kind: 'one of'; values: readonly (string | number | boolean)[] }
+  | { kind: 'alternatives'; alternatives: Shape[] }
   | { kind: LeafKind };
 
 export interface Member {
   shape: Shape;
-  /** False where the app gives an absent member a meaning of its own (a flag that is then off). */
+  /** False where the app reads an absent member as empty or gives it a meaning of its own (a flag then off). */
   required: boolean;
 }
 
@@ -40,14 +50,17 @@ type AnySchema = v.GenericSchema<unknown, unknown> & {
   pipe?: readonly { kind: string; type: string; requirement?: unknown }[];
 };
 
-/** The app's reading pieces, by identity: the kind each makes sense of and whether it may be absent. */
+/**
+ * The app's reading pieces, by identity: the kind each makes sense of and whether it must be there. A member
+ * read as text, a measure or a flag may be absent (it is drawn empty, or the flag is off); an id may not.
+ */
 const pieces: [piece: unknown, kind: LeafKind, required: boolean][] = [
-  [Text, 'text', true],
-  [PresentText, 'text', true],
-  [Measure, 'number or text', true],
-  [NumberOrNumericText, 'number or text', true],
-  [YesFlag, 'flag "Y"', true],
-  [Truthy, 'boolean', true],
+  [Text, 'text', false],
+  [PresentText, 'text', false],
+  [Measure, 'number or text', false],
+  [NumberOrNumericText, 'number or text', false],
+  [YesFlag, 'flag "Y"', false],
+  [TrueFlag, 'boolean', false],
   [Present, 'id', true],
   [IsTrue, 'boolean', false],
   [Address, 'text', false],
@@ -93,7 +106,10 @@ export function shapeOf(schema: v.GenericSchema<unknown, unknown>): Shape {
     return refinement?.kind === 'object' ? refinement : { kind: 'object', members: {} };
   }
   if (node.type === 'literal') {
-    return { kind: typeof node.literal === 'string' ? 'text' : 'any' };
+    return { kind: 'one of', values: [node.literal as string] };
+  }
+  if (node.type === 'picklist') {
+    return { kind: 'one of', values: (node as unknown as { options: string[] }).options };
   }
   return refinement ?? { kind: 'any' };
 }
@@ -129,18 +145,88 @@ export function withOptional(shape: Shape, ...names: string[]): Shape {
   return { kind: 'object', members };
 }
 
+/** The object shape with these members required, where the app would misread their absence. */
+export function withRequired(shape: Shape, ...names: string[]): Shape {
+  if (shape.kind !== 'object' || names.some(name => !shape.members[name])) {
+    throw new Error(`no members ${names} to require`);
+  }
+  const members = { ...shape.members };
+  for (const name of names) members[name] = { ...members[name]!, required: true };
+  return { kind: 'object', members };
+}
+
+function membersOfObject(shape: Shape, names: string[], what: string): Record<string, Member> {
+  if (shape.kind !== 'object' || names.some(name => !shape.members[name])) {
+    throw new Error(
+      `no members ${names.filter(name => shape.kind !== 'object' || !shape.members[name])} to ${what}`,
+    );
+  }
+  return shape.members;
+}
+
+/** Only these members of an object shape (each must be one the shape reads). */
+export function picked(shape: Shape, ...names: string[]): Shape {
+  const members = membersOfObject(shape, names, 'pick');
+  return { kind: 'object', members: Object.fromEntries(names.map(name => [name, members[name]!])) };
+}
+
+/** The object shape without these members (each must be one the shape reads). */
+export function without(shape: Shape, ...names: string[]): Shape {
+  const members = membersOfObject(shape, names, 'leave out');
+  return {
+    kind: 'object',
+    members: Object.fromEntries(Object.entries(members).filter(([name]) => !names.includes(name))),
+  };
+}
+
+/**
+ * The object shape with these members read more narrowly than the app's lenient piece says, each a member the
+ * shape already reads; a name ending in "?" may be absent, any other must be there.
+ */
+export function narrowed(shape: Shape, members: Record<string, Shape>): Shape {
+  const names = Object.keys(members).map(name => name.replace(/\?$/, ''));
+  const own = membersOfObject(shape, names, 'narrow');
+  const narrower = objectShape(members);
+  return { kind: 'object', members: { ...own, ...(narrower.kind === 'object' ? narrower.members : {}) } };
+}
+
+/** An object shape written out: each member required unless its name ends in "?". */
+export function objectShape(members: Record<string, Shape>): Shape {
+  return {
+    kind: 'object',
+    members: Object.fromEntries(
+      Object.entries(members).map(([name, shape]) =>
+        name.endsWith('?')
+          ? [name.slice(0, -1), { shape, required: false }]
+          : [name, { shape, required: true }],
+      ),
+    ),
+  };
+}
+
+/** A refusal the app shows: `{ message }`, a text that is not empty. */
+export const refusalShape = objectShape({ message: { kind: 'message' } });
+
+/** A decimal number written as text ("15800", "0.5"). */
+const DECIMAL = /^\s*-?[0-9]+(\.[0-9]+)?\s*$/;
+
 const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const leafSchemas: Record<LeafKind, v.GenericSchema> = {
   // A text member is drawn as written when it is a text, a finite number or a boolean.
   text: v.union([v.string(), v.pipe(v.number(), v.finite()), v.boolean()], 'text'),
   'number or text': v.union([v.pipe(v.number(), v.finite()), v.string()], 'number or text'),
+  decimal: v.union(
+    [v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(DECIMAL, 'number or decimal text'))],
+    'number or decimal text',
+  ),
   'flag "Y"': v.string('text ("Y" or another)'),
   boolean: v.boolean('boolean'),
   id: v.union(
     [v.pipe(v.string(), v.minLength(1)), v.pipe(v.number(), v.finite())],
     'non-empty text or number',
   ),
+  message: v.pipe(v.string('text'), v.minLength(1, 'text that is not empty')),
   any: v.unknown(),
 };
 
@@ -161,8 +247,63 @@ export function strictSchema(shape: Shape): v.GenericSchema {
         v.array(strictSchema(shape.item), 'list'),
         v.minLength(shape.minItems, `list of at least ${shape.minItems}`),
       );
+    case 'one of':
+      return v.union(
+        shape.values.map(value => v.literal(value)),
+        shape.values.map(value => JSON.stringify(value)).join(' or '),
+      );
+    case 'alternatives':
+      return v.union(shape.alternatives.map(strictSchema));
     default:
       return leafSchemas[shape.kind];
+  }
+}
+
+/** A JSON schema of a shape: the members the app reads, of the types it reads; more members may come. */
+export type JsonSchemaObject = Record<string, unknown>;
+
+const leafJsonSchemas: Record<LeafKind, JsonSchemaObject> = {
+  text: { type: ['string', 'number', 'boolean'] },
+  'number or text': { type: ['number', 'string'] },
+  decimal: { type: ['number', 'string'], pattern: DECIMAL.source },
+  'flag "Y"': { type: 'string', description: '"Y" 为是，其他文字为否' },
+  boolean: { type: 'boolean' },
+  id: { type: ['string', 'number'], minLength: 1 },
+  message: { type: 'string', minLength: 1 },
+  any: {},
+};
+
+/** `notes` describe members by their path in the shape ("response.priceType"). */
+export function jsonSchemaOf(shape: Shape, notes: Record<string, string> = {}, path = ''): JsonSchemaObject {
+  const noted = (schema: JsonSchemaObject) =>
+    notes[path] ? { ...schema, description: notes[path] } : schema;
+  switch (shape.kind) {
+    case 'object': {
+      const entries = Object.entries(shape.members);
+      const required = entries.filter(([, member]) => member.required).map(([name]) => name);
+      return noted({
+        type: 'object',
+        ...(required.length && { required }),
+        properties: Object.fromEntries(
+          entries.map(([name, member]) => [
+            name,
+            jsonSchemaOf(member.shape, notes, path ? `${path}.${name}` : name),
+          ]),
+        ),
+      });
+    }
+    case 'list':
+      return noted({
+        type: 'array',
+        ...(shape.minItems && { minItems: shape.minItems }),
+        items: jsonSchemaOf(shape.item, notes, path),
+      });
+    case 'one of':
+      return noted({ enum: [...shape.values] });
+    case 'alternatives':
+      return noted({ anyOf: shape.alternatives.map(alternative => jsonSchemaOf(alternative, notes, path)) });
+    default:
+      return noted(leafJsonSchemas[shape.kind]);
   }
 }
 
@@ -178,6 +319,20 @@ function valueAt(json: unknown, path: string): unknown {
  * member that breaks in several elements of a list is named once, at its first element, with the count.
  */
 export function problemsOf(shape: Shape, json: unknown): string[] {
+  if (shape.kind === 'alternatives') {
+    // Named by the alternative the reply comes nearest to: fewest problems, most of its members there.
+    const each = shape.alternatives.map(alternative => {
+      const problems = problemsOf(alternative, json);
+      const named = alternative.kind === 'object' ? Object.keys(alternative.members) : [];
+      const there = isRecord(json)
+        ? named.filter(name => (json as Record<string, unknown>)[name] !== undefined)
+        : [];
+      return { problems, distance: problems.length - there.length / 2 };
+    });
+    return each.some(({ problems }) => problems.length === 0)
+      ? []
+      : each.reduce((nearest, next) => (next.distance < nearest.distance ? next : nearest)).problems;
+  }
   const result = v.safeParse(strictSchema(shape), json);
   if (result.success) {
     return [];
@@ -198,4 +353,21 @@ export function problemsOf(shape: Shape, json: unknown): string[] {
   return [...problems.values()].map(({ line, count }) =>
     count > 1 ? `${line} (in ${count} elements)` : line,
   );
+}
+
+/**
+ * The members the shape reads at `path` (dot-separated, a number for a list's element) that the reply left
+ * out: none when the reply has no object there.
+ */
+export function absentAt(shape: Shape, json: unknown, path: string): string[] {
+  let node: Shape | undefined = shape;
+  let value: unknown = json;
+  for (const step of path.split('.')) {
+    if (node?.kind === 'list') node = node.item;
+    else if (node?.kind === 'object') node = node.members[step]?.shape;
+    value = (value as Record<string, unknown> | undefined)?.[step];
+  }
+  if (node?.kind !== 'object' || !isRecord(value)) return [];
+  const record = value as Record<string, unknown>;
+  return Object.keys(node.members).filter(name => record[name] === undefined);
 }

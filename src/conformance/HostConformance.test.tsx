@@ -20,7 +20,7 @@ async function shownChecks() {
 describe('HostConformance', () => {
   it('shows each row with its verdict and what a failing row received', async () => {
     await shownChecks();
-    expect(screen.getByTestId('conformanceSummary')).toHaveTextContent('自动检查完成：6 / 7 通过');
+    expect(screen.getByTestId('conformanceSummary')).toHaveTextContent('自动检查完成：7 / 9 通过');
     expect(screen.getByTestId('status-getAppInfo')).toHaveTextContent('通过');
     expect(screen.getByTestId('status-alert')).toHaveTextContent('不适用');
     expect(screen.getByTestId('status-hotUpdateState')).toHaveTextContent('未通过');
@@ -47,6 +47,23 @@ describe('HostConformance', () => {
     expect(host.topView()).toMatchObject({ url: `${host.appInfo.serverUrl}/web/app/aboutUs` });
     await fireEvent.press(screen.getByTestId('seen-openHtmlPop'));
     expect(screen.getByTestId('uiStatus-openHtmlPop')).toHaveTextContent('通过');
+  });
+
+  it('gives the sign-out row its own verdict, and shows the position for the tester to compare', async () => {
+    const host = await shownChecks();
+    host.signIn({ loggedIn: true, loginId: 'sunli', accessToken: 't1' });
+    await fireEvent.press(screen.getByTestId('run-logout'));
+    await waitFor(() => expect(screen.getByTestId('uiStatus-logout')).toHaveTextContent('通过'));
+    expect(host.user.loggedIn).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('run-getCurrentPosition'));
+    await waitFor(() =>
+      expect(screen.getByTestId('uiShown-getCurrentPosition')).toHaveTextContent(
+        '主机回答：纬度 31.2304，经度 121.4737',
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('seen-getCurrentPosition'));
+    expect(screen.getByTestId('uiStatus-getCurrentPosition')).toHaveTextContent('通过');
   });
 
   it('says a host-UI call failed when the host throws', async () => {

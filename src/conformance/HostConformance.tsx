@@ -8,11 +8,13 @@ import findHLRCTBridge from '../shell/NativeHLRCTBridge';
 import { hostChecks, loadedHost, runHostChecks, type CheckRow, type CheckStatus } from './hostChecks';
 import { hostUiChecks, type HostUiCheck } from './hostUiChecks';
 
-type UiStatus = 'waiting' | 'ran' | 'seen' | 'notSeen' | 'failed';
+type UiStatus = 'waiting' | 'ran' | 'waitingForHost' | 'seen' | 'notSeen' | 'failed';
 
 interface UiRow {
   status: UiStatus;
   received?: string;
+  /** What the host answered, for the tester to compare with what they know. */
+  shown?: string;
 }
 
 const statusText: Record<CheckStatus | 'running', string> = {
@@ -25,13 +27,14 @@ const statusText: Record<CheckStatus | 'running', string> = {
 const uiStatusText: Record<UiStatus, string> = {
   waiting: '待运行',
   ran: '已运行，请确认',
+  waitingForHost: '等待主机…',
   seen: '通过',
   notSeen: '未通过',
   failed: '未通过',
 };
 
-/** The seconds an answer may take on a real phone; the alert waits for the tester. */
-const TIMES = { answerMs: 5000, echoQuietMs: 500 };
+/** How long an answer may take on a real phone; the alert and the sign-in wait for the tester. */
+const TIMES = { answerMs: 5000, echoQuietMs: 500, downloadMs: 30000, testerMs: 120000 };
 
 interface HostConformanceProps {
   initProps?: unknown;
@@ -85,8 +88,16 @@ function ConformanceTable() {
       if (!bridge) {
         throw new Error('没有 HLRCTBridge 模块');
       }
-      await check.run(bridge);
-      setUi(check.id, { status: 'ran' });
+      setUi(check.id, { status: check.judgedByHost ? 'waitingForHost' : 'ran' });
+      const outcome = await check.run(bridge, TIMES);
+      if (outcome && 'status' in outcome) {
+        setUi(check.id, {
+          status: outcome.status === 'pass' ? 'seen' : 'failed',
+          received: outcome.received,
+        });
+      } else {
+        setUi(check.id, { status: 'ran', shown: outcome?.confirm });
+      }
     } catch (failure) {
       setUi(check.id, {
         status: 'failed',
@@ -132,10 +143,19 @@ function ConformanceTable() {
             <Text style={styles.status} testID={`uiStatus-${check.id}`}>
               {uiStatusText[row.status]}
             </Text>
-            {row.received ? <Text style={styles.received}>{row.received}</Text> : null}
+            {row.shown ? (
+              <Text style={styles.note} testID={`uiShown-${check.id}`}>
+                主机回答：{row.shown}
+              </Text>
+            ) : null}
+            {row.received ? (
+              <Text style={styles.received} testID={`uiReceived-${check.id}`}>
+                {row.received}
+              </Text>
+            ) : null}
             <View style={styles.buttons}>
               <Button testID={`run-${check.id}`} label="运行" onPress={() => runUi(check)} />
-              {row.status === 'ran' ? (
+              {row.status === 'ran' && !check.judgedByHost ? (
                 <>
                   <Button
                     testID={`seen-${check.id}`}

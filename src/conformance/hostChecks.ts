@@ -5,6 +5,7 @@ import findHLRCTBridge, {
   type Spec as BridgeSpec,
 } from '../shell/NativeHLRCTBridge';
 import { platformOS, type HostPlatform } from '../shell/platform/platformOS';
+import { Settings } from '../shell/settings';
 import { samplePictureDataUrl } from './samplePicture';
 
 /** What a check runs against: the modules the host offers (either may be missing) and its platform. */
@@ -14,6 +15,8 @@ export interface HostUnderTest {
   platform: HostPlatform;
   /** How long an answer may take; the alert waits for the tester instead. */
   answerMs: number;
+  /** How long a bundle download may take. */
+  downloadMs: number;
   /** How long after the first delivery a repeated cross-module delivery still counts. */
   echoQuietMs: number;
 }
@@ -84,7 +87,7 @@ const shown = (value: unknown) => {
   return text === undefined ? String(value) : text.length > 300 ? `${text.slice(0, 300)}…` : text;
 };
 
-function timeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+export function timeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}：${ms} ms 内没有回答`)), ms);
@@ -146,6 +149,32 @@ async function guarded(body: () => Promise<CheckOutcome>): Promise<CheckOutcome>
 const androidOnly = (host: HostUnderTest): CheckOutcome | undefined =>
   host.platform === 'android' ? undefined : { status: 'notApplicable', received: 'iOS 由系统自己处理' };
 
+/** Addresses no host holds, to see that `changeServerAddress` stores each where it belongs. */
+const probeAddresses = (info: { serverUrl?: unknown }) => {
+  const base = typeof info.serverUrl === 'string' ? info.serverUrl : 'http://hostcheck.invalid';
+  return { serverUrl: `${base}/hostcheck-web`, apiServerUrl: `${base}/hostcheck-api` };
+};
+
+/** The hash of another bundle: every hex digit turned. */
+const otherHash = (hash: string) =>
+  hash.replace(/[0-9a-f]/g, digit => (15 - parseInt(digit, 16)).toString(16));
+
+/** Asks the update service for the newest bundle, as if the running one were none of its own. */
+async function newestBundle(host: HostUnderTest, packageVersion: string): Promise<Record<string, unknown>> {
+  const appKey = Settings.hotUpdate[host.platform].appKey;
+  const reply = await timeout(
+    fetch(`${Settings.hotUpdate.endpoint}/checkUpdate/${encodeURIComponent(appKey)}`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ packageVersion, hash: '' }),
+    }),
+    host.answerMs,
+    '更新服务',
+  );
+  const json: unknown = await reply.json().catch(() => undefined);
+  return isRecord(json) ? json : {};
+}
+
 export const hostChecks: HostCheck[] = [
   {
     id: 'methods',
@@ -185,6 +214,28 @@ export const hostChecks: HostCheck[] = [
             .map(m => `${m} 以 "/" 结尾`),
         ];
         return judged(problems, info);
+      }),
+  },
+  {
+    id: 'changeServerAddress',
+    title: 'changeServerAddress 之后 getAppInfo 报告新地址（再改回）',
+    run: host =>
+      guarded(async () => {
+        const bridge = needBridge(host);
+        const before = await timeout(bridge.getAppInfo(), host.answerMs, 'getAppInfo');
+        const probe = probeAddresses(before);
+        await timeout(bridge.changeServerAddress(probe), host.answerMs, 'changeServerAddress');
+        const after = await timeout(bridge.getAppInfo(), host.answerMs, 'getAppInfo');
+        const problems = (['serverUrl', 'apiServerUrl'] as const)
+          .filter(member => after[member] !== probe[member])
+          .map(member => `${member} 应为 ${probe[member]}`);
+        const original = { serverUrl: before.serverUrl, apiServerUrl: before.apiServerUrl };
+        await timeout(bridge.changeServerAddress(original), host.answerMs, 'changeServerAddress（改回）');
+        const restored = await timeout(bridge.getAppInfo(), host.answerMs, 'getAppInfo');
+        if (restored.serverUrl !== before.serverUrl || restored.apiServerUrl !== before.apiServerUrl) {
+          problems.push('改回原地址后 getAppInfo 没有报告原地址');
+        }
+        return judged(problems, after);
       }),
   },
   {
@@ -287,7 +338,7 @@ export const hostChecks: HostCheck[] = [
   },
   {
     id: 'uploadFiles',
-    title: 'uploadFiles 上传一张生成的小图片',
+    title: 'uploadFiles 上传一张生成的小图片，空列表回答完成',
     run: host =>
       guarded(async () => {
         const request = {
@@ -311,6 +362,22 @@ export const hostChecks: HostCheck[] = [
         }
         if (!file || typeof file.uploadedUrl !== 'string' || file.uploadedUrl === '') {
           problems.push('files 里没有 id 为 hostCheckPicture、带 uploadedUrl 的一项');
+        }
+        // Sent when every picture went up on an earlier try: nothing to do, and done.
+        const none = await timeout(
+          needBridge(host).uploadFiles({ files: [] }),
+          host.answerMs,
+          'uploadFiles（空列表）',
+        );
+        const noneFiles = isRecord(none) ? none.files : undefined;
+        if (
+          !isRecord(none) ||
+          none.completed !== true ||
+          none.failed === true ||
+          !Array.isArray(noneFiles) ||
+          noneFiles.length > 0
+        ) {
+          problems.push(`空列表应回答 completed true、files 为空（收到 ${shown(none)}）`);
         }
         return judged(problems, result);
       }),
@@ -359,6 +426,41 @@ export const hostChecks: HostCheck[] = [
         return judged(problems, state);
       }),
   },
+  {
+    id: 'downloadBundle',
+    title: 'downloadBundle 拒绝哈希不符的更新包，接受相符的（不切换）',
+    run: host =>
+      guarded(async () => {
+        if (!host.hotUpdate) {
+          return { status: 'fail', received: '没有 HLHotUpdate 模块' };
+        }
+        const store = host.hotUpdate;
+        const state = await timeout(store.getState(), host.answerMs, 'getState');
+        const offer = await newestBundle(host, isRecord(state) ? String(state.packageVersion) : '');
+        const { hash, updateUrl } = offer;
+        if (offer.update !== true || typeof hash !== 'string' || typeof updateUrl !== 'string') {
+          return { status: 'notApplicable', received: `更新服务没有提供更新包：${shown(offer)}` };
+        }
+        const problems: string[] = [];
+        const wrong = otherHash(hash);
+        const refused = await timeout(
+          store.downloadBundle({ hash: wrong, updateUrl }),
+          host.downloadMs,
+          'downloadBundle',
+        )
+          .then(answer => `接受了哈希不符的更新包：${shown(answer)}`)
+          .catch((failure: unknown) =>
+            /没有回答/.test(String((failure as Error)?.message))
+              ? String((failure as Error).message)
+              : undefined,
+          );
+        if (refused) problems.push(refused);
+        const download = { hash, updateUrl };
+        const answer = await timeout(store.downloadBundle(download), host.downloadMs, 'downloadBundle');
+        if (!isRecord(answer) || answer.hash !== hash) problems.push(`应回答 hash ${hash}`);
+        return judged(problems, answer);
+      }),
+  },
 ];
 
 export interface CheckRow extends CheckOutcome {
@@ -388,6 +490,8 @@ export async function runHostChecks(
 }
 
 /** The host that loaded this bundle, as the checks see it. */
-export function loadedHost(times: Pick<HostUnderTest, 'answerMs' | 'echoQuietMs'>): HostUnderTest {
+export function loadedHost(
+  times: Pick<HostUnderTest, 'answerMs' | 'echoQuietMs' | 'downloadMs'>,
+): HostUnderTest {
   return { bridge: findHLRCTBridge(), hotUpdate: findHLHotUpdate(), platform: platformOS(), ...times };
 }

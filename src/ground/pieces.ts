@@ -35,8 +35,11 @@ export const YesFlag = v.pipe(
   v.transform(value => value === 'Y'),
 );
 
-/** A flag read by its truth, as the member list's `manager` is. */
-export const Truthy = v.pipe(v.unknown(), v.transform(Boolean));
+/** A flag that is set only by a real `true`: the text "false", 1 or "Y" leave it off. */
+export const TrueFlag = v.pipe(
+  v.unknown(),
+  v.transform(value => value === true),
+);
 
 /** A plain JSON object (not a list), with every member kept as it came. */
 export const JsonRecord = v.custom<Record<string, unknown>>(

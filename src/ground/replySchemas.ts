@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { JsonRecord, Measure, PresentText, Text, Truthy, YesFlag } from './pieces';
+import { JsonRecord, Measure, PresentText, Text, TrueFlag, YesFlag } from './pieces';
 
 /** Every server reply the app reads, described once. Types of the decoded values follow each schema. */
 
@@ -37,7 +37,7 @@ export const CompanyNamesReply = v.array(v.pipe(Element, v.object({ name: Text, 
 export const PartyMembersReply = v.array(
   v.pipe(
     Element,
-    v.object({ userName: Text, manager: v.optional(Truthy, false), mobileNumber: Text, job: Text }),
+    v.object({ userName: Text, manager: v.optional(TrueFlag, false), mobileNumber: Text, job: Text }),
   ),
 );
 

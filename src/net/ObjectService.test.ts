@@ -101,8 +101,20 @@ const JSON_SUBMIT = [
   failsWith(SIGNED_OUT),
   failsWith(REFUSED),
 ];
-/** A record reply fails on all of these: only a JSON object holding the record succeeds. */
-const recordReply = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
+/**
+ * A record reply: a 2xx JSON object is the record, so `{}` and odd members draw empty rows; a 2xx that is not
+ * a JSON object fails, and so does an error reply that does not hold the record.
+ */
+const recordReply = (members: string[]) => [
+  failsWith(SERVER_MESSAGE),
+  ...malformed(2),
+  ok({}),
+  ok(Object.fromEntries(members.map(name => [name, '']))),
+  failsWith(SIGNED_OUT),
+  failsWith(REFUSED),
+];
+const USER_ROWS = ['userName', 'job', 'certificationStatus', 'mobileNumber'];
+const COMPANY_ROWS = ['name', 'partyAddress', 'accountNo', 'bankAccountOwner', 'bankName'];
 /** A reply that lacks what is read fails with the server's reason where it gives one. */
 const listChange = [failsWith(SERVER_MESSAGE), ...malformed(4), failsWith(SIGNED_OUT), failsWith(REFUSED)];
 
@@ -142,7 +154,7 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
     () => ObjectService.changePassword('old123', 'new123'),
     [...FORM, ...statusOnly('修改密码失败，请重试')],
   ],
-  ['fetchUserInformation', () => ObjectService.fetchUserInformation(), [...FORM, ...recordReply]],
+  ['fetchUserInformation', () => ObjectService.fetchUserInformation(), [...FORM, ...recordReply(USER_ROWS)]],
   [
     'updateUserInformation',
     () => ObjectService.updateUserInformation('张三'),
@@ -163,7 +175,11 @@ const operations: [string, () => Promise<unknown>, Outcome[]][] = [
       failsWith(REFUSED),
     ],
   ],
-  ['fetchPartyInformation', () => ObjectService.fetchPartyInformation(), [...FORM, ...recordReply]],
+  [
+    'fetchPartyInformation',
+    () => ObjectService.fetchPartyInformation(),
+    [...FORM, ...recordReply(COMPANY_ROWS)],
+  ],
   ['fetchUsersInParty', () => ObjectService.fetchUsersInParty(), [...FORM, ...listChange]],
   [
     'updatePartyInformation',
@@ -517,6 +533,30 @@ describe('status rules', () => {
       ok({ userName: '张三' }),
     ],
     [
+      'user information on 204 without a body',
+      () => ObjectService.fetchUserInformation(),
+      reply(204),
+      ok({}),
+    ],
+    [
+      'company information on 204 without a body',
+      () => ObjectService.fetchPartyInformation(),
+      reply(204),
+      ok({}),
+    ],
+    [
+      'user information on 500 carrying only a message',
+      () => ObjectService.fetchUserInformation(),
+      reply(500, { message: SERVER_MESSAGE }),
+      failsWith(SERVER_MESSAGE),
+    ],
+    [
+      'user information on 200 that is a list',
+      () => ObjectService.fetchUserInformation(),
+      reply(200, [{ userName: '张三' }]),
+      failsWith(MALFORMED),
+    ],
+    [
       'user information on 404',
       () => ObjectService.fetchUserInformation(),
       reply(404),
@@ -644,6 +684,20 @@ describe('status rules', () => {
       loggedIn: false,
     });
     expect(member.verificationStatus).toBeUndefined();
+  });
+
+  test.each([
+    [true, true],
+    ['false', false],
+    ['true', false],
+    [1, false],
+    ['Y', false],
+    [null, false],
+    [undefined, false],
+  ])('a member whose manager is %j is administrator: %j', async (manager, admin) => {
+    await setUp();
+    server.handle(reply(200, [{ userName: '李四', manager, mobileNumber: '139', job: '经理' }]));
+    expect(at(await ObjectService.fetchUsersInParty(), 0).isCompanyAdmin).toBe(admin);
   });
 });
 

@@ -88,18 +88,21 @@ function fitsRecord(record: Record<string, unknown> | undefined, schema: typeof 
 }
 
 /**
- * A reply that should hold a record: it succeeds when its JSON object holds the record (at least one of the
- * members read, whatever the status, so a 401 carrying the record still succeeds); 404 fails with the
- * operation's own text; anything else fails with the server's `message`, so an error page or an empty
- * object is never drawn as an empty record.
+ * A reply that should hold a record. 404 fails with the operation's own text. A 2xx is the server's success:
+ * a JSON object is the record (members it lacks are drawn empty, so even `{}` draws empty rows), and 204 No
+ * Content is the empty record; a 2xx body that is not a JSON object fails. Any other status succeeds only
+ * when its JSON object holds the record (at least one member read, so a 401 carrying the record still
+ * succeeds) and fails with the server's `message` otherwise, so an error reply is never drawn as a record.
  */
 function recordReply<S extends typeof UserInformationReply | typeof PartyInformationReply>(
   schema: S,
-  { statusCode, json }: HttpResult,
+  { statusCode, ok, json }: HttpResult,
   notFound: string,
 ): v.InferOutput<S> {
   if (statusCode === 404) return fail(notFound);
+  if (statusCode === 204 && json === undefined) return decodeReply(schema, {});
   const record = readReply(JsonRecord, json);
+  if (ok) return record ? decodeReply(schema, record) : fail(MALFORMED_REPLY);
   const holds = !!record && Object.keys(schema.entries).some(name => isTextual(record[name]));
   return holds ? decodeReply(schema, record) : fail(replyMessage(json));
 }

@@ -8,7 +8,56 @@
  *
  * Free-form records that codegen cannot type (page properties, a batch, a usage event, a notification's
  * body) are `UnsafeObject` or `UnsafeMixed` here: on Android they arrive as a `ReadableMap` (or a member of
- * one), on iOS as an `NSDictionary` (or an `id` member); their members are described where they are sent.
+ * one), on iOS as an `NSDictionary` (or an `id` member); their members are listed beside each method. On
+ * Android every record, typed or not, is a `ReadableMap` and every answer an untyped `Promise`: a misspelt
+ * member compiles, so build each answer from the member lists below.
+ *
+ * ### Emitting the three events
+ *
+ * - iOS: the module is an `RCTEventEmitter` subclass whose `supportedEvents` answers `userDidLogin`,
+ *   `userDidLogout` and `crossModuleNotification`, and it emits with `sendEventWithName:body:`. The emitter
+ *   drops every event while it counts no listener, and it counts them only through its own `addListener:` and
+ *   `removeListeners:`: keep RCTEventEmitter's implementations (a TurboModule's generated methods must call
+ *   `[super addListener:]` and `[super removeListeners:]`). Empty methods there mean that no event ever
+ *   reaches a screen.
+ * - Android: emit with `reactContext.getJSModule(DeviceEventManagerModule.RCTDeviceEventEmitter.class)
+ *   .emit(name, body)`, the body a `WritableMap` (or `null` for `userDidLogout`). `addListener(String)` and
+ *   `removeListeners(double)` must exist (the screens' `NativeEventEmitter` calls them) and may do nothing.
+ * - Sign-in: store the new user first, then emit `userDidLogin`: the screens ask `getUserInfo` at once and
+ *   must get the new user. Sign-out likewise: answer signed out before `userDidLogout` goes out.
+ * - `crossModuleNotification` goes out once per `sendCrossRNModuleEvent`, to every open screen, with the
+ *   envelope unchanged (`eventName`, `eventBody`).
+ *
+ * ### Calls, threads and answers
+ *
+ * All calls come from the one script thread. Several asynchronous calls may be outstanding at once (every
+ * request asks `getUserInfo` and then `getAppInfo`; two screens may load together): answer each promise on
+ * its own, once, in any order, without waiting for another call.
+ *
+ * Signed out, `getUserInfo` answers `{ loggedIn: false }` (the other members absent or empty) and
+ * `getAppInfo` still answers every member. `uploadFiles` with an empty `files` list is still sent and is
+ * answered `{ files: [], completed: true, failed: false }`.
+ *
+ * ### Pages the screens open
+ *
+ * - `openNativeViewController` types: "mySell", "shoppingCart", "comparison", "favorite", "myOrders",
+ *   "feedback" and "signup" with empty properties (the profile hub); "imChart", "editBatch", "bundleDetail"
+ *   and "batchPackages" from the batch page (properties under `NativePage`).
+ * - `openReactNativeViewController` names: "PersonalInformation", "UserVerification", "ChangePassword" and
+ *   "CompanyInformation" pushed, "ChangeServerAddress" presented ("pop"), each with empty `initProps`.
+ * - The host starts `BatchDetailPage` itself, with `initProps` `productId` (a text) and `source`: "货架" (the
+ *   sale shelf: usage events are reported), "质量查询" (quality search) or "我的批次" (the user's own batches).
+ *   `MyProfile` is the host's "我的" tab; `RNHotUpdate` is started once at app start.
+ *
+ * ### The conformance bundle
+ *
+ * `npm run bundle:conformance` writes development bundles (not minified, with React's development checks)
+ * whose only root is `HostConformance`: `dist/conformance/conformance.android.bundle` and
+ * `conformance.ios.jsbundle`, with their images beside them. Build the host against the same react-native
+ * version as this repository (package.json), load the bundle instead of the app's (Android: the file in
+ * `assets/` or loaded from a file path with `JSBundleLoader.createFileLoader`, the images under `res/`;
+ * iOS: the bundle's file URL from `bundleURL`, the `assets` folder beside it), and start the root
+ * `HostConformance` with `initProps` `{}`. It runs every check against the host and shows one row per check.
  */
 import { TurboModuleRegistry, type CodegenTypes, type TurboModule } from 'react-native';
 
@@ -115,6 +164,53 @@ export interface CrossModuleEnvelope {
   eventBody: CodegenTypes.UnsafeMixed;
 }
 
+/**
+ * The batch record the host is handed (`editBatch` and `imChart` as `product`, `generateBatchChart`): the
+ * batch detail server's record, every member it sent kept, with the members the page adds. Free-form for
+ * codegen (`UnsafeObject`); the members a host may rely on are these.
+ */
+export interface BatchRecord {
+  /** The batch's product id: a text (a number from the server is kept as it came). */
+  productId: CodegenTypes.UnsafeMixed;
+  /** INV_AVAILABLE (on sale), INV_ON_HOLD, INV_DEACTIVATED (sold) or another text; the page may set it by its `source`. */
+  inventoryStatusId: string;
+  /** The page's own word for the status, e.g. "货架在售". */
+  inventoryStatusDisplayName?: string;
+  /** "GROSS" or "PUBLIC". */
+  priceType?: string;
+  /** Yuan per ton, a number or a decimal text; 0 means negotiable. */
+  defaultPrice?: CodegenTypes.UnsafeMixed;
+  warehouseId?: string;
+  warehouseName?: string;
+  companyStorage?: string;
+  companyProduce?: string;
+  ownerId?: string;
+  ownerName?: string;
+  /** The state-reserve bundle number, when the batch has one ("bundleDetail" opens it as `bundleId`). */
+  bundleNo?: string;
+  quoterCompanyId?: string;
+  quoterUserName?: string;
+  quoterUserLoginId?: string;
+  quoterMobileNumber?: string;
+  companyProduceUserName?: string;
+  companyProduceUserLoginId?: string;
+  companyProduceMobileNumber?: string;
+  /** The list flags the page adds from the server's "Y" flags. */
+  addedToFavorite: boolean;
+  addedToShoppingCart: boolean;
+  addedToComparison: boolean;
+}
+
+/** A usage event as the screens report it: what was done with which batch, by whom, when and where. */
+export interface UsageEvent {
+  /** "BATCH" (viewed), "IM" (chat with the contact tapped) or "TEL" (the contact's number tapped). */
+  ty: string;
+  /** The batch: `ty` "BVH", `no` its `productId`, `oid` its `ownerId`, `qcid` its `quoterCompanyId`, `quid` its `quoterUserLoginId` (each left out when absent). */
+  b: CodegenTypes.UnsafeObject;
+  /** `gla` and `glo` (degrees, when the position is known), `uid` (the login id, signed in), `tm` (milliseconds). */
+  tx?: CodegenTypes.UnsafeObject;
+}
+
 /** "push" or "pop": how the host presents a page it opens. */
 export type PresentStyle = 'push' | 'pop';
 
@@ -129,12 +225,12 @@ export interface HtmlPage {
 }
 
 export interface NativePage {
-  /** A native page type: "mySell", "shoppingCart", "comparison", "favorite", "feedback", "signup", "imChart", "editBatch", "bundleDetail", "batchPackages". */
+  /** A native page type: "mySell", "shoppingCart", "comparison", "favorite", "myOrders", "feedback", "signup", "imChart", "editBatch", "bundleDetail", "batchPackages". */
   type: string;
   /**
    * Free-form (typed as `UnsafeObject`): empty for the profile menu's pages and "signup"; "imChart": `title`,
-   * `product` (the batch detail record), `chatter` (a login id); "editBatch": `product`; "bundleDetail":
-   * `bundleId`; "batchPackages": `productId`.
+   * `product` (a `BatchRecord`), `chatter` (a login id); "editBatch": `product` (a `BatchRecord`);
+   * "bundleDetail": `bundleId`; "batchPackages": `productId`.
    */
   props: CodegenTypes.UnsafeObject;
 }
@@ -157,9 +253,9 @@ export interface SocialShare {
  * The events the host emits on this module. The member is the event name, its type the body.
  */
 export interface HostEvents {
-  /** After each successful sign-in. Any body; the screens ignore it. */
+  /** After each successful sign-in, once `getUserInfo` answers the new user. Any body; the screens ignore it. */
   userDidLogin: CodegenTypes.UnsafeMixed;
-  /** After each sign-out. No body. */
+  /** After each sign-out, once `getUserInfo` answers signed out. No body. */
   userDidLogout: null;
   /** Delivers a `CrossModuleEnvelope` sent by `sendCrossRNModuleEvent`, unchanged, to every listener of every open screen. */
   crossModuleNotification: CrossModuleEnvelope;
@@ -185,7 +281,8 @@ export interface CrossModuleNotifications {
     productIdList: string[];
     warehouseId?: string;
     warehouseName?: string;
-    priceType?: number;
+    /** "GROSS" (毛重) or "PUBLIC" (公重), as the batch's own `priceType`. */
+    priceType?: 'GROSS' | 'PUBLIC';
     defaultPrice?: number | string;
     isSaleable?: 'true' | 'false';
   };
@@ -241,13 +338,16 @@ export interface Spec extends TurboModule {
   changeServerAddress(addresses: ServerAddresses): Promise<CodegenTypes.UnsafeMixed>;
   /**
    * Answer the current sign-in state at once, without asking the user or the network (asked before every request).
-   * @returns a `HostUserRecord`.
+   * @returns a `HostUserRecord`; signed out `{ loggedIn: false }`.
    * @throws passed on to the caller; the request that asked fails.
    */
   getUserInfo(): Promise<HostUserRecord>;
   /** Open a web page at the address, pushed or presented. */
   openHtml(page: HtmlPage): void;
-  /** Open the native page of the given type with those properties. */
+  /**
+   * Open the native page of the given type with those properties.
+   * @record BatchRecord
+   */
   openNativeViewController(page: NativePage): void;
   /**
    * Android only (iOS asks its location service itself): the device position.
@@ -260,7 +360,7 @@ export interface Spec extends TurboModule {
   /** Offer the link for sharing with the title and text. */
   showSocialShare(share: SocialShare): void;
   /**
-   * Upload every listed file.
+   * Upload every listed file; an empty list is answered `{ files: [], completed: true, failed: false }`.
    * @returns an `UploadResult`; an unsuccessful upload is reported through `failed`.
    * @throws a failure is taken as the answer; the screens then show their own message.
    */
@@ -281,15 +381,27 @@ export interface Spec extends TurboModule {
   hideTabBar(): void;
   /** Show the image at the address full screen. */
   showPhotoBrowser(url: string): void;
-  /** Draw the summary table of the batch detail record (free-form, typed as `UnsafeObject`) as an image. */
+  /**
+   * Draw the summary table of the batch detail record (free-form, typed as `UnsafeObject`) as an image.
+   * @record BatchRecord
+   */
   generateBatchChart(batch: CodegenTypes.UnsafeObject): void;
-  /** Take a usage event (free-form, typed as `UnsafeObject`) for the host's own statistics (no screen calls it today). */
+  /**
+   * Take a usage event (free-form, typed as `UnsafeObject`) for the host's own statistics (no screen calls it today).
+   * @record UsageEvent
+   */
   addUserEventForStatisticsToReporter(event: CodegenTypes.UnsafeObject): void;
   /** Deliver the envelope unchanged, once, as a `crossModuleNotification` event to every listener of every open screen. */
   sendCrossRNModuleEvent(envelope: CrossModuleEnvelope): void;
-  /** Event emitter bookkeeping required of every native module that emits events. */
+  /**
+   * A screen started listening to `eventName`. iOS: RCTEventEmitter's own counting, which must run (call
+   * `[super addListener:]`): while it counts no listener every event is dropped. Android: may do nothing.
+   */
   addListener(eventName: string): void;
-  /** Event emitter bookkeeping required of every native module that emits events. */
+  /**
+   * Screens stopped listening to `count` events. iOS: RCTEventEmitter's own counting (call
+   * `[super removeListeners:]`). Android: may do nothing.
+   */
   removeListeners(count: number): void;
 }
 

@@ -137,7 +137,6 @@ describe('Utils.applyUpdateValuesIntoBatchJson', () => {
 
   it.each([
     ['a number for the text id', { productId: '100' }, [100]],
-    ['a text for the number id', { productId: 100 }, ['100']],
     ['no list', { productId: 'P1' }, undefined],
     ['a text in place of the list', { productId: 'P1' }, 'P1'],
   ])('changes nothing when the list holds %s', (_, ids, productIdList) => {
@@ -148,6 +147,12 @@ describe('Utils.applyUpdateValuesIntoBatchJson', () => {
       isSaleable: 'true',
     });
     expect(record).toEqual({ ...batch(), ...ids });
+  });
+
+  it('applies an edit to a batch whose id the server wrote as a number', () => {
+    const record = { ...batch(), productId: 100 };
+    Utils.applyUpdateValuesIntoBatchJson(record, { productIdList: ['100'], warehouseName: '二号库' });
+    expect(record).toEqual({ ...batch(), productId: 100, warehouseName: '二号库' });
   });
 
   it('copies the members the edit holds values for and leaves empty, zero and absent ones', () => {

@@ -90,11 +90,18 @@ export class Utils {
 
   /**
    * Applies a `batchEditted` body to a batch detail record in place, when the edit names that batch: one id
-   * of its list is exactly the record's (the number 100 does not name the batch "100").
+   * of its list is the text of the record's `productId` (a server may write the id as a number; the host's
+   * list holds texts, so its number 100 names no batch).
    */
+  /** Whether an id of a list (a text) names the batch whose `productId` the server wrote as text or number. */
+  static namesBatch(id: unknown, productId: unknown): boolean {
+    const own = typeof productId === 'number' && Number.isFinite(productId) ? String(productId) : productId;
+    return typeof id === 'string' && id !== '' && id === own;
+  }
+
   static applyUpdateValuesIntoBatchJson(batch: Record<string, any>, update: Record<string, any>): void {
     const ids: unknown = update?.productIdList;
-    if (!Array.isArray(ids) || !ids.some(id => id === batch.productId)) {
+    if (!Array.isArray(ids) || !ids.some(id => Utils.namesBatch(id, batch.productId))) {
       return;
     }
     for (const member of editableBatchMembers) {

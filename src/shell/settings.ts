@@ -1,4 +1,9 @@
-import type { ReleaseKey } from '../pages/maintenance/releaseRecord';
+/** A public key the shipped settings trust to sign releases. */
+export interface ReleaseKey {
+  keyId: string;
+  /** The raw 32-byte Ed25519 public key, base64. */
+  publicKey: string;
+}
 
 /**
  * Everything that may differ between deployments. Tests and the simulator set these members; nothing

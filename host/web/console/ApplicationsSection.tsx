@@ -13,7 +13,7 @@ function newestApplicationEvent(events: ServerEvent[]): number {
 /**
  * The verification applications waiting for review, each with the reviewer's two answers: approving makes
  * the applicant a verified member (the founder of a new company its administrator), refusing leaves them
- * unverified, free to apply again. The phone then reads its user's record again.
+ * unverified, free to apply again. The applicant's phone then hears of it.
  */
 export function ApplicationsSection({
   host,
@@ -48,7 +48,11 @@ export function ApplicationsSection({
       .then(
         () => {
           setPending(list => list.filter(candidate => candidate.id !== application.id));
-          return host.checkSession();
+          // The decision reaches the applicant's phone as the app's own notification does after an
+          // application: the host reads the user's record again, and the open screens reload.
+          if (host.model.user.loggedIn && host.model.user.loginId === application.loginId) {
+            host.model.notify('userDidVerification', {});
+          }
         },
         failure => setError((failure as Error).message),
       )

@@ -12,6 +12,8 @@ import { runSteps } from './runSteps';
 
 type CellProgress = 'waiting' | 'booting' | 'ready' | 'failed';
 
+const progressTexts = { waiting: '滚动到此处时启动', booting: '启动中…' } as const;
+
 /** How far outside the window a cell starts its phone, so that it is ready by the time it scrolls in. */
 const START_MARGIN = '600px 0px';
 
@@ -85,6 +87,9 @@ function GalleryCell({
       <figcaption>
         <span className="gallery-platform">{platform === 'ios' ? 'iOS' : 'Android'}</span>
         {progress === 'failed' ? <span className="gallery-failed">未能到达此状态</span> : null}
+        {progress === 'waiting' || progress === 'booting' ? (
+          <span className="gallery-pending">{progressTexts[progress]}</span>
+        ) : null}
         <button type="button" onClick={() => setRun(value => value + 1)} title="重新启动这台手机">
           重来
         </button>

@@ -48,6 +48,26 @@ export interface EndedSession {
   reason: string;
 }
 
+/** The numbers this tab's phone asked SMS codes for, kept for the tab's life (a restart of the phone keeps them). */
+const tabNumbers = {
+  key: 'helan-simulator-sms-numbers',
+  read(): string[] {
+    try {
+      const value: unknown = JSON.parse(globalThis.sessionStorage?.getItem(this.key) ?? '[]');
+      return Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string') : [];
+    } catch {
+      return [];
+    }
+  },
+  write(numbers: string[]): void {
+    try {
+      globalThis.sessionStorage?.setItem(this.key, JSON.stringify(numbers.slice(-20)));
+    } catch {
+      // Without storage the numbers last as long as this start of the phone.
+    }
+  },
+};
+
 /** Notifications after which a real host reads the signed-in record again from its server. */
 const REFRESH_USER_AFTER = new Set(['userDidVerification', 'userNameDidChanged']);
 
@@ -82,7 +102,7 @@ export class PhoneHost {
   /** The session the host last found dead (cleared by the next sign-in). */
   endedSession: EndedSession | null = null;
   /** The mobile numbers this phone asked SMS codes for, oldest first. */
-  smsNumbers: string[] = [];
+  smsNumbers: string[] = tabNumbers.read();
   /** Bumped by a bundle switch: every script view restarts. */
   generation = 0;
   /** Bumped on every change, for `useSyncExternalStore`. */
@@ -417,6 +437,7 @@ export class PhoneHost {
     const mobileNumber = url.searchParams.get('mobileNumber');
     if (/\/user-app\/user\/sms-code$/.test(url.pathname) && mobileNumber) {
       this.smsNumbers = [...this.smsNumbers.filter(n => n !== mobileNumber), mobileNumber];
+      tabNumbers.write(this.smsNumbers);
       this.changed();
     }
     const { loggedIn, accessToken } = this.model.user;

@@ -3,8 +3,13 @@ import { render, screen } from '@testing-library/react-native';
 import { navigatorRoot } from '../../shell/frame/navigatorRoot';
 import { PersonalInformation } from './PersonalInformation';
 import { installHost } from '../../test-support/installHost';
-import { answerFetchWith, replyOrOddLike, flush, fuzzDrawing } from '../../test-support/fuzzReplies';
-import { testIds } from '../../testIds';
+import {
+  answerFetchWith,
+  replyOrOddLike,
+  flush,
+  fuzzDrawing,
+  FUZZ_RUNS,
+} from '../../test-support/fuzzReplies';
 
 const Root = navigatorRoot(PersonalInformation);
 const real = {
@@ -14,7 +19,9 @@ const real = {
   mobileNumber: '13800000001',
 };
 
-test('odd user records never break the screen nor draw an object', async () => {
+const isJsonObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+test('odd user records never break the screen nor draw an object, and every JSON object draws the rows', async () => {
   installHost({ user: { loggedIn: true, loginId: 'wangfang', accessToken: 'tok-1' } });
   let reply: unknown;
   answerFetchWith(() => reply);
@@ -26,8 +33,8 @@ test('odd user records never break the screen nor draw an object', async () => {
       await flush();
       return view;
     },
-    () => screen.queryByTestId(testIds.mobileNumber) !== null,
+    // A 200 JSON object is the record, `{}` included (its rows are then empty); anything else is refused.
+    () => (screen.queryByText('服务器返回的数据有误') === null) === isJsonObject(reply),
   );
-  // Most replies hold a record, so the record must have been drawn most of the time.
-  expect(drawn).toBeGreaterThan(500);
+  expect(drawn).toBe(FUZZ_RUNS);
 });

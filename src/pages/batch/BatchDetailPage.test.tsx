@@ -428,6 +428,18 @@ describe('BatchDetailPage: notifications', () => {
     },
   );
 
+  it('a batch whose id the server wrote as a number follows the notifications and edits of its id', async () => {
+    server.batches.set('65012016101', { ...batchOnSale, productId: 65012016101 });
+    host = hostOnServer();
+    await showPage('65012016101');
+    await act(async () => host.notify('batchesAddedIntoFavor', ['65012016101']));
+    expect(text('collectionBtn')).toHaveTextContent('取消收藏');
+    await act(async () =>
+      host.notify('batchEditted', { productIdList: ['65012016101'], defaultPrice: 16100 }),
+    );
+    expect(text('batchInSale')).toHaveTextContent('16100元/吨 毛重(货架在售)');
+  });
+
   it('a notification that arrives before the batch is loaded is ignored', async () => {
     server.once(DETAIL, 'hang');
     await openPage({ loaded: false });

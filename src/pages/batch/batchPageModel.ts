@@ -62,14 +62,17 @@ export function batchPageModel({ productId, source, hud, whileOpen, load }: Page
     waiting = [];
     settled.forEach(settle);
   };
-  const store = (batch: BatchDetail) => {
+  /** The user read last: actions use it at once, the page draws it with the batch reloaded for it. */
+  let latestUser: User | null = null;
+  /** Shows the batch, and with it in the same redraw the user it was loaded for, when given. */
+  const store = (batch: BatchDetail, user?: User) => {
     const next = shownBatch(batch);
-    set({ shown: next });
+    set(user ? { shown: next, userInfo: user } : { shown: next });
     settleWaiting(waiter => waiter.resolve(next));
   };
   const state: BatchPage = {
     fromShelf: source === BatchSources.shelf,
-    userInfo: () => current.userInfo,
+    userInfo: () => latestUser,
     product: () => current.shown,
     nextBatch() {
       const batch = current.shown;
@@ -97,20 +100,30 @@ export function batchPageModel({ productId, source, hud, whileOpen, load }: Page
       }
     });
 
-  function _fetchData() {
+  /**
+   * Loads the batch. After the user has been read again (`user`), the page draws the new user together with
+   * the batch reloaded for it, in one redraw, or alone when the reload fails.
+   */
+  function _fetchData(user?: User) {
     if (!current.shown) {
       firstLoadFailure = undefined;
       load.loading();
     }
+    const showFailure = showLoadFailure(() => _fetchData());
     ObjectService.fetchBatchDetail(productId).then(
       state.whileOpen((batch: BatchDetail) => {
         const shaped = reshapeBatch(batch, source);
-        store(shaped);
+        store(shaped, user);
         if (state.fromShelf) {
           HLUserEventsReporter.addEvent_UserViewOnShelfBatch(shaped);
         }
       }),
-      showLoadFailure(_fetchData),
+      state.whileOpen((failure: unknown) => {
+        if (user) {
+          set({ userInfo: user });
+        }
+        showFailure(failure);
+      }),
     );
   }
 
@@ -118,8 +131,8 @@ export function batchPageModel({ productId, source, hud, whileOpen, load }: Page
     firstLoadFailure = undefined;
     NativeBridge.getUserInfo().then(
       state.whileOpen((user: User) => {
-        set({ userInfo: user });
-        _fetchData();
+        latestUser = user;
+        _fetchData(user);
       }),
       // Without the user there is no load; like a failed load, the overlay offers to try again.
       showLoadFailure(_readUserThenFetch),
@@ -164,6 +177,6 @@ export function batchPageModel({ productId, source, hud, whileOpen, load }: Page
     return subscriptions;
   }
 
-  const steps: BatchDetailSteps = { ...batchActions(state), _fetchData };
+  const steps: BatchDetailSteps = { ...batchActions(state), _fetchData: () => _fetchData() };
   return { subscribe, snapshot: () => current, steps, start };
 }

@@ -11,7 +11,7 @@ export function isNegotiablePrice(price: string): boolean {
   return text === '' || Number(text) === 0;
 }
 
-/** A notification's list holds the id when one element is exactly equal to it. */
+/** A notification's list holds the batch when one of its ids is the text of the batch's `productId`. */
 export function listHolds(list: unknown, productId: unknown): boolean {
-  return Array.isArray(list) && list.some(id => id === productId);
+  return Array.isArray(list) && list.some(id => Utils.namesBatch(id, productId));
 }

@@ -21,12 +21,22 @@ export interface HotUpdateState {
   firstRun: boolean;
 }
 
-/** Where to get a newer bundle, as the update service answered it. */
+/**
+ * Where to get a newer bundle, as the update service answered it. A patch's format is agreed between the
+ * update service and the host (the stand-in service offers none): `diffUrl` patches the running bundle,
+ * `pdiffUrl` the bundle shipped inside the app; either way the result is the whole new bundle file.
+ */
 export interface BundleDownload {
-  /** Lower-case hex SHA-256 the downloaded bundle must hash to (see `downloadBundle`). */
+  /**
+   * Lower-case hex SHA-256 the downloaded bundle must hash to: of every byte of the whole bundle file as it
+   * is stored and run (the file `updateUrl` serves, or a patch's result), not of a patch.
+   */
   hash: string;
+  /** A patch against the running bundle. */
   diffUrl?: string;
+  /** A patch against the bundle shipped with the app. */
   pdiffUrl?: string;
+  /** The whole bundle file. */
   updateUrl?: string;
 }
 

@@ -1,3 +1,7 @@
+import type { ReleaseKey } from '../../shell/settings';
+
+export type { ReleaseKey };
+
 /**
  * The release record: what the release team signs for one bundle (`npm run release`), the update service
  * hands out beside its announcement, and the hot-update client checks before anything is downloaded.
@@ -15,13 +19,6 @@ export interface ReleaseRecord {
   keyId: string;
   /** Base64 Ed25519 signature of `signedReleaseText` of the other members. */
   signature: string;
-}
-
-/** A public key the shipped settings trust to sign releases. */
-export interface ReleaseKey {
-  keyId: string;
-  /** The raw 32-byte Ed25519 public key, base64. */
-  publicKey: string;
 }
 
 /** The first line of every signed text: a signature over anything else never passes for a release. */
