@@ -433,11 +433,11 @@ describe('BatchDetailPage: notifications', () => {
     host = hostOnServer();
     await showPage('65012016101');
     await act(async () => host.notify('batchesAddedIntoFavor', ['65012016101']));
-    expect(text('collectionBtn')).toHaveTextContent('取消收藏');
+    expect(text(testIds.collectionBtn)).toHaveTextContent('取消收藏');
     await act(async () =>
       host.notify('batchEditted', { productIdList: ['65012016101'], defaultPrice: 16100 }),
     );
-    expect(text('batchInSale')).toHaveTextContent('16100元/吨 毛重(货架在售)');
+    expect(text(testIds.batchInSale)).toHaveTextContent('16100元/吨 毛重(货架在售)');
   });
 
   it('a notification that arrives before the batch is loaded is ignored', async () => {
