@@ -278,3 +278,42 @@ for (const platform of platforms) {
     },
   );
 }
+
+/** The width the input's hint takes in the input's own font, and the room its box gives text. */
+function hintRoom(locator: Locator): Promise<{ hint: number; room: number }> {
+  return locator.evaluate(node => {
+    const input = node as HTMLInputElement;
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) {
+      throw new Error('no canvas');
+    }
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+    return { hint: context.measureText(input.placeholder).width, room: input.clientWidth - padding };
+  });
+}
+
+for (const platform of platforms) {
+  journey(`${platform}: the password hints are whole at 320 and 375 wide`, async tools => {
+    for (const width of [320, 375]) {
+      const sim = await tools.open({
+        user: 'wangfang',
+        open: 'ChangePassword',
+        initProps: {},
+        platform,
+        width,
+      });
+      const view = sim.topViewLocator();
+      for (const testID of [testIds.oldPassword, testIds.newPassword, testIds.confirmPassword]) {
+        await eventually(async () => {
+          const { hint, room } = await hintRoom(view.getByTestId(testID));
+          assert.ok(
+            hint > 0 && hint <= room + 0.5,
+            `${testID}'s hint is ${hint} wide in ${room} at ${width}`,
+          );
+        });
+      }
+    }
+  });
+}
