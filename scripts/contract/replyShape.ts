@@ -133,18 +133,6 @@ export function refined(shape: Shape, path: (string | number)[], inner: Shape): 
   throw new Error(`no member ${String(step)} to refine`);
 }
 
-/** The object shape with these members read as optional, where absence has a meaning of its own. */
-export function withOptional(shape: Shape, ...names: string[]): Shape {
-  if (shape.kind !== 'object') throw new Error(`no members ${names} to make optional`);
-  const members = { ...shape.members };
-  for (const name of names) {
-    const member = members[name];
-    if (!member) throw new Error(`no members ${names} to make optional`);
-    members[name] = { ...member, required: false };
-  }
-  return { kind: 'object', members };
-}
-
 /** The object shape with these members required, where the app would misread their absence. */
 export function withRequired(shape: Shape, ...names: string[]): Shape {
   if (shape.kind !== 'object' || names.some(name => !shape.members[name])) {
