@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import {
+  IsTrue,
   JsonRecord,
   Measure,
   NumberOrNumericText,
@@ -8,7 +9,7 @@ import {
   TrueFlag,
   YesFlag,
 } from '../../src/ground/pieces';
-import { Address, IsTrue, Present } from '../../src/ground/replySchemas';
+import { Address, Present } from '../../src/ground/replySchemas';
 
 /**
  * What a reply must hold for the app, read off the app's own reply schemas: the members each schema reads,
