@@ -15,7 +15,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rooms = [
   { name: 'ground', holds: ['ground/'], stands: [] },
   { name: 'assets', holds: ['assets/', 'types/', 'testIds'], stands: [] },
-  { name: 'host contract', holds: ['shell/NativeHLRCTBridge'], stands: [] },
+  { name: 'host contract', holds: ['shell/NativeHLRCTBridge', 'shell/hostContractRecords'], stands: [] },
   { name: 'platform', holds: ['shell/platform/'], stands: ['host contract'] },
   {
     name: 'records',

@@ -1,15 +1,20 @@
 /* eslint-env node, es2022 */
 // Writes docs/host-contract.md, the host team's document, from the host-module specs and their doc
 // comments: every method with its arguments, answer and failures, the records, the events, the
-// cross-module envelope and the notification table. `--check` fails when the committed document differs.
+// cross-module envelope and the notification table. A spec's free-form records may live in files beside it
+// (`records`), which codegen never reads. `--check` fails when the committed document differs.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import ts from 'typescript';
 
 const target = 'docs/host-contract.md';
 const specs = [
-  { file: 'src/shell/NativeHLRCTBridge.ts', module: 'HLRCTBridge' },
-  { file: 'src/pages/maintenance/NativeHLHotUpdate.ts', module: 'HLHotUpdate' },
+  {
+    file: 'src/shell/NativeHLRCTBridge.ts',
+    records: ['src/shell/hostContractRecords.ts'],
+    module: 'HLRCTBridge',
+  },
+  { file: 'src/pages/maintenance/NativeHLHotUpdate.ts', records: [], module: 'HLHotUpdate' },
 ];
 
 /** The names codegen gives free-form values, as the host team reads them. */
@@ -21,8 +26,10 @@ const friendlyTypes = [
 
 const oneLine = text => text.replace(/\s*\n\s*/g, ' ').trim();
 const cell = text => oneLine(text).replace(/\|/g, '\\|');
-const typeText = (node, source) =>
-  friendlyTypes.reduce((text, [from, to]) => text.replace(from, to), oneLine(node.getText(source)));
+/** A node's text, read from the file that declares it. */
+const textOf = node => node.getText(node.getSourceFile());
+const typeText = node =>
+  friendlyTypes.reduce((text, [from, to]) => text.replace(from, to), oneLine(textOf(node)));
 
 function docOf(node) {
   const docs = ts.getJSDocCommentsAndTags(node).filter(ts.isJSDoc);
@@ -36,12 +43,16 @@ function docOf(node) {
   return { comment: oneLine(comment), tags };
 }
 
-function parse(file) {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+const sourceOf = file => ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+
+/** The spec's declarations, the spec file's first and then its records files', and the spec file's header. */
+function parse(file, records) {
+  const source = sourceOf(file);
+  const statements = [source, ...records.map(sourceOf)].flatMap(each => [...each.statements]);
   const interfaces = new Map(
-    source.statements.filter(ts.isInterfaceDeclaration).map(node => [node.name.text, node]),
+    statements.filter(ts.isInterfaceDeclaration).map(node => [node.name.text, node]),
   );
-  const aliases = source.statements.filter(ts.isTypeAliasDeclaration);
+  const aliases = statements.filter(ts.isTypeAliasDeclaration);
   const header = source.statements.length > 0 ? ts.getLeadingCommentRanges(source.text, 0) ?? [] : [];
   const intro = header
     .map(range => source.text.slice(range.pos, range.end))
@@ -51,7 +62,7 @@ function parse(file) {
     .map(line => line.replace(/^\s*\* ?/, ''))
     .join('\n')
     .trim();
-  return { source, interfaces, aliases, intro };
+  return { interfaces, aliases, intro };
 }
 
 /** The spec's own records a type names, and the records their members name in turn. */
@@ -66,9 +77,7 @@ function recordsNamed(spec, typeTexts) {
         !['Spec', 'HostEvents', 'CrossModuleNotifications'].includes(name)
       ) {
         found.push(name);
-        node.members
-          .filter(ts.isPropertySignature)
-          .forEach(member => visit(member.type.getText(spec.source)));
+        node.members.filter(ts.isPropertySignature).forEach(member => visit(textOf(member.type)));
       }
     }
   };
@@ -85,31 +94,24 @@ function memberLines(spec, names) {
     const node = spec.interfaces.get(name);
     const members = node.members
       .filter(ts.isPropertySignature)
-      .map(
-        member =>
-          `\`${member.name.getText(spec.source)}${member.questionToken ? '?' : ''}\` ${typeText(
-            member.type,
-            spec.source,
-          )}`,
-      );
+      .map(member => `\`${textOf(member.name)}${member.questionToken ? '?' : ''}\` ${typeText(member.type)}`);
     return `  - \`${name}\`: ${members.join('; ')}`;
   });
 }
 
 function methodSection(spec, method) {
-  const { source } = spec;
   const { comment, tags } = docOf(method);
-  const name = method.name.getText(source);
-  const params = method.parameters.map(p => `${p.name.getText(source)}: ${typeText(p.type, source)}`);
-  const returns = typeText(method.type, source);
+  const name = textOf(method.name);
+  const params = method.parameters.map(p => `${textOf(p.name)}: ${typeText(p.type)}`);
+  const returns = typeText(method.type);
   const promise = /^Promise</.test(returns);
   const answer = promise
     ? `\`${returns}\`${tags.returns ? ` — ${tags.returns}` : ''}`
     : 'none; returns at once';
   const failures = promise ? tags.throws ?? 'not stated' : 'none; nothing is reported back';
   const records = recordsNamed(spec, [
-    ...method.parameters.map(p => p.type.getText(source)),
-    method.type.getText(source),
+    ...method.parameters.map(p => textOf(p.type)),
+    textOf(method.type),
     tags.record ?? '',
   ]);
   return [
@@ -130,10 +132,10 @@ function methodSection(spec, method) {
   ];
 }
 
-function recordSection({ source }, node) {
+function recordSection(node) {
   const rows = node.members.filter(ts.isPropertySignature).map(member => {
-    const name = `\`${member.name.getText(source)}\`${member.questionToken ? ' (optional)' : ''}`;
-    return `| ${name} | \`${cell(typeText(member.type, source))}\` | ${cell(docOf(member).comment)} |`;
+    const name = `\`${textOf(member.name)}\`${member.questionToken ? ' (optional)' : ''}`;
+    return `| ${name} | \`${cell(typeText(member.type))}\` | ${cell(docOf(member).comment)} |`;
   });
   return [
     `#### \`${node.name.text}\``,
@@ -147,9 +149,9 @@ function recordSection({ source }, node) {
   ];
 }
 
-function memberTable({ source }, node, headings) {
+function memberTable(node, headings) {
   const rows = node.members.filter(ts.isPropertySignature).map(member => {
-    return `| \`${member.name.getText(source)}\` | \`${cell(typeText(member.type, source))}\` | ${cell(
+    return `| \`${textOf(member.name)}\` | \`${cell(typeText(member.type))}\` | ${cell(
       docOf(member).comment,
     )} |`;
   });
@@ -167,7 +169,7 @@ function document() {
     'Objective-C++ and C++ for iOS, under `build/codegen/`).',
     '',
   ];
-  const parsed = specs.map(spec => ({ ...spec, ...parse(spec.file) }));
+  const parsed = specs.map(spec => ({ ...spec, ...parse(spec.file, spec.records) }));
   for (const spec of parsed) {
     const specNode = spec.interfaces.get('Spec');
     lines.push(`## Module \`${spec.module}\` (\`${spec.file}\`)`, '', spec.intro, '', '### Methods', '');
@@ -178,7 +180,7 @@ function document() {
       node => !['Spec', 'HostEvents', 'CrossModuleNotifications'].includes(node.name.text),
     );
     lines.push('### Records', '');
-    records.forEach(node => lines.push(...recordSection(spec, node)));
+    records.forEach(node => lines.push(...recordSection(node)));
     spec.aliases
       .filter(alias => !/^Native/.test(alias.name.text))
       .forEach(alias =>
@@ -187,20 +189,20 @@ function document() {
           '',
           docOf(alias).comment,
           '',
-          `\`${typeText(alias.type, spec.source)}\``,
+          `\`${typeText(alias.type)}\``,
           '',
         ),
       );
     const events = spec.interfaces.get('HostEvents');
     if (events) {
-      lines.push('### Events', '', ...memberTable(spec, events, ['Event', 'Body', 'When']));
+      lines.push('### Events', '', ...memberTable(events, ['Event', 'Body', 'When']));
     }
     const notifications = spec.interfaces.get('CrossModuleNotifications');
     if (notifications) {
       lines.push(
         '### Cross-module notifications',
         '',
-        ...memberTable(spec, notifications, ['`eventName`', '`eventBody`', 'Sent by, listened to by']),
+        ...memberTable(notifications, ['`eventName`', '`eventBody`', 'Sent by, listened to by']),
       );
     }
   }

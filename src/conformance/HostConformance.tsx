@@ -1,37 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import * as v from 'valibot';
-import { Text as AppText, type TextProps } from '../components/Text';
-import { Touchable } from '../components/Touchable';
 import { InitProps } from '../ground/hostRecords';
 import findHLRCTBridge from '../shell/NativeHLRCTBridge';
-import { hostChecks, loadedHost, runHostChecks, type CheckRow, type CheckStatus } from './hostChecks';
+import { CheckRowView, UiCheckRowView, type UiRow } from './CheckRows';
+import { Button, Text } from './ConformanceParts';
+import { hostChecks, loadedHost, runHostChecks, type CheckRow } from './hostChecks';
 import { hostUiChecks, type HostUiCheck } from './hostUiChecks';
-
-type UiStatus = 'waiting' | 'ran' | 'waitingForHost' | 'seen' | 'notSeen' | 'failed';
-
-interface UiRow {
-  status: UiStatus;
-  received?: string;
-  /** What the host answered, for the tester to compare with what they know. */
-  shown?: string;
-}
-
-const statusText: Record<CheckStatus | 'running', string> = {
-  running: '检查中',
-  pass: '通过',
-  fail: '未通过',
-  notApplicable: '不适用',
-};
-
-const uiStatusText: Record<UiStatus, string> = {
-  waiting: '待运行',
-  ran: '已运行，请确认',
-  waitingForHost: '等待主机…',
-  seen: '通过',
-  notSeen: '未通过',
-  failed: '未通过',
-};
 
 /** How long an answer may take on a real phone; the alert and the sign-in wait for the tester. */
 const TIMES = { answerMs: 5000, echoQuietMs: 500, downloadMs: 30000, testerMs: 120000 };
@@ -116,85 +91,21 @@ function ConformanceTable() {
           ? `自动检查完成：${passed} / ${applicable} 通过`
           : `自动检查中：${rows.length} / ${hostChecks.length}`}
       </Text>
-      {hostChecks.map(check => {
-        const row = rows.find(r => r.id === check.id);
-        const status = row?.status ?? 'running';
-        return (
-          <View key={check.id} style={styles.row} testID={`check-${check.id}`}>
-            <Text style={styles.rowTitle}>{check.title}</Text>
-            <Text style={[styles.status, styles[status]]} testID={`status-${check.id}`}>
-              {statusText[status]}
-            </Text>
-            {row?.received ? (
-              <Text style={status === 'fail' ? styles.received : styles.note} testID={`received-${check.id}`}>
-                {row.received}
-              </Text>
-            ) : null}
-          </View>
-        );
-      })}
+      {hostChecks.map(check => (
+        <CheckRowView key={check.id} check={check} row={rows.find(row => row.id === check.id)} />
+      ))}
       <Text style={styles.section}>会打开主机界面的调用：逐个运行，确认看到的内容</Text>
-      {hostUiChecks.map(check => {
-        const row = uiRows[check.id] ?? { status: 'waiting' };
-        return (
-          <View key={check.id} style={styles.row} testID={`ui-${check.id}`}>
-            <Text style={styles.rowTitle}>{check.title}</Text>
-            <Text style={styles.expect}>应看到：{check.expect}</Text>
-            <Text style={styles.status} testID={`uiStatus-${check.id}`}>
-              {uiStatusText[row.status]}
-            </Text>
-            {row.shown ? (
-              <Text style={styles.note} testID={`uiShown-${check.id}`}>
-                主机回答：{row.shown}
-              </Text>
-            ) : null}
-            {row.received ? (
-              <Text style={styles.received} testID={`uiReceived-${check.id}`}>
-                {row.received}
-              </Text>
-            ) : null}
-            <View style={styles.buttons}>
-              <Button testID={`run-${check.id}`} label="运行" onPress={() => runUi(check)} />
-              {row.status === 'ran' && !check.judgedByHost ? (
-                <>
-                  <Button
-                    testID={`seen-${check.id}`}
-                    label="看到了"
-                    onPress={() => setUi(check.id, { status: 'seen' })}
-                  />
-                  <Button
-                    testID={`notSeen-${check.id}`}
-                    label="没看到"
-                    onPress={() => setUi(check.id, { status: 'notSeen' })}
-                  />
-                </>
-              ) : null}
-            </View>
-          </View>
-        );
-      })}
+      {hostUiChecks.map(check => (
+        <UiCheckRowView
+          key={check.id}
+          check={check}
+          row={uiRows[check.id] ?? { status: 'waiting' }}
+          onRun={() => runUi(check)}
+          onJudged={status => setUi(check.id, { status })}
+        />
+      ))}
     </ScrollView>
   );
-}
-
-function Button({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
-  return (
-    <Touchable
-      testID={testID}
-      role="button"
-      label={label}
-      tapLock="none"
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Touchable>
-  );
-}
-
-/** The check's texts follow the phone's font size, as the host's own pages do. */
-function Text(props: TextProps) {
-  return <AppText allowFontScaling {...props} />;
 }
 
 const styles = StyleSheet.create({
@@ -203,24 +114,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   summary: { fontSize: 14, marginBottom: 8 },
   section: { fontSize: 15, fontWeight: 'bold', marginTop: 16, marginBottom: 6 },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', paddingVertical: 6 },
-  rowTitle: { fontSize: 14 },
-  expect: { fontSize: 12, color: '#555555' },
-  status: { fontSize: 13, marginTop: 2 },
-  running: { color: '#888888' },
-  pass: { color: '#2e7d32' },
-  fail: { color: '#c62828' },
-  notApplicable: { color: '#888888' },
-  received: { fontSize: 12, color: '#c62828' },
-  note: { fontSize: 12, color: '#888888' },
-  buttons: { flexDirection: 'row', marginTop: 4 },
-  button: {
-    borderWidth: 1,
-    borderColor: '#3c9a5f',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginRight: 8,
-  },
-  buttonText: { color: '#3c9a5f', fontSize: 13 },
 });

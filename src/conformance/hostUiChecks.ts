@@ -1,6 +1,7 @@
 import { NativeEventEmitter } from 'react-native';
 import { NativePageTypes, type NativePageType } from '../shell/Constants';
-import type { BatchRecord, Spec as BridgeSpec } from '../shell/NativeHLRCTBridge';
+import type { BatchRecord } from '../shell/hostContractRecords';
+import type { Spec as BridgeSpec } from '../shell/NativeHLRCTBridge';
 import { openURL } from '../shell/platform/openURL';
 import { Settings } from '../shell/settings';
 import { timeout } from './hostChecks';
