@@ -6,6 +6,7 @@ import { NativePage } from './NativePage';
 import { shareTargets, type PhoneHost } from './phoneHost';
 import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
+import { isWebAddress } from '../simParams';
 import { isBareRoot, isRegistered, loadRoot, noInitProps, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
 import './transitionsIdle';
@@ -76,16 +77,6 @@ function TabBar({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void }) {
   );
 }
 
-/** Only web pages go into the frame: a script address would run inside the phone. */
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
   const close = () => host.model.closeView(view.id);
   switch (view.kind) {
@@ -120,6 +111,7 @@ function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
           onBack={close}
           testID="html-page"
         >
+          {/* Only web pages go into the frame: a script address would run inside the phone. */}
           {isWebAddress(view.url) ? (
             <iframe className="html-frame" data-testid="html-frame" src={view.url} title={view.url} />
           ) : (
