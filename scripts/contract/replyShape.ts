@@ -220,7 +220,7 @@ const leafSchemas: Record<LeafKind, v.GenericSchema> = {
 };
 
 /** A valibot schema that holds a reply to the shape: members present, of their kind; more members may come. */
-export function strictSchema(shape: Shape): v.GenericSchema {
+function strictSchema(shape: Shape): v.GenericSchema {
   switch (shape.kind) {
     case 'object': {
       const entries = Object.fromEntries(
