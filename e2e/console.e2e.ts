@@ -64,8 +64,18 @@ journey(
     assert.equal(await sim.page.evaluate(() => navigator.clipboard.readText()), mine);
 
     // A restart of the phone is the same tab: the code it asked for still shows.
+    // The old page is marked, so that only the phone booted anew counts as started.
+    await sim.phone.evaluate(() => {
+      (window as { beforeRestart?: boolean }).beforeRestart = true;
+    });
     await sim.page.getByTestId('console-restart').click();
-    await sim.page.waitForTimeout(1500);
+    await eventually(async () => {
+      const booted = await sim.phone.evaluate(() => {
+        const phone = window as { beforeRestart?: boolean; phoneHost?: unknown; phoneReady?: boolean };
+        return !phone.beforeRestart && Boolean(phone.phoneHost && phone.phoneReady);
+      });
+      assert.ok(booted, 'the phone has started again');
+    }, 15000);
     await eventually(async () =>
       assert.equal(await banner.getByTestId('console-sms-code').innerText(), mine),
     );

@@ -24,11 +24,23 @@ for (const platform of ['android', 'ios'] as const) {
       const box = await signOut.boundingBox();
       assert.ok(box);
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      // The second tap comes 300 ms after the first began, however long the first took to be handled.
+      // The second tap is given 300 ms after the first began, however long the first took to be handled and
+      // however late a busy machine gets to send it: it carries the time the finger gave it, as a phone's
+      // touches do, and the phone judges it by that time.
       const firstTap = Date.now();
       await sim.page.mouse.click(x, y);
       await sim.page.waitForTimeout(Math.max(0, 300 - (Date.now() - firstTap)));
-      await sim.page.mouse.click(x, y);
+      const input = await sim.page.context().newCDPSession(sim.page);
+      for (const type of ['mousePressed', 'mouseReleased'] as const) {
+        await input.send('Input.dispatchMouseEvent', {
+          type,
+          x,
+          y,
+          button: 'left',
+          clickCount: 1,
+          timestamp: (firstTap + 300) / 1000,
+        });
+      }
 
       await eventually(async () => assert.equal((await sim.topView())?.name, 'BatchDetailPage'));
       // Give a stray second tap time to open what lies under it.

@@ -1,9 +1,10 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { HostView } from '../../model/HostModel';
 import { HostPage } from './HostPage';
 import { LoginPage } from './LoginPage';
 import { NativePage } from './NativePage';
 import { shareTargets, type PhoneHost } from './phoneHost';
+import { installDismissShield, shieldTaps } from './dismissShield';
 import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
 import { isWebAddress } from '../simParams';
@@ -291,17 +292,22 @@ const DISMISS_MS = 350;
 
 /**
  * True while a host view is being dismissed: a phone ignores touches during that transition, so the second
- * tap of a double tap that closed a view never reaches the view below.
+ * tap of a double tap that closed a view never reaches the view below. The taps given meanwhile are
+ * swallowed by their time too (dismissShield.ts), as a busy page may dispatch them after the shield is gone.
  */
-function useDismissing(viewCount: number): boolean {
+function useDismissing(viewCount: number, area: RefObject<HTMLElement | null>): boolean {
   const [count, setCount] = useState(viewCount);
   const [dismissing, setDismissing] = useState(false);
   if (count !== viewCount) {
     setCount(viewCount);
     if (viewCount < count) setDismissing(true);
   }
+  useEffect(() => installDismissShield(() => area.current), [area]);
   useEffect(() => {
     if (!dismissing) return undefined;
+    // The shield is lifted no sooner than the taps' own window closes, so that a tap given once the phone
+    // is at rest (transitionsIdle) is taken.
+    shieldTaps(DISMISS_MS);
     const timer = setTimeout(() => setDismissing(false), DISMISS_MS);
     return () => clearTimeout(timer);
   }, [dismissing, count]);
@@ -341,13 +347,14 @@ export function PhoneApp({ host }: { host: PhoneHost }) {
   const platform = model.platform;
   const views = model.views;
   const alert = model.pendingAlert;
-  const dismissing = useDismissing(views.length);
+  const screenArea = useRef<HTMLDivElement>(null);
+  const dismissing = useDismissing(views.length, screenArea);
 
   return (
     <div className={`phone-screen platform-${platform}`} data-testid="phone-screen" data-platform={platform}>
       {platform === 'ios' ? <IosStatusBar /> : null}
       <ViewCrashBoundary viewName="宿主视图" onCrash={host.reportCrash}>
-        <div className="screen-area">
+        <div className="screen-area" ref={screenArea}>
           <div className="tab-root">
             <div className="tab-content" style={{ display: tab === 'profile' ? 'flex' : 'none' }}>
               {behindStarted ? (
