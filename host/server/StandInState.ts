@@ -420,11 +420,11 @@ export class StandInState {
    * second company of one name or take a member (an administrator among them) out of a company.
    */
   approveApplication(id: number): Application | Refusal | undefined {
-    const application = this.applications.find(candidate => candidate.id === id);
-    const account = application && this.accounts.get(application.loginId);
-    if (!application || !account || application.status !== 'pending') {
+    const pending = this.pendingApplication(id);
+    if (!pending) {
       return undefined;
     }
+    const { application, account } = pending;
     if (account.partyId !== '') {
       return { refused: '申请人已是企业成员，不能再通过认证申请' };
     }
@@ -465,11 +465,11 @@ export class StandInState {
 
   /** The reviewer's refusal: the applicant is unverified again and may apply anew. */
   refuseApplication(id: number): Application | undefined {
-    const application = this.applications.find(candidate => candidate.id === id);
-    const account = application && this.accounts.get(application.loginId);
-    if (!application || !account || application.status !== 'pending') {
+    const pending = this.pendingApplication(id);
+    if (!pending) {
       return undefined;
     }
+    const { application, account } = pending;
     application.status = 'refused';
     if (account.certificationStatus === 'CERTIFYING') {
       account.certificationStatus = 'UNCERTIFIED';
@@ -480,6 +480,13 @@ export class StandInState {
       application,
     );
     return application;
+  }
+
+  /** The application still waiting for a decision, with its applicant's account; none when either is gone. */
+  private pendingApplication(id: number) {
+    const application = this.applications.find(candidate => candidate.id === id);
+    const account = application && this.accounts.get(application.loginId);
+    return application && account && application.status === 'pending' ? { application, account } : undefined;
   }
 
   // ---- event feed ----

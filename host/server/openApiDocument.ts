@@ -67,7 +67,6 @@ const otherSummaries: Record<string, string> = {
   'POST /host/batches/edit': '模拟宿主：保存批次修改',
   'POST /host/upload': '模拟宿主：上传文件',
   'GET /uploads/:file': '上传的文件',
-  'GET /hotupdate/publicKey': '宿主取得签名公钥',
   'GET /hotupdate/bundles/:hash': '宿主下载更新包',
   'POST /hotupdate/publish': '发布新的更新包',
   'GET /ecommerce/control/cotFindFavorSessionList': '宿主的收藏、购物车、对比列表',

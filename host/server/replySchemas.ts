@@ -81,7 +81,7 @@ export const ipLookupReplies = repliesOf('fetchIPAndAddress');
 const text = { type: 'string' } as const;
 
 /** The signed release record that rides beside the check's answer; the hot-update client checks it whole. */
-export const releaseRecordSchema = {
+const releaseRecordSchema = {
   type: 'object',
   description:
     'the signed release record: Ed25519 signature (base64) of the lines "HeLan release record 1", appKey, hash, ' +

@@ -96,7 +96,7 @@ export interface ManifestChunk {
  * The chunk files that the manifest's entries whose source ends with one of `sources` need before they run:
  * each such chunk and what it imports statically, each once.
  */
-export function builtChunkFiles(manifest: Record<string, ManifestChunk>, sources: string[]): string[] {
+function builtChunkFiles(manifest: Record<string, ManifestChunk>, sources: string[]): string[] {
   const seen = new Set<string>();
   const pending = Object.keys(manifest).filter(key => sources.some(source => `/${key}`.endsWith(source)));
   while (pending.length > 0) {

@@ -1,9 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { NativeModules } from 'react-native';
 import { MALFORMED_REPLY } from '../../src/ground/malformedReply';
-import { Settings } from '../../src/shell/settings';
-import { installHost } from '../../src/test-support/installHost';
 import { startTestServer, type TestServer } from '../../src/test-support/testServer';
+import { installContractHost } from './contractTestHost';
 import { appCalls } from './appCalls';
 import { readings } from './readings';
 import { operationFor, type RequestDocument } from './requestDrift';
@@ -61,31 +59,15 @@ const successes = readings.flatMap((reading): [string, string, number, unknown][
 });
 
 let server: TestServer;
-const { ipLookupUrl } = Settings;
-const { endpoint } = Settings.hotUpdate;
 
 beforeEach(async () => {
   server = await startTestServer();
-  installHost({
-    user: { loggedIn: true, loginId: 'liuyang', partyId: '20001', accessToken: 'tok-1' },
-    appInfo: {
-      serverUrl: server.url,
-      apiServerUrl: server.url,
-      serverUrlOnSsl: server.url,
-      apiApiServerUrlOnSsl: server.url,
-    },
-  });
-  Settings.ipLookupUrl = `${server.url}/service/getIpInfo.php?ip=myip`;
-  Settings.hotUpdate.endpoint = `${server.url}/hotupdate`;
-  NativeModules.HLHotUpdate = {
-    getState: async () => ({ packageVersion: '3.2.0', bundleHash: 'simulator-initial', firstRun: false }),
-  };
-});
-
-afterEach(() => {
-  Settings.ipLookupUrl = ipLookupUrl;
-  Settings.hotUpdate.endpoint = endpoint;
-  delete NativeModules.HLHotUpdate;
+  const { url } = server;
+  installContractHost(
+    { serverUrl: url, apiServerUrl: url, serverUrlOnSsl: url, apiApiServerUrlOnSsl: url },
+    url,
+    url,
+  );
 });
 
 const textsIn = (value: unknown): string[] =>

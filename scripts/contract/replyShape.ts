@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import {
+  IsTrue,
   JsonRecord,
   Measure,
   NumberOrNumericText,
@@ -8,7 +9,7 @@ import {
   TrueFlag,
   YesFlag,
 } from '../../src/ground/pieces';
-import { Address, IsTrue, Present } from '../../src/ground/replySchemas';
+import { Address, Present } from '../../src/ground/replySchemas';
 
 /**
  * What a reply must hold for the app, read off the app's own reply schemas: the members each schema reads,
@@ -133,18 +134,6 @@ export function refined(shape: Shape, path: (string | number)[], inner: Shape): 
   throw new Error(`no member ${String(step)} to refine`);
 }
 
-/** The object shape with these members read as optional, where absence has a meaning of its own. */
-export function withOptional(shape: Shape, ...names: string[]): Shape {
-  if (shape.kind !== 'object') throw new Error(`no members ${names} to make optional`);
-  const members = { ...shape.members };
-  for (const name of names) {
-    const member = members[name];
-    if (!member) throw new Error(`no members ${names} to make optional`);
-    members[name] = { ...member, required: false };
-  }
-  return { kind: 'object', members };
-}
-
 /** The object shape with these members required, where the app would misread their absence. */
 export function withRequired(shape: Shape, ...names: string[]): Shape {
   if (shape.kind !== 'object' || names.some(name => !shape.members[name])) {
@@ -231,7 +220,7 @@ const leafSchemas: Record<LeafKind, v.GenericSchema> = {
 };
 
 /** A valibot schema that holds a reply to the shape: members present, of their kind; more members may come. */
-export function strictSchema(shape: Shape): v.GenericSchema {
+function strictSchema(shape: Shape): v.GenericSchema {
   switch (shape.kind) {
     case 'object': {
       const entries = Object.fromEntries(

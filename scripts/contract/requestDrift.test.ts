@@ -1,9 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { NativeModules } from 'react-native';
-import { Settings } from '../../src/shell/settings';
 import { distinctAddresses } from '../../src/test-support/distinctAddresses';
-import { installHost } from '../../src/test-support/installHost';
 import { startTestServer, type TestServer } from '../../src/test-support/testServer';
+import { installContractHost } from './contractTestHost';
 import { appCalls as calls } from './appCalls';
 import { readings } from './readings';
 import { requestDrift, type RequestDocument, type SentRequest } from './requestDrift';
@@ -15,32 +13,14 @@ const document: RequestDocument = JSON.parse(
 
 let server: TestServer;
 let bases: Record<string, string>;
-const { ipLookupUrl } = Settings;
-const { endpoint } = Settings.hotUpdate;
 
 beforeEach(async () => {
   server = await startTestServer({ fallback: { status: 200, body: {} } });
   const addresses = distinctAddresses(server.url);
-  installHost({
-    user: { loggedIn: true, loginId: 'liuyang', partyId: '20001', accessToken: 'tok-1' },
-    appInfo: addresses,
-  });
-  bases = {
-    ...addresses,
-    ipLookup: `${server.url}/lookup`,
-    hotUpdateService: `${server.url}/updates`,
-  };
-  Settings.ipLookupUrl = `${bases.ipLookup}/service/getIpInfo.php?ip=myip`;
-  Settings.hotUpdate.endpoint = `${bases.hotUpdateService}/hotupdate`;
-  NativeModules.HLHotUpdate = {
-    getState: async () => ({ packageVersion: '3.2.0', bundleHash: 'simulator-initial', firstRun: false }),
-  };
-});
-
-afterEach(() => {
-  Settings.ipLookupUrl = ipLookupUrl;
-  Settings.hotUpdate.endpoint = endpoint;
-  delete NativeModules.HLHotUpdate;
+  const ipLookup = `${server.url}/lookup`;
+  const hotUpdateService = `${server.url}/updates`;
+  bases = { ...addresses, ipLookup, hotUpdateService };
+  installContractHost(addresses, ipLookup, hotUpdateService);
 });
 
 /** The one request the call sends, as it left the app. */

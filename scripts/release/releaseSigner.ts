@@ -30,7 +30,7 @@ export interface ReleaseSigner extends ReleaseKey {
 }
 
 /** The key id of a raw public key: the first 16 hex digits of its SHA-256. */
-export function keyIdOf(rawPublicKey: Buffer): string {
+function keyIdOf(rawPublicKey: Buffer): string {
   return createHash('sha256').update(rawPublicKey).digest('hex').slice(0, 16);
 }
 

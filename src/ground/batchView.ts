@@ -1,6 +1,5 @@
 import * as v from 'valibot';
-import { NumberOrNumericText, Text } from './pieces';
-import { IsTrue } from './replySchemas';
+import { IsTrue, NumberOrNumericText, Text } from './pieces';
 
 /** A `{ time }` member (milliseconds as a number or a numeric text); anything else has no time. */
 const Time = v.optional(

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { membersOf, Text, TrueFlag } from './pieces';
+import { IsTrue, membersOf, Text } from './pieces';
 import { textOf } from './textOf';
 
 /** What the host hands the app, read as the server replies are: an odd member never stops a screen. */
@@ -42,7 +42,7 @@ export const InitProps = {
   /** The batch page: the batch's id, and where the host opened it from. */
   BatchDetailPage: membersOf({ productId: Text, source: Text }),
   /** The host check, when the check itself opened it as a new view. */
-  HostConformance: membersOf({ opened: v.optional(TrueFlag, false) }),
+  HostConformance: membersOf({ opened: IsTrue }),
 };
 
 /** The `initProps` of a root as its screen receives them. */

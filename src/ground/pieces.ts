@@ -41,6 +41,9 @@ export const TrueFlag = v.pipe(
   v.transform(value => value === true),
 );
 
+/** The same flag as a member that may be absent, which leaves it off. */
+export const IsTrue = v.optional(TrueFlag, false);
+
 /** A plain JSON object (not a list), with every member kept as it came. */
 export const JsonRecord = v.custom<Record<string, unknown>>(
   value => typeof value === 'object' && value !== null && !Array.isArray(value),

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { JsonRecord, Measure, PresentText, Text, TrueFlag, YesFlag } from './pieces';
+import { IsTrue, JsonRecord, Measure, PresentText, Text, YesFlag } from './pieces';
 
 /** Every server reply the app reads, described once. Types of the decoded values follow each schema. */
 
@@ -35,10 +35,7 @@ export const CompanyNamesReply = v.array(v.pipe(Element, v.object({ name: Text, 
 
 /** `GET /user-app/party/{partyId}/users`: the company's members. */
 export const PartyMembersReply = v.array(
-  v.pipe(
-    Element,
-    v.object({ userName: Text, manager: v.optional(TrueFlag, false), mobileNumber: Text, job: Text }),
-  ),
+  v.pipe(Element, v.object({ userName: Text, manager: IsTrue, mobileNumber: Text, job: Text })),
 );
 
 /** One element of the favourites list; its members carry a suffix by kind. */
@@ -129,14 +126,6 @@ export const ServiceChatReply = v.object({
 export const MessageReply = v.object({ message: v.pipe(v.string(), v.minLength(1)) });
 
 export { JsonRecord };
-
-export const IsTrue = v.optional(
-  v.pipe(
-    v.unknown(),
-    v.transform(value => value === true),
-  ),
-  false,
-);
 
 /** The host's answer to `uploadFiles` (or the failure it answered with), read member by member. */
 export const UploadReply = v.object({

@@ -64,9 +64,14 @@ const removedNotifications: Record<string, NotificationName> = {
 
 const empty = (): Empty => ({});
 
+/** The server's reason in the reply's own `message`, when it gives one. */
+function serverReason(json: unknown): string | undefined {
+  return readReply(MessageReply, json)?.message;
+}
+
 /** The reply's own `message`, which the screen shows as it is. */
 function replyMessage(json: unknown): string {
-  return readReply(MessageReply, json)?.message ?? MALFORMED_REPLY;
+  return serverReason(json) ?? MALFORMED_REPLY;
 }
 
 /** What the operation reads from the reply; a reply that lacks it fails with the server's reason, if it gives one. */
@@ -74,7 +79,7 @@ function readOrReason<T>(json: unknown, read: (reply: unknown) => T): T {
   try {
     return read(json);
   } catch (failure) {
-    const reason = readReply(MessageReply, json)?.message;
+    const reason = serverReason(json);
     throw failure instanceof Error && failure.message === MALFORMED_REPLY && reason
       ? new Error(reason)
       : failure;
@@ -146,7 +151,7 @@ function statusOnly(result: JsonBodyResult, status: number): void {
   if (result.statusCode === status) {
     return;
   }
-  const reason = result.statusCode === undefined ? undefined : readReply(MessageReply, result.json)?.message;
+  const reason = result.statusCode === undefined ? undefined : serverReason(result.json);
   fail(reason ?? SUBMIT_FAILED);
 }
 

@@ -132,20 +132,6 @@ export function useTapLock(): TapLock {
 }
 
 /**
- * Wraps a control's action so that a tap acts once: `onPress={guard(_submit)}`. Every control that submits,
- * pushes, dismisses or opens a host page uses it (the shared `Button` does so itself).
- */
-export function useTapGuard(): <A extends unknown[]>(
-  action: (...args: A) => unknown,
-) => (...args: A) => void {
-  const lock = useTapLock();
-  return action =>
-    (...args) => {
-      lock.run(() => action(...args));
-    };
-}
-
-/**
  * Guarded handlers that stay the same for the screen's whole life, for controls inside memoised parts (a
  * new handler at every redraw would redraw them). The actions must not change either: a screen hook's steps.
  */

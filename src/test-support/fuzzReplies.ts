@@ -10,7 +10,7 @@ export const FUZZ_RUNS = 1000;
 jest.setTimeout(90_000);
 
 /** The seed of every fuzz run: fixed, so a run can be repeated; `FUZZ_SEED=<n>` tries another. */
-export function fuzzSeed(): number {
+function fuzzSeed(): number {
   const seed = Number(process.env.FUZZ_SEED);
   return Number.isSafeInteger(seed) ? seed : 20260101;
 }
@@ -36,7 +36,7 @@ export const oddValue: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** A reply built from a real one: each member kept, left out, or replaced by an odd value. */
-export function replyLike(real: Record<string, unknown>): fc.Arbitrary<Record<string, unknown>> {
+function replyLike(real: Record<string, unknown>): fc.Arbitrary<Record<string, unknown>> {
   const members = Object.entries(real).map(([name, value]) =>
     fc.oneof(
       fc.constant<[string, unknown] | undefined>([name, value]),
@@ -82,7 +82,7 @@ function nodes(tree: unknown): Node[] {
 }
 
 /** Every text the rendered tree draws. */
-export function drawnTexts(tree: unknown): string[] {
+function drawnTexts(tree: unknown): string[] {
   if (typeof tree === 'string' || typeof tree === 'number') return [String(tree)];
   if (Array.isArray(tree)) return tree.flatMap(drawnTexts);
   if (tree === null || typeof tree !== 'object') return [];
@@ -93,14 +93,14 @@ export function drawnTexts(tree: unknown): string[] {
  * Fails when the screen broke while drawing (the root's error page shows instead) or drew something that is
  * not text as text.
  */
-export function expectOnlyTextDrawn(tree: unknown): void {
+function expectOnlyTextDrawn(tree: unknown): void {
   expect(nodes(tree).filter(node => node.props?.testID === testIds.rootErrorPage)).toEqual([]);
   const odd = drawnTexts(tree).filter(text => text.includes('[object Object]'));
   expect(odd).toEqual([]);
 }
 
 /** Runs `check` on `FUZZ_RUNS` generated replies; a failure names the seed and the smallest failing reply. */
-export async function fuzz<T>(replies: fc.Arbitrary<T>, check: (reply: T) => Promise<void>): Promise<void> {
+async function fuzz<T>(replies: fc.Arbitrary<T>, check: (reply: T) => Promise<void>): Promise<void> {
   const seed = fuzzSeed();
   try {
     await fc.assert(fc.asyncProperty(replies, check), { numRuns: FUZZ_RUNS, seed });

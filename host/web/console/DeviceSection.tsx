@@ -5,7 +5,7 @@ import { SLOW_NETWORK_DELAY_MS } from '../phone/simFetch';
 import { Section } from './Section';
 
 /** A coordinate typed in degrees, or what is wrong with it in words. */
-export function readCoordinate(text: string, name: '纬度' | '经度', limit: 90 | 180): number | string {
+function readCoordinate(text: string, name: '纬度' | '经度', limit: 90 | 180): number | string {
   const trimmed = text.trim();
   if (!/^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) {
     return `${name}须是数字（度），如 ${name === '纬度' ? '43.8' : '87.6'}：${trimmed || '（空）'}`;

@@ -4,7 +4,7 @@ import { exampleInitProps, screenCatalog } from '../screenCatalog';
 import { Section } from './Section';
 
 /** The initProps typed in, or what is wrong with them in words (the parser's own text is English). */
-export function readInitProps(text: string): Record<string, unknown> | string {
+function readInitProps(text: string): Record<string, unknown> | string {
   let value: unknown;
   try {
     value = JSON.parse(text.trim() || '{}');

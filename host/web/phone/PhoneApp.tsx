@@ -7,6 +7,7 @@ import { shareTargets, type PhoneHost } from './phoneHost';
 import { installDismissShield, shieldTaps } from './dismissShield';
 import { whenNetworkQuiet } from './simFetch';
 import { exampleInitProps, screenCatalog } from '../screenCatalog';
+import { isWebAddress } from '../simParams';
 import { isBareRoot, isRegistered, loadRoot, noInitProps, registeredNames, ScriptView } from './ScriptView';
 import { ViewCrashBoundary } from './ViewCrashBoundary';
 import './transitionsIdle';
@@ -77,16 +78,6 @@ function TabBar({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void }) {
   );
 }
 
-/** Only web pages go into the frame: a script address would run inside the phone. */
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
   const close = () => host.model.closeView(view.id);
   switch (view.kind) {
@@ -121,6 +112,7 @@ function HostViewContent({ host, view }: { host: PhoneHost; view: HostView }) {
           onBack={close}
           testID="html-page"
         >
+          {/* Only web pages go into the frame: a script address would run inside the phone. */}
           {isWebAddress(view.url) ? (
             <iframe className="html-frame" data-testid="html-frame" src={view.url} title={view.url} />
           ) : (

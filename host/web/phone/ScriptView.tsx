@@ -4,7 +4,7 @@ import { InitProps } from '../../../src/ground/hostRecords';
 import { navigatorRoot, type WrappedRootProps } from '../../../src/shell/frame/navigatorRoot';
 import type { RootScreenProps, ScreenBase } from '../../../src/shell/frame/navigation';
 import { guardedRoot } from '../../../src/shell/frame/RootErrorBoundary';
-import { simulatorRoots as rootScreens, type RootWrap, type SimulatorRoot } from './simulatorRoots';
+import { simulatorRoots, type RootWrap, type SimulatorRoot } from './simulatorRoots';
 import { ViewCrashBoundary, type ViewCrash } from './ViewCrashBoundary';
 
 interface ScriptViewProps {
@@ -20,6 +20,8 @@ type RootComponent = ComponentType<WrappedRootProps>;
 const loads = new Map<string, Promise<RootComponent>>();
 const loaded = new Map<string, RootComponent>();
 const lazyRoots = new Map<string, LazyExoticComponent<RootComponent>>();
+
+const rootNamed = (name: string) => simulatorRoots.find(root => root.name === name);
 
 /** The root's `initProps` as the registry reads them, by the root's name. */
 const initPropsOf = (name: string) =>
@@ -51,7 +53,7 @@ function loading(root: SimulatorRoot): Promise<RootComponent> {
 
 /** Loads a root's modules ahead of its start (the one the phone boots with; the rest once it has drawn). */
 export async function loadRoot(moduleName: string): Promise<void> {
-  const root = rootScreens.find(entry => entry.name === moduleName);
+  const root = rootNamed(moduleName);
   if (root) {
     await loading(root);
   }
@@ -71,7 +73,7 @@ function lazyRoot(root: SimulatorRoot) {
  * leaves its name, properties and crash report alike does not reach the screen.
  */
 export const ScriptView = memo(function RootScriptView({ moduleName, initProps, onCrash }: ScriptViewProps) {
-  const root = rootScreens.find(entry => entry.name === moduleName);
+  const root = rootNamed(moduleName);
   // A loaded root draws in the view's first commit; one still loading suspends until it has.
   const Screen = useMemo(() => root && (loaded.get(root.name) ?? lazyRoot(root)), [root]);
   if (!root || !Screen) {
@@ -97,15 +99,15 @@ export const ScriptView = memo(function RootScriptView({ moduleName, initProps, 
 export const noInitProps: Record<string, unknown> = Object.freeze({});
 
 export function isRegistered(moduleName: string): boolean {
-  return rootScreens.some(entry => entry.name === moduleName);
+  return rootNamed(moduleName) !== undefined;
 }
 
 /** Roots registered without the navigator (the profile hub, the hot-update run) draw no bar of their own. */
 export function isBareRoot(moduleName: string): boolean {
-  const wrap = rootScreens.find(entry => entry.name === moduleName)?.wrap;
+  const wrap = rootNamed(moduleName)?.wrap;
   return wrap !== undefined && wrap !== 'navigator';
 }
 
 export function registeredNames(): string[] {
-  return rootScreens.map(entry => entry.name);
+  return simulatorRoots.map(entry => entry.name);
 }

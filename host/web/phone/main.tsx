@@ -79,8 +79,7 @@ async function boot(): Promise<void> {
 
   host.problems = simParamProblems(window.location.search);
   // The app's modules load while the demo user signs in (started by the page's entry, start.ts); nothing is
-  // drawn before both are done. Of the
-  // roots only those the first commit draws load now.
+  // drawn before both are done. Of the roots only those the first commit draws load now.
   const app = Promise.all([
     import('./PhoneApp'),
     import('./ScriptView').then(async view => {

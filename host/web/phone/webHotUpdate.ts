@@ -41,7 +41,7 @@ async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
  * The release sequence a bundle's bytes carry: the stamp `npm run release` writes into the manifest is a
  * text, readable in a JavaScript bundle and in Hermes bytecode alike. 0 for a bundle without one.
  */
-export function releaseSequenceIn(bytes: ArrayBuffer): number {
+function releaseSequenceIn(bytes: ArrayBuffer): number {
   const text = new TextDecoder('latin1').decode(bytes);
   const match = /HeLan release (\d+)/.exec(text);
   return match ? Number(match[1]) : 0;

@@ -8,7 +8,7 @@ import { images } from '../../assets/images';
 import type { PickedImage } from './PickedImage';
 
 /** S: the side of a certificate picture, 0.3 of the window's width. */
-export function usePictureSide(): number {
+function usePictureSide(): number {
   return useWindowDimensions().width * 0.3;
 }
 

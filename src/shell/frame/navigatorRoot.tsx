@@ -1,4 +1,4 @@
-import { type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import * as v from 'valibot';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootScreenProps, ScreenBase, ScreenComponent } from './navigation';
@@ -26,7 +26,8 @@ export function navigatorRoot<T>(
   initProps?: Schema<T>,
 ): ComponentType<WrappedRootProps> {
   function WrappedRoot(props: WrappedRootProps) {
-    const read = initProps ? v.parse(initProps, props.initProps) : undefined;
+    // The navigator keeps the first screen's properties from its first drawing, so they are read only then.
+    const [read] = useState(() => (initProps ? v.parse(initProps, props.initProps) : undefined));
     return (
       <RootErrorBoundary>
         <RootNavigator rootComponent={component as ScreenComponent} initProps={read} />
