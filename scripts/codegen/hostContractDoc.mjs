@@ -45,7 +45,7 @@ function docOf(node) {
 
 const sourceOf = file => ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
 
-/** The spec's declarations, the spec file's first and then its records files', and the spec file's header. */
+/** A module file's declarations, its own first and then its records files', and the module file's header. */
 function parse(file, records) {
   const source = sourceOf(file);
   const statements = [source, ...records.map(sourceOf)].flatMap(each => [...each.statements]);

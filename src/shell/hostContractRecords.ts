@@ -1,7 +1,7 @@
-// The host contract's free-form records, beside its TurboModule spec (NativeHLRCTBridge.ts): what the spec
-// passes as `UnsafeObject` or `UnsafeMixed` (a batch, a usage event), the events the host emits and the
-// notifications that travel in cross-module envelopes. Codegen never reads them; docs/host-contract.md lists
-// them with the spec's own records.
+// The host contract's free-form records, beside its codegen module definition (NativeHLRCTBridge.ts): what
+// the module passes as `UnsafeObject` or `UnsafeMixed` (a batch, a usage event), the events the host emits and
+// the notifications that travel in cross-module envelopes. Codegen never reads them; docs/host-contract.md
+// lists them with the module's own records.
 import type { CodegenTypes } from 'react-native';
 import type { CrossModuleEnvelope } from './NativeHLRCTBridge';
 
