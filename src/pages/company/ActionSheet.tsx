@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
+import { TapZone } from '../../components/TapZone';
 import { useLatest } from '../../shell/kit/useLatest';
 import { onHardwareBack } from '../../shell/platform/hardwareBack';
 import type { ActionSheetProps } from './ActionSheetProps';
@@ -46,13 +47,9 @@ export function ActionSheet({ options, cancelButtonIndex, onPress, ref }: Action
     >
       <View style={styles.screen}>
         {/* A tap beside the list cancels; a screen reader has the cancel entry for that. */}
-        <Touchable
+        <TapZone
           style={styles.backdrop}
           testID={testIds.actionSheetBackdrop}
-          role="none"
-          label={undefined}
-          tapLock="none"
-          feedback="none"
           accessible={false}
           importantForAccessibility="no"
           aria-hidden

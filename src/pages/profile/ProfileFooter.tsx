@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
-import { Touchable } from '../../components/Touchable';
+import { TapZone } from '../../components/TapZone';
 import { manifest } from '../../shell/manifest';
 import type { AppInfo } from '../../shell/NativeHLRCTBridge';
 import { Settings } from '../../shell/settings';
@@ -46,24 +46,8 @@ export const ProfileFooter = memo(function HubFooter({
       ) : null}
       {/* The hidden way into the server-address screen: two blank zones that show nothing of a tap. */}
       <View style={[styles.strip, styles.backDoor]}>
-        <Touchable
-          testID={testIds.serverBackDoorLeft}
-          role="none"
-          label={undefined}
-          tapLock="none"
-          feedback="none"
-          onPress={onBackDoorLeft}
-          style={styles.zone}
-        />
-        <Touchable
-          testID={testIds.serverBackDoorRight}
-          role="none"
-          label={undefined}
-          tapLock="none"
-          feedback="none"
-          onPress={onBackDoorRight}
-          style={styles.zone}
-        />
+        <TapZone testID={testIds.serverBackDoorLeft} onPress={onBackDoorLeft} style={styles.zone} />
+        <TapZone testID={testIds.serverBackDoorRight} onPress={onBackDoorRight} style={styles.zone} />
       </View>
     </View>
   );
