@@ -1,4 +1,4 @@
-import { importUrl, reachableUrls } from './preloadModules';
+import { builtChunkFiles, importUrl, reachableUrls, type ManifestChunk } from './preloadModules';
 
 interface Node {
   url: string;
@@ -45,5 +45,38 @@ describe('the modules a page preloads', () => {
     ['/@fs/work/src/assets/navBackBtn.png', '/@fs/work/src/assets/navBackBtn.png?import'],
   ])('asks for %s as %s, the address its importer uses', (url, expected) => {
     expect(importUrl(url)).toBe(expected);
+  });
+});
+
+describe('the chunks a production page preloads', () => {
+  const manifest: Record<string, ManifestChunk> = {
+    'phone.html': { file: 'assets/phone-entry.js', imports: ['_boot.js'] },
+    '_boot.js': { file: 'assets/boot.js' },
+    '_phone.js': { file: 'assets/phone.js', imports: ['_vendor.js', '_boot.js'], css: ['assets/phone.css'] },
+    '_vendor.js': { file: 'assets/vendor.js' },
+    '../../src/pages/account/PersonalInformation.tsx': {
+      file: 'assets/PersonalInformation.js',
+      imports: ['_phone.js', '_vendor.js'],
+      isDynamicEntry: true,
+    },
+    '../../src/pages/profile/MyProfile.tsx': {
+      file: 'assets/MyProfile.js',
+      imports: ['_phone.js', '_list.js'],
+      isDynamicEntry: true,
+    },
+    '_list.js': { file: 'assets/list.js' },
+  };
+
+  it("are the opened root's chunk and what it imports, each once, with the stylesheets they need", () => {
+    expect(builtChunkFiles(manifest, ['/PersonalInformation.tsx'])).toEqual({
+      scripts: ['assets/PersonalInformation.js', 'assets/phone.js', 'assets/vendor.js', 'assets/boot.js'],
+      styles: ['assets/phone.css'],
+    });
+  });
+
+  it('leave out the roots not opened and sources the manifest does not name', () => {
+    const { scripts } = builtChunkFiles(manifest, ['/phone/PhoneApp.tsx', '/PersonalInformation.tsx']);
+    expect(scripts).not.toContain('assets/MyProfile.js');
+    expect(scripts).not.toContain('assets/list.js');
   });
 });

@@ -90,13 +90,18 @@ export interface ManifestChunk {
   file: string;
   imports?: string[];
   isDynamicEntry?: boolean;
+  /** The stylesheets the chunk's modules import. */
+  css?: string[];
 }
 
 /**
  * The chunk files that the manifest's entries whose source ends with one of `sources` need before they run:
- * each such chunk and what it imports statically, each once.
+ * each such chunk and what it imports statically, each once; and their stylesheets.
  */
-function builtChunkFiles(manifest: Record<string, ManifestChunk>, sources: string[]): string[] {
+export function builtChunkFiles(
+  manifest: Record<string, ManifestChunk>,
+  sources: string[],
+): { scripts: string[]; styles: string[] } {
   const seen = new Set<string>();
   const pending = Object.keys(manifest).filter(key => sources.some(source => `/${key}`.endsWith(source)));
   while (pending.length > 0) {
@@ -106,7 +111,11 @@ function builtChunkFiles(manifest: Record<string, ManifestChunk>, sources: strin
       pending.push(...(manifest[key].imports ?? []));
     }
   }
-  return [...seen].flatMap(key => manifest[key]?.file ?? []);
+  const chunks = [...seen].flatMap(key => manifest[key] ?? []);
+  return {
+    scripts: chunks.map(chunk => chunk.file),
+    styles: [...new Set(chunks.flatMap(chunk => chunk.css ?? []))],
+  };
 }
 
 /** A page's first source files (their names' ends, `/phone/PhoneApp.tsx`) for the address it was asked with. */
@@ -115,7 +124,8 @@ export type BuiltPageEntries = (query: URLSearchParams) => string[];
 /**
  * The production build's counterpart of `preloadModules`: its HTML names only the entry's static chunks, so
  * the chunks that the entry imports later (the phone's UI, the opened root) would be fetched only once the
- * entry has run. The build's server adds them to the page as `modulepreload`s for the address asked for.
+ * entry has run. The build's server adds them to the page as `modulepreload`s for the address asked for, and
+ * their stylesheets as links: the loader of an imported chunk waits for a stylesheet the page does not have.
  */
 export function preloadBuiltModules(pages: Record<string, BuiltPageEntries>): Plugin {
   let outDir = '';
@@ -133,9 +143,11 @@ export function preloadBuiltModules(pages: Record<string, BuiltPageEntries>): Pl
           return;
         }
         const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
-        const links = builtChunkFiles(manifest, entries(address.searchParams))
-          .map(file => `<link rel="modulepreload" crossorigin href="/${file}">`)
-          .join('');
+        const { scripts, styles } = builtChunkFiles(manifest, entries(address.searchParams));
+        const links = [
+          ...styles.map(file => `<link rel="stylesheet" crossorigin href="/${file}">`),
+          ...scripts.map(file => `<link rel="modulepreload" crossorigin href="/${file}">`),
+        ].join('');
         const html = readFileSync(path.join(outDir, address.pathname), 'utf8').replace(
           '</head>',
           `${links}</head>`,

@@ -12,6 +12,35 @@ import { galleryServers } from './gallery/galleryServers';
 import { serverProxy } from './serverProxy';
 import { simulatorReleaseKeysModule } from './simulatorReleaseKeysModule';
 
+/**
+ * The production build's chunks: React alone (what the console page's entry needs before it starts the phone),
+ * the other packages, and the phone's own code up to its roots' screens, so that the phone's first commit runs
+ * a handful of chunks (those and the opened root's) instead of some forty. The entry (phone/start.ts, which
+ * starts the demo sign-in) and the few modules it shares with the console stay small chunks of their own.
+ */
+// A module id pattern written with `/` for either separator.
+const inPath = (pattern: string) => new RegExp(pattern.replaceAll('/', String.raw`[\\/]`));
+const rootScreens = inPath('/src/(pages|conformance)/|/phone/start\\.ts$');
+const chunkGroups = [
+  { name: 'react', test: inPath('/node_modules/(react|scheduler)/'), priority: 3 },
+  { name: 'vendor', test: inPath('/node_modules/'), priority: 2 },
+  // What the phone's entry shares with the console and the phone's own code: the address, the stand-in client.
+  {
+    name: 'boot',
+    test: inPath('/host/(web/\\w+\\.ts|web/phone/demoSignIn\\.ts|server/bootHeader\\.ts)$'),
+    priority: 2,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'phone',
+    test: (id: string) =>
+      id.includes('virtual:simulator-release-keys') ||
+      (inPath('/(host/web/phone|host/model|src)/').test(id) && !rootScreens.test(id)),
+    priority: 1,
+    includeDependenciesRecursively: false,
+  },
+];
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
 
@@ -95,6 +124,7 @@ export default defineConfig({
         phone: path.join(here, 'phone.html'),
         gallery: path.join(here, 'gallery/index.html'),
       },
+      output: { codeSplitting: { groups: chunkGroups } },
     },
   },
 });
