@@ -4,6 +4,7 @@ interface Node {
   url: string;
   importedModules: Set<Node>;
   staticImportedUrls?: Set<string>;
+  transformResult?: { code: string };
 }
 
 /** A module importing `statics` statically and `later` through `import()`. */
@@ -35,6 +36,19 @@ describe('the modules a page preloads', () => {
     ]);
   });
 
+  it("leave out what a module's code imports with import(), though Vite's graph counts it as named", () => {
+    const batch = node('/src/pages/batch/BatchDetailPage.tsx');
+    const roots: Node = {
+      url: '/phone/simulatorRoots.ts',
+      importedModules: new Set([batch]),
+      staticImportedUrls: new Set([batch.url]),
+      transformResult: {
+        code: 'const load = () => import("/src/pages/batch/BatchDetailPage.tsx?t=1700000000000");',
+      },
+    };
+    expect(reachableUrls([roots])).toEqual(['/phone/simulatorRoots.ts']);
+  });
+
   it.each([
     ['/phone/PhoneApp.tsx', '/phone/PhoneApp.tsx'],
     ['/phone/phone.css', '/phone/phone.css'],
@@ -43,6 +57,7 @@ describe('the modules a page preloads', () => {
       '/@fs/work/node_modules/.vite/deps/react.js?v=1a2b',
     ],
     ['/@fs/work/src/assets/navBackBtn.png', '/@fs/work/src/assets/navBackBtn.png?import'],
+    ['\0virtual:simulator-release-keys', '/@id/__x00__virtual:simulator-release-keys'],
   ])('asks for %s as %s, the address its importer uses', (url, expected) => {
     expect(importUrl(url)).toBe(expected);
   });

@@ -5,8 +5,17 @@ import type { Plugin, ViteDevServer } from 'vite';
 interface GraphModule {
   url: string;
   importedModules: Set<GraphModule>;
-  /** The part of `importedModules` imported statically (the rest load when the code asks). */
+  /** The part of `importedModules` whose address the code names (Vite counts `import("…")` among them). */
   staticImportedUrls?: Set<string>;
+  /** The code served, whose `import("…")`s load only when the code asks. */
+  transformResult?: { code: string } | null;
+}
+
+const DYNAMIC_IMPORT = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
+
+/** The addresses a served module's code imports with `import("…")`, without their timestamps. */
+export function dynamicImportsIn(code: string): Set<string> {
+  return new Set([...code.matchAll(DYNAMIC_IMPORT)].map(([, url]) => (url ?? '').replace(/[?&]t=\d+$/, '')));
 }
 
 /** Every module the entries reach through static imports, each once, the entries first. */
@@ -17,11 +26,15 @@ export function reachableUrls(entries: (GraphModule | undefined)[]): string[] {
     const next = pending.shift() as GraphModule;
     if (!seen.has(next)) {
       seen.add(next);
+      const statics = next.staticImportedUrls;
+      const later = dynamicImportsIn(next.transformResult?.code ?? '');
       pending.push(
-        ...[...next.importedModules].filter(({ url }) => {
-          const statics = next.staticImportedUrls;
-          return !statics || statics.has(url) || statics.has(importUrl(url));
-        }),
+        ...[...next.importedModules].filter(
+          ({ url }) =>
+            (!statics || statics.has(url) || statics.has(importUrl(url))) &&
+            !later.has(url) &&
+            !later.has(importUrl(url)),
+        ),
       );
     }
   }
@@ -32,6 +45,10 @@ export function reachableUrls(entries: (GraphModule | undefined)[]): string[] {
 const SCRIPT_OR_STYLE = /\.(m?[jt]sx?|css)(\?|$)/;
 
 export function importUrl(url: string): string {
+  if (url.startsWith('\0')) {
+    // A plugin's virtual module, as Vite serves it.
+    return `/@id/__x00__${url.slice(1)}`;
+  }
   return SCRIPT_OR_STYLE.test(url) || url.includes('?') ? url : `${url}?import`;
 }
 
@@ -78,9 +95,13 @@ export function preloadModules(pages: Record<string, PageEntries>): Plugin {
         },
       );
       const query = new URL(context.originalUrl ?? context.path, 'http://page').searchParams;
-      return reachableUrls(await entries(query, find))
-        .map(importUrl)
-        .map(href => ({ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'body' as const }));
+      return (
+        reachableUrls(await entries(query, find))
+          // The page has Vite's client already.
+          .filter(url => url !== '/@vite/client')
+          .map(importUrl)
+          .map(href => ({ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'body' as const }))
+      );
     },
   };
 }

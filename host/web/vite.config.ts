@@ -55,6 +55,8 @@ const phoneFirstModules: PageEntries = (query, find) => {
   const open = query.get('open');
   const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
   return Promise.all([
+    // Vite's client runs before the entry: what it imports comes first, not behind the phone's modules.
+    find('/@vite/client'),
     find('/phone/start.ts'),
     find('/phone/main.tsx'),
     find('/phone/PhoneApp.tsx'),
