@@ -98,7 +98,7 @@ export function preloadModules(pages: Record<string, PageEntries>): Plugin {
       return (
         reachableUrls(await entries(query, find))
           // The page has Vite's client already.
-          .filter(url => url !== '/@vite/client')
+          .filter(url => !url.startsWith('/@vite/client'))
           .map(importUrl)
           .map(href => ({ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'body' as const }))
       );

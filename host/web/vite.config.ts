@@ -65,6 +65,10 @@ const phoneFirstModules: PageEntries = (query, find) => {
   ]);
 };
 
+/** What the console page runs before it starts the phone's frame (console/main.tsx). */
+const consoleFirstModules: PageEntries = (_query, find) =>
+  Promise.all([find('/@vite/client'), find('/console/main.tsx')]);
+
 /** The same for the production build: the sources whose chunks the phone's first commit runs. */
 const phoneFirstChunks: BuiltPageEntries = query => {
   const open = query.get('open');
@@ -83,7 +87,7 @@ export default defineConfig({
     react(),
     serverProxy([standInServerUrl]),
     galleryServers(standInServerUrl),
-    preloadModules({ '/phone.html': phoneFirstModules }),
+    preloadModules({ '/phone.html': phoneFirstModules, '/index.html': consoleFirstModules }),
     preloadBuiltModules({ '/phone.html': phoneFirstChunks }),
     simulatorReleaseKeysModule(),
   ],
