@@ -1,3 +1,5 @@
+// No JSX here: the page's entry starts the phone's frame before React (the console's) has loaded.
+import { readSimParams } from '../simParams';
 import { lookOf, phoneElements, showPhone } from './phoneFrame';
 
 /** How long the console waits for the phone's first screen before it draws itself all the same. */
@@ -23,17 +25,11 @@ async function start(): Promise<void> {
   showPhone(frame, bezel, lookOf(window.location.search));
   // The phone shares this page's one thread: the console's modules and first drawing wait for its first screen.
   await phoneSettled(frame, PHONE_FIRST_MS);
-  const [{ createRoot }, { readSimParams }, { ConsoleApp }] = await Promise.all([
-    import('react-dom/client'),
-    import('../simParams'),
-    import('./ConsoleApp'),
-  ]);
+  const { mountConsole } = await import('./mountConsole');
   const container = document.getElementById('console-root');
   if (container) {
     const { standInServerUrl } = readSimParams(window.location.search);
-    createRoot(container).render(
-      <ConsoleApp standInServerUrl={standInServerUrl ?? __STAND_IN_SERVER_URL__} />,
-    );
+    mountConsole(container, standInServerUrl ?? __STAND_IN_SERVER_URL__);
   }
 }
 
