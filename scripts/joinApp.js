@@ -5,7 +5,7 @@
 // afterwards (scripts/composeSourceMap.js), so that stack traces still name the app's files and lines.
 // Every root screen is imported by the registry at start anyway, so one module initialises no more than before.
 const { build } = require('esbuild');
-const { mkdirSync } = require('node:fs');
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 /** File suffixes in the order Metro tries them for `platform`. */
@@ -40,6 +40,48 @@ function replaceContents(root, contents) {
   };
 }
 
+/** Packages every screen runs at start; their named imports become locals of the joined module (see below). */
+const LOCAL_PACKAGES = ['react', 'react/jsx-runtime'];
+
+/**
+ * After Metro's module transform each use of an imported name reads the package's exports, `(0,r.jsx)(…)`; as
+ * locals bound once at the top they are one minified name each (450 elements and 90 hooks: 4 kB). The import
+ * lines are blanked, not removed, so esbuild's map still lines up.
+ */
+function localImports(code) {
+  const bindings = new Map(LOCAL_PACKAGES.map(name => [name, new Map()]));
+  const blanked = code.replace(/^import \{([^}]*)\} from "([^"]+)";$/gm, (whole, names, from) => {
+    if (!bindings.has(from)) return whole;
+    for (const name of names
+      .split(',')
+      .map(part => part.trim())
+      .filter(Boolean)) {
+      const [imported, local = imported] = name.split(/\s+as\s+/);
+      bindings.get(from).set(local, imported);
+    }
+    return whole.replace(/[^\n]/g, '');
+  });
+  // One local per exported name (the first of esbuild's names for it, which are unique in the file); its other
+  // names (useState2, …) are copies of the same value.
+  const head = LOCAL_PACKAGES.map((from, index) => {
+    const canonical = new Map();
+    const copies = [];
+    for (const [local, imported] of bindings.get(from)) {
+      if (canonical.has(imported)) copies.push(`${local} = ${canonical.get(imported)}`);
+      else canonical.set(imported, local);
+    }
+    if (canonical.size === 0) return '';
+    const pattern = [...canonical].map(([imported, local]) =>
+      local === imported ? local : `${imported}: ${local}`,
+    );
+    return (
+      `import * as local$${index} from "${from}"; const { ${pattern.join(', ')} } = local$${index}; ` +
+      (copies.length ? `const ${copies.join(', ')}; ` : '')
+    );
+  }).join('');
+  return head + blanked;
+}
+
 /**
  * Joins `entry` (relative to `root`) for `platform` into `<root>/build/joined-app/`, with a source
  * map beside it, and answers the joined file's path relative to `root` (Metro's entry file).
@@ -66,6 +108,7 @@ async function joinApp({ root, entry, platform, contents = {} }) {
     outfile,
     logLevel: 'error',
   });
+  writeFileSync(outfile, localImports(readFileSync(outfile, 'utf8')));
   return path.relative(root, outfile);
 }
 
