@@ -5,6 +5,7 @@
 // afterwards (scripts/composeSourceMap.js), so that stack traces still name the app's files and lines.
 // Every root screen is imported by the registry at start anyway, so one module initialises no more than before.
 const { build } = require('esbuild');
+const { getAssetData } = require('metro/private/Assets');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -14,14 +15,46 @@ const extensionsFor = platform =>
     .flatMap(suffix => ['.tsx', '.ts', '.jsx', '.js'].map(ext => (suffix ? `.${suffix}${ext}` : ext)))
     .concat('.json');
 
-/** Packages and files Metro treats as assets stay outside the joined module. */
+const IMAGE = /\.(png|jpe?g|gif|webp)$/;
+
+/** Files Metro treats as assets (the summary page's, fonts) stay outside the joined module. */
 function keepForMetro(outDir) {
   return {
     name: 'keep-for-metro',
     setup(esbuild) {
-      esbuild.onResolve({ filter: /\.(png|jpe?g|gif|webp|html|ttf)$/ }, args => {
+      esbuild.onResolve({ filter: /\.(html|ttf)$/ }, args => {
         const relative = path.relative(outDir, path.resolve(args.resolveDir, args.path));
         return { path: relative.startsWith('.') ? relative : `./${relative}`, external: true };
+      });
+    },
+  };
+}
+
+/**
+ * Each image becomes its asset registry record inside the joined module, as Metro's own asset data describes it
+ * (Metro's getAssetData), instead of a Metro module of its own: 26 module wrappers less, and without the file
+ * hash, which only the dev server's image addresses read. The records land in `assets`; buildBundle copies their
+ * files into the bundle's folders as Metro does for its own assets.
+ */
+function imagesAsRecords(root, platform, assets) {
+  return {
+    name: 'images-as-records',
+    setup(esbuild) {
+      esbuild.onResolve({ filter: IMAGE }, args => ({
+        path: path.resolve(args.resolveDir, args.path),
+        namespace: 'image',
+      }));
+      esbuild.onLoad({ filter: /.*/, namespace: 'image' }, async args => {
+        const data = await getAssetData(args.path, path.relative(root, args.path), [], platform, '/assets');
+        assets.push(data);
+        const { files: _files, fileSystemLocation: _folder, hash: _hash, ...record } = data;
+        return {
+          contents: `import { registerAsset } from "@react-native/assets-registry/registry";\nexport default registerAsset(${JSON.stringify(
+            record,
+          )});`,
+          loader: 'js',
+          resolveDir: root,
+        };
       });
     },
   };
@@ -41,7 +74,7 @@ function replaceContents(root, contents) {
 }
 
 /** Packages every screen runs at start; their named imports become locals of the joined module (see below). */
-const LOCAL_PACKAGES = ['react', 'react/jsx-runtime'];
+const LOCAL_PACKAGES = ['react', 'react/jsx-runtime', '@react-native/assets-registry/registry'];
 
 /**
  * After Metro's module transform each use of an imported name reads the package's exports, `(0,r.jsx)(…)`; as
@@ -83,13 +116,14 @@ function localImports(code) {
 }
 
 /**
- * Joins `entry` (relative to `root`) for `platform` into `<root>/build/joined-app/`, with a source
- * map beside it, and answers the joined file's path relative to `root` (Metro's entry file).
+ * Joins `entry` (relative to `root`) for `platform` into `<root>/build/joined-app/`, with a source map beside
+ * it, and answers the joined file's path relative to `root` (Metro's entry file) and the images' asset data.
  */
 async function joinApp({ root, entry, platform, contents = {} }) {
   const outDir = path.join(root, 'build', 'joined-app');
   mkdirSync(outDir, { recursive: true });
   const outfile = path.join(outDir, `${path.basename(entry, path.extname(entry))}.${platform}.js`);
+  const assets = [];
   await build({
     absWorkingDir: root,
     entryPoints: [entry],
@@ -102,14 +136,14 @@ async function joinApp({ root, entry, platform, contents = {} }) {
     loader: { '.js': 'jsx' },
     resolveExtensions: extensionsFor(platform),
     packages: 'external',
-    plugins: [keepForMetro(outDir), replaceContents(root, contents)],
+    plugins: [keepForMetro(outDir), imagesAsRecords(root, platform, assets), replaceContents(root, contents)],
     sourcemap: 'external',
     sourcesContent: false,
     outfile,
     logLevel: 'error',
   });
   writeFileSync(outfile, localImports(readFileSync(outfile, 'utf8')));
-  return path.relative(root, outfile);
+  return { entry: path.relative(root, outfile), assets };
 }
 
 module.exports = { joinApp };
