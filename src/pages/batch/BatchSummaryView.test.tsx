@@ -7,7 +7,11 @@ import { at } from '../../test-support/at';
 import { testIds } from '../../testIds';
 
 /** Scripts run in the web view and answers to its load requests (the Jest stand-in in __mocks__ records them). */
-const { injectedScripts: injected, RNCWebViewModule, Commands } = WebViewStandIn as unknown as {
+const {
+  injectedScripts: injected,
+  RNCWebViewModule,
+  Commands,
+} = WebViewStandIn as unknown as {
   injectedScripts: string[];
   RNCWebViewModule: { shouldStartLoadWithLockIdentifier: jest.Mock };
   Commands: { loadUrl: jest.Mock };
