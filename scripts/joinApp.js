@@ -78,7 +78,7 @@ const LOCAL_PACKAGES = ['react', 'react/jsx-runtime', '@react-native/assets-regi
 
 /**
  * After Metro's module transform each use of an imported name reads the package's exports, `(0,r.jsx)(…)`; as
- * locals bound once at the top they are one minified name each (450 elements and 90 hooks: 4 kB). The import
+ * locals bound once at the top they are one minified name each (450 elements and 90 hooks: 3 kB). The import
  * lines are blanked, not removed, so esbuild's map still lines up.
  */
 function localImports(code) {
