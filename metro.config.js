@@ -1,12 +1,22 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { buildValibotSubset } = require('./scripts/valibotSubset');
 const { writeSummaryPageAsset } = require('./scripts/summaryPageAsset');
 
 const defaults = getDefaultConfig(__dirname);
+// Metro's transform cache does not look at the Babel configuration: a change to it must not reuse output
+// transformed under the old one.
+const babelConfigHash = createHash('sha256')
+  .update(readFileSync(path.join(__dirname, 'babel.config.js')))
+  .digest('hex')
+  .slice(0, 16);
 const valibot = buildValibotSubset();
 const summaryPage = writeSummaryPageAsset();
 
 module.exports = mergeConfig(defaults, {
+  cacheVersion: `babel-${babelConfigHash}`,
   transformer: {
     // Chinese texts stay UTF-8 in the bundle instead of six-byte \uXXXX escapes; Hermes and JavaScriptCore both
     // read UTF-8 sources.

@@ -11,8 +11,18 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 const { joinApp } = require('./joinApp');
 const { composeSourceMap } = require('./composeSourceMap');
+// The asset copying of React Native's own bundle command (not in its package's exports), as react-native finds it.
+const cliPlugin = path.dirname(
+  createRequire(require.resolve('react-native/package.json')).resolve(
+    '@react-native/community-cli-plugin/package.json',
+  ),
+);
+const saveAssets = require(path.join(cliPlugin, 'dist/commands/bundle/saveAssets.js')).default;
 
 export const hermescPath = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
+
+/** The resources an Android keep file names. */
+const keptResources = xml => (/tools:keep="([^"]*)"/.exec(xml)?.[1] ?? '').split(',').filter(Boolean);
 
 /** The bundle's file name in `out` as the hosts load it. */
 export const bundleName = platform => (platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
@@ -33,13 +43,28 @@ export async function buildBundle({
   mkdirSync(out, { recursive: true });
   const bundle = path.resolve(out, bundleName(platform));
   const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio });
-  const joined = await joinApp({ root, entry, platform, contents });
+  const { entry: joined, assets } = await joinApp({ root, entry, platform, contents });
   run(process.execPath, [
     path.join(root, 'node_modules/react-native/cli.js'),
     'bundle',
     ...['--platform', platform, '--dev', 'false', '--minify', 'true', '--entry-file', joined],
     ...['--bundle-output', bundle, '--sourcemap-output', `${bundle}.map`, '--assets-dest', path.resolve(out)],
   ]);
+  // The joined module's images, copied where Metro copies its own assets; Android's keep list names both.
+  const keepFile = path.resolve(out, 'raw', 'keep.xml');
+  const keptByMetro = existsSync(keepFile) ? keptResources(readFileSync(keepFile, 'utf8')) : [];
+  await saveAssets(
+    [...assets].sort((a, b) => a.name.localeCompare(b.name)),
+    platform,
+    path.resolve(out),
+  );
+  if (existsSync(keepFile)) {
+    const kept = [...new Set([...keptByMetro, ...keptResources(readFileSync(keepFile, 'utf8'))])].sort();
+    writeFileSync(
+      keepFile,
+      `<resources xmlns:tools="http://schemas.android.com/tools" tools:keep="${kept.join(',')}" />\n`,
+    );
+  }
   const joinedPath = path.resolve(root, joined);
   const map = composeSourceMap(
     JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),

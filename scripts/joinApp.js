@@ -5,7 +5,8 @@
 // afterwards (scripts/composeSourceMap.js), so that stack traces still name the app's files and lines.
 // Every root screen is imported by the registry at start anyway, so one module initialises no more than before.
 const { build } = require('esbuild');
-const { mkdirSync } = require('node:fs');
+const { getAssetData } = require('metro/private/Assets');
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 /** File suffixes in the order Metro tries them for `platform`. */
@@ -14,14 +15,46 @@ const extensionsFor = platform =>
     .flatMap(suffix => ['.tsx', '.ts', '.jsx', '.js'].map(ext => (suffix ? `.${suffix}${ext}` : ext)))
     .concat('.json');
 
-/** Packages and files Metro treats as assets stay outside the joined module. */
+const IMAGE = /\.(png|jpe?g|gif|webp)$/;
+
+/** Files Metro treats as assets (the summary page's, fonts) stay outside the joined module. */
 function keepForMetro(outDir) {
   return {
     name: 'keep-for-metro',
     setup(esbuild) {
-      esbuild.onResolve({ filter: /\.(png|jpe?g|gif|webp|html|ttf)$/ }, args => {
+      esbuild.onResolve({ filter: /\.(html|ttf)$/ }, args => {
         const relative = path.relative(outDir, path.resolve(args.resolveDir, args.path));
         return { path: relative.startsWith('.') ? relative : `./${relative}`, external: true };
+      });
+    },
+  };
+}
+
+/**
+ * Each image becomes its asset registry record inside the joined module, as Metro's own asset data describes it
+ * (Metro's getAssetData), instead of a Metro module of its own: 26 module wrappers less, and without the file
+ * hash, which only the dev server's image addresses read. The records land in `assets`; buildBundle copies their
+ * files into the bundle's folders as Metro does for its own assets.
+ */
+function imagesAsRecords(root, platform, assets) {
+  return {
+    name: 'images-as-records',
+    setup(esbuild) {
+      esbuild.onResolve({ filter: IMAGE }, args => ({
+        path: path.resolve(args.resolveDir, args.path),
+        namespace: 'image',
+      }));
+      esbuild.onLoad({ filter: /.*/, namespace: 'image' }, async args => {
+        const data = await getAssetData(args.path, path.relative(root, args.path), [], platform, '/assets');
+        assets.push(data);
+        const { files: _files, fileSystemLocation: _folder, hash: _hash, ...record } = data;
+        return {
+          contents: `import { registerAsset } from "@react-native/assets-registry/registry";\nexport default registerAsset(${JSON.stringify(
+            record,
+          )});`,
+          loader: 'js',
+          resolveDir: root,
+        };
       });
     },
   };
@@ -40,14 +73,57 @@ function replaceContents(root, contents) {
   };
 }
 
+/** Packages every screen runs at start; their named imports become locals of the joined module (see below). */
+const LOCAL_PACKAGES = ['react', 'react/jsx-runtime', '@react-native/assets-registry/registry'];
+
 /**
- * Joins `entry` (relative to `root`) for `platform` into `<root>/build/joined-app/`, with a source
- * map beside it, and answers the joined file's path relative to `root` (Metro's entry file).
+ * After Metro's module transform each use of an imported name reads the package's exports, `(0,r.jsx)(…)`; as
+ * locals bound once at the top they are one minified name each (450 elements and 90 hooks: 3 kB). The import
+ * lines are blanked, not removed, so esbuild's map still lines up.
+ */
+function localImports(code) {
+  const bindings = new Map(LOCAL_PACKAGES.map(name => [name, new Map()]));
+  const blanked = code.replace(/^import \{([^}]*)\} from "([^"]+)";$/gm, (whole, names, from) => {
+    if (!bindings.has(from)) return whole;
+    for (const name of names
+      .split(',')
+      .map(part => part.trim())
+      .filter(Boolean)) {
+      const [imported, local = imported] = name.split(/\s+as\s+/);
+      bindings.get(from).set(local, imported);
+    }
+    return whole.replace(/[^\n]/g, '');
+  });
+  // One local per exported name (the first of esbuild's names for it, which are unique in the file); its other
+  // names (useState2, …) are copies of the same value.
+  const head = LOCAL_PACKAGES.map((from, index) => {
+    const canonical = new Map();
+    const copies = [];
+    for (const [local, imported] of bindings.get(from)) {
+      if (canonical.has(imported)) copies.push(`${local} = ${canonical.get(imported)}`);
+      else canonical.set(imported, local);
+    }
+    if (canonical.size === 0) return '';
+    const pattern = [...canonical].map(([imported, local]) =>
+      local === imported ? local : `${imported}: ${local}`,
+    );
+    return (
+      `import * as local$${index} from "${from}"; const { ${pattern.join(', ')} } = local$${index}; ` +
+      (copies.length ? `const ${copies.join(', ')}; ` : '')
+    );
+  }).join('');
+  return head + blanked;
+}
+
+/**
+ * Joins `entry` (relative to `root`) for `platform` into `<root>/build/joined-app/`, with a source map beside
+ * it, and answers the joined file's path relative to `root` (Metro's entry file) and the images' asset data.
  */
 async function joinApp({ root, entry, platform, contents = {} }) {
   const outDir = path.join(root, 'build', 'joined-app');
   mkdirSync(outDir, { recursive: true });
   const outfile = path.join(outDir, `${path.basename(entry, path.extname(entry))}.${platform}.js`);
+  const assets = [];
   await build({
     absWorkingDir: root,
     entryPoints: [entry],
@@ -60,13 +136,14 @@ async function joinApp({ root, entry, platform, contents = {} }) {
     loader: { '.js': 'jsx' },
     resolveExtensions: extensionsFor(platform),
     packages: 'external',
-    plugins: [keepForMetro(outDir), replaceContents(root, contents)],
+    plugins: [keepForMetro(outDir), imagesAsRecords(root, platform, assets), replaceContents(root, contents)],
     sourcemap: 'external',
     sourcesContent: false,
     outfile,
     logLevel: 'error',
   });
-  return path.relative(root, outfile);
+  writeFileSync(outfile, localImports(readFileSync(outfile, 'utf8')));
+  return { entry: path.relative(root, outfile), assets };
 }
 
 module.exports = { joinApp };

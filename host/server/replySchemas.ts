@@ -84,8 +84,8 @@ const text = { type: 'string' } as const;
 const releaseRecordSchema = {
   type: 'object',
   description:
-    'the signed release record: Ed25519 signature (base64) of the lines "HeLan release record 1", appKey, hash, ' +
-    'sequence, appVersions (space-separated) and keyId, joined by "\\n"',
+    'the signed release record: RSA-3072 signature (RSASSA-PKCS1-v1_5 with SHA-256, base64) of the lines ' +
+    '"HeLan release record 1", appKey, hash, sequence, appVersions (space-separated) and keyId, joined by "\\n"',
   required: ['appKey', 'hash', 'sequence', 'appVersions', 'keyId', 'signature'],
   additionalProperties: true,
   properties: {
@@ -93,8 +93,15 @@ const releaseRecordSchema = {
     hash: { type: 'string', description: 'SHA-256 of the bundle file (lower-case hex)' },
     sequence: { type: 'integer', minimum: 1, description: 'grows with every release' },
     appVersions: { type: 'array', items: text, description: 'the host app versions the bundle is for' },
-    keyId: { type: 'string', description: 'the pinned public key that verifies the signature' },
-    signature: { type: 'string', description: 'Ed25519 signature, base64' },
+    keyId: {
+      type: 'string',
+      description:
+        'the pinned public key that verifies the signature: the first 16 hex digits of the SHA-256 of its modulus',
+    },
+    signature: {
+      type: 'string',
+      description: 'RSASSA-PKCS1-v1_5 SHA-256 signature by the RSA-3072 key, its 384 bytes in base64',
+    },
   },
 } as const;
 

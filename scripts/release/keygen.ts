@@ -1,4 +1,4 @@
-// `npm run release:keygen [-- --out FILE]`: a new Ed25519 key pair for signing releases, and where each half goes.
+// `npm run release:keygen [-- --out FILE]`: a new RSA-3072 key pair for signing releases, and where each half goes.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import {

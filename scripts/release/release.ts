@@ -70,7 +70,7 @@ let signer: ReturnType<typeof releaseSigner>;
 try {
   signer = releaseSigner(key.text);
 } catch (error) {
-  fail(`the key from ${key.from} is not an Ed25519 private key (${(error as Error).message})`);
+  fail(`the key from ${key.from} cannot sign releases: ${(error as Error).message}`);
 }
 
 // The default grows by itself: seconds since the Unix epoch.

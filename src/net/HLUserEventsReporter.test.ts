@@ -76,9 +76,9 @@ test('on iOS a location service that fails still sends the event, with no positi
   server.handle(reply(201));
   clock = jest.spyOn(Date, 'now').mockReturnValue(NOW);
   installHost({ platform: 'ios', user: SIGNED_IN, appInfo: { apiServerUrl: `${server.url}/api` } });
-  const Geolocation = jest.requireMock('@react-native-community/geolocation').default;
-  Geolocation.getCurrentPosition.mockImplementationOnce((_: unknown, fail: (e: unknown) => void) =>
-    fail({ code: 1 }),
+  const Geolocation = jest.requireMock('../shell/platform/locationService').locationService();
+  Geolocation.getCurrentPosition.mockImplementationOnce(
+    (_: unknown, _ok: unknown, fail: (e: unknown) => void) => fail({ code: 1 }),
   );
   HLUserEventsReporter.addEvent_UserClickQuotatorCellphone_On_OnShelfBatch(BATCH);
   const request = await server.received();

@@ -216,7 +216,7 @@ describe('NativeBridge operations that never fail', () => {
 });
 
 describe('NativeBridge.getCurrentPosition', () => {
-  const Geolocation = jest.requireMock('@react-native-community/geolocation').default;
+  const Geolocation = jest.requireMock('./platform/locationService').locationService();
   const fix = { coords: { latitude: 31.23, longitude: 121.47 } };
   afterEach(() => {
     onPlatform('android');
@@ -233,16 +233,16 @@ describe('NativeBridge.getCurrentPosition', () => {
   it('on iOS asks the location service once and ends without a position on failure or silence', async () => {
     onPlatform('ios');
     jest.useFakeTimers();
-    Geolocation.getCurrentPosition.mockImplementationOnce((ok: (p: unknown) => void) => ok(fix));
+    Geolocation.getCurrentPosition.mockImplementationOnce((_: unknown, ok: (p: unknown) => void) => ok(fix));
     await expect(NativeBridge.getCurrentPosition()).resolves.toEqual(fix);
-    expect(Geolocation.getCurrentPosition.mock.lastCall[2]).toEqual({
+    expect(Geolocation.getCurrentPosition.mock.lastCall[0]).toEqual({
       enableHighAccuracy: true,
       timeout: 5000,
       maximumAge: 1000,
     });
 
-    Geolocation.getCurrentPosition.mockImplementationOnce((_: unknown, fail: (e: unknown) => void) =>
-      fail({ code: 3 }),
+    Geolocation.getCurrentPosition.mockImplementationOnce(
+      (_: unknown, _ok: unknown, fail: (e: unknown) => void) => fail({ code: 3 }),
     );
     await expect(NativeBridge.getCurrentPosition()).resolves.toBeUndefined();
 
@@ -250,5 +250,9 @@ describe('NativeBridge.getCurrentPosition', () => {
     const silent = NativeBridge.getCurrentPosition();
     jest.advanceTimersByTime(5000);
     await expect(silent).resolves.toBeUndefined();
+
+    // A phone without the service linked has no position either, at once.
+    jest.requireMock('./platform/locationService').locationService.mockReturnValueOnce(null);
+    await expect(NativeBridge.getCurrentPosition()).resolves.toBeUndefined();
   });
 });

@@ -21,6 +21,6 @@ export const manifest = {
     'action-sheet': 'own (src/pages/company/ActionSheet)',
     'react-native-image-picker': '8.x',
     'hot-update': 'own (src/pages/maintenance/HotUpdateClient)',
-    'release-signatures': '@noble/ed25519 3.x',
+    'release-signatures': 'own (src/pages/maintenance/rsaSignatureVerifies)',
   },
 } as const;

@@ -1,7 +1,10 @@
 /** A public key the shipped settings trust to sign releases. */
 export interface ReleaseKey {
   keyId: string;
-  /** The raw 32-byte Ed25519 public key, base64. */
+  /**
+   * The modulus of the RSA-3072 public key (exponent 65537), its 384 big-endian bytes in base64; `keyId` is the
+   * first 16 hex digits of their SHA-256.
+   */
   publicKey: string;
 }
 
@@ -61,7 +64,18 @@ export const Settings: SettingsShape = {
     endpoint: 'https://update.helan.com.cn/api',
     ios: { appId: 4101, appKey: 'Tq7WmZr2Kd9HsXa4Pn6LbVy3Gc8Jf-Ue' },
     android: { appId: 4102, appKey: 'Hy5RdNq8MwZc2Ta7Kp4VsXe9Lj3Gb_Fo' },
-    releaseKeys: [{ keyId: '23b4134ad220d827', publicKey: '56SdI7uUCGvG44yzrBV39oF4PqOzuhuIynJxwtqCgoc=' }],
+    releaseKeys: [
+      {
+        keyId: '88701367a89f40c5',
+        publicKey:
+          'lfrCa6gZyVoCTEXr22CmXrz4/DCuzByHrQPemDTeLTxTRn/71w0N6uiwhJr8is+PdOOcbpoundxGKufn+/vLJjjLO9/F32GG' +
+          'z+dNbE28Z6I1arjcFHZNqUTDbeSPdHz5aQihobaEOzVKZhZTHJVl5t2HnN7IEBvlgX+S4DmLRQCwFvufTssOf04H5eVfSNa9' +
+          'BXhak+Jrak/RwJWgYV5mEqRTi3NY9Nshy3U8E8TTjYkIYXzzTPUbdst6L2WBnKDYvAvqDOMFYtSC616p8ALFru05jSqwsvqR' +
+          '4wmuZRWoCl96842ttksr7sTq9MimS2irZSZ1s6jbo9rwVDiJoyInssd0FrSeaFDAIn60FI5CffxdBBYZTofhzuiWyKTBrtlv' +
+          'oFnOBzyHdIPy2SZkH9OIUrJlpl6dJ3LZOS0AKvpUCryqOkoavZ8F7w5lN3WMPeGCxDaclBnSWfWq6v4UX4mmyeX+Y8j51fZc' +
+          '6DlYJgLKxybsx9Xt8qwgyi5trJ8fWqqB',
+      },
+    ],
   },
   ipLookupUrl: 'http://ip.taobao.com/service/getIpInfo.php?ip=myip',
 };

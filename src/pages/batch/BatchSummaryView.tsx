@@ -1,14 +1,14 @@
 import { memo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { LocalPageView, type LocalPageViewHandle } from '../../components/LocalPageView';
 import { batchSummaryPage, batchSummaryPageUrl as PAGE_URL } from '../webpages/batchSummaryPage';
 import type { BatchDetail } from './BatchDetail';
 import { summaryScript } from './summaryScript';
 import { testIds } from '../../testIds';
 
 /** The view loads only the local page: any other navigation (a link, a redirect) is refused, not opened. */
-function onlyTheLocalPage(request: WebViewNavigation): boolean {
-  return request.url === PAGE_URL || request.url.startsWith('about:');
+function onlyTheLocalPage(url: string): boolean {
+  return url === PAGE_URL || url.startsWith('about:');
 }
 
 export interface BatchSummaryViewProps {
@@ -21,19 +21,15 @@ export interface BatchSummaryViewProps {
  */
 export const BatchSummaryView = memo(function SummaryWebView({ batch }: BatchSummaryViewProps) {
   const [shownBatch] = useState(batch);
-  const webView = useRef<WebView>(null);
+  const webView = useRef<LocalPageViewHandle>(null);
   return (
-    <WebView
+    <LocalPageView
       ref={webView}
       testID={testIds.batchSummary}
       style={styles.summary}
       containerStyle={styles.container}
       source={batchSummaryPage}
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={onlyTheLocalPage}
-      setSupportMultipleWindows={false}
-      scrollEnabled={false}
-      scalesPageToFit
+      mayLoad={onlyTheLocalPage}
       onLoad={() => webView.current?.injectJavaScript(summaryScript(shownBatch))}
     />
   );

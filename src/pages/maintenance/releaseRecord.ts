@@ -17,7 +17,10 @@ export interface ReleaseRecord {
   appVersions: string[];
   /** The pinned public key that verifies `signature` (`Settings.hotUpdate.releaseKeys`). */
   keyId: string;
-  /** Base64 Ed25519 signature of `signedReleaseText` of the other members. */
+  /**
+   * Base64 of the 384-byte RSASSA-PKCS1-v1_5 SHA-256 signature (RSA-3072) of `signedReleaseText` of the other
+   * members.
+   */
   signature: string;
 }
 
@@ -30,8 +33,8 @@ const FORMS = {
   hash: /^[0-9a-f]{64}$/,
   appVersion: /^[\w.+-]{1,32}$/,
   keyId: /^[\w.-]{1,64}$/,
-  // 64 bytes of base64.
-  signature: /^[A-Za-z0-9+/]{86}==$/,
+  // 384 bytes of base64.
+  signature: /^[A-Za-z0-9+/]{512}$/,
 };
 
 /**

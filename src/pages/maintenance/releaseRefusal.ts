@@ -1,9 +1,5 @@
-import { hashes, verify } from '@noble/ed25519';
 import { releaseRecordFrom, signedReleaseText, type ReleaseKey } from './releaseRecord';
-import { sha512 } from './sha512';
-
-// Hermes has no WebCrypto: the library's synchronous path runs on our SHA-512.
-hashes.sha512 = sha512;
+import { rsaSignatureVerifies } from './rsaSignatureVerifies';
 
 /** What the announcement must agree with: the running app and bundle, and the announced hash. */
 export interface ReleaseExpectation {
@@ -31,15 +27,9 @@ function asciiBytes(text: string): Uint8Array {
 }
 
 function signatureVerifies(signature: string, text: string, publicKey: string): boolean {
-  const key = fromBase64(publicKey);
+  const modulus = fromBase64(publicKey);
   const signed = fromBase64(signature);
-  if (key?.length !== 32 || signed?.length !== 64) return false;
-  try {
-    // RFC 8032's strict rules: no second encoding of a key or signature passes.
-    return verify(signed, asciiBytes(text), key, { zip215: false });
-  } catch {
-    return false;
-  }
+  return !!modulus && !!signed && rsaSignatureVerifies(signed, asciiBytes(text), modulus);
 }
 
 /**

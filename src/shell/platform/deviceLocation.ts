@@ -1,5 +1,5 @@
-import Geolocation from '@react-native-community/geolocation';
 import type { Position } from '../NativeHLRCTBridge';
+import { locationService } from './locationService';
 
 /** One fix with high accuracy; no position when location fails or takes longer than 5000 ms. */
 export function deviceLocation(): Promise<Position | undefined> {
@@ -15,10 +15,15 @@ export function deviceLocation(): Promise<Position | undefined> {
     // The service has its own time-out; this guard covers a service that never answers at all.
     const guard = setTimeout(() => settle(undefined), 5000);
     try {
-      Geolocation.getCurrentPosition(
+      const service = locationService();
+      if (!service) {
+        settle(undefined);
+        return;
+      }
+      service.getCurrentPosition(
+        { enableHighAccuracy: true, timeout: 5000, maximumAge: 1000 },
         position => settle(position),
         () => settle(undefined),
-        { enableHighAccuracy: true, timeout: 5000, maximumAge: 1000 },
       );
     } catch {
       settle(undefined);
