@@ -52,7 +52,10 @@ export function importUrl(url: string): string {
   return SCRIPT_OR_STYLE.test(url) || url.includes('?') ? url : `${url}?import`;
 }
 
-/** Finds a module in the graph: by its address, or as the one `importer` imports from a file named `fileName`. */
+/**
+ * Finds a module in the graph: by its address (or a virtual module's id), or as the one `importer` imports from
+ * a file named `fileName`.
+ */
 export interface ModuleFinder {
   (url: string): Promise<GraphModule | undefined>;
   importedBy(importer: string, fileName: string): Promise<GraphModule | undefined>;
@@ -86,7 +89,9 @@ export function preloadModules(pages: Record<string, PageEntries>): Plugin {
         return undefined;
       }
       const find: ModuleFinder = Object.assign(
-        async (url: string) => (await graph.getModuleByUrl(url)) as GraphModule | undefined,
+        // A plugin's virtual module by its id.
+        async (url: string) =>
+          ((await graph.getModuleByUrl(url)) ?? graph.getModuleById(url)) as GraphModule | undefined,
         {
           async importedBy(importer: string, fileName: string) {
             const from = (await graph.getModuleByUrl(importer)) as GraphModule | undefined;

@@ -9,6 +9,7 @@ import {
   type PageEntries,
 } from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
+import { PHONE_BUNDLE_ID, phoneBundle } from './phoneBundle';
 import { serverProxy } from './serverProxy';
 import { simulatorReleaseKeysModule } from './simulatorReleaseKeysModule';
 
@@ -48,22 +49,16 @@ const repoRoot = path.resolve(here, '../..');
 const standInServerUrl = process.env.STAND_IN_SERVER_URL ?? 'http://127.0.0.1:8080';
 
 /**
- * What the phone's first commit runs: its boot, its UI and the roots it draws first (those of
- * phone/main.tsx: the opened one, or the tab's profile hub and the hot-update run).
+ * What the phone's first commit runs: its entry and its code, one module in the dev server (phoneBundle.ts),
+ * with the packages that imports.
  */
-const phoneFirstModules: PageEntries = (query, find) => {
-  const open = query.get('open');
-  const roots = open ? [open] : ['MyProfile', 'RNHotUpdate'];
-  return Promise.all([
+const phoneFirstModules: PageEntries = (_query, find) =>
+  Promise.all([
     // Vite's client runs before the entry: what it imports comes first, not behind the phone's modules.
     find('/@vite/client'),
     find('/phone/start.ts'),
-    find('/phone/main.tsx'),
-    find('/phone/PhoneApp.tsx'),
-    find('/phone/ScriptView.tsx'),
-    ...roots.map(name => find.importedBy('/phone/simulatorRoots.ts', `${name}.tsx`)),
+    find(PHONE_BUNDLE_ID),
   ]);
-};
 
 /** What the console page runs before it starts the phone's frame (console/main.tsx). */
 const consoleFirstModules: PageEntries = (_query, find) =>
@@ -85,6 +80,14 @@ export default defineConfig({
   root: here,
   plugins: [
     react(),
+    phoneBundle({
+      entry: path.join(here, 'phone/main.tsx'),
+      importer: path.join(here, 'phone/start.ts'),
+      // What the entry imports itself (the demo sign-in it starts): one instance for the entry and the phone.
+      shared: ['simParams.ts', 'standInClient.ts', 'phone/demoSignIn.ts', '../server/bootHeader.ts'].map(
+        file => path.join(here, file),
+      ),
+    }),
     serverProxy([standInServerUrl]),
     galleryServers(standInServerUrl),
     preloadModules({ '/phone.html': phoneFirstModules, '/index.html': consoleFirstModules }),
