@@ -33,8 +33,9 @@ function keepForMetro(outDir) {
 /**
  * Each image becomes its asset registry record inside the joined module, as Metro's own asset data describes it
  * (Metro's getAssetData), instead of a Metro module of its own: 26 module wrappers less, and without the file
- * hash, which only the dev server's image addresses read. The records land in `assets`; buildBundle copies their
- * files into the bundle's folders as Metro does for its own assets.
+ * hash, which only the dev server's image addresses read. Images of one folder, scales and type share one
+ * function that fills in those members, so each image adds only its name and size. The records land in
+ * `assets`; buildBundle copies their files into the bundle's folders as Metro does for its own assets.
  */
 function imagesAsRecords(root, platform, assets) {
   return {
@@ -47,15 +48,25 @@ function imagesAsRecords(root, platform, assets) {
       esbuild.onLoad({ filter: /.*/, namespace: 'image' }, async args => {
         const data = await getAssetData(args.path, path.relative(root, args.path), [], platform, '/assets');
         assets.push(data);
-        const { files: _files, fileSystemLocation: _folder, hash: _hash, ...record } = data;
+        const { httpServerLocation, scales, type, name, width, height } = data;
+        const group = JSON.stringify({ httpServerLocation, scales, type });
         return {
-          contents: `import { registerAsset } from "@react-native/assets-registry/registry";\nexport default registerAsset(${JSON.stringify(
-            record,
-          )});`,
+          contents: `import image from ${JSON.stringify(
+            `image-group:${group}`,
+          )};\nexport default image(${JSON.stringify(name)}, ${width}, ${height});`,
           loader: 'js',
           resolveDir: root,
         };
       });
+      esbuild.onResolve({ filter: /^image-group:/ }, args => ({
+        path: args.path.slice('image-group:'.length),
+        namespace: 'image-group',
+      }));
+      esbuild.onLoad({ filter: /.*/, namespace: 'image-group' }, args => ({
+        contents: `import { registerAsset } from "@react-native/assets-registry/registry";\nexport default (name, width, height) => registerAsset({ __packager_asset: true, ...${args.path}, width, height, name });`,
+        loader: 'js',
+        resolveDir: root,
+      }));
     },
   };
 }

@@ -87,10 +87,11 @@ export const LocalPageView = forwardRef<LocalPageViewHandle, LocalPageViewProps>
 
   const answer = useCallback(({ nativeEvent: { url, lockIdentifier } }: LoadRequest) => {
     const allowed = latest.current.mayLoad(url);
-    if (lockIdentifier) {
-      RNCWebViewModule.shouldStartLoadWithLockIdentifier(allowed, lockIdentifier);
+    // iOS always waits for the answer (its locks count from 0); an Android view that could not wait (a debugger
+    // attached) asks with no lock, after the fact, and is told to load what is allowed.
+    if (Platform.OS !== 'android' || lockIdentifier) {
+      RNCWebViewModule.shouldStartLoadWithLockIdentifier(allowed, lockIdentifier ?? 0);
     } else if (allowed && native.current) {
-      // A view that could not wait (a debugger attached) asked after the fact.
       Commands.loadUrl(native.current, url);
     }
   }, []);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as WebViewStandIn from 'react-native-webview';
 import { BatchSummaryView } from './BatchSummaryView';
@@ -68,7 +68,11 @@ describe('BatchSummaryView', () => {
     for (const url of ['https://evil.example/x', 'http://127.0.0.1:8080/', 'file:///etc/passwd', 'tel:123']) {
       expect(answers(url)).toEqual([false, 7]);
     }
-    // A view that could not wait (a debugger attached) is told to load only what is allowed.
+    // iOS counts its locks from 0.
+    asks({ nativeEvent: { url: 'https://evil.example/x', lockIdentifier: 0 } });
+    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier.mock.lastCall).toEqual([false, 0]);
+    // An Android view that could not wait (a debugger attached) is told to load only what is allowed.
+    jest.replaceProperty(Platform, 'OS', 'android');
     asks({ nativeEvent: { url: 'https://evil.example/x' } });
     expect(Commands.loadUrl).not.toHaveBeenCalled();
     asks({ nativeEvent: { url: newSource.uri } });

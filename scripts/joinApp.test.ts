@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { build } from 'esbuild';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const { joinApp } = jest.requireActual<typeof import('./joinApp')>('./joinApp');
+const { getAssetData } = jest.requireActual('metro/private/Assets');
+
+const assets = path.join(__dirname, '..', 'src', 'assets');
+
+/** A small app in a folder of its own: two images of two files each, and two files calling React. */
+function fixture(): string {
+  const root = mkdtempSync(path.join(tmpdir(), 'join-app-'));
+  mkdirSync(path.join(root, 'img'));
+  for (const file of ['add_image.png', 'add_image@2x.png', 'indicator.png', 'indicator@3x.png']) {
+    copyFileSync(path.join(assets, file), path.join(root, 'img', file));
+  }
+  writeFileSync(
+    path.join(root, 'a.js'),
+    "import { useState } from 'react';\nimport add from './img/add_image.png';\nexport const a = [useState, add];\n",
+  );
+  writeFileSync(
+    path.join(root, 'index.js'),
+    "import { useState } from 'react';\nimport indicator from './img/indicator.png';\nimport { a } from './a';\n" +
+      'export const all = [...a, useState, indicator];\n',
+  );
+  return root;
+}
+
+/** Runs the joined module with stand-ins for React and the asset registry: what it exports, what it registered. */
+async function run(root: string, joined: string) {
+  const registered: unknown[] = [];
+  const out = await build({
+    entryPoints: [path.join(root, joined)],
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'neutral',
+    plugins: [
+      {
+        name: 'stand-ins',
+        setup(esbuild) {
+          esbuild.onResolve({ filter: /^(react|@react-native\/assets-registry\/registry)$/ }, args => ({
+            path: args.path,
+            namespace: 'stand-in',
+          }));
+          esbuild.onLoad({ filter: /.*/, namespace: 'stand-in' }, args => ({
+            contents:
+              args.path === 'react'
+                ? 'export const useState = "useState";'
+                : 'export const registerAsset = record => globalThis.registered.push(record);',
+          }));
+        },
+      },
+    ],
+  });
+  const module = { exports: {} as { all?: unknown[] } };
+  (globalThis as { registered?: unknown[] }).registered = registered;
+  // eslint-disable-next-line no-new-func -- the joined module, built just now from the fixture
+  new Function('module', 'exports', out.outputFiles[0]?.text ?? '')(module, module.exports);
+  return { exports: module.exports, registered };
+}
+
+describe('the joined app module', () => {
+  it.each(['android', 'ios'])(
+    'registers each image as Metro would describe it, but for the hash (%s)',
+    async platform => {
+      const root = fixture();
+      const { entry, assets: found } = await joinApp({ root, entry: 'index.js', platform });
+      const { exports, registered } = await run(root, entry);
+
+      const metro = await Promise.all(
+        ['img/add_image.png', 'img/indicator.png'].map(file =>
+          getAssetData(path.join(root, file), file, [], platform, '/assets'),
+        ),
+      );
+      const records = metro.map(({ files: _f, fileSystemLocation: _l, hash: _h, ...record }) => record);
+      expect(registered).toHaveLength(2);
+      expect(registered).toEqual(expect.arrayContaining(records));
+      expect(metro[1]).toMatchObject({ scales: [1, 3], width: 8, height: 14 });
+      // What buildBundle copies: Metro's own asset data, files included.
+      expect(found).toEqual(expect.arrayContaining(metro));
+      // React's names are bound once and are the package's own values; each image is its registration.
+      expect(exports.all).toEqual(['useState', 2, 'useState', 1]);
+      expect(readFileSync(path.join(root, entry), 'utf8')).not.toMatch(/^import \{[^}]*\} from "react";$/m);
+    },
+  );
+});
