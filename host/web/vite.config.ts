@@ -13,17 +13,17 @@ import { PHONE_BUNDLE_ID, phoneBundle } from './phoneBundle';
 import { serverProxy } from './serverProxy';
 import { simulatorReleaseKeysModule } from './simulatorReleaseKeysModule';
 
-/**
- * The production build's chunks: React alone (what the console page's entry needs before it starts the phone),
- * the other packages, and the phone's own code up to its roots' screens, so that the phone's first commit runs
- * a handful of chunks (those and the opened root's) instead of some forty. The entry (phone/start.ts, which
- * starts the demo sign-in) and the few modules it shares with the console stay small chunks of their own.
- */
 // A module id pattern written with `/` for either separator.
 const inPath = (pattern: string) => new RegExp(pattern.replaceAll('/', String.raw`[\\/]`));
 const rootScreens = inPath('/src/(pages|conformance)/|/phone/start\\.ts$');
+
+/**
+ * The production build's chunks: the packages, the phone's own code up to its roots' screens, and each root's
+ * screen, so that the phone's first commit runs a handful of chunks (those and the opened root's) instead of
+ * some forty. The phone's entry (phone/start.ts, which starts the demo sign-in) and the few modules it shares
+ * with the console's entry stay small chunks of their own: neither page waits for the packages to start.
+ */
 const chunkGroups = [
-  { name: 'react', test: inPath('/node_modules/(react|scheduler)/'), priority: 3 },
   { name: 'vendor', test: inPath('/node_modules/'), priority: 2 },
   // What the phone's entry shares with the console and the phone's own code: the address, the stand-in client.
   {
