@@ -212,7 +212,7 @@ function growthFigures({ growth, suggestions }, summaryGrowth) {
       ms1(g.ms),
       ms1(g.baseMs),
       ratio(g.ms, g.baseMs),
-      'flat (≤ 1.5)',
+      'flat (≤ 1.5)' + (g.ms / g.baseMs > 1.5 ? ' (NOT MET)' : ''),
     ]),
   );
 }
