@@ -618,6 +618,8 @@ describe('BatchDetailPage: share, chat and calls', () => {
 
   it('chat with the quoter opens the host’s chat with the whole batch, and is reported from "货架"', async () => {
     await openPage({ source: '货架', user: buyer });
+    // The opening's own report first: two reports in flight reach the server in either order.
+    await waitFor(() => expect(reportedKinds()).toEqual(['BATCH']));
     await press(testIds.connectToPurchaser);
     const chat = lastNativePage() as { type: string; props: Record<string, unknown> };
     expect(chat.type).toBe('imChart');
@@ -628,6 +630,7 @@ describe('BatchDetailPage: share, chat and calls', () => {
 
   it('signed out, the contact control from "货架" reports the tap and opens only the login', async () => {
     await openPage({ source: '货架' });
+    await waitFor(() => expect(reportedKinds()).toEqual(['BATCH']));
     await press(testIds.contactPurchaser);
     expect(host.topView()).toMatchObject({ kind: 'login' });
     expect(host.callsOf('openNativeViewController')).toEqual([]);
