@@ -17,10 +17,13 @@ export function simulatorReleaseKeysModule(): Plugin {
     load: id => (id === RESOLVED ? `export default ${JSON.stringify(simulatorReleaseKeys())};` : undefined),
     configureServer(server) {
       server.watcher.add(DEFAULT_RELEASE_KEY_FILE);
-      server.watcher.on('add', file => {
+      // A key moved away and a new one written at once reaches the watcher as a change, not an addition.
+      const reread = (file: string) => {
         const module = file === DEFAULT_RELEASE_KEY_FILE && server.moduleGraph.getModuleById(RESOLVED);
         if (module) server.moduleGraph.invalidateModule(module);
-      });
+      };
+      server.watcher.on('add', reread);
+      server.watcher.on('change', reread);
     },
   };
 }
