@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
+import { useLatest } from '../shell/kit/useLatest';
 
 /**
  * A web view of one local page, on react-native-webview's own native view and module (17.1.x, pinned). The
@@ -75,26 +76,26 @@ export const LocalPageView = forwardRef<LocalPageViewHandle, LocalPageViewProps>
 ) {
   const native = useRef<ComponentRef<typeof RNCWebView>>(null);
   const messagingModuleName = `WebViewMessageHandler${useId()}`;
-  const latest = useRef({ mayLoad, onLoad });
-  useEffect(() => {
-    latest.current = { mayLoad, onLoad };
-  });
+  const latest = useLatest({ mayLoad, onLoad });
   useImperativeHandle(ref, () => ({
     injectJavaScript: script => {
       if (native.current) Commands.injectJavaScript(native.current, script);
     },
   }));
 
-  const answer = useCallback(({ nativeEvent: { url, lockIdentifier } }: LoadRequest) => {
-    const allowed = latest.current.mayLoad(url);
-    // iOS always waits for the answer (its locks count from 0); an Android view that could not wait (a debugger
-    // attached) asks with no lock, after the fact, and is told to load what is allowed.
-    if (Platform.OS !== 'android' || lockIdentifier) {
-      RNCWebViewModule.shouldStartLoadWithLockIdentifier(allowed, lockIdentifier ?? 0);
-    } else if (allowed && native.current) {
-      Commands.loadUrl(native.current, url);
-    }
-  }, []);
+  const answer = useCallback(
+    ({ nativeEvent: { url, lockIdentifier } }: LoadRequest) => {
+      const allowed = latest.current.mayLoad(url);
+      // iOS always waits for the answer (its locks count from 0); an Android view that could not wait (a debugger
+      // attached) asks with no lock, after the fact, and is told to load what is allowed.
+      if (Platform.OS !== 'android' || lockIdentifier) {
+        RNCWebViewModule.shouldStartLoadWithLockIdentifier(allowed, lockIdentifier ?? 0);
+      } else if (allowed && native.current) {
+        Commands.loadUrl(native.current, url);
+      }
+    },
+    [latest],
+  );
   useEffect(() => handleLoadRequests(messagingModuleName, answer), [messagingModuleName, answer]);
 
   return (
