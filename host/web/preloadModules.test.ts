@@ -1,4 +1,10 @@
-import { builtChunkFiles, importUrl, reachableUrls, type ManifestChunk } from './preloadModules';
+import {
+  builtChunkFiles,
+  importUrl,
+  reachableUrls,
+  withFrameAddress,
+  type ManifestChunk,
+} from './preloadModules';
 
 interface Node {
   url: string;
@@ -93,5 +99,28 @@ describe('the chunks a production page preloads', () => {
     const { scripts } = builtChunkFiles(manifest, ['/phone/PhoneApp.tsx', '/PersonalInformation.tsx']);
     expect(scripts).not.toContain('assets/MyProfile.js');
     expect(scripts).not.toContain('assets/list.js');
+  });
+});
+
+describe("the console page's frame, pointed at the phone's address in the page itself", () => {
+  const page = '<div><iframe\n id="phone-frame"\n name="phone"></iframe></div>';
+
+  it('carries the address as the attribute text, whatever the address parameters hold', () => {
+    const html = withFrameAddress(page, 'phone-frame', 'phone.html?user=a&initProps={"q":"<b>"}');
+    expect(html).toContain(
+      'id="phone-frame" src="phone.html?user=a&amp;initProps={&quot;q&quot;:&quot;&lt;b&gt;&quot;}"',
+    );
+    // The browser reads back the address the console's entry compares with (phoneFrame.ts).
+    const src = /src="([^"]*)"/.exec(html)?.[1] ?? '';
+    const read = src
+      .replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+    expect(read).toBe('phone.html?user=a&initProps={"q":"<b>"}');
+  });
+
+  it('fails the page rather than serving it without its frame', () => {
+    expect(() => withFrameAddress('<div></div>', 'phone-frame', 'phone.html')).toThrow(/phone-frame/);
   });
 });

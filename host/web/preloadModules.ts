@@ -147,13 +147,40 @@ export function builtChunkFiles(
 /** A page's first source files (their names' ends, `/phone/PhoneApp.tsx`) for the address it was asked with. */
 export type BuiltPageEntries = (query: URLSearchParams) => string[];
 
+/** A value as an HTML attribute's text. */
+const attributeText = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The page with its frame pointed at the address `frames` gives for it, so that the frame's document is
+ * fetched as soon as the page's parser reaches the frame instead of once the page's modules have run (and after
+ * the page's stylesheet, for which a script in the page would wait).
+ */
+export function withFrameAddress(page: string, frameId: string, address: string): string {
+  const tag = `id="${frameId}"`;
+  if (!page.includes(tag)) {
+    throw new Error(`the page has no frame ${tag}`);
+  }
+  return page.replace(tag, `${tag} src="${attributeText(address)}"`);
+}
+
+/** A page's frame that the build's server points at its address from the start: its id, and that address. */
+export interface BuiltPageFrame {
+  id: string;
+  address: (search: string) => string;
+}
+
 /**
  * The production build's counterpart of `preloadModules`: its HTML names only the entry's static chunks, so
  * the chunks that the entry imports later (the phone's UI, the opened root) would be fetched only once the
  * entry has run. The build's server adds them to the page as `modulepreload`s for the address asked for, and
  * their stylesheets as links: the loader of an imported chunk waits for a stylesheet the page does not have.
+ * The pages of `frames` are served with their frame's address in them (the console page's phone).
  */
-export function preloadBuiltModules(pages: Record<string, BuiltPageEntries>): Plugin {
+export function preloadBuiltModules(
+  pages: Record<string, BuiltPageEntries>,
+  frames: Record<string, BuiltPageFrame> = {},
+): Plugin {
   let outDir = '';
   return {
     name: 'preload-built-modules',
@@ -163,21 +190,26 @@ export function preloadBuiltModules(pages: Record<string, BuiltPageEntries>): Pl
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const address = new URL(request.url ?? '/', 'http://page');
-        const entries = pages[address.pathname];
-        if (!entries || request.method !== 'GET') {
+        const file = address.pathname === '/' ? '/index.html' : address.pathname;
+        const entries = pages[file];
+        const frame = frames[file];
+        if ((!entries && !frame) || request.method !== 'GET') {
           next();
           return;
         }
-        const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
-        const { scripts, styles } = builtChunkFiles(manifest, entries(address.searchParams));
-        const links = [
-          ...styles.map(file => `<link rel="stylesheet" crossorigin href="/${file}">`),
-          ...scripts.map(file => `<link rel="modulepreload" crossorigin href="/${file}">`),
-        ].join('');
-        const html = readFileSync(path.join(outDir, address.pathname), 'utf8').replace(
-          '</head>',
-          `${links}</head>`,
-        );
+        let html = readFileSync(path.join(outDir, file), 'utf8');
+        if (entries) {
+          const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
+          const { scripts, styles } = builtChunkFiles(manifest, entries(address.searchParams));
+          const links = [
+            ...styles.map(name => `<link rel="stylesheet" crossorigin href="/${name}">`),
+            ...scripts.map(name => `<link rel="modulepreload" crossorigin href="/${name}">`),
+          ].join('');
+          html = html.replace('</head>', `${links}</head>`);
+        }
+        if (frame) {
+          html = withFrameAddress(html, frame.id, frame.address(address.search));
+        }
         response.setHeader('content-type', 'text/html; charset=utf-8');
         response.setHeader('cache-control', 'no-cache');
         response.end(html);

@@ -10,7 +10,9 @@ import {
 } from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
 import { PHONE_BUNDLE_ID, phoneBundle } from './phoneBundle';
+import { phoneAddress } from './console/phoneAddress';
 import { serverProxy } from './serverProxy';
+import { sheetRuleGuard } from './sheetRuleGuard';
 import { simulatorReleaseKeysModule } from './simulatorReleaseKeysModule';
 
 // A module id pattern written with `/` for either separator.
@@ -80,6 +82,7 @@ export default defineConfig({
   root: here,
   plugins: [
     react(),
+    sheetRuleGuard(),
     phoneBundle({
       entry: path.join(here, 'phone/main.tsx'),
       importer: path.join(here, 'phone/start.ts'),
@@ -91,7 +94,11 @@ export default defineConfig({
     serverProxy([standInServerUrl]),
     galleryServers(standInServerUrl),
     preloadModules({ '/phone.html': phoneFirstModules, '/index.html': consoleFirstModules }),
-    preloadBuiltModules({ '/phone.html': phoneFirstChunks }),
+    preloadBuiltModules(
+      { '/phone.html': phoneFirstChunks },
+      // The console page's phone, at the address console/main.tsx would give it (phoneFrame.ts).
+      { '/index.html': { id: 'phone-frame', address: phoneAddress } },
+    ),
     simulatorReleaseKeysModule(),
   ],
   resolve: {
@@ -108,6 +115,7 @@ export default defineConfig({
   },
   optimizeDeps: {
     include: ['react-native-web', 'react', 'react-dom', 'react-dom/client'],
+    rolldownOptions: { plugins: [sheetRuleGuard()] },
   },
   server: {
     host: '127.0.0.1',

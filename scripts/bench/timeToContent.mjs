@@ -41,21 +41,57 @@ export const roots = [
 /** The simulator's own calls, not a screen's: the demo sign-in and the hot-update check every boot runs. */
 const hostRequest = /^\/(host|hotupdate)\//;
 
-// Runs in every frame before its scripts: notes the wall time at which `text` is first in the document.
-function watchFor(text) {
-  const seen = () => {
+/** What the watch below logs once the text is drawn. */
+export const contentSeen = '__content-seen';
+
+// Runs in every frame before its scripts: notes the wall time at which `text` is first in a document of the page,
+// and says so on the console. The bench waits for that line rather than polling the page: Playwright's polling
+// (waitForFunction) first evaluates its own script of some 300 kB in the page, about 15 ms of the main thread
+// that would land at a different moment in each page (in the phone's as its chunks arrive, in the bare root's
+// while its request is out).
+export function watchFor({ text, seenLine }) {
+  const top = window.top ?? window;
+  const seenIn = doc => {
     // textContent first: it needs no layout, so the watch itself costs little while the text is not there yet;
     // innerText then says whether it is drawn (a hidden tab holds texts too).
     if (
-      window.__contentAt === undefined &&
-      document.body?.textContent.includes(text) &&
-      document.body.innerText.includes(text)
+      top.__phoneContentAt === undefined &&
+      doc.body?.textContent.includes(text) &&
+      doc.body.innerText.includes(text)
     ) {
-      window.__contentAt = performance.timeOrigin + performance.now();
-      (window.top ?? window).__phoneContentAt ??= window.__contentAt;
+      top.__phoneContentAt = performance.timeOrigin + performance.now();
+      top.console.debug(seenLine);
     }
   };
-  new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+  const watched = new WeakSet();
+  const watch = doc => {
+    watched.add(doc);
+    new MutationObserver(() => seenIn(doc)).observe(doc, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    seenIn(doc);
+  };
+  watch(document);
+  if (window !== top) {
+    return;
+  }
+  // A frame that the page's HTML points at its address starts in an empty first document, which the frame's
+  // own then replaces in the same window, and this script does not run again for it (the console page's
+  // phone): the page looks for its frames' documents until the text is seen.
+  const lookInFrames = () => {
+    for (const frame of document.querySelectorAll('iframe')) {
+      const doc = frame.contentDocument;
+      if (doc && doc.URL !== 'about:blank' && !watched.has(doc)) {
+        watch(doc);
+      }
+    }
+    if (top.__phoneContentAt === undefined) {
+      setTimeout(lookInFrames, 5);
+    }
+  };
+  lookInFrames();
 }
 
 const median = values => {
@@ -91,9 +127,15 @@ async function timeOne(browser, url, text, requests) {
     });
   }
   try {
-    await page.addInitScript(watchFor, text);
+    await page.addInitScript(watchFor, { text, seenLine: contentSeen });
+    const seen = page.waitForEvent('console', {
+      predicate: line => line.text() === contentSeen,
+      timeout: 20000,
+    });
+    // A navigation that fails leaves the wait to the page's closing.
+    seen.catch(() => {});
     await page.goto(url);
-    await page.waitForFunction(() => window.__phoneContentAt !== undefined, null, { timeout: 20000 });
+    await seen;
     const at = await page.evaluate(() => window.__phoneContentAt - performance.timeOrigin);
     if (requests) {
       // What the opening sends after its first data (a usage event) counts too.

@@ -1,5 +1,6 @@
 import type { HostPlatform } from '../../../src/shell/platform/platformOS';
 import { PHONE_WIDTH, readSimParams } from '../simParams';
+import { phoneAddress } from './phoneAddress';
 
 /** What the phone frame shows: its document's address parameters, and the window they set. */
 export interface PhoneFrameLook {
@@ -39,7 +40,7 @@ export function showPhone(frame: HTMLIFrameElement, bezel: HTMLElement, look: Ph
   frame.className = `phone-frame phone-frame-${look.platform}`;
   frame.style.width = `${look.width}px`;
   bezel.style.width = `${look.width}px`;
-  const src = `phone.html${look.search}`;
+  const src = phoneAddress(look.search);
   if (frame.getAttribute('src') !== src) {
     frame.setAttribute('src', src);
   }

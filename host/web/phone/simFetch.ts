@@ -92,14 +92,15 @@ export function allowThroughProxy(urls: (string | undefined)[]): Promise<void> {
   }
   const fresh: string[] = [];
   for (const url of urls) {
-    try {
-      const { origin, protocol } = new URL(url ?? '');
-      if ((protocol === 'http:' || protocol === 'https:') && !named.has(origin)) {
-        named.add(origin);
-        fresh.push(url as string);
-      }
-    } catch {
-      // Not an address: nothing to relay to.
+    // Not an address (or none): nothing to relay to. Asked before parsing rather than caught: a throw at the
+    // phone's start costs a stack trace under a debugger or test driver.
+    if (url === undefined || !URL.canParse(url)) {
+      continue;
+    }
+    const { origin, protocol } = new URL(url);
+    if ((protocol === 'http:' || protocol === 'https:') && !named.has(origin)) {
+      named.add(origin);
+      fresh.push(url);
     }
   }
   if (fresh.length === 0) {
