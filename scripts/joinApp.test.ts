@@ -86,7 +86,7 @@ describe('the joined app module', () => {
       const text = readFileSync(path.join(root, entry), 'utf8');
       expect(text).not.toMatch(/^import \{[^}]*\} from "react";$/m);
       // Both files' names for useState are the one local, not a copy of it.
-      expect(text).not.toMatch(/=\s*useState\d*\s*[,;]/);
+      expect(text).not.toMatch(/[=]\s*useState\d*\s*[,;]/);
     },
   );
 });
