@@ -49,7 +49,10 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
         answer(ObjectService.verifySMSActivateCode(cellphone, code)).then(() => {
           hud.hide();
           // The countdown goes on under the next screen.
-          navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
+          navigator.push({
+            component: FindPasswordNewPassword,
+            params: { cellphone, verificationCode: code },
+          });
         }),
     );
   };

@@ -51,14 +51,12 @@ export function usePersonalInformation(): PersonalInformationState {
     }
     // Blanks around the name are dropped; a name of blanks only would leave the user without one.
     const name = edit.buffers.trim();
-    return submit(
-      { problem: name === '' ? '请输入姓名' : undefined, loading: '提交中...' },
-      ({ answer }) =>
-        answer(ObjectService.updateUserInformation(name)).then(() => {
-          setRecord(shown => ({ ...shown, userName: name }));
-          edit.end();
-          hud.show('更新成功');
-        }),
+    return submit({ problem: name === '' ? '请输入姓名' : undefined, loading: '提交中...' }, ({ answer }) =>
+      answer(ObjectService.updateUserInformation(name)).then(() => {
+        setRecord(shown => ({ ...shown, userName: name }));
+        edit.end();
+        hud.show('更新成功');
+      }),
     );
   };
 

@@ -8,7 +8,8 @@ import { attempt } from '../../ground/attempt';
  */
 export function pickImage(): Promise<string | undefined> {
   return attempt(() => launchImageLibrary({ mediaType: 'photo' })).then(
-    response => (response.didCancel || response.errorCode ? undefined : response.assets?.[0]?.uri || undefined),
+    response =>
+      response.didCancel || response.errorCode ? undefined : response.assets?.[0]?.uri || undefined,
     () => undefined,
   );
 }

@@ -60,11 +60,7 @@ function parseJson(body: string): unknown {
   }
 }
 
-function post(
-  url: string,
-  body: unknown,
-  signal?: AbortSignal,
-): Promise<{ status: number; json: unknown }> {
+function post(url: string, body: unknown, signal?: AbortSignal): Promise<{ status: number; json: unknown }> {
   const controller = new AbortController();
   const abort = () => controller.abort();
   signal?.addEventListener('abort', abort);
