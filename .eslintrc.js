@@ -112,6 +112,29 @@ module.exports = {
         'react-hooks/refs': 'error',
       },
     },
+    // ---- What ships: Hermes compiles each async function into a generator with its own state machine, about
+    // 440 bytes of bytecode more than the same steps as a promise chain; the bundles' code writes chains. ----
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: [
+        'src/**/*.test.ts',
+        'src/**/*.test.tsx',
+        'src/**/*.web.ts',
+        'src/**/*.web.tsx',
+        'src/test-support/**',
+        'src/conformance/**',
+      ],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: ':function[async=true]',
+            message:
+              'Write the steps as a promise chain (attempt from src/ground/attempt when the first step may throw): an async function costs some 440 bytes of Hermes bytecode.',
+          },
+        ],
+      },
+    },
     // ---- end of the folder boundaries ----
     // Tests: Testing Library's rules, read for React Native's library, whose events answer promises.
     {

@@ -105,25 +105,35 @@ function localImports(code) {
     }
     return whole.replace(/[^\n]/g, '');
   });
-  // One local per exported name (the first of esbuild's names for it, which are unique in the file); its other
-  // names (useState2, …) are copies of the same value.
+  // One local per exported name: the first of esbuild's names for it, which are unique in the file. Its other
+  // names (useState2, …) are written as that one, not kept as copies: each copy is one more variable of the
+  // joined module's scope, which Hermes keeps in the module's environment (200 copies: 2.5 kB of bytecode).
+  let joined = blanked;
   const head = LOCAL_PACKAGES.map((from, index) => {
     const canonical = new Map();
-    const copies = [];
     for (const [local, imported] of bindings.get(from)) {
-      if (canonical.has(imported)) copies.push(`${local} = ${canonical.get(imported)}`);
+      if (canonical.has(imported)) joined = renamed(joined, local, canonical.get(imported));
       else canonical.set(imported, local);
     }
     if (canonical.size === 0) return '';
     const pattern = [...canonical].map(([imported, local]) =>
       local === imported ? local : `${imported}: ${local}`,
     );
-    return (
-      `import * as local$${index} from "${from}"; const { ${pattern.join(', ')} } = local$${index}; ` +
-      (copies.length ? `const ${copies.join(', ')}; ` : '')
-    );
+    return `import * as local$${index} from "${from}"; const { ${pattern.join(', ')} } = local$${index}; `;
   }).join('');
-  return head + blanked;
+  return head + joined;
+}
+
+/**
+ * `code` with the variable `from` written as `to`. esbuild's names for an import are used only as variables; a
+ * text that could be a shorthand member or a property name (or a plain argument: a false alarm) stops the join
+ * rather than change a name that is not a variable.
+ */
+function renamed(code, from, to) {
+  if (new RegExp(`[{,]\\s*${from}\\s*[,}:]`).test(code)) {
+    throw new Error(`joinApp: ${from} is used as a property name`);
+  }
+  return code.replace(new RegExp(`(?<![\\w$.])${from}(?![\\w$])`, 'g'), to);
 }
 
 /**

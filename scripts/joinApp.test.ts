@@ -83,7 +83,10 @@ describe('the joined app module', () => {
       expect(found).toEqual(expect.arrayContaining(metro));
       // React's names are bound once and are the package's own values; each image is its registration.
       expect(exports.all).toEqual(['useState', 2, 'useState', 1]);
-      expect(readFileSync(path.join(root, entry), 'utf8')).not.toMatch(/^import \{[^}]*\} from "react";$/m);
+      const text = readFileSync(path.join(root, entry), 'utf8');
+      expect(text).not.toMatch(/^import \{[^}]*\} from "react";$/m);
+      // Both files' names for useState are the one local, not a copy of it.
+      expect(text).not.toMatch(/[=]\s*useState\d*\s*[,;]/);
     },
   );
 });

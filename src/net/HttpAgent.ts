@@ -1,3 +1,4 @@
+import { attempt } from '../ground/attempt';
 import { Constants } from '../shell/Constants';
 import { NativeBridge } from '../shell/NativeBridge';
 import type { AppInfo } from '../shell/NativeHLRCTBridge';
@@ -140,27 +141,27 @@ interface Reply {
   url: string;
 }
 
+function readReply(response: Response, text: string, address: string): Reply {
+  let hasJson = false;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+    hasJson = true;
+  } catch {
+    // Not JSON: the result simply has no json.
+  }
+  const statusCode = response.status;
+  const ok = statusCode >= 200 && statusCode <= 299;
+  return { statusCode, ok, hasJson, json, url: response.url || address };
+}
+
 /** Sends the request and reads its whole body, all within the limit; a later outcome is dropped. */
 function exchange(address: string, init: RequestInit): Promise<Reply> {
-  const work = (async (): Promise<Reply> => {
-    try {
-      const response = await fetch(address, init);
-      const text = await response.text();
-      let hasJson = false;
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-        hasJson = true;
-      } catch {
-        // Not JSON: the result simply has no json.
-      }
-      const statusCode = response.status;
-      const ok = statusCode >= 200 && statusCode <= 299;
-      return { statusCode, ok, hasJson, json, url: response.url || address };
-    } catch {
+  const work = attempt(() => fetch(address, init))
+    .then(response => response.text().then(text => readReply(response, text, address)))
+    .catch(() => {
       throw transportFailure(NETWORK_ERROR_TEXT);
-    }
-  })();
+    });
   return new Promise<Reply>((resolve, reject) => {
     const timer = setTimeout(() => reject(transportFailure(TIMEOUT_TEXT)), REQUEST_LIMIT_MS);
     work.then(
@@ -228,83 +229,90 @@ function toQueryString(params?: Params | null): string {
 }
 
 /** One form-variant request. Without `AppInfo` and `User` it carries no identity headers. */
-async function FETCH(
+function FETCH(
   address: string,
   method: FormMethod,
   params: Params | undefined,
   appInfo?: AppInfo,
   user?: User,
 ): Promise<HttpResult> {
-  const init: RequestInit = {
-    method,
-    ...requestCache,
-    headers: {
-      'Accept-Encoding': '',
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...NOT_CACHED,
-      ...identityHeaders(appInfo, user),
-    },
-  };
-  if (params) {
-    init.body = toQueryString(params);
-  }
-  const reply = await exchange(address, init);
-  const status = reply.ok ? 'ok' : 'not ok';
-  const url = maskPairs(reply.url);
-  log(
-    reply.hasJson
-      ? `HTTPAgent Response ${status} with statusCode:${reply.statusCode} json:${replyJson(
-          reply,
-        )} from url:${url}`
-      : `HTTPAgent Response ${status} with statusCode:${reply.statusCode} without json, from url:${url}`,
-    user,
-  );
-  return toResult(reply);
+  return attempt(() => {
+    const init: RequestInit = {
+      method,
+      ...requestCache,
+      headers: {
+        'Accept-Encoding': '',
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...NOT_CACHED,
+        ...identityHeaders(appInfo, user),
+      },
+    };
+    if (params) {
+      init.body = toQueryString(params);
+    }
+    return exchange(address, init);
+  }).then(reply => {
+    const status = reply.ok ? 'ok' : 'not ok';
+    const url = maskPairs(reply.url);
+    log(
+      reply.hasJson
+        ? `HTTPAgent Response ${status} with statusCode:${reply.statusCode} json:${replyJson(
+            reply,
+          )} from url:${url}`
+        : `HTTPAgent Response ${status} with statusCode:${reply.statusCode} without json, from url:${url}`,
+      user,
+    );
+    return toResult(reply);
+  });
 }
 
 /** One JSON-variant request. A request that cannot be completed yields `{ message }` instead of failing. */
-async function FETCH_JSONBODY(
+function FETCH_JSONBODY(
   address: string,
   method: JsonMethod,
   body: JsonBody,
   appInfo?: AppInfo,
   user?: User,
 ): Promise<JsonBodyResult> {
-  const text = jsonText(body);
-  const init: RequestInit = {
-    method,
-    ...requestCache,
-    headers: {
-      'Content-Type': 'application/json;charset=utf-8',
-      ...NOT_CACHED,
-      ...identityHeaders(appInfo, user),
-      'Content-Length': String(utf8Length(text)),
-    },
-    body: text,
-  };
-  try {
-    const reply = await exchange(address, init);
-    const url = maskPairs(reply.url);
-    let line = `HTTPAgent Response with statusCode:${reply.statusCode}`;
-    if (reply.hasJson) {
-      line += ` json:${replyJson(reply)} from url:${url}`;
-    } else {
-      line += reply.ok ? ` and without json from url:${url}` : ` without json, from url:${url}`;
-    }
-    log(line, user);
-    return toResult(reply);
-  } catch (failure) {
-    if (isTransportFailure(failure)) {
-      return { message: failure.message };
-    }
-    throw failure;
-  }
+  // Only the exchange fails with a transport text; a body that cannot be written fails as it is.
+  return attempt(() => {
+    const text = jsonText(body);
+    return exchange(address, {
+      method,
+      ...requestCache,
+      headers: {
+        'Content-Type': 'application/json;charset=utf-8',
+        ...NOT_CACHED,
+        ...identityHeaders(appInfo, user),
+        'Content-Length': String(utf8Length(text)),
+      },
+      body: text,
+    });
+  })
+    .then(reply => {
+      const url = maskPairs(reply.url);
+      let line = `HTTPAgent Response with statusCode:${reply.statusCode}`;
+      if (reply.hasJson) {
+        line += ` json:${replyJson(reply)} from url:${url}`;
+      } else {
+        line += reply.ok ? ` and without json from url:${url}` : ` without json, from url:${url}`;
+      }
+      log(line, user);
+      return toResult(reply);
+    })
+    .catch((failure: unknown): JsonBodyResult => {
+      if (isTransportFailure(failure)) {
+        return { message: failure.message };
+      }
+      throw failure;
+    });
 }
 
-async function identity(): Promise<{ user: User; appInfo: AppInfo }> {
-  const user = await NativeBridge.getUserInfo();
-  const appInfo = await NativeBridge.getAppInfo();
-  return { user, appInfo };
+/** The user, then the app information, asked of the host one after the other. */
+function identity(): Promise<{ user: User; appInfo: AppInfo }> {
+  return NativeBridge.getUserInfo().then(user =>
+    NativeBridge.getAppInfo().then(appInfo => ({ user, appInfo })),
+  );
 }
 
 function identityQuery(address: string, appInfo: AppInfo, user: User): string {
@@ -316,49 +324,52 @@ function identityQuery(address: string, appInfo: AppInfo, user: User): string {
   return query;
 }
 
-async function GET(path: string, apiServer: boolean, tls: boolean): Promise<HttpResult> {
-  const { user, appInfo } = await identity();
-  if (path.includes('http:')) {
-    // A full address leaves our servers: it goes out as given, without identity or token.
-    log(`HTTPAgent Get from url:${maskPairs(path)}`, user);
-    return FETCH(path, 'GET', undefined);
-  }
-  const base = joinAddress(baseAddress(appInfo, apiServer, tls), path);
-  const address = base + identityQuery(base, appInfo, user);
-  log(`HTTPAgent Get from url:${maskPairs(address)}`, user);
-  return FETCH(address, 'GET', undefined, appInfo, user);
+function GET(path: string, apiServer: boolean, tls: boolean): Promise<HttpResult> {
+  return identity().then(({ user, appInfo }) => {
+    if (path.includes('http:')) {
+      // A full address leaves our servers: it goes out as given, without identity or token.
+      log(`HTTPAgent Get from url:${maskPairs(path)}`, user);
+      return FETCH(path, 'GET', undefined);
+    }
+    const base = joinAddress(baseAddress(appInfo, apiServer, tls), path);
+    const address = base + identityQuery(base, appInfo, user);
+    log(`HTTPAgent Get from url:${maskPairs(address)}`, user);
+    return FETCH(address, 'GET', undefined, appInfo, user);
+  });
 }
 
-async function sendForm(
+function sendForm(
   method: 'PUT' | 'POST',
   path: string,
   params: Params,
   apiServer: boolean,
   tls: boolean,
 ): Promise<HttpResult> {
-  const { user, appInfo } = await identity();
-  const address = joinAddress(baseAddress(appInfo, apiServer, tls), path);
-  log(
-    `HTTPAgent ${method} to url:${maskPairs(address)} with parameters:${maskPairs(toQueryString(params))}`,
-    user,
-  );
-  return FETCH(address, method, params, appInfo, user);
+  return identity().then(({ user, appInfo }) => {
+    const address = joinAddress(baseAddress(appInfo, apiServer, tls), path);
+    log(
+      `HTTPAgent ${method} to url:${maskPairs(address)} with parameters:${maskPairs(toQueryString(params))}`,
+      user,
+    );
+    return FETCH(address, method, params, appInfo, user);
+  });
 }
 
-async function sendJson(
+function sendJson(
   method: JsonMethod,
   path: string,
   body: JsonBody,
   apiServer: boolean,
   tls: boolean,
 ): Promise<JsonBodyResult> {
-  const { user, appInfo } = await identity();
-  const address = joinAddress(baseAddress(appInfo, apiServer, tls), path);
-  log(
-    `HTTPAgent ${method} JSON to url:${maskPairs(address)} with jsonBody:${jsonText(maskJson(body))}`,
-    user,
-  );
-  return FETCH_JSONBODY(address, method, body, appInfo, user);
+  return identity().then(({ user, appInfo }) => {
+    const address = joinAddress(baseAddress(appInfo, apiServer, tls), path);
+    log(
+      `HTTPAgent ${method} JSON to url:${maskPairs(address)} with jsonBody:${jsonText(maskJson(body))}`,
+      user,
+    );
+    return FETCH_JSONBODY(address, method, body, appInfo, user);
+  });
 }
 
 /**

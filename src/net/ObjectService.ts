@@ -10,6 +10,7 @@ import { joinAddress } from './joinAddress';
 import { MALFORMED_REPLY } from '../ground/malformedReply';
 import { ModelParser, type CompanyName } from './ModelParser';
 import { percentEncode } from './percentEncode';
+import { attempt } from '../ground/attempt';
 import { decodeReply, readReply } from '../ground/decodeReply';
 import {
   BatchDetailReply,
@@ -130,7 +131,7 @@ function asError(failure: unknown): Error {
 
 function operation<A extends unknown[], T>(work: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
   return (...args: A) =>
-    work(...args).catch(failure => {
+    attempt(() => work(...args)).catch(failure => {
       throw asError(failure);
     });
 }
@@ -160,15 +161,19 @@ function user(): Promise<User> {
 }
 
 /** The signed-in user's login id; without one there is nobody to ask the server about. */
-async function signedInLoginId(): Promise<string> {
-  const { loggedIn, loginId } = await user();
-  return loggedIn && loginId !== '' ? loginId : fail(SIGNED_OUT);
+function signedInLoginId(): Promise<string> {
+  return user().then(({ loggedIn, loginId }) => (loggedIn && loginId !== '' ? loginId : fail(SIGNED_OUT)));
 }
 
 /** The user's company; a user who belongs to none has nothing to ask the server about. */
-async function ownPartyId(): Promise<string> {
-  const { partyId } = await user();
-  return partyId !== '' ? partyId : fail(NO_COMPANY);
+function ownPartyId(): Promise<string> {
+  return user().then(({ partyId }) => (partyId !== '' ? partyId : fail(NO_COMPANY)));
+}
+
+/** 200 succeeds empty; the status that carries the server's reason fails with it, any other with `text`. */
+function emptyOr(reasonStatus: number, text: string): (result: HttpResult) => Empty {
+  return ({ statusCode, json }) =>
+    statusCode === 200 ? empty() : fail(statusCode === reasonStatus ? replyMessage(json) : text);
 }
 
 function positionGeo(position?: Position | null): string | undefined {
@@ -181,72 +186,69 @@ function positionGeo(position?: Position | null): string | undefined {
 
 // ---- user-app ----
 
-async function checkCellMobilePhoneExist(mobileNumber: string): Promise<{ exist: boolean }> {
-  const { statusCode } = await get(
-    `/user-app/user/mobile/${percentEncode(mobileNumber)}/existence`,
-    USER_APP,
+function checkCellMobilePhoneExist(mobileNumber: string): Promise<{ exist: boolean }> {
+  return get(`/user-app/user/mobile/${percentEncode(mobileNumber)}/existence`, USER_APP).then(
+    ({ statusCode }) => {
+      if (statusCode === 200) return { exist: true };
+      if (statusCode === 204) return { exist: false };
+      return fail(SMS_SEND_FAILED);
+    },
   );
-  if (statusCode === 200) return { exist: true };
-  if (statusCode === 204) return { exist: false };
-  return fail(SMS_SEND_FAILED);
 }
 
-async function sendSMSActivateCode(mobileNumber: string): Promise<Empty> {
-  const { statusCode, json } = await get(
-    withQuery('/user-app/user/sms-code', [['mobileNumber', mobileNumber]]),
-    USER_APP,
+function sendSMSActivateCode(mobileNumber: string): Promise<Empty> {
+  return get(withQuery('/user-app/user/sms-code', [['mobileNumber', mobileNumber]]), USER_APP).then(
+    emptyOr(403, SMS_SEND_FAILED),
   );
-  if (statusCode === 200) return empty();
-  return fail(statusCode === 403 ? replyMessage(json) : SMS_SEND_FAILED);
 }
 
-async function verifySMSActivateCode(mobileNumber: string, smsCode: string): Promise<Empty> {
+function verifySMSActivateCode(mobileNumber: string, smsCode: string): Promise<Empty> {
   const path = withQuery('/user-app/user/sms-code/verify', [
     ['mobileNumber', mobileNumber],
     ['verifySmsCode', smsCode],
   ]);
-  const { statusCode, json } = await get(path, USER_APP);
-  if (statusCode === 200) return empty();
-  return fail(statusCode === 400 ? replyMessage(json) : '验证短信验证码失败');
+  return get(path, USER_APP).then(emptyOr(400, '验证短信验证码失败'));
 }
 
-async function resetPassword(mobileNumber: string, smsCode: string, newPassword: string): Promise<Empty> {
+function resetPassword(mobileNumber: string, smsCode: string, newPassword: string): Promise<Empty> {
   const params = { mobileNumber, newPassword, smsVerifyCode: smsCode };
-  const { statusCode, json } = await HttpAgent.PUT('/user-app/user/password/retrieve', params, ...USER_APP);
-  if (statusCode === 200) return empty();
-  return fail(statusCode === 400 ? replyMessage(json) : '设置新密码失败，请重试');
+  return HttpAgent.PUT('/user-app/user/password/retrieve', params, ...USER_APP).then(
+    emptyOr(400, '设置新密码失败，请重试'),
+  );
 }
 
-async function changePassword(oldPassword: string, newPassword: string): Promise<Empty> {
-  const { loginId } = await user();
-  const params = { newPassword, oldPassword, userLoginId: loginId };
-  const { statusCode, json } = await HttpAgent.PUT('/user-app/user/password/update', params, ...USER_APP);
-  if (statusCode === 200) return empty();
-  return fail(statusCode === 400 ? replyMessage(json) : '修改密码失败，请重试');
+function changePassword(oldPassword: string, newPassword: string): Promise<Empty> {
+  return user()
+    .then(({ loginId }) => {
+      const params = { newPassword, oldPassword, userLoginId: loginId };
+      return HttpAgent.PUT('/user-app/user/password/update', params, ...USER_APP);
+    })
+    .then(emptyOr(400, '修改密码失败，请重试'));
 }
 
-async function fetchUserInformation(): Promise<UserInformation> {
-  const loginId = await signedInLoginId();
-  const result = await get(`/user-app/user/${percentEncode(loginId)}`, USER_APP);
-  return recordReply(UserInformationReply, result, '获取个人信息失败');
+function fetchUserInformation(): Promise<UserInformation> {
+  return signedInLoginId()
+    .then(loginId => get(`/user-app/user/${percentEncode(loginId)}`, USER_APP))
+    .then(result => recordReply(UserInformationReply, result, '获取个人信息失败'));
 }
 
-async function updateUserInformation(userName: string): Promise<Empty> {
-  const loginId = await signedInLoginId();
-  const result = await HttpAgent.PUT_JSON('/user-app/user', { userLoginId: loginId, userName }, ...USER_APP);
-  statusOnly(result, 200);
-  NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.userNameDidChanged, { name: userName });
-  return empty();
+function updateUserInformation(userName: string): Promise<Empty> {
+  return signedInLoginId()
+    .then(loginId => HttpAgent.PUT_JSON('/user-app/user', { userLoginId: loginId, userName }, ...USER_APP))
+    .then(result => {
+      statusOnly(result, 200);
+      NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.userNameDidChanged, { name: userName });
+      return empty();
+    });
 }
 
-async function fetchParties(query: string, offset: number, count: number): Promise<CompanyName[]> {
+function fetchParties(query: string, offset: number, count: number): Promise<CompanyName[]> {
   const path = withQuery('/user-app/party', [
     ['query', query],
     ['offset', offset],
     ['count', count],
   ]);
-  const { json } = await get(path, USER_APP);
-  return readOrReason(json, ModelParser.companyNamesFromJson);
+  return get(path, USER_APP).then(({ json }) => readOrReason(json, ModelParser.companyNamesFromJson));
 }
 
 /**
@@ -254,58 +256,67 @@ async function fetchParties(query: string, offset: number, count: number): Promi
  * any other reply (5xx, 401, 403, a body that is not JSON) fails, so a fault never offers to register a
  * company that exists.
  */
-async function fetchPartyWithName(companyName: string): Promise<PartyCheck> {
-  const { statusCode, ok, json } = await get(
-    `/user-app/party/party-name/${percentEncode(companyName)}`,
-    USER_APP,
-  );
-  if (statusCode === 404) return {};
-  const record = readReply(JsonRecord, json);
-  if (ok && fitsRecord(record, PartyCheckReply)) return decodeReply(PartyCheckReply, record);
-  return fail(ok && record ? MALFORMED_REPLY : replyMessage(json));
-}
-
-async function fetchPartyInformation(): Promise<PartyInformation> {
-  const partyId = await ownPartyId();
-  const result = await get(`/user-app/party/${percentEncode(partyId)}`, USER_APP);
-  return recordReply(PartyInformationReply, result, '获取企业信息失败');
-}
-
-async function fetchUsersInParty(): Promise<User[]> {
-  const partyId = await ownPartyId();
-  const { json } = await get(`/user-app/party/${percentEncode(partyId)}/users`, USER_APP);
-  return readOrReason(json, ModelParser.usersInParty);
-}
-
-async function updatePartyInformation(info: CompanyInfo): Promise<Empty> {
-  const partyId = await ownPartyId();
-  const body = {
-    partyAddress: { address: info.address },
-    partyAccount: {
-      accountNo: info.bankAccount,
-      bankAccountOwner: info.bankAccountName,
-      bankName: info.bankName,
+function fetchPartyWithName(companyName: string): Promise<PartyCheck> {
+  return get(`/user-app/party/party-name/${percentEncode(companyName)}`, USER_APP).then(
+    ({ statusCode, ok, json }) => {
+      if (statusCode === 404) return {};
+      const record = readReply(JsonRecord, json);
+      if (ok && fitsRecord(record, PartyCheckReply)) return decodeReply(PartyCheckReply, record);
+      return fail(ok && record ? MALFORMED_REPLY : replyMessage(json));
     },
-  };
-  const path = `/user-app/party/${percentEncode(partyId)}/company-admin`;
-  statusOnly(await HttpAgent.PUT_JSON(path, body, ...USER_APP), 200);
+  );
+}
+
+function fetchPartyInformation(): Promise<PartyInformation> {
+  return ownPartyId()
+    .then(partyId => get(`/user-app/party/${percentEncode(partyId)}`, USER_APP))
+    .then(result => recordReply(PartyInformationReply, result, '获取企业信息失败'));
+}
+
+function fetchUsersInParty(): Promise<User[]> {
+  return ownPartyId()
+    .then(partyId => get(`/user-app/party/${percentEncode(partyId)}/users`, USER_APP))
+    .then(({ json }) => readOrReason(json, ModelParser.usersInParty));
+}
+
+/** A submit that succeeds empty on 200. */
+function submitted(result: JsonBodyResult): Empty {
+  statusOnly(result, 200);
   return empty();
 }
 
-async function submitVerificationApplicationTypeJoinCompany(
+function updatePartyInformation(info: CompanyInfo): Promise<Empty> {
+  return ownPartyId()
+    .then(partyId => {
+      const body = {
+        partyAddress: { address: info.address },
+        partyAccount: {
+          accountNo: info.bankAccount,
+          bankAccountOwner: info.bankAccountName,
+          bankName: info.bankName,
+        },
+      };
+      return HttpAgent.PUT_JSON(`/user-app/party/${percentEncode(partyId)}/company-admin`, body, ...USER_APP);
+    })
+    .then(submitted);
+}
+
+function submitVerificationApplicationTypeJoinCompany(
   partyId: string,
   userName: string,
   job: string,
   /** Absent when the applicant gave no name card; the member is then left out of the body. */
   nameCard?: string,
 ): Promise<Empty> {
-  const { loginId } = await user();
-  const body = { userLoginId: loginId, partyId, userName, job, nameCard };
-  statusOnly(await HttpAgent.PUT_JSON('/user-app/party/apply', body, ...USER_APP), 200);
-  return empty();
+  return user()
+    .then(({ loginId }) => {
+      const body = { userLoginId: loginId, partyId, userName, job, nameCard };
+      return HttpAgent.PUT_JSON('/user-app/party/apply', body, ...USER_APP);
+    })
+    .then(submitted);
 }
 
-async function submitVerificationApplicationTypeRegCompany(
+function submitVerificationApplicationTypeRegCompany(
   partyName: string,
   userName: string,
   job: string,
@@ -313,23 +324,25 @@ async function submitVerificationApplicationTypeRegCompany(
   taxRegistrationCertification?: string,
   organizationCodeLicense?: string,
 ): Promise<Empty> {
-  const { loginId } = await user();
-  const body = {
-    userName,
-    job,
-    businessLicense,
-    organizationCodeLicense,
-    partyName,
-    taxRegistrationCertification,
-    userLoginId: loginId,
-  };
-  statusOnly(await HttpAgent.POST_JSON('/user-app/party/request', body, ...USER_APP), 200);
-  return empty();
+  return user()
+    .then(({ loginId }) => {
+      const body = {
+        userName,
+        job,
+        businessLicense,
+        organizationCodeLicense,
+        partyName,
+        taxRegistrationCertification,
+        userLoginId: loginId,
+      };
+      return HttpAgent.POST_JSON('/user-app/party/request', body, ...USER_APP);
+    })
+    .then(submitted);
 }
 
 // ---- ecommerce ----
 
-async function fetchBatchDetail(productId: string, position?: Position | null): Promise<BatchDetail> {
+function fetchBatchDetail(productId: string, position?: Position | null): Promise<BatchDetail> {
   if (productId === '') {
     return fail(NO_BATCH);
   }
@@ -338,39 +351,39 @@ async function fetchBatchDetail(productId: string, position?: Position | null): 
   if (geo !== undefined) {
     path += `&geo=${geo}`;
   }
-  const { json } = await get(path, ECOMMERCE);
-  // A batch taken off sale fails with the server's reason ("批次不存在").
-  const batch = readOrReason(json, reply => decodeReply(BatchDetailReply, reply)).response;
-  const flags = batchFlags(batch);
-  return {
-    ...batch,
-    addedToComparison: flags.isInCompare,
-    addedToFavorite: flags.isInFavor,
-    addedToShoppingCart: flags.isInShopCart,
-  };
+  return get(path, ECOMMERCE).then(({ json }) => {
+    // A batch taken off sale fails with the server's reason ("批次不存在").
+    const batch = readOrReason(json, reply => decodeReply(BatchDetailReply, reply)).response;
+    const flags = batchFlags(batch);
+    return {
+      ...batch,
+      addedToComparison: flags.isInCompare,
+      addedToFavorite: flags.isInFavor,
+      addedToShoppingCart: flags.isInShopCart,
+    };
+  });
 }
 
-async function changeList(
+function changeList(
   path: string,
   notifications: Record<string, NotificationName>,
   productId: string,
   usage: string,
 ): Promise<Empty> {
-  const { statusCode, json } = await get(
-    withQuery(path, [
-      ['usage', usage],
-      ['productId', productId],
-    ]),
-    ECOMMERCE,
-  );
-  if (statusCode !== 200 || !readReply(ListChangeReply, json)) {
-    return fail(replyMessage(json));
-  }
-  const notification = Object.hasOwn(notifications, usage) ? notifications[usage] : undefined;
-  if (notification) {
-    NativeBridge.sendCrossRNModuleEvent(notification, [productId]);
-  }
-  return empty();
+  const address = withQuery(path, [
+    ['usage', usage],
+    ['productId', productId],
+  ]);
+  return get(address, ECOMMERCE).then(({ statusCode, json }) => {
+    if (statusCode !== 200 || !readReply(ListChangeReply, json)) {
+      return fail(replyMessage(json));
+    }
+    const notification = Object.hasOwn(notifications, usage) ? notifications[usage] : undefined;
+    if (notification) {
+      NativeBridge.sendCrossRNModuleEvent(notification, [productId]);
+    }
+    return empty();
+  });
 }
 
 function addProductIntoFavor(productId: string, usage: string): Promise<Empty> {
@@ -389,62 +402,68 @@ function shareType(count: number, isDefault: boolean, isFavor: boolean, isSelect
   return 'default';
 }
 
-async function generateWechatShareLink(
+function generateWechatShareLink(
   productIds: string[],
   isDefault: boolean,
   isFavor: boolean,
   isSelection: boolean,
 ): Promise<string> {
   const type = shareType(productIds.length, isDefault, isFavor, isSelection);
-  const appInfo = await NativeBridge.getAppInfo();
-  const batchesNo = productIds.map(percentEncode).join(',');
-  const { json } = await get(`/ecommerce/control/saveWechatShare?batchesNo=${batchesNo}`, ECOMMERCE);
-  const { msg } = readOrReason(json, reply => decodeReply(ShareReply, reply));
-  const page = productIds.length === 1 ? 'wechatShare' : 'wechatShareList';
-  return joinAddress(
-    appInfo.serverUrl,
-    `/mobile/control/${page}?wechatShareId=${percentEncode(msg)}&type=${type}`,
-  );
+  return NativeBridge.getAppInfo().then(appInfo => {
+    const batchesNo = productIds.map(percentEncode).join(',');
+    return get(`/ecommerce/control/saveWechatShare?batchesNo=${batchesNo}`, ECOMMERCE).then(({ json }) => {
+      const { msg } = readOrReason(json, reply => decodeReply(ShareReply, reply));
+      const page = productIds.length === 1 ? 'wechatShare' : 'wechatShareList';
+      return joinAddress(
+        appInfo.serverUrl,
+        `/mobile/control/${page}?wechatShareId=${percentEncode(msg)}&type=${type}`,
+      );
+    });
+  });
 }
 
-async function fetchHLServiceIMID(): Promise<string> {
-  const { json } = await get('/ecommerce/control/cotFindHLIMUserWithToken', ECOMMERCE);
-  const refusal = readReply(ServiceChatRefusal, json);
-  if (refusal) {
-    const { errorMessage } = refusal;
-    return fail(typeof errorMessage === 'string' && errorMessage ? errorMessage : MALFORMED_REPLY);
-  }
-  return readOrReason(json, reply => decodeReply(ServiceChatReply, reply)).IMHLUserId;
+function fetchHLServiceIMID(): Promise<string> {
+  return get('/ecommerce/control/cotFindHLIMUserWithToken', ECOMMERCE).then(({ json }) => {
+    const refusal = readReply(ServiceChatRefusal, json);
+    if (refusal) {
+      const { errorMessage } = refusal;
+      return fail(typeof errorMessage === 'string' && errorMessage ? errorMessage : MALFORMED_REPLY);
+    }
+    return readOrReason(json, reply => decodeReply(ServiceChatReply, reply)).IMHLUserId;
+  });
 }
 
 // ---- report-app ----
 
-async function sendUserEvent(event: UserEvent, position?: Position | null): Promise<Empty> {
-  const signedIn = await user();
-  const tx: { gla?: number; glo?: number; uid?: string; tm?: number } = {};
-  if (position?.coords) {
-    tx.gla = position.coords.latitude;
-    tx.glo = position.coords.longitude;
-  }
-  if (signedIn.loggedIn) {
-    tx.uid = signedIn.loginId;
-  }
-  tx.tm = Date.now();
-  // Spreading keeps the record's member order; an earlier `tx` is replaced in place.
-  const record = { ...event, tx };
-  const result = await HttpAgent.POST_JSON('/report-app/report/analysis', { data: [record] }, ...REPORT_APP);
-  // No screen shows a usage event's failure; its text stays the fixed one.
-  if (result.statusCode !== 201) {
-    fail(SUBMIT_FAILED);
-  }
-  return empty();
+function sendUserEvent(event: UserEvent, position?: Position | null): Promise<Empty> {
+  return user()
+    .then(signedIn => {
+      const tx: { gla?: number; glo?: number; uid?: string; tm?: number } = {};
+      if (position?.coords) {
+        tx.gla = position.coords.latitude;
+        tx.glo = position.coords.longitude;
+      }
+      if (signedIn.loggedIn) {
+        tx.uid = signedIn.loginId;
+      }
+      tx.tm = Date.now();
+      // Spreading keeps the record's member order; an earlier `tx` is replaced in place.
+      const record = { ...event, tx };
+      return HttpAgent.POST_JSON('/report-app/report/analysis', { data: [record] }, ...REPORT_APP);
+    })
+    .then(result => {
+      // No screen shows a usage event's failure; its text stays the fixed one.
+      if (result.statusCode !== 201) {
+        fail(SUBMIT_FAILED);
+      }
+      return empty();
+    });
 }
 
 // ---- outside lookup ----
 
-async function fetchIPAndAddress(): Promise<Record<string, unknown>> {
-  const { json } = await get(Settings.ipLookupUrl, ECOMMERCE);
-  return readReply(JsonRecord, json) ?? {};
+function fetchIPAndAddress(): Promise<Record<string, unknown>> {
+  return get(Settings.ipLookupUrl, ECOMMERCE).then(({ json }) => readReply(JsonRecord, json) ?? {});
 }
 
 /**

@@ -21,14 +21,14 @@ export function ChangePassword(props: ScreenProps) {
   const _rightNavButtonClicked = () =>
     submit(
       { problem: oldPassword ? password.problem() : '请输入旧密码', loading: '提交中...' },
-      async ({ isOpen }) => {
-        await ObjectService.changePassword(oldPassword, newPassword);
-        const open = isOpen();
-        if (open) hud.hide();
-        // The password has changed on the server, so the host learns of it even if the screen is gone.
-        NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.passwordDidChanged, { password: newPassword });
-        if (open) showSuccessAlert('修改密码成功');
-      },
+      ({ isOpen }) =>
+        ObjectService.changePassword(oldPassword, newPassword).then(() => {
+          const open = isOpen();
+          if (open) hud.hide();
+          // The password has changed on the server, so the host learns of it even if the screen is gone.
+          NativeBridge.sendCrossRNModuleEvent(NOTIFICATIONS.passwordDidChanged, { password: newPassword });
+          if (open) showSuccessAlert('修改密码成功');
+        }),
     );
 
   useNavBar(props, {

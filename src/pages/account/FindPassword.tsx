@@ -26,17 +26,19 @@ export function FindPassword(props: ScreenProps) {
 
   const _submit = () => {
     const number = cellphone;
-    return submit({ problem: cellphoneProblem(number), loading: '检验手机号码中...' }, async ({ answer }) => {
-      const { exist } = await answer(ObjectService.checkCellMobilePhoneExist(number));
-      if (!exist) {
-        hud.show('该手机号码未绑定任何账号');
-        return;
-      }
-      hud.updateLoading('发送短信验证码中...');
-      await answer(ObjectService.sendSMSActivateCode(number));
-      hud.hide();
-      props.navigator.push({ component: FindPasswordSMSCode, params: { cellphone: number } });
-    });
+    return submit({ problem: cellphoneProblem(number), loading: '检验手机号码中...' }, ({ answer }) =>
+      answer(ObjectService.checkCellMobilePhoneExist(number)).then(({ exist }) => {
+        if (!exist) {
+          hud.show('该手机号码未绑定任何账号');
+          return undefined;
+        }
+        hud.updateLoading('发送短信验证码中...');
+        return answer(ObjectService.sendSMSActivateCode(number)).then(() => {
+          hud.hide();
+          props.navigator.push({ component: FindPasswordSMSCode, params: { cellphone: number } });
+        });
+      }),
+    );
   };
 
   return (

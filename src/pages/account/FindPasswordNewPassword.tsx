@@ -23,12 +23,13 @@ export function FindPasswordNewPassword(props: FindPasswordNewPasswordProps) {
   useNavBar(props, { navbarTitle: '设置新密码' });
 
   const _submit = () =>
-    submit({ problem: password.problem(), loading: '提交中' }, async ({ answer }) => {
-      await answer(ObjectService.resetPassword(cellphone, verificationCode, password.newPassword));
-      hud.hide();
-      // The host closes the whole flow, all three screens at once.
-      showSuccessAlert('设置新密码成功');
-    });
+    submit({ problem: password.problem(), loading: '提交中' }, ({ answer }) =>
+      answer(ObjectService.resetPassword(cellphone, verificationCode, password.newPassword)).then(() => {
+        hud.hide();
+        // The host closes the whole flow, all three screens at once.
+        showSuccessAlert('设置新密码成功');
+      }),
+    );
 
   return (
     <FormPage>

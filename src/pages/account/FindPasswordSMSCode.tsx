@@ -34,22 +34,26 @@ export function FindPasswordSMSCode(props: FindPasswordSMSCodeProps) {
   }, [countdown]);
 
   const _sendVerificationCode = () =>
-    submit({ loading: '发送短信验证码中...' }, async ({ answer }) => {
-      await answer(ObjectService.sendSMSActivateCode(cellphone));
-      hud.show('短信验证码已发送');
-      countdown.start();
-    });
+    submit({ loading: '发送短信验证码中...' }, ({ answer }) =>
+      answer(ObjectService.sendSMSActivateCode(cellphone)).then(() => {
+        hud.show('短信验证码已发送');
+        countdown.start();
+      }),
+    );
 
   const _submit = () => {
     const code = verificationCode;
     return submit(
       { problem: code ? undefined : '请输入短信验证码', loading: '验证短信验证码中...' },
-      async ({ answer }) => {
-        await answer(ObjectService.verifySMSActivateCode(cellphone, code));
-        hud.hide();
-        // The countdown goes on under the next screen.
-        navigator.push({ component: FindPasswordNewPassword, params: { cellphone, verificationCode: code } });
-      },
+      ({ answer }) =>
+        answer(ObjectService.verifySMSActivateCode(cellphone, code)).then(() => {
+          hud.hide();
+          // The countdown goes on under the next screen.
+          navigator.push({
+            component: FindPasswordNewPassword,
+            params: { cellphone, verificationCode: code },
+          });
+        }),
     );
   };
 

@@ -32,12 +32,13 @@ export function usePersonalInformation(): PersonalInformationState {
   const lock = useTapLock();
 
   const [_fetchData] = useState(() => () => {
-    load.run(async isOpen => {
-      const reply = await ObjectService.fetchUserInformation();
-      if (isOpen()) {
-        setRecord(ModelParser.personalRecordFromReply(reply));
-      }
-    });
+    load.run(isOpen =>
+      ObjectService.fetchUserInformation().then(reply => {
+        if (isOpen()) {
+          setRecord(ModelParser.personalRecordFromReply(reply));
+        }
+      }),
+    );
   });
 
   // Loads once when first shown; a tap on the error page loads again.
@@ -50,26 +51,25 @@ export function usePersonalInformation(): PersonalInformationState {
     }
     // Blanks around the name are dropped; a name of blanks only would leave the user without one.
     const name = edit.buffers.trim();
-    return submit(
-      { problem: name === '' ? '请输入姓名' : undefined, loading: '提交中...' },
-      async ({ answer }) => {
-        await answer(ObjectService.updateUserInformation(name));
+    return submit({ problem: name === '' ? '请输入姓名' : undefined, loading: '提交中...' }, ({ answer }) =>
+      answer(ObjectService.updateUserInformation(name)).then(() => {
         setRecord(shown => ({ ...shown, userName: name }));
         edit.end();
         hud.show('更新成功');
-      },
+      }),
     );
   };
 
   // No confirmation; the host's answer does not matter, the screen closes either way.
   const _rightNavButtonClicked = () =>
-    submit({ loading: '退出登录中...' }, async ({ answer }) => {
-      await answer(NativeBridge.logout());
-      hud.hide();
-      // The view is closing: no later tap may act on it, nor reach the view below.
-      lock.root.close();
-      NativeBridge.dismissRNViewController();
-    });
+    submit({ loading: '退出登录中...' }, ({ answer }) =>
+      answer(NativeBridge.logout()).then(() => {
+        hud.hide();
+        // The view is closing: no later tap may act on it, nor reach the view below.
+        lock.root.close();
+        NativeBridge.dismissRNViewController();
+      }),
+    );
 
   return {
     record,

@@ -46,20 +46,20 @@ export function JoinCompany(props: JoinCompanyProps) {
     );
 
   const _submit = () =>
-    submit({ problem: applicantProblem(applicant), loading: '提交认证申请中...' }, async submission => {
+    submit({ problem: applicantProblem(applicant), loading: '提交认证申请中...' }, submission => {
       if (!nameCard) {
-        await _submitApply(submission, undefined);
-        return;
+        return _submitApply(submission, undefined);
       }
       // The name card is uploaded again on every submit.
-      const outcome = await submission.answer(attachments.upload(NAME_CARD, false));
-      const uploaded = attachments.store(outcome.uploads).nameCard?.uploadedUrl;
-      if (outcome.completed && uploaded) {
-        await _submitApply(submission, uploaded);
-      } else {
+      return submission.answer(attachments.upload(NAME_CARD, false)).then(outcome => {
+        const uploaded = attachments.store(outcome.uploads).nameCard?.uploadedUrl;
+        if (outcome.completed && uploaded) {
+          return _submitApply(submission, uploaded);
+        }
         // An upload that did not complete has failed, whether or not the host said so.
         hud.show('提交认证时出错,请重试');
-      }
+        return undefined;
+      });
     });
 
   return (

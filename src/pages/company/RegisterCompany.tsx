@@ -66,29 +66,29 @@ export function RegisterCompany(props: RegisterCompanyProps) {
         problem: applicantProblem(applicant) ?? (pictures.yyzz ? undefined : '请上传营业执照'),
         loading: '提交认证申请中...',
       },
-      async submission => {
+      submission =>
         // Pictures that already have an address from an earlier try are not uploaded again.
-        const outcome = await submission.answer(attachments.upload(UPLOAD_ORDER, true));
-        const { yyzz, swdjz, zzjgdmz } = attachments.store(outcome.uploads);
-        const businessLicense = yyzz?.uploadedUrl;
-        if (!outcome.completed || !businessLicense) {
-          // An upload that did not complete has failed, whether or not the host said so.
-          hud.show('上传证件时出错,请重试');
-          return;
-        }
-        await sendApplication(
-          ObjectService.submitVerificationApplicationTypeRegCompany(
-            companyName,
-            applicant.userName,
-            applicant.jobTitle,
-            businessLicense,
-            swdjz?.uploadedUrl,
-            zzjgdmz?.uploadedUrl,
-          ),
-          submission,
-          hud,
-        );
-      },
+        submission.answer(attachments.upload(UPLOAD_ORDER, true)).then(outcome => {
+          const { yyzz, swdjz, zzjgdmz } = attachments.store(outcome.uploads);
+          const businessLicense = yyzz?.uploadedUrl;
+          if (!outcome.completed || !businessLicense) {
+            // An upload that did not complete has failed, whether or not the host said so.
+            hud.show('上传证件时出错,请重试');
+            return undefined;
+          }
+          return sendApplication(
+            ObjectService.submitVerificationApplicationTypeRegCompany(
+              companyName,
+              applicant.userName,
+              applicant.jobTitle,
+              businessLicense,
+              swdjz?.uploadedUrl,
+              zzjgdmz?.uploadedUrl,
+            ),
+            submission,
+            hud,
+          );
+        }),
     );
 
   const cell = (key: CertificateKey) => {

@@ -8,12 +8,13 @@ import type { ScreenHud } from '../../shell/kit/useScreenHud';
  * a refusal and keeps everything entered). On success the user confirms, then the profile learns of it and
  * the whole verification flow closes.
  */
-export async function sendApplication(
+export function sendApplication(
   application: Promise<unknown>,
   { answer }: Submission,
   hud: ScreenHud,
 ): Promise<void> {
-  await answer(application);
-  hud.hide();
-  showSuccessAlert('您的认证信息已成功提交，我们会尽快审核。', NOTIFICATIONS.userDidVerification);
+  return answer(application).then(() => {
+    hud.hide();
+    showSuccessAlert('您的认证信息已成功提交，我们会尽快审核。', NOTIFICATIONS.userDidVerification);
+  });
 }

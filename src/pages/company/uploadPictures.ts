@@ -23,7 +23,7 @@ export interface UploadOutcome<K extends string> {
  * Has the host upload the chosen pictures, in the order of `keys`. With `onlyNew`, pictures that already
  * have an address are not sent again. The request goes out even when it lists no file.
  */
-export async function uploadPictures<K extends string>(
+export function uploadPictures<K extends string>(
   pictures: Pictures<K>,
   keys: readonly K[],
   onlyNew: boolean,
@@ -40,16 +40,17 @@ export async function uploadPictures<K extends string>(
     }
   }
   // A host failure is read as the answer, as the host contract has it; either is checked member by member.
-  const outcome = await NativeBridge.uploadFiles({ files });
-  const reply = readReply(UploadReply, outcome.ok ? outcome.value : outcome.error);
-  const uploads: Upload<K>[] = [];
-  for (const { id, uploadedUrl } of reply?.files ?? []) {
-    const uri = typeof id === 'string' ? sent.get(id) : undefined;
-    if (uri !== undefined && typeof uploadedUrl === 'string') {
-      uploads.push({ id: id as K, uri, uploadedUrl });
+  return NativeBridge.uploadFiles({ files }).then(outcome => {
+    const reply = readReply(UploadReply, outcome.ok ? outcome.value : outcome.error);
+    const uploads: Upload<K>[] = [];
+    for (const { id, uploadedUrl } of reply?.files ?? []) {
+      const uri = typeof id === 'string' ? sent.get(id) : undefined;
+      if (uri !== undefined && typeof uploadedUrl === 'string') {
+        uploads.push({ id: id as K, uri, uploadedUrl });
+      }
     }
-  }
-  return { uploads, completed: reply?.completed === true, failed: reply?.failed === true };
+    return { uploads, completed: reply?.completed === true, failed: reply?.failed === true };
+  });
 }
 
 /** The pictures with the answered addresses stored; a picture replaced meanwhile keeps none. */

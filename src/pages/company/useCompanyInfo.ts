@@ -47,17 +47,19 @@ export function useCompanyInfo(): CompanyInfoState {
   // are asked for only while the screen is still open.
   const [_fetchData] = useState(
     () => () =>
-      load.run(async isOpen => {
-        const reply = await ObjectService.fetchPartyInformation();
-        if (!isOpen()) {
-          return;
-        }
-        setCompanyInfo(ModelParser.companyInfoFromReply(reply));
-        const users = await ObjectService.fetchUsersInParty();
-        if (isOpen()) {
-          setMembers(users);
-        }
-      }),
+      load.run(isOpen =>
+        ObjectService.fetchPartyInformation().then(reply => {
+          if (!isOpen()) {
+            return undefined;
+          }
+          setCompanyInfo(ModelParser.companyInfoFromReply(reply));
+          return ObjectService.fetchUsersInParty().then(users => {
+            if (isOpen()) {
+              setMembers(users);
+            }
+          });
+        }),
+      ),
   );
 
   useEffect(() => {
@@ -77,12 +79,13 @@ export function useCompanyInfo(): CompanyInfoState {
     }
     const updated = Object.assign(new CompanyInfo(), { name: companyInfo.name }, edit.buffers);
     // A refusal keeps edit mode, with the buffers as they were, for another try.
-    return submit({ loading: '更新企业信息中...' }, async ({ answer }) => {
-      await answer(ObjectService.updatePartyInformation(updated));
-      setCompanyInfo(updated);
-      edit.end();
-      hud.hide();
-    });
+    return submit({ loading: '更新企业信息中...' }, ({ answer }) =>
+      answer(ObjectService.updatePartyInformation(updated)).then(() => {
+        setCompanyInfo(updated);
+        edit.end();
+        hud.hide();
+      }),
+    );
   };
 
   return {

@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 import type { BundleDownload, HotUpdateState, NativeHLHotUpdate } from './NativeHLHotUpdate';
 import * as v from 'valibot';
+import { attempt } from '../../ground/attempt';
 import { HotUpdateCheckReply } from '../../ground/replySchemas';
 import { manifest } from '../../shell/manifest';
 import { Settings } from '../../shell/settings';
@@ -30,9 +31,8 @@ function bundleStore(): NativeHLHotUpdate | undefined {
   return NativeModules.HLHotUpdate as NativeHLHotUpdate | undefined;
 }
 
-async function hostState(): Promise<HotUpdateState | undefined> {
-  const store = bundleStore();
-  return store ? store.getState() : undefined;
+function hostState(): Promise<HotUpdateState | undefined> {
+  return attempt(() => bundleStore()?.getState());
 }
 
 /**
@@ -60,11 +60,7 @@ function parseJson(body: string): unknown {
   }
 }
 
-async function post(
-  url: string,
-  body: unknown,
-  signal?: AbortSignal,
-): Promise<{ status: number; json: unknown }> {
+function post(url: string, body: unknown, signal?: AbortSignal): Promise<{ status: number; json: unknown }> {
   const controller = new AbortController();
   const abort = () => controller.abort();
   signal?.addEventListener('abort', abort);
@@ -75,26 +71,53 @@ async function post(
       reject(new Error('请求超时'));
     }, CHECK_TIME_LIMIT_MS);
   });
-  const request = (async () => {
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-        signal: controller.signal,
-      });
-    } catch {
+  const request = attempt(() =>
+    fetch(url, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    }),
+  ).then(
+    response => response.text().then(text => ({ status: response.status, json: parseJson(text) })),
+    () => {
       throw new Error('网络请求出错');
-    }
-    return { status: response.status, json: parseJson(await response.text()) };
-  })();
-  try {
-    return await Promise.race([request, timeout]);
-  } finally {
+    },
+  );
+  return Promise.race([request, timeout]).finally(() => {
     clearTimeout(timer);
     signal?.removeEventListener('abort', abort);
+  });
+}
+
+/**
+ * Settles once the bundle may be asked for: at once while the settings pin no release key, otherwise only
+ * when the release record proves the bundle is the release team's, for this app and app version, and newer
+ * than the running one.
+ */
+function releaseApproved(store: NativeHLHotUpdate, result: CheckResult, appKey: string): Promise<void> {
+  const keys = Settings.hotUpdate.releaseKeys;
+  if (keys.length === 0) {
+    if (__DEV__) {
+      console.log(`RNHotUpdate: no release key pinned, ${result.hash} is taken unsigned`);
+    }
+    return Promise.resolve();
   }
+  return store.getState().then(state => {
+    const refusal = releaseRefusal(
+      result.release,
+      {
+        appKey,
+        packageVersion: state.packageVersion,
+        hash: result.hash,
+        runningSequence: manifest.releaseSequence,
+      },
+      keys,
+    );
+    if (refusal) {
+      throw new Error(refusal);
+    }
+  });
 }
 
 /**
@@ -103,12 +126,11 @@ async function post(
  */
 export const HotUpdateClient = {
   /** An old host without the module is never on a first run. */
-  async isFirstRun(): Promise<boolean> {
-    try {
-      return (await hostState())?.firstRun === true;
-    } catch {
-      return false;
-    }
+  isFirstRun(): Promise<boolean> {
+    return hostState().then(
+      state => state?.firstRun === true,
+      () => false,
+    );
   },
 
   markSuccess(): void {
@@ -116,19 +138,18 @@ export const HotUpdateClient = {
   },
 
   /** Asks the update service about the app of that key; fails with the service's message on any status but 200. */
-  async check(appKey: string, signal?: AbortSignal): Promise<CheckResult> {
-    const state = await hostState();
-    const url = `${Settings.hotUpdate.endpoint}/checkUpdate/${encodeURIComponent(appKey)}`;
-    const { status, json } = await post(
-      url,
-      { packageVersion: state?.packageVersion ?? '', hash: state?.bundleHash ?? '' },
-      signal,
-    );
-    if (status !== 200) {
-      const message = (json as { message?: unknown } | undefined)?.message;
-      throw new Error(typeof message === 'string' && message !== '' ? message : '服务器端出错');
-    }
-    return checkResultFrom(json, state?.bundleHash);
+  check(appKey: string, signal?: AbortSignal): Promise<CheckResult> {
+    return hostState().then(state => {
+      const url = `${Settings.hotUpdate.endpoint}/checkUpdate/${encodeURIComponent(appKey)}`;
+      const body = { packageVersion: state?.packageVersion ?? '', hash: state?.bundleHash ?? '' };
+      return post(url, body, signal).then(({ status, json }) => {
+        if (status !== 200) {
+          const message = (json as { message?: unknown } | undefined)?.message;
+          throw new Error(typeof message === 'string' && message !== '' ? message : '服务器端出错');
+        }
+        return checkResultFrom(json, state?.bundleHash);
+      });
+    });
   },
 
   /**
@@ -136,42 +157,28 @@ export const HotUpdateClient = {
    * with that hash. While the settings pin a release key, nothing is asked of the host before the release
    * record proves the bundle is the release team's, for this app and app version, and newer than the running one.
    */
-  async download(result: CheckResult, appKey: string): Promise<string> {
-    const store = bundleStore();
-    if (!store) {
-      throw new Error('此版本不支持热更新');
-    }
-    if (!SHA256_HEX.test(result.hash) || !(result.diffUrl || result.pdiffUrl || result.updateUrl)) {
-      throw new Error('更新信息不完整');
-    }
-    const keys = Settings.hotUpdate.releaseKeys;
-    if (keys.length > 0) {
-      const state = await store.getState();
-      const refusal = releaseRefusal(
-        result.release,
-        {
-          appKey,
-          packageVersion: state.packageVersion,
-          hash: result.hash,
-          runningSequence: manifest.releaseSequence,
-        },
-        keys,
-      );
-      if (refusal) {
-        throw new Error(refusal);
+  download(result: CheckResult, appKey: string): Promise<string> {
+    return attempt(() => {
+      const store = bundleStore();
+      if (!store) {
+        throw new Error('此版本不支持热更新');
       }
-    } else if (__DEV__) {
-      console.log(`RNHotUpdate: no release key pinned, ${result.hash} is taken unsigned`);
-    }
-    const download: BundleDownload = { hash: result.hash };
-    if (result.diffUrl) download.diffUrl = result.diffUrl;
-    if (result.pdiffUrl) download.pdiffUrl = result.pdiffUrl;
-    if (result.updateUrl) download.updateUrl = result.updateUrl;
-    const answer = await store.downloadBundle(download);
-    if (answer?.hash !== result.hash) {
-      throw new Error('更新包校验失败');
-    }
-    return answer.hash;
+      if (!SHA256_HEX.test(result.hash) || !(result.diffUrl || result.pdiffUrl || result.updateUrl)) {
+        throw new Error('更新信息不完整');
+      }
+      return releaseApproved(store, result, appKey).then(() => {
+        const download: BundleDownload = { hash: result.hash };
+        if (result.diffUrl) download.diffUrl = result.diffUrl;
+        if (result.pdiffUrl) download.pdiffUrl = result.pdiffUrl;
+        if (result.updateUrl) download.updateUrl = result.updateUrl;
+        return store.downloadBundle(download);
+      });
+    }).then(answer => {
+      if (answer?.hash !== result.hash) {
+        throw new Error('更新包校验失败');
+      }
+      return answer.hash;
+    });
   },
 
   /** Restarts the screens from the downloaded bundle. */

@@ -24,51 +24,45 @@ export function RNHotUpdate(): ReactElement {
 
     const appKey = Settings.hotUpdate[platformOS()].appKey;
 
-    const doUpdate = async (result: CheckResult) => {
-      let hash: string;
-      try {
-        hash = await HotUpdateClient.download(result, appKey);
-      } catch (error) {
-        // A refused release or a failed download; the user is told nothing.
-        if (__DEV__) console.log(`RNHotUpdate: no update to ${result.hash}: ${(error as Error).message}`);
-        jobDone(false);
-        return;
-      }
-      if (!live()) return;
-      NativeBridge.setReactNativeVersion(result.description);
-      // No job-done notice: the switch restarts the screens.
-      HotUpdateClient.switchVersion(hash);
-    };
+    const doUpdate = (result: CheckResult) =>
+      HotUpdateClient.download(result, appKey).then(
+        hash => {
+          if (!live()) return;
+          NativeBridge.setReactNativeVersion(result.description);
+          // No job-done notice: the switch restarts the screens.
+          HotUpdateClient.switchVersion(hash);
+        },
+        (error: unknown) => {
+          // A refused release or a failed download; the user is told nothing.
+          if (__DEV__) console.log(`RNHotUpdate: no update to ${result.hash}: ${(error as Error).message}`);
+          jobDone(false);
+        },
+      );
 
-    const checkUpdate = async () => {
-      let result: CheckResult;
-      try {
-        result = await HotUpdateClient.check(appKey, run.signal);
-      } catch {
-        jobDone(false);
-        return;
-      }
-      if (!live()) return;
-      if (result.expired) {
-        jobDone(false);
-      } else if (result.upToDate) {
-        // The running bundle is the newest.
-        jobDone(true);
-      } else {
-        await doUpdate(result);
-      }
-    };
+    const checkUpdate = () =>
+      HotUpdateClient.check(appKey, run.signal).then(
+        result => {
+          if (!live()) return undefined;
+          if (result.expired) {
+            jobDone(false);
+          } else if (result.upToDate) {
+            // The running bundle is the newest.
+            jobDone(true);
+          } else {
+            return doUpdate(result);
+          }
+          return undefined;
+        },
+        () => jobDone(false),
+      );
 
-    (async () => {
-      // The bundle that survived to this start is confirmed before anything is checked.
-      if (await HotUpdateClient.isFirstRun()) {
-        if (!live()) return;
-        HotUpdateClient.markSuccess();
-      }
-      if (!live()) return;
+    // The bundle that survived to this start is confirmed before anything is checked.
+    HotUpdateClient.isFirstRun().then(firstRun => {
+      if (!live()) return undefined;
+      if (firstRun) HotUpdateClient.markSuccess();
       NativeBridge.setReactNativeVersion(manifest.versionAlias);
-      await checkUpdate();
-    })();
+      return checkUpdate();
+    });
 
     return () => run.abort();
   }, []);

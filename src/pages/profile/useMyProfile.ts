@@ -61,21 +61,23 @@ export function useMyProfile(): MyProfileState {
 
   const [_loadData] = useState(() => {
     // Loads are not serialised: each applies its answers as they arrive, so the last answers win.
-    const load = async () => {
-      try {
-        const info = await NativeBridge.getAppInfo();
-        if (!isOpen()) return;
-        setAppInfo(keepIfSame(info));
-        const user = await NativeBridge.getUserInfo();
-        if (!isOpen()) return;
-        setUserInfo(keepIfSame(user));
-        setRows(profileConfigurationFor(user).AppProfileConfig.rows);
-      } catch {
-        // The host is expected always to answer; a failed answer keeps what is shown.
-      } finally {
-        if (isOpen()) setRefreshing(false);
-      }
-    };
+    const load = (): Promise<void> =>
+      NativeBridge.getAppInfo()
+        .then(info => {
+          if (!isOpen()) return undefined;
+          setAppInfo(keepIfSame(info));
+          return NativeBridge.getUserInfo().then(user => {
+            if (!isOpen()) return;
+            setUserInfo(keepIfSame(user));
+            setRows(profileConfigurationFor(user).AppProfileConfig.rows);
+          });
+        })
+        .catch(() => {
+          // The host is expected always to answer; a failed answer keeps what is shown.
+        })
+        .finally(() => {
+          if (isOpen()) setRefreshing(false);
+        });
     return load;
   });
 

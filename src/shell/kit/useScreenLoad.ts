@@ -1,4 +1,5 @@
 import { createRef, useState, type RefObject } from 'react';
+import { attempt } from '../../ground/attempt';
 import { failureMessage } from './failureMessage';
 import type { ProgressOverlayHandle } from './ProgressOverlayHandle';
 import { useStillOpen } from './useStillOpen';
@@ -31,14 +32,15 @@ export function useScreenLoad(text: string): ScreenLoad {
     const failed = whileOpen((failure: unknown, again: () => void) =>
       overlay.current?.showError(failureMessage(failure), again),
     );
-    const run = async (work: (isOpen: () => boolean) => Promise<void>) => {
+    const run = (work: (isOpen: () => boolean) => Promise<void>): Promise<void> => {
       overlay.current?.showProgress(text);
-      try {
-        await work(isOpen);
-        loaded();
-      } catch (failure) {
-        failed(failure, () => run(work));
-      }
+      return attempt(() => work(isOpen))
+        .then(() => {
+          loaded();
+        })
+        .catch(failure => {
+          failed(failure, () => run(work));
+        });
     };
     return { overlay, loading: () => overlay.current?.showProgress(text), loaded, failed, run };
   });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { attempt } from '../../ground/attempt';
 import { useStillOpen } from './useStillOpen';
 import { useScreenHud, type ScreenHud } from './useScreenHud';
 
@@ -37,29 +38,27 @@ export function useSubmit(): FormSubmit {
   const [form] = useState<FormSubmit>(() => {
     const submission: Submission = {
       isOpen,
-      async answer(request) {
-        const value = await request;
-        if (!isOpen()) {
-          throw new ScreenClosed();
-        }
-        return value;
-      },
+      answer: request =>
+        request.then(value => {
+          if (!isOpen()) {
+            throw new ScreenClosed();
+          }
+          return value;
+        }),
     };
     return {
       hud,
-      async submit({ problem, loading }, steps) {
+      submit({ problem, loading }, steps) {
         if (problem) {
           hud.show(problem);
-          return;
+          return Promise.resolve();
         }
         hud.showLoading(loading);
-        try {
-          await steps(submission);
-        } catch (failure) {
+        return attempt(() => steps(submission)).catch(failure => {
           if (!(failure instanceof ScreenClosed) && isOpen()) {
             hud.showFailure(failure);
           }
-        }
+        });
       },
     };
   });

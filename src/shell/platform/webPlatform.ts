@@ -22,6 +22,6 @@ export interface WebPlatform {
 export const webPlatform: WebPlatform = {
   os: 'android',
   alert: () => {},
-  locate: async () => undefined,
-  openURL: async () => {},
+  locate: () => Promise.resolve(undefined),
+  openURL: () => Promise.resolve(),
 };
