@@ -111,7 +111,7 @@ describe("the console page's frame, pointed at the phone's address in the page i
       'id="phone-frame" src="phone.html?user=a&amp;initProps={&quot;q&quot;:&quot;&lt;b&gt;&quot;}"',
     );
     // The browser reads back the address the console's entry compares with (phoneFrame.ts).
-    const src = /src="([^"]*)"/.exec(html)?.[1] ?? '';
+    const src = /src="([^"]*)"/.exec(html ?? '')?.[1] ?? '';
     const read = src
       .replace(/&quot;/g, '"')
       .replace(/&lt;/g, '<')
@@ -120,7 +120,7 @@ describe("the console page's frame, pointed at the phone's address in the page i
     expect(read).toBe('phone.html?user=a&initProps={"q":"<b>"}');
   });
 
-  it('fails the page rather than serving it without its frame', () => {
-    expect(() => withFrameAddress('<div></div>', 'phone-frame', 'phone.html')).toThrow(/phone-frame/);
+  it('leaves a page without that frame to be served as it is (the bench builds its bare root alike)', () => {
+    expect(withFrameAddress('<div id="root"></div>', 'phone-frame', 'phone.html')).toBeUndefined();
   });
 });

@@ -156,12 +156,9 @@ const attributeText = (value: string) =>
  * fetched as soon as the page's parser reaches the frame instead of once the page's modules have run (and after
  * the page's stylesheet, for which a script in the page would wait).
  */
-export function withFrameAddress(page: string, frameId: string, address: string): string {
+export function withFrameAddress(page: string, frameId: string, address: string): string | undefined {
   const tag = `id="${frameId}"`;
-  if (!page.includes(tag)) {
-    throw new Error(`the page has no frame ${tag}`);
-  }
-  return page.replace(tag, `${tag} src="${attributeText(address)}"`);
+  return page.includes(tag) ? page.replace(tag, `${tag} src="${attributeText(address)}"`) : undefined;
 }
 
 /** A page's frame that the build's server points at its address from the start: its id, and that address. */
@@ -197,7 +194,14 @@ export function preloadBuiltModules(
           next();
           return;
         }
-        let html = readFileSync(path.join(outDir, file), 'utf8');
+        const page = readFileSync(path.join(outDir, file), 'utf8');
+        const framed = frame && withFrameAddress(page, frame.id, frame.address(address.search));
+        // Another page built with this configuration (the bench's bare root) is served as Vite serves it.
+        if (!entries && framed === undefined) {
+          next();
+          return;
+        }
+        let html = framed ?? page;
         if (entries) {
           const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
           const { scripts, styles } = builtChunkFiles(manifest, entries(address.searchParams));
@@ -206,9 +210,6 @@ export function preloadBuiltModules(
             ...scripts.map(name => `<link rel="modulepreload" crossorigin href="/${name}">`),
           ].join('');
           html = html.replace('</head>', `${links}</head>`);
-        }
-        if (frame) {
-          html = withFrameAddress(html, frame.id, frame.address(address.search));
         }
         response.setHeader('content-type', 'text/html; charset=utf-8');
         response.setHeader('cache-control', 'no-cache');
