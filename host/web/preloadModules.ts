@@ -161,10 +161,23 @@ export function withFrameAddress(page: string, frameId: string, address: string)
   return page.includes(tag) ? page.replace(tag, `${tag} src="${attributeText(address)}"`) : undefined;
 }
 
-/** A page's frame that the build's server points at its address from the start: its id, and that address. */
-export interface BuiltPageFrame {
+/** A page's frame that the server points at its address from the start: its id, and that address. */
+export interface PageFrame {
   id: string;
   address: (search: string) => string;
+}
+
+/** The dev server's pages of `frames` with their frame's address in them, as the build's server serves them. */
+export function framedPages(frames: Record<string, PageFrame>): Plugin {
+  return {
+    name: 'framed-pages',
+    apply: 'serve',
+    transformIndexHtml(html, context) {
+      const frame = frames[context.path];
+      const { search } = new URL(context.originalUrl ?? context.path, 'http://page');
+      return frame && withFrameAddress(html, frame.id, frame.address(search));
+    },
+  };
 }
 
 /**
@@ -176,7 +189,7 @@ export interface BuiltPageFrame {
  */
 export function preloadBuiltModules(
   pages: Record<string, BuiltPageEntries>,
-  frames: Record<string, BuiltPageFrame> = {},
+  frames: Record<string, PageFrame> = {},
 ): Plugin {
   let outDir = '';
   return {

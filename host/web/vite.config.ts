@@ -3,10 +3,12 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import {
+  framedPages,
   preloadBuiltModules,
   preloadModules,
   type BuiltPageEntries,
   type PageEntries,
+  type PageFrame,
 } from './preloadModules';
 import { galleryServers } from './gallery/galleryServers';
 import { PHONE_BUNDLE_ID, phoneBundle } from './phoneBundle';
@@ -78,6 +80,11 @@ const phoneFirstChunks: BuiltPageEntries = query => {
   ];
 };
 
+/** The console page's phone, at the address console/main.tsx would give it (phoneFrame.ts). */
+const framedConsole: Record<string, PageFrame> = {
+  '/index.html': { id: 'phone-frame', address: phoneAddress },
+};
+
 export default defineConfig({
   root: here,
   plugins: [
@@ -94,11 +101,8 @@ export default defineConfig({
     serverProxy([standInServerUrl]),
     galleryServers(standInServerUrl),
     preloadModules({ '/phone.html': phoneFirstModules, '/index.html': consoleFirstModules }),
-    preloadBuiltModules(
-      { '/phone.html': phoneFirstChunks },
-      // The console page's phone, at the address console/main.tsx would give it (phoneFrame.ts).
-      { '/index.html': { id: 'phone-frame', address: phoneAddress } },
-    ),
+    preloadBuiltModules({ '/phone.html': phoneFirstChunks }, framedConsole),
+    framedPages(framedConsole),
     simulatorReleaseKeysModule(),
   ],
   resolve: {
