@@ -105,20 +105,31 @@ describe('the chunks a production page preloads', () => {
 describe("the console page's frame, pointed at the phone's address in the page itself", () => {
   const page = '<div><iframe\n id="phone-frame"\n name="phone"></iframe></div>';
 
-  it('carries the address as the attribute text, whatever the address parameters hold', () => {
-    const html = withFrameAddress(page, 'phone-frame', 'phone.html?user=a&initProps={"q":"<b>"}');
-    expect(html).toContain(
-      'id="phone-frame" src="phone.html?user=a&amp;initProps={&quot;q&quot;:&quot;&lt;b&gt;&quot;}"',
-    );
-    // The browser reads back the address the console's entry compares with (phoneFrame.ts).
-    const src = /src="([^"]*)"/.exec(html ?? '')?.[1] ?? '';
-    const read = src
-      .replace(/&quot;/g, '"')
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&amp;/g, '&');
-    expect(read).toBe('phone.html?user=a&initProps={"q":"<b>"}');
-  });
+  it.each([
+    [
+      'phone.html?user=a&initProps={"q":"<b>"}',
+      'phone.html?user=a&amp;initProps={&quot;q&quot;:&quot;&lt;b&gt;&quot;}',
+    ],
+    // What would be replacement patterns in a replace() text stays as typed.
+    [
+      'phone.html?initProps={"q":"$&$\'$`$$"}',
+      "phone.html?initProps={&quot;q&quot;:&quot;$&amp;$'$`$$&quot;}",
+    ],
+  ])(
+    'carries the address %s as the attribute text, whatever the address parameters hold',
+    (address, text) => {
+      const html = withFrameAddress(page, 'phone-frame', address);
+      expect(html).toContain(`id="phone-frame" src="${text}"`);
+      // The browser reads back the address the console's entry compares with (phoneFrame.ts).
+      const src = /src="([^"]*)"/.exec(html ?? '')?.[1] ?? '';
+      const read = src
+        .replace(/&quot;/g, '"')
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&amp;/g, '&');
+      expect(read).toBe(address);
+    },
+  );
 
   it('leaves a page without that frame to be served as it is (the bench builds its bare root alike)', () => {
     expect(withFrameAddress('<div id="root"></div>', 'phone-frame', 'phone.html')).toBeUndefined();

@@ -158,7 +158,8 @@ const attributeText = (value: string) =>
  */
 export function withFrameAddress(page: string, frameId: string, address: string): string | undefined {
   const tag = `id="${frameId}"`;
-  return page.includes(tag) ? page.replace(tag, `${tag} src="${attributeText(address)}"`) : undefined;
+  // A function, so that `$&` and the like in the address stay text instead of replacement patterns.
+  return page.includes(tag) ? page.replace(tag, () => `${tag} src="${attributeText(address)}"`) : undefined;
 }
 
 /** A page's frame that the server points at its address from the start: its id, and that address. */
