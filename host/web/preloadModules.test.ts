@@ -113,7 +113,7 @@ describe("the console page's frame, pointed at the phone's address in the page i
     // What would be replacement patterns in a replace() text stays as typed.
     [
       'phone.html?initProps={"q":"$&$\'$`$$"}',
-      "phone.html?initProps={&quot;q&quot;:&quot;$&amp;$'$`$$&quot;}",
+      'phone.html?initProps={&quot;q&quot;:&quot;$&amp;$&#39;$`$$&quot;}',
     ],
   ])(
     'carries the address %s as the attribute text, whatever the address parameters hold',
@@ -126,6 +126,7 @@ describe("the console page's frame, pointed at the phone's address in the page i
         .replace(/&quot;/g, '"')
         .replace(/&lt;/g, '<')
         .replace(/&gt;/g, '>')
+        .replace(/&#39;/g, "'")
         .replace(/&amp;/g, '&');
       expect(read).toBe(address);
     },

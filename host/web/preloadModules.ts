@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
+import { escapeHtml } from '../server/htmlPage';
 
 interface GraphModule {
   url: string;
@@ -147,10 +148,6 @@ export function builtChunkFiles(
 /** A page's first source files (their names' ends, `/phone/PhoneApp.tsx`) for the address it was asked with. */
 export type BuiltPageEntries = (query: URLSearchParams) => string[];
 
-/** A value as an HTML attribute's text. */
-const attributeText = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /**
  * The page with its frame pointed at the address `frames` gives for it, so that the frame's document is
  * fetched as soon as the page's parser reaches the frame instead of once the page's modules have run (and after
@@ -159,7 +156,7 @@ const attributeText = (value: string) =>
 export function withFrameAddress(page: string, frameId: string, address: string): string | undefined {
   const tag = `id="${frameId}"`;
   // A function, so that `$&` and the like in the address stay text instead of replacement patterns.
-  return page.includes(tag) ? page.replace(tag, () => `${tag} src="${attributeText(address)}"`) : undefined;
+  return page.includes(tag) ? page.replace(tag, () => `${tag} src="${escapeHtml(address)}"`) : undefined;
 }
 
 /** A page's frame that the server points at its address from the start: its id, and that address. */
