@@ -111,6 +111,8 @@ export function phoneBundle({ entry, importer, shared }: PhoneBundleOptions): Pl
   let config: ResolvedConfig;
   let build: Promise<BuildContext> | undefined;
   let current: Promise<{ code: string; inputs: string[] }> | undefined;
+  // The dev server's watcher, told each build's files: the app's lie outside the server's root.
+  let watch = (_files: string[]) => {};
 
   const context = () => {
     build ??= esbuildContext(
@@ -128,10 +130,14 @@ export function phoneBundle({ entry, importer, shared }: PhoneBundleOptions): Pl
   const bundle = () => {
     current ??= context()
       .then(ctx => ctx.rebuild())
-      .then(result => ({
-        code: result.outputFiles?.[0]?.text ?? '',
-        inputs: Object.keys(result.metafile?.inputs ?? {}).map(input => path.resolve(config.root, input)),
-      }));
+      .then(result => {
+        const inputs = Object.keys(result.metafile?.inputs ?? {}).map(input =>
+          path.resolve(config.root, input),
+        );
+        // A file first imported after a change is watched from its first build on.
+        watch(inputs);
+        return { code: result.outputFiles?.[0]?.text ?? '', inputs };
+      });
     return current;
   };
 
@@ -162,6 +168,7 @@ export function phoneBundle({ entry, importer, shared }: PhoneBundleOptions): Pl
       return (await bundle()).code;
     },
     configureServer(server: ViteDevServer) {
+      watch = files => server.watcher.add(files);
       // Warmed with the server, so that the first page does not wait for the first build.
       bundle().catch(() => {});
       server.watcher.on('change', async file => {
@@ -176,9 +183,6 @@ export function phoneBundle({ entry, importer, shared }: PhoneBundleOptions): Pl
         }
         server.ws.send({ type: 'full-reload' });
       });
-      bundle()
-        .then(({ inputs }) => server.watcher.add(inputs))
-        .catch(() => {});
       server.httpServer?.once('close', () => {
         build?.then(ctx => ctx.dispose()).catch(() => {});
       });
