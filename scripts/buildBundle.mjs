@@ -4,13 +4,17 @@
 // Metro, a source map that names the app's own files, and on Android Hermes bytecode whose debug information
 // is written to a map beside it (as React Native's own Android build does) instead of into the bytecode.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { joinApp } = require('./joinApp');
 const { composeSourceMap } = require('./composeSourceMap');
+const { bytecodeInput, checkSameInstructions } = require('./hermesNames');
+// React Native's own bundle tools compose the bytecode's map with this (react-native/scripts/compose-source-maps.js).
+const { composeSourceMaps } = require('metro-source-map');
 // The asset copying of React Native's own bundle command (not in its package's exports), as react-native finds it.
 const cliPlugin = path.dirname(
   createRequire(require.resolve('react-native/package.json')).resolve(
@@ -79,15 +83,21 @@ export async function buildBundle({
     if (!existsSync(hermesc)) {
       throw new Error(`hermesc not found at ${hermesc}`);
     }
-    run(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', `${bundle}.hbc`, bundle]);
-    // hermesc's map leads from the bytecode to the bundle; composed with the bundle's, to the app's files.
-    run(process.execPath, [
-      path.join(root, 'node_modules/react-native/scripts/compose-source-maps.js'),
-      `${bundle}.map`,
-      `${bundle}.hbc.map`,
-      '-o',
-      `${bundle}.hbc.map`,
-    ]);
+    // hermesc compiles the bundle with the app module's functions named so that their headers stay small
+    // (scripts/hermesNames.js); its map leads from the bytecode to that text, the text's to the bundle, and the
+    // bundle's to the app's files.
+    const input = bytecodeInput(readFileSync(bundle, 'utf8'), map);
+    checkSameInstructions(hermesc, input.module);
+    const work = mkdtempSync(path.join(tmpdir(), 'bytecode-input-'));
+    try {
+      const inputFile = path.join(work, path.basename(bundle));
+      writeFileSync(inputFile, input.code);
+      run(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', `${bundle}.hbc`, inputFile]);
+      const hbcMap = JSON.parse(readFileSync(`${bundle}.hbc.map`, 'utf8'));
+      writeFileSync(`${bundle}.hbc.map`, JSON.stringify(composeSourceMaps([map, input.map, hbcMap])));
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
     Object.assign(files, { hbc: `${bundle}.hbc`, hbcMap: `${bundle}.hbc.map` });
   }
   return files;
