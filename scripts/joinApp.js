@@ -4,6 +4,8 @@
 // packages and images stay imports that Metro resolves as before. Its source map is laid under Metro's
 // afterwards (scripts/composeSourceMap.js), so that stack traces still name the app's files and lines.
 // Every root screen is imported by the registry at start anyway, so one module initialises no more than before.
+const { parse } = require('@babel/parser');
+const traverse = require('@babel/traverse').default;
 const { build } = require('esbuild');
 const { getAssetData } = require('metro/private/Assets');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
@@ -137,6 +139,88 @@ function renamed(code, from, to) {
 }
 
 /**
+ * Short names a style sheet's entries take instead of their own, shortest first: identifiers Hermes already keeps
+ * among its first strings (scripts/hermesNames.js), so a renamed entry adds no string to the bytecode and is read
+ * by the short form of the property read. None is a member of Object.prototype.
+ */
+const STYLE_NAMES = require('./hermesNames')
+  .FREQUENT_IDENTIFIERS.filter(name => /^[A-Za-z_][\w]*$/.test(name) && !(name in Object.prototype))
+  .sort((a, b) => a.length - b.length);
+
+/**
+ * The app's style sheets (`const styles = StyleSheet.create({ title: {…}, … })`) are read only as `styles.title`;
+ * each entry's name is a string of the bytecode (113 of them). Where a sheet is read by no other form (no
+ * `styles[key]`, no passing the sheet itself), its entries are renamed, with every read, to the short names above;
+ * a name is padded with spaces to the length it replaces, so that esbuild's map still lines up.
+ */
+function shortStyleKeys(code) {
+  const ast = parse(code, { sourceType: 'module' });
+  const styleSheet = new Set();
+  for (const node of ast.program.body) {
+    if (node.type !== 'ImportDeclaration' || node.source.value !== 'react-native') continue;
+    for (const spec of node.specifiers) {
+      if (spec.type === 'ImportSpecifier' && spec.imported.name === 'StyleSheet')
+        styleSheet.add(spec.local.name);
+    }
+  }
+  const edits = [];
+  traverse(ast, {
+    Program(program) {
+      for (const binding of Object.values(program.scope.bindings)) {
+        const init = binding.path.isVariableDeclarator() && binding.constant ? binding.path.node.init : null;
+        const sheet =
+          init?.type === 'CallExpression' && init.arguments.length === 1 ? init.arguments[0] : null;
+        const created =
+          sheet?.type === 'ObjectExpression' &&
+          init.callee.type === 'MemberExpression' &&
+          !init.callee.computed &&
+          init.callee.property.name === 'create' &&
+          init.callee.object.type === 'Identifier' &&
+          styleSheet.has(init.callee.object.name) &&
+          program.scope.getBinding(init.callee.object.name)?.kind === 'module';
+        if (!created) continue;
+        const entries = sheet.properties;
+        const plain = entries.every(
+          entry =>
+            entry.type === 'ObjectProperty' &&
+            !entry.computed &&
+            !entry.shorthand &&
+            entry.key.type === 'Identifier',
+        );
+        if (!plain) continue;
+        const keys = entries.map(entry => entry.key.name);
+        const readsOnly = binding.referencePaths.every(
+          ref =>
+            ref.parentPath.isMemberExpression({ object: ref.node, computed: false }) &&
+            keys.includes(ref.parent.property.name) &&
+            !ref.parentPath.parentPath.isAssignmentExpression({ left: ref.parent }) &&
+            !ref.parentPath.parentPath.isUpdateExpression() &&
+            !ref.parentPath.parentPath.isUnaryExpression({ operator: 'delete' }),
+        );
+        if (!readsOnly) continue;
+        const names = new Map();
+        const taken = new Set(keys);
+        for (const key of keys) {
+          const name = STYLE_NAMES.find(candidate => candidate.length <= key.length && !taken.has(candidate));
+          if (name === undefined) continue;
+          taken.add(name);
+          names.set(key, name);
+        }
+        const rename = node => {
+          const name = names.get(node.name);
+          if (name !== undefined)
+            edits.push({ start: node.start, end: node.end, text: name.padEnd(node.name.length) });
+        };
+        entries.forEach(entry => rename(entry.key));
+        binding.referencePaths.forEach(ref => rename(ref.parent.property));
+      }
+    },
+  });
+  edits.sort((a, b) => b.start - a.start);
+  return edits.reduce((text, edit) => text.slice(0, edit.start) + edit.text + text.slice(edit.end), code);
+}
+
+/**
  * Joins `entry` (relative to `root`) for `platform` into `<root>/build/joined-app/`, with a source map beside
  * it, and answers the joined file's path relative to `root` (Metro's entry file) and the images' asset data.
  */
@@ -163,8 +247,8 @@ async function joinApp({ root, entry, platform, contents = {} }) {
     outfile,
     logLevel: 'error',
   });
-  writeFileSync(outfile, localImports(readFileSync(outfile, 'utf8')));
+  writeFileSync(outfile, localImports(shortStyleKeys(readFileSync(outfile, 'utf8'))));
   return { entry: path.relative(root, outfile), assets };
 }
 
-module.exports = { joinApp };
+module.exports = { joinApp, shortStyleKeys };

@@ -90,3 +90,53 @@ describe('the joined app module', () => {
     },
   );
 });
+
+describe('style sheet entries', () => {
+  const { shortStyleKeys } = jest.requireActual<typeof import('./joinApp')>('./joinApp');
+  const head = 'import { StyleSheet as StyleSheet2, View } from "react-native";\n';
+  /** What the module's `out` holds when StyleSheet.create answers its argument, as React Native's does. */
+  const evaluate = (code: string) =>
+    // eslint-disable-next-line no-new-func -- a fixture module of this test
+    new Function(
+      `const StyleSheet2 = { create: sheet => sheet }; const out = [];\n${code.slice(
+        head.length,
+      )}\nreturn out;`,
+    )();
+
+  it.each([
+    [
+      'read by name only',
+      true,
+      'var styles = StyleSheet2.create({ title: { flex: 1 }, row: { margin: 2 } });\nout.push(styles.title, [styles.row]);',
+    ],
+    [
+      'read by a computed key',
+      false,
+      'var styles = StyleSheet2.create({ title: { flex: 1 } });\nout.push(styles["title"]);',
+    ],
+    [
+      'handed on whole',
+      false,
+      'var styles = StyleSheet2.create({ title: { flex: 1 } });\nout.push(Object.keys(styles));',
+    ],
+    [
+      'written to',
+      false,
+      'var styles = StyleSheet2.create({ title: { flex: 1 } });\nstyles.title = { flex: 2 };\nout.push(styles.title);',
+    ],
+    [
+      'made by another create',
+      false,
+      'var StyleSheet3 = { create: s => s };\nvar styles = StyleSheet3.create({ title: { flex: 1 } });\nout.push(styles.title);',
+    ],
+  ])('a sheet %s: renamed %s', (_case, renamed, body) => {
+    const code = head + body;
+    const joined: string = shortStyleKeys(code);
+    expect(joined.includes('title')).toBe(!renamed);
+    expect(evaluate(joined)).toEqual(evaluate(code));
+    // Each line keeps its length, so esbuild's map still lines up.
+    expect(joined.split('\n').map((line: string) => line.length)).toEqual(
+      code.split('\n').map(line => line.length),
+    );
+  });
+});
