@@ -139,21 +139,35 @@ function renamed(code, from, to) {
 }
 
 /**
- * Short names a style sheet's entries take instead of their own, shortest first: identifiers Hermes already keeps
- * among its first strings (scripts/hermesNames.js), so a renamed entry adds no string to the bytecode and is read
- * by the short form of the property read. None is a member of Object.prototype.
+ * Short names the members of the module's own objects take instead of their own, shortest first: identifiers
+ * Hermes already keeps among its first strings (scripts/hermesNames.js), so a renamed member adds no string to
+ * the bytecode and is read by the short form of the property read. None is a member of Object.prototype.
  */
-const STYLE_NAMES = require('./hermesNames')
+const SHORT_NAMES = require('./hermesNames')
   .FREQUENT_IDENTIFIERS.filter(name => /^[A-Za-z_][\w]*$/.test(name) && !(name in Object.prototype))
   .sort((a, b) => a.length - b.length);
 
+/** Whether a method or function inside the object literal at `literal` reads its own `this` or `super`. */
+function readsReceiver(literal) {
+  let reads = false;
+  literal.traverse({
+    'ThisExpression|Super'(inner) {
+      const fn = inner.findParent(p => p.isFunction() && !p.isArrowFunctionExpression());
+      if (fn && fn.isDescendant(literal)) reads = true;
+    },
+  });
+  return reads;
+}
+
 /**
- * The app's style sheets (`const styles = StyleSheet.create({ title: {…}, … })`) are read only as `styles.title`;
- * each entry's name is a string of the bytecode (113 of them). Where a sheet is read by no other form (no
- * `styles[key]`, no passing the sheet itself), its entries are renamed, with every read, to the short names above;
- * a name is padded with spaces to the length it replaces, so that esbuild's map still lines up.
+ * The app's own tables and style sheets (`const styles = StyleSheet.create({ title: {…} })`, `const
+ * ObjectService = { fetchBatchDetail: …, … }`) are mostly read only as `styles.title`; each member's name is a
+ * string of the bytecode. Where such an object of the module is read by no other form (no computed read, no
+ * passing the object itself, no write, no `this` in its methods), its members are renamed, with every read, to
+ * the short names above; a name is padded with spaces to the length it replaces, so that esbuild's map still
+ * lines up. The names the app hands to the host are values, never these members.
  */
-function shortStyleKeys(code) {
+function shortMemberNames(code) {
   const ast = parse(code, { sourceType: 'module' });
   const styleSheet = new Set();
   for (const node of ast.program.body) {
@@ -163,31 +177,39 @@ function shortStyleKeys(code) {
         styleSheet.add(spec.local.name);
     }
   }
+  /** The object literal a module-level constant is: written as it is, or handed to StyleSheet.create. */
+  const literalOf = (program, declarator) => {
+    const init = declarator.get('init');
+    if (init.isObjectExpression()) return init;
+    const { node } = init;
+    const created =
+      init.isCallExpression() &&
+      node.arguments.length === 1 &&
+      node.arguments[0].type === 'ObjectExpression' &&
+      node.callee.type === 'MemberExpression' &&
+      !node.callee.computed &&
+      node.callee.property.name === 'create' &&
+      node.callee.object.type === 'Identifier' &&
+      styleSheet.has(node.callee.object.name) &&
+      program.scope.getBinding(node.callee.object.name)?.kind === 'module';
+    return created ? init.get('arguments.0') : null;
+  };
   const edits = [];
   traverse(ast, {
     Program(program) {
       for (const binding of Object.values(program.scope.bindings)) {
-        const init = binding.path.isVariableDeclarator() && binding.constant ? binding.path.node.init : null;
-        const sheet =
-          init?.type === 'CallExpression' && init.arguments.length === 1 ? init.arguments[0] : null;
-        const created =
-          sheet?.type === 'ObjectExpression' &&
-          init.callee.type === 'MemberExpression' &&
-          !init.callee.computed &&
-          init.callee.property.name === 'create' &&
-          init.callee.object.type === 'Identifier' &&
-          styleSheet.has(init.callee.object.name) &&
-          program.scope.getBinding(init.callee.object.name)?.kind === 'module';
-        if (!created) continue;
-        const entries = sheet.properties;
+        if (!binding.path.isVariableDeclarator() || !binding.constant || !binding.path.node.init) continue;
+        const literal = literalOf(program, binding.path);
+        if (!literal) continue;
+        const entries = literal.node.properties;
         const plain = entries.every(
           entry =>
-            entry.type === 'ObjectProperty' &&
+            (entry.type === 'ObjectProperty' || entry.type === 'ObjectMethod') &&
             !entry.computed &&
             !entry.shorthand &&
             entry.key.type === 'Identifier',
         );
-        if (!plain) continue;
+        if (!plain || readsReceiver(literal)) continue;
         const keys = entries.map(entry => entry.key.name);
         const readsOnly = binding.referencePaths.every(
           ref =>
@@ -197,11 +219,11 @@ function shortStyleKeys(code) {
             !ref.parentPath.parentPath.isUpdateExpression() &&
             !ref.parentPath.parentPath.isUnaryExpression({ operator: 'delete' }),
         );
-        if (!readsOnly) continue;
+        if (!readsOnly || new Set(keys).size !== keys.length) continue;
         const names = new Map();
         const taken = new Set(keys);
         for (const key of keys) {
-          const name = STYLE_NAMES.find(candidate => candidate.length <= key.length && !taken.has(candidate));
+          const name = SHORT_NAMES.find(candidate => candidate.length <= key.length && !taken.has(candidate));
           if (name === undefined) continue;
           taken.add(name);
           names.set(key, name);
@@ -247,8 +269,8 @@ async function joinApp({ root, entry, platform, contents = {} }) {
     outfile,
     logLevel: 'error',
   });
-  writeFileSync(outfile, localImports(shortStyleKeys(readFileSync(outfile, 'utf8'))));
+  writeFileSync(outfile, localImports(shortMemberNames(readFileSync(outfile, 'utf8'))));
   return { entry: path.relative(root, outfile), assets };
 }
 
-module.exports = { joinApp, shortStyleKeys };
+module.exports = { joinApp, shortMemberNames };

@@ -91,8 +91,8 @@ describe('the joined app module', () => {
   );
 });
 
-describe('style sheet entries', () => {
-  const { shortStyleKeys } = jest.requireActual<typeof import('./joinApp')>('./joinApp');
+describe("members of the module's own objects", () => {
+  const { shortMemberNames } = jest.requireActual<typeof import('./joinApp')>('./joinApp');
   const head = 'import { StyleSheet as StyleSheet2, View } from "react-native";\n';
   /** What the module's `out` holds when StyleSheet.create answers its argument, as React Native's does. */
   const evaluate = (code: string) =>
@@ -105,33 +105,43 @@ describe('style sheet entries', () => {
 
   it.each([
     [
-      'read by name only',
+      'sheet read by name only',
       true,
       'var styles = StyleSheet2.create({ title: { flex: 1 }, row: { margin: 2 } });\nout.push(styles.title, [styles.row]);',
     ],
     [
-      'read by a computed key',
+      'sheet read by a computed key',
       false,
       'var styles = StyleSheet2.create({ title: { flex: 1 } });\nout.push(styles["title"]);',
     ],
     [
-      'handed on whole',
+      'sheet handed on whole',
       false,
       'var styles = StyleSheet2.create({ title: { flex: 1 } });\nout.push(Object.keys(styles));',
     ],
     [
-      'written to',
+      'sheet written to',
       false,
       'var styles = StyleSheet2.create({ title: { flex: 1 } });\nstyles.title = { flex: 2 };\nout.push(styles.title);',
     ],
     [
-      'made by another create',
+      'sheet made by another create',
       false,
       'var StyleSheet3 = { create: s => s };\nvar styles = StyleSheet3.create({ title: { flex: 1 } });\nout.push(styles.title);',
     ],
-  ])('a sheet %s: renamed %s', (_case, renamed, body) => {
+    [
+      'table read by name only',
+      true,
+      'var table = { title: (e) => e + 1, other: { deep: 2 } };\nout.push(table.title(1), table.other.deep);',
+    ],
+    [
+      'table whose method reads this',
+      false,
+      'var table = { title: 1, twice() { return this.title * 2; } };\nout.push(table.twice());',
+    ],
+  ])('a %s: renamed %s', (_case, renamed, body) => {
     const code = head + body;
-    const joined: string = shortStyleKeys(code);
+    const joined: string = shortMemberNames(code);
     expect(joined.includes('title')).toBe(!renamed);
     expect(evaluate(joined)).toEqual(evaluate(code));
     // Each line keeps its length, so esbuild's map still lines up.
