@@ -87,7 +87,51 @@ function replaceContents(root, contents) {
 }
 
 /** Packages every screen runs at start; their named imports become locals of the joined module (see below). */
-const LOCAL_PACKAGES = ['react', 'react/jsx-runtime', '@react-native/assets-registry/registry'];
+const LOCAL_PACKAGES = [
+  'react',
+  'react/jsx-runtime',
+  '@react-native/assets-registry/registry',
+  'valibot',
+  'react-native',
+];
+
+/**
+ * Of these packages only the names read at start anyway become locals: each export of React Native is a getter
+ * that loads its module when first read, and a local would read it at once. The module's style sheets are made
+ * at start, every screen draws Views, and the registry and the host bridge run before the first screen.
+ */
+const START_NAMES = {
+  'react-native': new Set(['View', 'StyleSheet', 'Platform', 'AppRegistry', 'TurboModuleRegistry']),
+};
+
+/** Packages imported as a namespace (`import * as v from "valibot"`) whose members are used like named imports. */
+const NAMESPACE_PACKAGES = ['valibot'];
+
+/**
+ * `code` with each namespace import of NAMESPACE_PACKAGES blanked and each `v.member` of it written as the local
+ * `v_member` (as long, so esbuild's map still lines up), recorded in `bindings` as a named import of `member`:
+ * the schemas call 115 members, each a property read of the namespace. A package whose namespace is used other
+ * than by its members, or whose `v_` names are taken, stays as it is.
+ */
+function namespaceMembers(code, bindings) {
+  let out = code;
+  for (const from of NAMESPACE_PACKAGES) {
+    const line = new RegExp(`^import \\* as (\\w+) from "${from}";$`, 'gm');
+    const aliases = [...out.matchAll(line)].map(match => match[1]);
+    const blanked = out.replace(line, whole => whole.replace(/[^\n]/g, ''));
+    const bare = alias => new RegExp(`(?<![\\w$.])${alias}(?![\\w$]|\\.\\w)`);
+    const taken = alias => new RegExp(`(?<![\\w$.])${alias}_`).test(out);
+    if (aliases.length === 0 || aliases.some(alias => bare(alias).test(blanked) || taken(alias))) continue;
+    out = blanked;
+    for (const alias of aliases) {
+      out = out.replace(new RegExp(`(?<![\\w$.])${alias}\\.(\\w+)`, 'g'), (_whole, member) => {
+        bindings.get(from).set(`${alias}_${member}`, member);
+        return `${alias}_${member}`;
+      });
+    }
+  }
+  return out;
+}
 
 /**
  * After Metro's module transform each use of an imported name reads the package's exports, `(0,r.jsx)(…)`; as
@@ -96,17 +140,24 @@ const LOCAL_PACKAGES = ['react', 'react/jsx-runtime', '@react-native/assets-regi
  */
 function localImports(code) {
   const bindings = new Map(LOCAL_PACKAGES.map(name => [name, new Map()]));
-  const blanked = code.replace(/^import \{([^}]*)\} from "([^"]+)";$/gm, (whole, names, from) => {
-    if (!bindings.has(from)) return whole;
-    for (const name of names
-      .split(',')
-      .map(part => part.trim())
-      .filter(Boolean)) {
-      const [imported, local = imported] = name.split(/\s+as\s+/);
-      bindings.get(from).set(local, imported);
-    }
-    return whole.replace(/[^\n]/g, '');
-  });
+  const blanked = namespaceMembers(code, bindings).replace(
+    /^import \{([^}]*)\} from "([^"]+)";$/gm,
+    (whole, names, from) => {
+      if (!bindings.has(from)) return whole;
+      const later = [];
+      for (const name of names
+        .split(',')
+        .map(part => part.trim())
+        .filter(Boolean)) {
+        const [imported, local = imported] = name.split(/\s+as\s+/);
+        if (START_NAMES[from] && !START_NAMES[from].has(imported)) later.push(name);
+        else bindings.get(from).set(local, imported);
+      }
+      // The line breaks stay, so esbuild's map still lines up.
+      const kept = later.length > 0 ? `import { ${later.join(', ')} } from "${from}";` : '';
+      return kept + whole.replace(/[^\n]/g, '');
+    },
+  );
   // One local per exported name: the first of esbuild's names for it, which are unique in the file. Its other
   // names (useState2, …) are written as that one, not kept as copies: each copy is one more variable of the
   // joined module's scope, which Hermes keeps in the module's environment (200 copies: 2.5 kB of bytecode).

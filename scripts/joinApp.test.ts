@@ -18,12 +18,13 @@ function fixture(): string {
   }
   writeFileSync(
     path.join(root, 'a.js'),
-    "import { useState } from 'react';\nimport add from './img/add_image.png';\nexport const a = [useState, add];\n",
+    "import { useState } from 'react';\nimport * as v from 'valibot';\nimport { View, Alert } from 'react-native';\n" +
+      "import add from './img/add_image.png';\nexport const a = [useState, add, v.pipe('a'), View, Alert];\n",
   );
   writeFileSync(
     path.join(root, 'index.js'),
     "import { useState } from 'react';\nimport indicator from './img/indicator.png';\nimport { a } from './a';\n" +
-      'export const all = [...a, useState, indicator];\n',
+      "import * as v2 from 'valibot';\nexport const all = [...a, useState, indicator, v2.pipe('b')];\n",
   );
   return root;
 }
@@ -41,15 +42,20 @@ async function run(root: string, joined: string) {
       {
         name: 'stand-ins',
         setup(esbuild) {
-          esbuild.onResolve({ filter: /^(react|@react-native\/assets-registry\/registry)$/ }, args => ({
-            path: args.path,
-            namespace: 'stand-in',
-          }));
+          esbuild.onResolve(
+            { filter: /^(react|valibot|react-native|@react-native\/assets-registry\/registry)$/ },
+            args => ({
+              path: args.path,
+              namespace: 'stand-in',
+            }),
+          );
           esbuild.onLoad({ filter: /.*/, namespace: 'stand-in' }, args => ({
             contents:
-              args.path === 'react'
-                ? 'export const useState = "useState";'
-                : 'export const registerAsset = record => globalThis.registered.push(record);',
+              {
+                react: 'export const useState = "useState";',
+                valibot: 'export const pipe = name => `pipe ${name}`;',
+                'react-native': 'export const View = "View"; export const Alert = "Alert";',
+              }[args.path] ?? 'export const registerAsset = record => globalThis.registered.push(record);',
           }));
         },
       },
@@ -82,11 +88,15 @@ describe('the joined app module', () => {
       // What buildBundle copies: Metro's own asset data, files included.
       expect(found).toEqual(expect.arrayContaining(metro));
       // React's names are bound once and are the package's own values; each image is its registration.
-      expect(exports.all).toEqual(['useState', 2, 'useState', 1]);
+      expect(exports.all).toEqual(['useState', 2, 'pipe a', 'View', 'Alert', 'useState', 1, 'pipe b']);
       const text = readFileSync(path.join(root, entry), 'utf8');
       expect(text).not.toMatch(/^import \{[^}]*\} from "react";$/m);
       // Both files' names for useState are the one local, not a copy of it.
       expect(text).not.toMatch(/[=]\s*useState\d*\s*[,;]/);
+      // valibot's members are locals too; of React Native only what runs at start, the rest still read lazily.
+      expect(text).not.toMatch(/import \* as v\d* from "valibot"/);
+      expect(text).toMatch(/const \{ View \} = local\$\d+/);
+      expect(text).toMatch(/^import \{ Alert \} from "react-native";$/m);
     },
   );
 });
