@@ -28,6 +28,17 @@ const rootScreens = inPath('/src/(pages|conformance)/|/phone/start\\.ts$');
  * with the console's entry stay small chunks of their own: neither page waits for the packages to start.
  */
 const chunkGroups = [
+  // react-native-web's windowed lists, which only the company search draws: fetched with that screen.
+  {
+    name: 'lists',
+    test: inPath(
+      '/react-native-web/dist/(exports/(FlatList|SectionList|VirtualizedList)|vendor/react-native/' +
+        '(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|FillRateHelper|ViewabilityHelper|' +
+        'VirtualizeUtils|Batchinator|Utilities))/',
+    ),
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
   { name: 'vendor', test: inPath('/node_modules/'), priority: 2 },
   // What the phone's entry shares with the console and the phone's own code: the address, the stand-in client.
   {

@@ -5,10 +5,10 @@
  * testIDs: `progressOverlay` (the panel, present only while drawn), `progressOverlayIndicator` (loading),
  * `progressOverlayText` (the middle line), `progressOverlayRetryHint` (error mode's "轻触屏幕重新加载").
  */
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FadingTouchable } from '../components/FadingTouchable';
 import { Text } from '../components/Text';
-import { Touchable } from '../components/Touchable';
 import { testIds } from '../testIds';
 import type { ProgressOverlayHandle } from './kit/ProgressOverlayHandle';
 
@@ -20,27 +20,19 @@ type OverlayModeValue = (typeof OverlayMode)[keyof typeof OverlayMode];
 const FADE_DURATION = 300;
 const RETRY_HINT = '轻触屏幕重新加载';
 
-const AnimatedTouchable = Animated.createAnimatedComponent(Touchable);
-
 export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function ProgressOverlayPanel(_props, ref) {
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState('');
   const [mode, setMode] = useState<OverlayModeValue>(OverlayMode.loading);
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [fading, setFading] = useState(false);
   const retry = useRef<(() => void) | undefined>(undefined);
-  const fade = useRef<Animated.CompositeAnimation | null>(null);
-
-  // The fade belongs to the screen: it stops when the screen ends.
-  useEffect(() => () => fade.current?.stop(), []);
 
   useImperativeHandle(
     ref,
     () => {
       const show = (nextText: string, nextMode: OverlayModeValue) => {
         // A show during a fade wins over it: the panel stays.
-        fade.current?.stop();
-        fade.current = null;
-        opacity.setValue(1);
+        setFading(false);
         setText(nextText);
         setMode(nextMode);
         setVisible(true);
@@ -52,35 +44,28 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
           show(nextText, OverlayMode.error);
         },
         showInfo: nextText => show(nextText, OverlayMode.info),
-        hide: () => {
-          fade.current?.stop();
-          const animation = Animated.timing(opacity, {
-            toValue: 0,
-            duration: FADE_DURATION,
-            useNativeDriver: false,
-          });
-          fade.current = animation;
-          animation.start(({ finished }) => {
-            if (finished && fade.current === animation) {
-              fade.current = null;
-              setVisible(false);
-            }
-          });
-        },
+        hide: () => setFading(true),
       };
     },
-    [opacity],
+    [],
   );
 
   if (!visible) {
     return null;
   }
+  const faded = () => {
+    setFading(false);
+    setVisible(false);
+  };
 
   const isError = mode === OverlayMode.error;
   return (
     // The panel takes every touch, so the content below cannot be used; only an error retries.
-    <AnimatedTouchable
-      style={[StyleSheet.absoluteFill, styles.panel, { opacity }]}
+    <FadingTouchable
+      style={[StyleSheet.absoluteFill, styles.panel]}
+      fading={fading}
+      duration={FADE_DURATION}
+      onFaded={faded}
       testID={testIds.progressOverlay}
       onPress={() => (isError ? retry.current?.() : undefined)}
       role={isError ? 'button' : 'none'}
@@ -122,7 +107,7 @@ export const ProgressOverlay = forwardRef<ProgressOverlayHandle>(function Progre
           </>
         ) : null}
       </View>
-    </AnimatedTouchable>
+    </FadingTouchable>
   );
 });
 

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import { CommonStyles } from '../../shell/CommonStyles';
@@ -44,6 +45,9 @@ export function BatchDetailPage(props: RootScreenProps<InitPropsOf<'BatchDetailP
     serviceLine: steps._callServiceLine,
   });
 
+  // What lies below the first screenful joins in the render after the batch's rows, which show first.
+  const belowReady = useDeferredValue(Boolean(shown), false);
+
   if (!shown) {
     return (
       <View style={styles.page} testID={testIds.fullScreenView}>
@@ -62,21 +66,25 @@ export function BatchDetailPage(props: RootScreenProps<InitPropsOf<'BatchDetailP
           onModify={tap.modify}
           onBundlePress={tap.bundle}
         />
-        <ContactRows
-          batch={product}
-          signedIn={userInfo?.loggedIn === true}
-          onContact={tap.contact}
-          onLoginPress={tap.login}
-          onNumberPress={tap.callQuoter}
-        />
-        <LinkText
-          testID={testIds.generateBatchImage}
-          text="生成组批表图片"
-          onPress={tap.batchImage}
-          style={styles.imageLink}
-        />
-        <BatchSummaryView batch={shown.record} />
-        <BatchFooterCards onPackages={tap.packages} onCallServiceLine={tap.serviceLine} />
+        {belowReady ? (
+          <>
+            <ContactRows
+              batch={product}
+              signedIn={userInfo?.loggedIn === true}
+              onContact={tap.contact}
+              onLoginPress={tap.login}
+              onNumberPress={tap.callQuoter}
+            />
+            <LinkText
+              testID={testIds.generateBatchImage}
+              text="生成组批表图片"
+              onPress={tap.batchImage}
+              style={styles.imageLink}
+            />
+            <BatchSummaryView batch={shown.record} />
+            <BatchFooterCards onPackages={tap.packages} onCallServiceLine={tap.serviceLine} />
+          </>
+        ) : null}
       </ScrollView>
       <View style={CommonStyles.seperator} />
       <BatchToolbar

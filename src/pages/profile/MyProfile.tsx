@@ -1,7 +1,6 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { CommonStyles } from '../../shell/CommonStyles';
-import type { ProfileRow } from './ProfileConfigurations';
 import { ProfileFooter } from './ProfileFooter';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenuRow } from './ProfileMenuRow';
@@ -11,15 +10,9 @@ import { testIds } from '../../testIds';
 /** The profile hub in the host's tab. It takes no initial properties. */
 export function MyProfile() {
   const { userInfo, appInfo, rows, refreshing, steps } = useMyProfile();
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ProfileRow>) => (
-      <ProfileMenuRow row={item} onItemPress={steps._itemClicked} />
-    ),
-    [steps],
-  );
 
   // The list's parts stay the same elements while what they show is unchanged, so that a render of the hub
-  // redraws neither them nor the cells.
+  // redraws neither them nor the cells (memoised, with the same row and handler).
   const header = useMemo(
     () =>
       userInfo ? (
@@ -48,21 +41,17 @@ export function MyProfile() {
     [refreshing, steps],
   );
 
+  // A dozen rows at most: a scroll view draws them at once, with none of a windowed list's measuring.
   return (
-    <FlatList
-      testID={testIds.profileList}
-      style={listStyle}
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      refreshControl={refreshControl}
-    />
+    <ScrollView testID={testIds.profileList} style={listStyle} refreshControl={refreshControl}>
+      {header}
+      {rows.map((row, index) => (
+        <ProfileMenuRow key={index} row={row} onItemPress={steps._itemClicked} />
+      ))}
+      {footer}
+    </ScrollView>
   );
 }
-
-const rowKey = (_row: ProfileRow, index: number) => String(index);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

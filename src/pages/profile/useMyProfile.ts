@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { useChangedState } from '../../shell/kit/useChangedState';
 import { useLatest } from '../../shell/kit/useLatest';
 import {
   Constants,
@@ -40,20 +41,18 @@ export interface MyProfileState {
 }
 
 /** A reload that changes nothing keeps the record shown, so nothing is drawn again. Records are flat. */
-const keepIfSame =
-  <T extends object>(next: T) =>
-  (current: T | undefined) =>
-    current && JSON.stringify(current) === JSON.stringify(next) ? current : next;
+const sameRecord = <T extends object>(a: T | undefined, b: T | undefined) =>
+  a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b));
 
 /**
  * The profile hub's state and steps: it reads the app and the user from the host, reads them again on the
  * host's events, and opens what the menu and the header offer, all only while the hub is open.
  */
 export function useMyProfile(): MyProfileState {
-  const [userInfo, setUserInfo] = useState<User>();
-  const [appInfo, setAppInfo] = useState<AppInfo>();
-  const [rows, setRows] = useState<ProfileRow[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  const [userInfo, setUserInfo] = useChangedState<User | undefined>(undefined, sameRecord);
+  const [appInfo, setAppInfo] = useChangedState<AppInfo | undefined>(undefined, sameRecord);
+  const [rows, setRows] = useChangedState<ProfileRow[]>([]);
+  const [refreshing, setRefreshing] = useChangedState(false);
   const { isOpen } = useStillOpen();
   // The taps read what is shown through this; it is what the last render drew.
   const shown = useLatest({ userInfo, appInfo });
@@ -65,10 +64,10 @@ export function useMyProfile(): MyProfileState {
       NativeBridge.getAppInfo()
         .then(info => {
           if (!isOpen()) return undefined;
-          setAppInfo(keepIfSame(info));
+          setAppInfo(info);
           return NativeBridge.getUserInfo().then(user => {
             if (!isOpen()) return;
-            setUserInfo(keepIfSame(user));
+            setUserInfo(user);
             setRows(profileConfigurationFor(user).AppProfileConfig.rows);
           });
         })
@@ -102,7 +101,7 @@ export function useMyProfile(): MyProfileState {
     return () => {
       subscriptions.forEach(subscription => subscription.remove());
     };
-  }, [_loadData]);
+  }, [_loadData, setUserInfo]);
 
   useEffect(() => {
     _loadData();
