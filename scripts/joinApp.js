@@ -198,6 +198,14 @@ const SHORT_NAMES = require('./hermesNames')
   .FREQUENT_IDENTIFIERS.filter(name => /^[A-Za-z_][\w]*$/.test(name) && !(name in Object.prototype))
   .sort((a, b) => a.length - b.length);
 
+/** What a class has as a function: its static members must not take these names. */
+const FUNCTION_MEMBERS = new Set([
+  ...Object.getOwnPropertyNames(Function.prototype),
+  'name',
+  'length',
+  'prototype',
+]);
+
 /** Whether a method or function inside the object literal at `literal` reads its own `this` or `super`. */
 function readsReceiver(literal) {
   let reads = false;
@@ -249,20 +257,34 @@ function shortMemberNames(code) {
   traverse(ast, {
     Program(program) {
       for (const binding of Object.values(program.scope.bindings)) {
-        if (!binding.path.isVariableDeclarator() || !binding.constant || !binding.path.node.init) continue;
-        const literal = literalOf(program, binding.path);
-        if (!literal) continue;
-        const entries = literal.node.properties;
-        const plain = entries.every(
-          entry =>
-            (entry.type === 'ObjectProperty' || entry.type === 'ObjectMethod') &&
-            !entry.computed &&
-            !entry.shorthand &&
-            entry.key.type === 'Identifier',
-        );
-        if (!plain || readsReceiver(literal)) continue;
+        if (!binding.constant) continue;
+        const declared = binding.path.isVariableDeclarator() && binding.path.node.init;
+        const literal = declared ? literalOf(program, binding.path) : null;
+        // Or a class used only for its static members (`Utils.prettyTime(…)`): never made, never extended.
+        const klass = declared ? binding.path.get('init') : binding.path;
+        const statics = klass.isClass() ? klass.node.body.body : null;
+        const entries = literal
+          ? literal.node.properties
+          : statics?.filter(member => member.kind !== 'constructor');
+        const plain =
+          entries?.every(
+            entry =>
+              (literal
+                ? (entry.type === 'ObjectProperty' || entry.type === 'ObjectMethod') && !entry.shorthand
+                : (entry.type === 'ClassMethod' || entry.type === 'ClassProperty') && entry.static) &&
+              !entry.computed &&
+              entry.key.type === 'Identifier',
+          ) &&
+          (literal ||
+            (!klass.node.superClass &&
+              statics.every(member => member.kind !== 'constructor' || member.body.body.length === 0)));
+        if (!plain || readsReceiver(literal ?? klass)) continue;
+        const forbidden = literal ? () => false : name => FUNCTION_MEMBERS.has(name);
         const keys = entries.map(entry => entry.key.name);
-        const readsOnly = binding.referencePaths.every(
+        // A class's own name inside its body (`class _Utils { … _Utils.clone(…) }`) is a binding of its own.
+        const own = !literal && klass.node.id ? klass.scope.getBinding(klass.node.id.name) : null;
+        const refs = [...binding.referencePaths, ...(own && own !== binding ? own.referencePaths : [])];
+        const readsOnly = refs.every(
           ref =>
             ref.parentPath.isMemberExpression({ object: ref.node, computed: false }) &&
             keys.includes(ref.parent.property.name) &&
@@ -274,7 +296,9 @@ function shortMemberNames(code) {
         const names = new Map();
         const taken = new Set(keys);
         for (const key of keys) {
-          const name = SHORT_NAMES.find(candidate => candidate.length <= key.length && !taken.has(candidate));
+          const name = SHORT_NAMES.find(
+            candidate => candidate.length <= key.length && !taken.has(candidate) && !forbidden(candidate),
+          );
           if (name === undefined) continue;
           taken.add(name);
           names.set(key, name);
@@ -285,7 +309,7 @@ function shortMemberNames(code) {
             edits.push({ start: node.start, end: node.end, text: name.padEnd(node.name.length) });
         };
         entries.forEach(entry => rename(entry.key));
-        binding.referencePaths.forEach(ref => rename(ref.parent.property));
+        refs.forEach(ref => rename(ref.parent.property));
       }
     },
   });

@@ -149,6 +149,21 @@ describe("members of the module's own objects", () => {
       false,
       'var table = { title: 1, twice() { return this.title * 2; } };\nout.push(table.twice());',
     ],
+    [
+      'class of static members, read by name inside and out',
+      true,
+      'var Tools = class _Tools {\n  constructor() {\n  }\n  static title(e) { return e > 0 ? _Tools.title(e - 1) + 1 : 0; }\n  static other = 5;\n};\nout.push(Tools.title(3), Tools.other);',
+    ],
+    [
+      'class that is made',
+      false,
+      'var Tools = class {\n  static title = 1;\n};\nout.push(new Tools() instanceof Tools, Tools.title);',
+    ],
+    [
+      'class whose static method reads this',
+      false,
+      'var Tools = class {\n  static title = 1;\n  static twice() { return this.title * 2; }\n};\nout.push(Tools.twice());',
+    ],
   ])('a %s: renamed %s', (_case, renamed, body) => {
     const code = head + body;
     const joined: string = shortMemberNames(code);
