@@ -3,6 +3,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { buildValibotSubset } = require('./scripts/valibotSubset');
+const { buildWebViewSubset } = require('./scripts/webViewSubset');
 const { writeSummaryPageAsset } = require('./scripts/summaryPageAsset');
 
 const defaults = getDefaultConfig(__dirname);
@@ -13,6 +14,7 @@ const babelConfigHash = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 const valibot = buildValibotSubset();
+const webView = buildWebViewSubset();
 const summaryPage = writeSummaryPageAsset();
 
 module.exports = mergeConfig(defaults, {
@@ -30,6 +32,10 @@ module.exports = mergeConfig(defaults, {
       // Only the part of valibot the app calls (see scripts/valibotSubset.js).
       if (moduleName === 'valibot') {
         return { type: 'sourceFile', filePath: valibot };
+      }
+      // Only the props of react-native-webview's native view that the app sets (see scripts/webViewSubset.js).
+      if (moduleName === webView.moduleName) {
+        return { type: 'sourceFile', filePath: webView.filePath };
       }
       // The summary page's file, written from its source (see scripts/summaryPageAsset.js).
       if (moduleName.endsWith('/batchSummary.html')) {
