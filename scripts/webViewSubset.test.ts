@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const { buildWebViewSubset, subsetOf, usedProps } =
+const { buildWebViewSubset, subsetOf, usedCommands, usedProps } =
   jest.requireActual<typeof import('./webViewSubset')>('./webViewSubset');
 const babel = jest.requireActual('@babel/core');
 
@@ -46,6 +46,18 @@ describe('the web view declaration Metro bundles', () => {
     expect([...new Set([...subset.props, ...subset.events])].sort()).toEqual(expected.sort());
   });
 
+  it('has the commands LocalPageView sends and no other', () => {
+    const subsetFile = readFileSync(buildWebViewSubset().filePath, 'utf8');
+    const { code } = babel.transformSync(subsetFile, {
+      filename: 'RNCWebViewNativeComponent.ts',
+      babelrc: false,
+      configFile: false,
+      plugins: [require.resolve('@react-native/babel-plugin-codegen'), '@babel/plugin-syntax-typescript'],
+    });
+    const sent = [...code.matchAll(/dispatchCommand\(ref, "(\w+)"/g)].map(match => match[1]);
+    expect(sent.sort()).toEqual(['injectJavaScript', 'loadUrl']);
+  });
+
   it('leaves out what the app never sets', () => {
     expect(full.props.length).toBeGreaterThan(subset.props.length + 40);
     expect(full.events).toContain('onRenderProcessGone');
@@ -68,10 +80,17 @@ describe('the props a web view element is given', () => {
     expect(() => usedProps(code)).toThrow(/cannot name/);
   });
 
+  it('send commands read only as members of Commands', () => {
+    const imported =
+      "import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';\n";
+    expect([...usedCommands(`${imported}Commands.loadUrl(v, u);`)]).toEqual(['loadUrl']);
+    expect(() => usedCommands(`${imported}send(Commands);`)).toThrow(/other than by its members/);
+  });
+
   it('keep the declaration well formed when members go', () => {
     const source =
       'export interface NativeProps extends ViewProps {\n  one?: boolean;\n  two: Readonly<{\n    a?: string;\n  }>;\n  three?: string;\n}\n';
-    expect(subsetOf(source, new Set(['two']))).toBe(
+    expect(subsetOf(source, new Set(['two']), new Set())).toBe(
       'export interface NativeProps extends ViewProps {\n  \n  two: Readonly<{\n    a?: string;\n  }>;\n  \n}\n',
     );
   });
