@@ -206,16 +206,33 @@ const FUNCTION_MEMBERS = new Set([
   'prototype',
 ]);
 
-/** Whether a method or function inside the object literal at `literal` reads its own `this` or `super`. */
-function readsReceiver(literal) {
+/**
+ * Whether a method or function inside the object literal at `literal` reads its own `this` or `super` (with
+ * `itself`, whether the function `literal` does).
+ */
+function readsReceiver(literal, itself = false) {
   let reads = false;
   literal.traverse({
     'ThisExpression|Super'(inner) {
       const fn = inner.findParent(p => p.isFunction() && !p.isArrowFunctionExpression());
-      if (fn && fn.isDescendant(literal)) reads = true;
+      if (fn && (fn.isDescendant(literal) || (itself && fn === literal))) reads = true;
     },
   });
   return reads;
+}
+
+/**
+ * Whether a member of `entries` is a function of the module's, named rather than written there, that reads
+ * `this`: called as `table.member()`, it would read the table's members by their old names.
+ */
+function lendsReceiver(program, entries) {
+  return entries.some(entry => {
+    const value = entry.type === 'ObjectProperty' || entry.type === 'ClassProperty' ? entry.value : null;
+    if (value?.type !== 'Identifier') return false;
+    const target = program.scope.getBinding(value.name)?.path;
+    const fn = target?.isVariableDeclarator() ? target.get('init') : target;
+    return Boolean(fn?.isFunction() && !fn.isArrowFunctionExpression() && readsReceiver(fn, true));
+  });
 }
 
 /**
@@ -278,7 +295,7 @@ function shortMemberNames(code) {
           (literal ||
             (!klass.node.superClass &&
               statics.every(member => member.kind !== 'constructor' || member.body.body.length === 0)));
-        if (!plain || readsReceiver(literal ?? klass)) continue;
+        if (!plain || readsReceiver(literal ?? klass) || lendsReceiver(program, entries)) continue;
         const forbidden = literal ? () => false : name => FUNCTION_MEMBERS.has(name);
         const keys = entries.map(entry => entry.key.name);
         // A class's own name inside its body (`class _Utils { … _Utils.clone(…) }`) is a binding of its own.

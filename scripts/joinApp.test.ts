@@ -164,6 +164,11 @@ describe("members of the module's own objects", () => {
       false,
       'var Tools = class {\n  static title = 1;\n  static twice() { return this.title * 2; }\n};\nout.push(Tools.twice());',
     ],
+    [
+      'table lent a function of the module that reads this',
+      false,
+      'function twice() { return this.title * 2; }\nvar table = { title: 1, twice };\nvar other = { title: 1, twice: twice };\nout.push(other.twice());',
+    ],
   ])('a %s: renamed %s', (_case, renamed, body) => {
     const code = head + body;
     const joined: string = shortMemberNames(code);
