@@ -244,20 +244,32 @@ function bytecodeInput(bundle, bundleMap) {
   return { code: lines.join('\n'), map: generator.toJSON(), module: { before, after: text } };
 }
 
-/** hermesc's instructions for `code`, function by function, without operands (string ids move with names). */
+/**
+ * hermesc's instructions for `code`, function by function, with their operands (strings as their text) but
+ * without the functions' names, which are what the renaming changes, and the table offsets that move with them.
+ */
 function instructions(hermesc, code) {
   const dir = mkdtempSync(join(tmpdir(), 'hermes-names-'));
   try {
     const file = join(dir, 'module.js');
     writeFileSync(file, code);
-    const dump = execFileSync(hermesc, ['-dump-bytecode', '-O', '-w', '-pretty-disassemble=false', file], {
+    const dump = execFileSync(hermesc, ['-dump-bytecode', '-O', '-w', file], {
       encoding: 'utf8',
       maxBuffer: 256 * 1024 * 1024,
     });
-    return dump
+    const functions = dump.slice(dump.search(/^[A-Za-z]+<.*>\(/m), dump.search(/^Debug /m));
+    return functions
       .split('\n')
-      .filter(line => /^\[@ \d+\]|^[A-Za-z]+<.*>\(/.test(line))
-      .map(line => line.replace(/^\[@ \d+\] (\w+).*/, '$1').replace(/^([A-Za-z]+)<.*>/, '$1'));
+      .filter(line => line.trim() !== '' && !line.startsWith('Offset in debug table'))
+      .map(line =>
+        line
+          .replace(/\b(\w*Function|Constructor)<[^>]*>/g, '$1<>')
+          // Offsets into the literal buffers and string ids printed as numbers move with the string table.
+          .replace(
+            /^(\s*(?:NewObjectWithBuffer\w*|NewArrayWithBuffer\w*|DefineOwnById\w*)\s.*?),\s*\d+$/,
+            '$1, _',
+          ),
+      );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
