@@ -5,9 +5,11 @@
 // `Va`, or the empty name of a callback) gets a 37-byte large header as well, and a named one a string of its own.
 // So the text hermesc compiles has the app module's functions named with such identifiers: each callback and each
 // function bound to a variable is assigned to a local variable of that name first (`(type=e=>…)`: the function
-// takes the name of what it is assigned to, and the unused local costs no bytecode), and each function or class
-// declaration is renamed with its uses. Only names no variable of the module has are used, so the code means what
-// it meant; the JS bundle itself is left as Metro wrote it, and a map leads from the compiled text back to it.
+// takes the name of what it is assigned to, and the unused local costs no bytecode), an object method that reads
+// no `this`, `arguments` or `super` is written as that arrow, and each function or class declaration is renamed
+// with its uses. Only names no variable of the module has are used, so the code means what it meant, and every
+// build checks that the text compiles to the same instructions as the bundle. The JS bundle itself is left as
+// Metro wrote it; a map leads from the compiled text back to it.
 const { execFileSync } = require('node:child_process');
 const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
