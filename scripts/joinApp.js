@@ -104,6 +104,12 @@ const START_NAMES = {
   'react-native': new Set(['View', 'StyleSheet', 'Platform', 'AppRegistry', 'TurboModuleRegistry']),
 };
 
+/**
+ * Where a variable's name may start in the joined text: not inside a longer name, and not after a member's dot
+ * (`x.name` is a property), but after a spread's three dots (`...name` is the variable).
+ */
+const VARIABLE_START = String.raw`(?<![\w$])(?<![^.]\.)(?<!^\.)`;
+
 /** Packages imported as a namespace (`import * as v from "valibot"`) whose members are used like named imports. */
 const NAMESPACE_PACKAGES = ['valibot'];
 
@@ -119,12 +125,12 @@ function namespaceMembers(code, bindings) {
     const line = new RegExp(`^import \\* as (\\w+) from "${from}";$`, 'gm');
     const aliases = [...out.matchAll(line)].map(match => match[1]);
     const blanked = out.replace(line, whole => whole.replace(/[^\n]/g, ''));
-    const bare = alias => new RegExp(`(?<![\\w$.])${alias}(?![\\w$]|\\.\\w)`);
-    const taken = alias => new RegExp(`(?<![\\w$.])${alias}_`).test(out);
+    const bare = alias => new RegExp(`${VARIABLE_START}${alias}(?![\\w$]|\\.\\w)`);
+    const taken = alias => new RegExp(`${VARIABLE_START}${alias}_`).test(out);
     if (aliases.length === 0 || aliases.some(alias => bare(alias).test(blanked) || taken(alias))) continue;
     out = blanked;
     for (const alias of aliases) {
-      out = out.replace(new RegExp(`(?<![\\w$.])${alias}\\.(\\w+)`, 'g'), (_whole, member) => {
+      out = out.replace(new RegExp(`${VARIABLE_START}${alias}\\.(\\w+)`, 'g'), (_whole, member) => {
         bindings.get(from).set(`${alias}_${member}`, member);
         return `${alias}_${member}`;
       });
@@ -186,7 +192,7 @@ function renamed(code, from, to) {
   if (new RegExp(`[{,]\\s*${from}\\s*[,}:]`).test(code)) {
     throw new Error(`joinApp: ${from} is used as a property name`);
   }
-  return code.replace(new RegExp(`(?<![\\w$.])${from}(?![\\w$])`, 'g'), to);
+  return code.replace(new RegExp(`${VARIABLE_START}${from}(?![\\w$])`, 'gm'), to);
 }
 
 /**

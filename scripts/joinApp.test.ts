@@ -9,7 +9,7 @@ const { getAssetData } = jest.requireActual('metro/private/Assets');
 
 const assets = path.join(__dirname, '..', 'src', 'assets');
 
-/** A small app in a folder of its own: two images of two files each, and two files calling React. */
+/** A small app in a folder of its own: two images of two files each, and two files calling React and the rest. */
 function fixture(): string {
   const root = mkdtempSync(path.join(tmpdir(), 'join-app-'));
   mkdirSync(path.join(root, 'img'));
@@ -24,7 +24,9 @@ function fixture(): string {
   writeFileSync(
     path.join(root, 'index.js'),
     "import { useState } from 'react';\nimport indicator from './img/indicator.png';\nimport { a } from './a';\n" +
-      "import * as v2 from 'valibot';\nexport const all = [...a, useState, indicator, v2.pipe('b')];\n",
+      "import * as v2 from 'valibot';\nimport { View } from 'react-native';\n" +
+      // esbuild names this file's View View2; spread, its name follows three dots.
+      "export const all = [...a, useState, indicator, v2.pipe('b'), [...View].join(''), [...v2.pipe('c')].join('')];\n",
   );
   return root;
 }
@@ -88,7 +90,18 @@ describe('the joined app module', () => {
       // What buildBundle copies: Metro's own asset data, files included.
       expect(found).toEqual(expect.arrayContaining(metro));
       // React's names are bound once and are the package's own values; each image is its registration.
-      expect(exports.all).toEqual(['useState', 2, 'pipe a', 'View', 'Alert', 'useState', 1, 'pipe b']);
+      expect(exports.all).toEqual([
+        'useState',
+        2,
+        'pipe a',
+        'View',
+        'Alert',
+        'useState',
+        1,
+        'pipe b',
+        'View',
+        'pipe c',
+      ]);
       const text = readFileSync(path.join(root, entry), 'utf8');
       expect(text).not.toMatch(/^import \{[^}]*\} from "react";$/m);
       // Both files' names for useState are the one local, not a copy of it.

@@ -36,9 +36,12 @@ afterAll(() => standIn.close());
 
 const batch = { productId: '65012016101', source: '货架' };
 
-/** What each root draws once started: a text from its data where it shows data, else one of its own. */
-const roots: [string, object, { text: string } | { placeholder: string }][] = [
-  ['BatchDetailPage', batch, { text: '昌吉国家棉花储备库' }],
+/**
+ * What each root draws once started: a text from its data where it shows data, else one of its own; the batch
+ * page's second text is in the sections it draws after its rows (the web view among them).
+ */
+const roots: [string, object, { text: string; then?: string } | { placeholder: string }][] = [
+  ['BatchDetailPage', batch, { text: '昌吉国家棉花储备库', then: '生成组批表图片' }],
   ['MyProfile', {}, { text: '新疆禾丰棉业有限公司' }],
   ['PersonalInformation', {}, { text: '13800000006' }],
   ['CompanyInformation', {}, { text: '中国农业银行昌吉分行' }],
@@ -60,6 +63,10 @@ describe('the joined module Metro bundles for the phones', () => {
         ? await screen.findByText(shows.text, {}, wait)
         : await screen.findByPlaceholderText(shows.placeholder, {}, wait);
     expect(found).toBeOnTheScreen();
+    if ('then' in shows && shows.then) {
+      expect(await screen.findByText(shows.then, {}, wait)).toBeOnTheScreen();
+      expect(found).toBeOnTheScreen();
+    }
   });
 
   it('registers every root a host starts', () => {

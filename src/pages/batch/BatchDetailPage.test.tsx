@@ -66,7 +66,8 @@ async function showPage(productId: string, source?: string, loaded = true) {
   }
   const view = await render(<Page initProps={initProps} />);
   if (loaded) {
-    await screen.findByTestId(testIds.batchDetailScroll);
+    // The rows come first, the contacts, summary and footer in the render after them.
+    await screen.findByTestId(testIds.generateBatchImage);
   }
   return view;
 }
