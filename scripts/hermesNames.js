@@ -76,16 +76,33 @@ function runsIn(path) {
   return null;
 }
 
-/** Whether the method at `path` reads its receiver: `this`, `arguments`, `super` or `new.target` of its own. */
-function readsReceiver(path) {
+/**
+ * Whose `this` the expression at `inner` reads: its nearest function that is not an arrow, or the class field or
+ * static block it is in (where `this` is the class), or null at the top.
+ */
+function receiverOf(inner) {
+  return inner.findParent(
+    p =>
+      (p.isFunction() && !p.isArrowFunctionExpression()) ||
+      p.isClassProperty() ||
+      p.isClassPrivateProperty() ||
+      p.isStaticBlock(),
+  );
+}
+
+/**
+ * Whether code inside `path` reads a receiver (`this`, `arguments`, `super` or `new.target`) that `holds`
+ * accepts: by default that of the method at `path` itself.
+ */
+function readsReceiver(path, holds = owner => owner === path) {
   let reads = false;
-  const own = inner => inner.findParent(p => p.isFunction() && !p.isArrowFunctionExpression()) === path;
   path.traverse({
     'ThisExpression|Super|MetaProperty'(inner) {
-      if (own(inner)) reads = true;
+      if (holds(receiverOf(inner))) reads = true;
     },
     Identifier(inner) {
-      if (inner.node.name === 'arguments' && inner.isReferencedIdentifier() && own(inner)) reads = true;
+      if (inner.node.name === 'arguments' && inner.isReferencedIdentifier() && holds(receiverOf(inner)))
+        reads = true;
     },
   });
   return reads;
@@ -289,4 +306,4 @@ function checkSameInstructions(hermesc, { before, after }) {
   }
 }
 
-module.exports = { bytecodeInput, checkSameInstructions, instructions, FREQUENT_IDENTIFIERS };
+module.exports = { bytecodeInput, checkSameInstructions, instructions, readsReceiver, FREQUENT_IDENTIFIERS };

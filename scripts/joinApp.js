@@ -5,6 +5,7 @@
 // afterwards (scripts/composeSourceMap.js), so that stack traces still name the app's files and lines.
 // Every root screen is imported by the registry at start anyway, so one module initialises no more than before.
 const { parse } = require('@babel/parser');
+const { FREQUENT_IDENTIFIERS, readsReceiver } = require('./hermesNames');
 const traverse = require('@babel/traverse').default;
 const { build } = require('esbuild');
 const { getAssetData } = require('metro/private/Assets');
@@ -104,95 +105,127 @@ const START_NAMES = {
   'react-native': new Set(['View', 'StyleSheet', 'Platform', 'AppRegistry', 'TurboModuleRegistry']),
 };
 
-/**
- * Where a variable's name may start in the joined text: not inside a longer name, and not after a member's dot
- * (`x.name` is a property), but after a spread's three dots (`...name` is the variable).
- */
-const VARIABLE_START = String.raw`(?<![\w$])(?<![^.]\.)(?<!^\.)`;
-
 /** Packages imported as a namespace (`import * as v from "valibot"`) whose members are used like named imports. */
 const NAMESPACE_PACKAGES = ['valibot'];
 
-/**
- * `code` with each namespace import of NAMESPACE_PACKAGES blanked and each `v.member` of it written as the local
- * `v_member` (as long, so esbuild's map still lines up), recorded in `bindings` as a named import of `member`:
- * the schemas call 115 members, each a property read of the namespace. A package whose namespace is used other
- * than by its members, or whose `v_` names are taken, stays as it is.
- */
-function namespaceMembers(code, bindings) {
-  let out = code;
-  for (const from of NAMESPACE_PACKAGES) {
-    const line = new RegExp(`^import \\* as (\\w+) from "${from}";$`, 'gm');
-    const aliases = [...out.matchAll(line)].map(match => match[1]);
-    const blanked = out.replace(line, whole => whole.replace(/[^\n]/g, ''));
-    const bare = alias => new RegExp(`${VARIABLE_START}${alias}(?![\\w$]|\\.\\w)`);
-    const taken = alias => new RegExp(`${VARIABLE_START}${alias}_`).test(out);
-    if (aliases.length === 0 || aliases.some(alias => bare(alias).test(blanked) || taken(alias))) continue;
-    out = blanked;
-    for (const alias of aliases) {
-      out = out.replace(new RegExp(`${VARIABLE_START}${alias}\\.(\\w+)`, 'g'), (_whole, member) => {
-        bindings.get(from).set(`${alias}_${member}`, member);
-        return `${alias}_${member}`;
-      });
-    }
-  }
-  return out;
+/** A reference that a new name cannot be written over: a shorthand member or an export takes the name with it. */
+function takesItsName(ref) {
+  return (ref.parentPath.isObjectProperty() && ref.parent.shorthand) || ref.parentPath.isExportSpecifier();
+}
+
+/** Every identifier the code names, bound or free: what a new variable name must not be. */
+function namesIn(program) {
+  const names = new Set();
+  program.traverse({
+    Identifier(identifier) {
+      names.add(identifier.node.name);
+    },
+  });
+  return names;
 }
 
 /**
  * After Metro's module transform each use of an imported name reads the package's exports, `(0,r.jsx)(…)`; as
- * locals bound once at the top they are one minified name each (450 elements and 90 hooks: 3 kB). The import
- * lines are blanked, not removed, so esbuild's map still lines up.
+ * locals bound once at the top they are one minified name each (450 elements and 90 hooks: 3 kB). Each name is
+ * one local, the first of esbuild's names for it: its other names (useState2, …) are written as that one, not
+ * kept as copies (each copy is one more variable of the module's scope, which Hermes keeps in the module's
+ * environment: 200 copies, 2.5 kB of bytecode). A namespace import of NAMESPACE_PACKAGES used only by its
+ * members has each `v.member` written as the local `v_member` (the schemas call 115 members, each a property
+ * read of the namespace). The references are the imports' bindings, so only the variables change; the import
+ * lines are blanked, not removed, and `v.member` keeps its length, so esbuild's map still lines up.
  */
 function localImports(code) {
+  const ast = parse(code, { sourceType: 'module' });
+  /** For each package, its locals in the order met, each with the name it imports. */
   const bindings = new Map(LOCAL_PACKAGES.map(name => [name, new Map()]));
-  const blanked = namespaceMembers(code, bindings).replace(
-    /^import \{([^}]*)\} from "([^"]+)";$/gm,
-    (whole, names, from) => {
-      if (!bindings.has(from)) return whole;
-      const later = [];
-      for (const name of names
-        .split(',')
-        .map(part => part.trim())
-        .filter(Boolean)) {
-        const [imported, local = imported] = name.split(/\s+as\s+/);
-        if (START_NAMES[from] && !START_NAMES[from].has(imported)) later.push(name);
-        else bindings.get(from).set(local, imported);
+  /** Each reference to rewrite, with the name it imports. */
+  const uses = [];
+  const edits = [];
+  const blank = (node, kept = '') =>
+    edits.push({
+      start: node.start,
+      end: node.end,
+      text: kept + code.slice(node.start, node.end).replace(/[^\n]/g, ''),
+    });
+  traverse(ast, {
+    Program(program) {
+      const imports = program.get('body').filter(statement => statement.isImportDeclaration());
+      const from = statement => statement.node.source.value;
+      const taken = namesIn(program);
+      // The namespaces first, as their members are the first locals of their package.
+      for (const statement of imports) {
+        const [spec, ...rest] = statement.node.specifiers;
+        if (
+          !NAMESPACE_PACKAGES.includes(from(statement)) ||
+          spec?.type !== 'ImportNamespaceSpecifier' ||
+          rest.length
+        )
+          continue;
+        const alias = spec.local.name;
+        const refs = program.scope.getBinding(alias).referencePaths;
+        const members = refs.every(ref =>
+          ref.parentPath.isMemberExpression({ object: ref.node, computed: false }),
+        );
+        if (!members || [...taken].some(name => name.startsWith(`${alias}_`))) continue;
+        for (const ref of [...refs].sort((x, y) => x.node.start - y.node.start)) {
+          const member = ref.parent.property.name;
+          bindings.get(from(statement)).set(`${alias}_${member}`, member);
+          uses.push({ node: ref.parent, from: from(statement), imported: member });
+        }
+        blank(statement.node);
       }
-      // The line breaks stay, so esbuild's map still lines up.
-      const kept = later.length > 0 ? `import { ${later.join(', ')} } from "${from}";` : '';
-      return kept + whole.replace(/[^\n]/g, '');
+      for (const statement of imports) {
+        const names = bindings.get(from(statement));
+        const specs = statement.node.specifiers;
+        if (!names || !specs.length || !specs.every(spec => spec.type === 'ImportSpecifier')) continue;
+        const later = [];
+        for (const spec of specs) {
+          const imported = spec.imported.name;
+          const local = spec.local.name;
+          if (START_NAMES[from(statement)] && !START_NAMES[from(statement)].has(imported)) {
+            later.push(imported === local ? local : `${imported} as ${local}`);
+            continue;
+          }
+          names.set(local, imported);
+          for (const ref of program.scope.getBinding(local).referencePaths) {
+            if (takesItsName(ref)) throw new Error(`joinApp: ${local} is used as a property name`);
+            uses.push({ node: ref.node, from: from(statement), imported });
+          }
+        }
+        blank(
+          statement.node,
+          later.length ? `import { ${later.join(', ')} } from "${from(statement)}";` : '',
+        );
+      }
     },
-  );
-  // One local per exported name: the first of esbuild's names for it, which are unique in the file. Its other
-  // names (useState2, …) are written as that one, not kept as copies: each copy is one more variable of the
-  // joined module's scope, which Hermes keeps in the module's environment (200 copies: 2.5 kB of bytecode).
-  let joined = blanked;
-  const head = LOCAL_PACKAGES.map((from, index) => {
-    const canonical = new Map();
-    for (const [local, imported] of bindings.get(from)) {
-      if (canonical.has(imported)) joined = renamed(joined, local, canonical.get(imported));
-      else canonical.set(imported, local);
+  });
+  const canonical = new Map(LOCAL_PACKAGES.map(from => [from, new Map()]));
+  for (const [from, names] of bindings) {
+    for (const [local, imported] of names) {
+      if (!canonical.get(from).has(imported)) canonical.get(from).set(imported, local);
     }
-    if (canonical.size === 0) return '';
-    const pattern = [...canonical].map(([imported, local]) =>
+  }
+  for (const { node, from, imported } of uses) {
+    const local = canonical.get(from).get(imported);
+    if (code.slice(node.start, node.end) !== local)
+      edits.push({ start: node.start, end: node.end, text: local });
+  }
+  const head = LOCAL_PACKAGES.map((from, index) => {
+    const names = canonical.get(from);
+    if (names.size === 0) return '';
+    const pattern = [...names].map(([imported, local]) =>
       local === imported ? local : `${imported}: ${local}`,
     );
     return `import * as local$${index} from "${from}"; const { ${pattern.join(', ')} } = local$${index}; `;
   }).join('');
-  return head + joined;
+  return head + applied(code, edits);
 }
 
-/**
- * `code` with the variable `from` written as `to`. esbuild's names for an import are used only as variables; a
- * text that could be a shorthand member or a property name (or a plain argument: a false alarm) stops the join
- * rather than change a name that is not a variable.
- */
-function renamed(code, from, to) {
-  if (new RegExp(`[{,]\\s*${from}\\s*[,}:]`).test(code)) {
-    throw new Error(`joinApp: ${from} is used as a property name`);
-  }
-  return code.replace(new RegExp(`${VARIABLE_START}${from}(?![\\w$])`, 'gm'), to);
+/** `code` with each `{ start, end, text }` of `edits` written in place (the edits do not overlap). */
+function applied(code, edits) {
+  return [...edits]
+    .sort((a, b) => b.start - a.start)
+    .reduce((text, edit) => text.slice(0, edit.start) + edit.text + text.slice(edit.end), code);
 }
 
 /**
@@ -200,9 +233,9 @@ function renamed(code, from, to) {
  * Hermes already keeps among its first strings (scripts/hermesNames.js), so a renamed member adds no string to
  * the bytecode and is read by the short form of the property read. None is a member of Object.prototype.
  */
-const SHORT_NAMES = require('./hermesNames')
-  .FREQUENT_IDENTIFIERS.filter(name => /^[A-Za-z_][\w]*$/.test(name) && !(name in Object.prototype))
-  .sort((a, b) => a.length - b.length);
+const SHORT_NAMES = FREQUENT_IDENTIFIERS.filter(
+  name => /^[A-Za-z_][\w]*$/.test(name) && !(name in Object.prototype),
+).sort((a, b) => a.length - b.length);
 
 /** What a class has as a function: its static members must not take these names. */
 const FUNCTION_MEMBERS = new Set([
@@ -213,19 +246,11 @@ const FUNCTION_MEMBERS = new Set([
 ]);
 
 /**
- * Whether a method or function inside the object literal at `literal` reads its own `this` or `super` (with
- * `itself`, whether the function `literal` does).
+ * Whether a method, function, field or static block inside the object literal or class at `container` reads its
+ * own receiver: renamed, the table's members would be read through it by their old names.
  */
-function readsReceiver(literal, itself = false) {
-  let reads = false;
-  literal.traverse({
-    'ThisExpression|Super'(inner) {
-      const fn = inner.findParent(p => p.isFunction() && !p.isArrowFunctionExpression());
-      if (fn && (fn.isDescendant(literal) || (itself && fn === literal))) reads = true;
-    },
-  });
-  return reads;
-}
+const readsInnerReceiver = container =>
+  readsReceiver(container, owner => owner !== null && owner.isDescendant(container));
 
 /**
  * Whether a member of `entries` is a function of the module's, named rather than written there, that reads
@@ -237,7 +262,7 @@ function lendsReceiver(program, entries) {
     if (value?.type !== 'Identifier') return false;
     const target = program.scope.getBinding(value.name)?.path;
     const fn = target?.isVariableDeclarator() ? target.get('init') : target;
-    return Boolean(fn?.isFunction() && !fn.isArrowFunctionExpression() && readsReceiver(fn, true));
+    return Boolean(fn?.isFunction() && !fn.isArrowFunctionExpression() && readsReceiver(fn));
   });
 }
 
@@ -301,7 +326,7 @@ function shortMemberNames(code) {
           (literal ||
             (!klass.node.superClass &&
               statics.every(member => member.kind !== 'constructor' || member.body.body.length === 0)));
-        if (!plain || readsReceiver(literal ?? klass) || lendsReceiver(program, entries)) continue;
+        if (!plain || readsInnerReceiver(literal ?? klass) || lendsReceiver(program, entries)) continue;
         const forbidden = literal ? () => false : name => FUNCTION_MEMBERS.has(name);
         const keys = entries.map(entry => entry.key.name);
         // A class's own name inside its body (`class _Utils { … _Utils.clone(…) }`) is a binding of its own.
@@ -336,8 +361,7 @@ function shortMemberNames(code) {
       }
     },
   });
-  edits.sort((a, b) => b.start - a.start);
-  return edits.reduce((text, edit) => text.slice(0, edit.start) + edit.text + text.slice(edit.end), code);
+  return applied(code, edits);
 }
 
 /**
@@ -371,4 +395,4 @@ async function joinApp({ root, entry, platform, contents = {} }) {
   return { entry: path.relative(root, outfile), assets };
 }
 
-module.exports = { joinApp, shortMemberNames };
+module.exports = { joinApp, localImports, shortMemberNames };

@@ -178,6 +178,11 @@ describe("members of the module's own objects", () => {
       'var Tools = class {\n  static title = 1;\n  static twice() { return this.title * 2; }\n};\nout.push(Tools.twice());',
     ],
     [
+      'class whose static field reads this through an arrow',
+      false,
+      'var Tools = class {\n  static title = 1;\n  static twice = () => this.title * 2;\n};\nout.push(Tools.twice());',
+    ],
+    [
       'table lent a function of the module that reads this',
       false,
       'function twice() { return this.title * 2; }\nvar table = { title: 1, twice };\nvar other = { title: 1, twice: twice };\nout.push(other.twice());',
@@ -191,5 +196,20 @@ describe("members of the module's own objects", () => {
     expect(joined.split('\n').map((line: string) => line.length)).toEqual(
       code.split('\n').map(line => line.length),
     );
+  });
+});
+
+describe("the imports' other names", () => {
+  const { localImports } = jest.requireActual<typeof import('./joinApp')>('./joinApp');
+  const head = 'import { View } from "react-native";\nimport { View as View2 } from "react-native";\n';
+
+  it('are written as the one local where they are variables, and nowhere else', () => {
+    const joined: string = localImports(`${head}out(View2, [...View2], a.View2, "View2");`);
+    expect(joined).toContain('out(View, [...View], a.View2, "View2");');
+  });
+
+  it('stop the join where the name goes with the value (a shorthand member, an export)', () => {
+    expect(() => localImports(`${head}out({ View2 });`)).toThrow(/View2/);
+    expect(() => localImports(`${head}export { View2 };`)).toThrow(/View2/);
   });
 });
