@@ -306,4 +306,11 @@ function checkSameInstructions(hermesc, { before, after }) {
   }
 }
 
-module.exports = { bytecodeInput, checkSameInstructions, instructions, readsReceiver, FREQUENT_IDENTIFIERS };
+module.exports = {
+  bytecodeInput,
+  checkSameInstructions,
+  instructions,
+  readsReceiver,
+  variableNames,
+  FREQUENT_IDENTIFIERS,
+};

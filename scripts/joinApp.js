@@ -5,7 +5,7 @@
 // afterwards (scripts/composeSourceMap.js), so that stack traces still name the app's files and lines.
 // Every root screen is imported by the registry at start anyway, so one module initialises no more than before.
 const { parse } = require('@babel/parser');
-const { FREQUENT_IDENTIFIERS, readsReceiver } = require('./hermesNames');
+const { FREQUENT_IDENTIFIERS, readsReceiver, variableNames } = require('./hermesNames');
 const traverse = require('@babel/traverse').default;
 const { build } = require('esbuild');
 const { getAssetData } = require('metro/private/Assets');
@@ -113,17 +113,6 @@ function takesItsName(ref) {
   return (ref.parentPath.isObjectProperty() && ref.parent.shorthand) || ref.parentPath.isExportSpecifier();
 }
 
-/** Every identifier the code names, bound or free: what a new variable name must not be. */
-function namesIn(program) {
-  const names = new Set();
-  program.traverse({
-    Identifier(identifier) {
-      names.add(identifier.node.name);
-    },
-  });
-  return names;
-}
-
 /**
  * After Metro's module transform each use of an imported name reads the package's exports, `(0,r.jsx)(…)`; as
  * locals bound once at the top they are one minified name each (450 elements and 90 hooks: 3 kB). Each name is
@@ -141,6 +130,7 @@ function localImports(code) {
   /** Each reference to rewrite, with the name it imports. */
   const uses = [];
   const edits = [];
+  const taken = variableNames(ast);
   const blank = (node, kept = '') =>
     edits.push({
       start: node.start,
@@ -151,7 +141,6 @@ function localImports(code) {
     Program(program) {
       const imports = program.get('body').filter(statement => statement.isImportDeclaration());
       const from = statement => statement.node.source.value;
-      const taken = namesIn(program);
       // The namespaces first, as their members are the first locals of their package.
       for (const statement of imports) {
         const [spec, ...rest] = statement.node.specifiers;
